@@ -1,0 +1,40 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Console calls must never carry credentials: any identifier, property or
+// text inside a console call that names a token, secret, password or the
+// authorization header is an error.
+const secretWords = '/token|secret|passw(or)?d|authori[sz]ation|bearer|credential/i';
+const noSecretLogging = [
+  {
+    selector: `CallExpression[callee.object.name='console'] Identifier[name=${secretWords}]`,
+    message: 'Do not log tokens, secrets or authorization headers.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] Literal[value=${secretWords}]`,
+    message: 'Do not log tokens, secrets or authorization headers.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] TemplateElement[value.raw=${secretWords}]`,
+    message: 'Do not log tokens, secrets or authorization headers.',
+  },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'public/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-syntax': ['error', ...noSecretLogging],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+);

@@ -1,0 +1,191 @@
+// Test doubles of every device facility: in memory, inspectable, and
+// scriptable where a test needs to drive them.
+import type {
+  AppLifecycle, AppProcess, Box, BoxStore, DeepLinkSource, DeviceDetails, DeviceInfo, Dialler,
+  FileFolder, FileStore, InstallerStore, OAuthRedirectReceiver, Platform, PreferencesBackend,
+  PushMessage, PushService, SecureStorage, Unsubscribe, UrlOpener,
+} from '../types';
+
+export class MemorySecureStorage implements SecureStorage {
+  readonly data = new Map<string, string>();
+  async get(key: string) { return this.data.get(key) ?? null; }
+  async set(key: string, value: string) { this.data.set(key, value); }
+  async remove(key: string) { this.data.delete(key); }
+  async removeByPrefix(prefix: string) {
+    for (const k of [...this.data.keys()]) if (k.startsWith(prefix)) this.data.delete(k);
+  }
+}
+
+export class MemoryPreferences implements PreferencesBackend {
+  readonly data = new Map<string, string>();
+  async entries() { return [...this.data.entries()]; }
+  async set(key: string, value: string) { this.data.set(key, value); }
+  async remove(key: string) { this.data.delete(key); }
+  async clear() { this.data.clear(); }
+}
+
+export class MemoryBox implements Box {
+  readonly data = new Map<string, unknown>();
+  async get<T>(key: string) { return this.data.get(key) as T | undefined; }
+  async put(key: string, value: unknown) { this.data.set(key, value); }
+  async delete(key: string) { this.data.delete(key); }
+  async clear() { this.data.clear(); }
+  async keys() { return [...this.data.keys()]; }
+}
+
+export class MemoryBoxStore implements BoxStore {
+  readonly boxes = new Map<string, MemoryBox>();
+  async open(name: string) {
+    let box = this.boxes.get(name);
+    if (!box) this.boxes.set(name, (box = new MemoryBox()));
+    return box;
+  }
+}
+
+export class MemoryFiles implements FileStore {
+  readonly data = new Map<string, Uint8Array>();
+  private key(folder: FileFolder, path: string) { return `${folder}:${path}`; }
+  async write(folder: FileFolder, path: string, bytes: Uint8Array) {
+    this.data.set(this.key(folder, path), bytes);
+    return path;
+  }
+  async read(folder: FileFolder, path: string) { return this.data.get(this.key(folder, path)) ?? null; }
+  async remove(folder: FileFolder, path: string) { this.data.delete(this.key(folder, path)); }
+  async clear(folder: FileFolder) {
+    for (const k of [...this.data.keys()]) if (k.startsWith(`${folder}:`)) this.data.delete(k);
+  }
+  async uriOf(folder: FileFolder, path: string) { return `memory://${folder}/${path}`; }
+}
+
+export class RecordingUrlOpener implements UrlOpener {
+  readonly opened: { how: 'external' | 'webview' | 'launch'; url: string }[] = [];
+  async openExternal(url: string) { this.opened.push({ how: 'external', url }); }
+  async openInWebView(url: string) { this.opened.push({ how: 'webview', url }); }
+  async launch(url: string) { this.opened.push({ how: 'launch', url }); }
+}
+
+/** Holds the pending authorisation so a test can answer it. */
+export class ScriptedOAuthRedirect implements OAuthRedirectReceiver {
+  readonly redirectUrl = 'kestrun:/';
+  readonly authorizeUrls: URL[] = [];
+  private pending: { accept: (u: URL) => boolean; resolve: (u: URL) => void; reject: (e: Error) => void } | null = null;
+  /** Answers each authorisation as soon as it opens, when set. */
+  autoAnswer: ((authorizeUrl: URL) => string | null) | null = null;
+
+  authorize(authorizeUrl: URL, accept: (redirect: URL) => boolean): Promise<URL> {
+    this.authorizeUrls.push(authorizeUrl);
+    return new Promise<URL>((resolve, reject) => {
+      this.pending = { accept, resolve, reject };
+      const answer = this.autoAnswer?.(authorizeUrl);
+      if (answer === null) this.cancel();
+      else if (answer !== undefined) this.deliver(answer);
+    });
+  }
+
+  /** A redirect arriving from the browser; returns whether it was taken. */
+  deliver(redirect: string): boolean {
+    const p = this.pending;
+    if (!p) return false;
+    const url = new URL(redirect);
+    if (!p.accept(url)) return false;
+    this.pending = null;
+    p.resolve(url);
+    return true;
+  }
+
+  cancel(): void {
+    const p = this.pending;
+    this.pending = null;
+    p?.reject(new Error('The browser was closed'));
+  }
+
+  get isPending(): boolean { return this.pending !== null; }
+}
+
+export class QueuedDeepLinks implements DeepLinkSource {
+  readonly queue: string[] = [];
+  async take() { return this.queue.shift() ?? null; }
+}
+
+export class ManualLifecycle implements AppLifecycle {
+  private resume = new Set<() => void>();
+  private detached = new Set<() => void>();
+  onResume(listener: () => void): Unsubscribe { this.resume.add(listener); return () => this.resume.delete(listener); }
+  onDetached(listener: () => void): Unsubscribe { this.detached.add(listener); return () => this.detached.delete(listener); }
+  fireResume() { for (const l of [...this.resume]) l(); }
+  fireDetached() { for (const l of [...this.detached]) l(); }
+}
+
+export class FixedDeviceInfo implements DeviceInfo {
+  constructor(public value: Partial<DeviceDetails> = {}) {}
+  async details(): Promise<DeviceDetails> {
+    return {
+      androidApiLevel: 23, model: 'Test Phone', manufacturer: 'Test', osVersion: '6.0',
+      platform: 'android', identifier: 'test-device-id', ...this.value,
+    };
+  }
+}
+
+export class FixedInstaller implements InstallerStore {
+  constructor(public value: string | null = null) {}
+  async installerPackage() { return this.value; }
+}
+
+export class RecordingDialler implements Dialler {
+  readonly dialled: string[] = [];
+  constructor(public available = true) {}
+  async canDial() { return this.available; }
+  async dial(number: string) { this.dialled.push(number); }
+}
+
+export class RecordingProcess implements AppProcess {
+  exits = 0;
+  restarts = 0;
+  async exit() { this.exits++; }
+  async restart() { this.restarts++; }
+}
+
+export class ScriptedPush implements PushService {
+  permitted = true;
+  deviceToken = 'test-push-token';
+  private listeners = new Set<(m: PushMessage) => void>();
+  async requestPermission() { return this.permitted; }
+  async token() { return this.permitted ? this.deviceToken : ''; }
+  onMessage(listener: (m: PushMessage) => void): Unsubscribe { this.listeners.add(listener); return () => this.listeners.delete(listener); }
+  emit(message: PushMessage) { for (const l of [...this.listeners]) l(message); }
+}
+
+export interface TestPlatform extends Platform {
+  secureStorage: MemorySecureStorage;
+  preferences: MemoryPreferences;
+  boxes: MemoryBoxStore;
+  files: MemoryFiles;
+  urls: RecordingUrlOpener;
+  oauthRedirect: ScriptedOAuthRedirect;
+  deepLinks: QueuedDeepLinks;
+  lifecycle: ManualLifecycle;
+  device: FixedDeviceInfo;
+  installer: FixedInstaller;
+  dialler: RecordingDialler;
+  process: RecordingProcess;
+  push: ScriptedPush;
+}
+
+/** A full set of doubles; the device reports API level 23 unless told otherwise. */
+export function createTestPlatform(): TestPlatform {
+  return {
+    secureStorage: new MemorySecureStorage(),
+    preferences: new MemoryPreferences(),
+    boxes: new MemoryBoxStore(),
+    files: new MemoryFiles(),
+    urls: new RecordingUrlOpener(),
+    oauthRedirect: new ScriptedOAuthRedirect(),
+    deepLinks: new QueuedDeepLinks(),
+    lifecycle: new ManualLifecycle(),
+    device: new FixedDeviceInfo(),
+    installer: new FixedInstaller(),
+    dialler: new RecordingDialler(),
+    process: new RecordingProcess(),
+    push: new ScriptedPush(),
+  };
+}

@@ -1,0 +1,141 @@
+// Device facilities the app uses, one small interface each. Every facility
+// has a Capacitor implementation (on the device), a browser implementation
+// and a test double; pages and controllers reach them only through
+// `platform()` (see platform.ts).
+
+/** Credentials store: Keystore-backed on Android, session storage in a browser. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key that starts with `prefix`. */
+  removeByPrefix(prefix: string): Promise<void>;
+}
+
+/** The raw key-value preferences of the platform (texts only). */
+export interface PreferencesBackend {
+  entries(): Promise<[string, string][]>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** A local key-value box ("lazyLoading", "techVoice"). */
+export interface Box {
+  get<T = unknown>(key: string): Promise<T | undefined>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface BoxStore {
+  open(name: string): Promise<Box>;
+}
+
+export type FileFolder = 'documents' | 'temporary' | 'downloads';
+
+/** Files in the app's folders; paths are relative to the folder. */
+export interface FileStore {
+  write(folder: FileFolder, path: string, bytes: Uint8Array): Promise<string>;
+  read(folder: FileFolder, path: string): Promise<Uint8Array | null>;
+  remove(folder: FileFolder, path: string): Promise<void>;
+  /** Deletes everything in the folder (logout clears the temporary files). */
+  clear(folder: FileFolder): Promise<void>;
+  /** An address the app's media elements can load the file from. */
+  uriOf(folder: FileFolder, path: string): Promise<string>;
+}
+
+export interface UrlOpener {
+  /** The system browser. */
+  openExternal(url: string): Promise<void>;
+  /** An in-app web view (the web version on refused devices). */
+  openInWebView(url: string): Promise<void>;
+  /** Asks the platform to open an address in its default way (the app's own scheme). */
+  launch(url: string): Promise<void>;
+}
+
+/** Opens the sign-in page in the browser and hands back the redirect. */
+export interface OAuthRedirectReceiver {
+  /** The redirect address that this platform registers with the account service. */
+  readonly redirectUrl: string;
+  /**
+   * Opens `authorizeUrl` and resolves with the first redirect that `accept`
+   * approves; redirects it does not approve are ignored. Rejects when the
+   * browser is closed or cannot be opened. Redirects arriving while no
+   * authorisation is pending are dropped.
+   */
+  authorize(authorizeUrl: URL, accept: (redirect: URL) => boolean): Promise<URL>;
+}
+
+/** Links that opened the app (payment return); each link is handed out once. */
+export interface DeepLinkSource {
+  take(): Promise<string | null>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface AppLifecycle {
+  onResume(listener: () => void): Unsubscribe;
+  onDetached(listener: () => void): Unsubscribe;
+}
+
+export interface DeviceDetails {
+  /** Android SDK level; null where there is none (a browser counts as supported). */
+  androidApiLevel: number | null;
+  model: string;
+  manufacturer: string;
+  osVersion: string;
+  platform: string;
+  identifier: string;
+}
+
+export interface DeviceInfo {
+  details(): Promise<DeviceDetails>;
+}
+
+export interface InstallerStore {
+  /** Package name of the store that installed the app, or null. */
+  installerPackage(): Promise<string | null>;
+}
+
+export interface Dialler {
+  canDial(number: string): Promise<boolean>;
+  dial(number: string): Promise<void>;
+}
+
+export interface AppProcess {
+  exit(): Promise<void>;
+  restart(): Promise<void>;
+}
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+  /** true when the user opened a system notification. */
+  opened: boolean;
+}
+
+export interface PushService {
+  requestPermission(): Promise<boolean>;
+  /** The device token, or the empty text where there is none. */
+  token(): Promise<string>;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface Platform {
+  secureStorage: SecureStorage;
+  preferences: PreferencesBackend;
+  boxes: BoxStore;
+  files: FileStore;
+  urls: UrlOpener;
+  oauthRedirect: OAuthRedirectReceiver;
+  deepLinks: DeepLinkSource;
+  lifecycle: AppLifecycle;
+  device: DeviceInfo;
+  installer: InstallerStore;
+  dialler: Dialler;
+  process: AppProcess;
+  push: PushService;
+}

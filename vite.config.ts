@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// In development the stand-in service runs beside Vite; everything the app
+// talks to is forwarded to it so the app sees a single origin.
+const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:4300';
+const forwarded = ['/api', '/connect', '/Profile', '/interaction', '/v1', '/v5', '/atlas', '/ip', '/__control', '/.well-known', '/auth-callback.html'];
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: {
+      ...Object.fromEntries(forwarded.map((p) => [p, { target: standin, changeOrigin: false }])),
+      '/chathub': { target: standin, ws: true },
+    },
+  },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+});
