@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { container, type Controller } from '../di/container';
+import { container } from '../di/container';
 import type { KuvAuthentication } from '../../kuv-authentication/kuv-authentication';
 
 /** The main screen's tabs that can carry a new-item mark (tabs 0 to 4). */
@@ -12,10 +12,10 @@ export enum NotifiedTabs {
 }
 
 /** App-wide state; registered once at start-up and kept for the whole run. */
-export class MainController implements Controller {
+export class MainController {
   kuvAuthentication: KuvAuthentication | null = null;
   isTechnician = false;
-  showOnMap = false;
+  isShowOnMap = false;
   notifiedTabs: NotifiedTabs[] = [];
 
   constructor() {

@@ -17,7 +17,7 @@ export type ControllerType<T> = new () => T;
 type AnyType = abstract new (...args: never[]) => unknown;
 
 interface Entry {
-  instance: Controller;
+  instance: Controller & object;
   owner: string | null;
 }
 
@@ -25,10 +25,10 @@ export class Container {
   private readonly entries = new Map<AnyType, Entry>();
 
   /** Registers a new instance of `type` unless one is already registered. */
-  put<T extends Controller>(type: ControllerType<T>, owner: string | null = null, create: () => T = () => new type()): T {
+  put<T extends object>(type: ControllerType<T>, owner: string | null = null, create: () => T = () => new type()): T {
     const existing = this.entries.get(type);
     if (existing) return existing.instance as T;
-    const instance = create();
+    const instance: Controller & T = create();
     this.entries.set(type, { instance, owner });
     instance.onInit?.();
     return instance;
@@ -61,6 +61,15 @@ export class Container {
     for (const [type, entry] of [...this.entries]) {
       if (entry.owner === owner) this.delete(type);
     }
+  }
+
+  ownerOf(type: AnyType): string | null | undefined {
+    return this.entries.get(type)?.owner;
+  }
+
+  transfer(type: AnyType, owner: string): void {
+    const entry = this.entries.get(type);
+    if (entry) entry.owner = owner;
   }
 
   ownedBy(owner: string): Controller[] {

@@ -1,0 +1,169 @@
+import { makeObservable, observableShallow, action, computed } from 'mobx';
+import { container } from '../di/container';
+import type { RouteEntry } from './route-entry';
+
+/** One page on the stack. */
+export class StackEntry {
+  private static nextId = 0;
+  readonly id = `route-${++StackEntry.nextId}`;
+  result: unknown = undefined;
+  /** Controller types its binding asked for (new or kept). */
+  readonly claimed: (new () => unknown)[] = [];
+
+  constructor(
+    readonly route: RouteEntry,
+    /** The name the page was opened with (the unknown route keeps the asked name). */
+    readonly name: string,
+    readonly argument: unknown,
+    readonly settle: (result: unknown) => void,
+  ) {}
+}
+
+/** What draws the stack; the navigator tells it every change, in order. */
+export interface NavigatorView {
+  push(entry: StackEntry): void;
+  pop(count: number): void;
+  setRoot(entry: StackEntry): void;
+}
+
+/**
+ * Named-route navigation: open a route by name with one argument and await
+ * the result its page gives when it closes. The navigator owns the stack;
+ * the view only draws it. Controllers that a route's binding registered are
+ * closed and removed when the route leaves the stack.
+ */
+export class AppNavigator {
+  stack: StackEntry[] = [];
+  private routes = new Map<string, RouteEntry>();
+  private unknown: RouteEntry | null = null;
+  private view: NavigatorView | null = null;
+
+  constructor() {
+    makeObservable<AppNavigator, 'leave'>(this, {
+      stack: observableShallow,
+      currentName: computed,
+      toNamed: action,
+      offAllNamed: action,
+      back: action,
+      until: action,
+      leave: action,
+    });
+  }
+
+  /** Registers the table; the first entry of a name wins. */
+  configure(routes: readonly RouteEntry[], unknown: RouteEntry): void {
+    this.routes = new Map();
+    for (const r of routes) if (!this.routes.has(r.name)) this.routes.set(r.name, r);
+    this.unknown = unknown;
+  }
+
+  attachView(view: NavigatorView | null): void {
+    this.view = view;
+  }
+
+  get currentName(): string | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  get current(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The argument of the route on top. */
+  argument<T = unknown>(): T | undefined {
+    return this.current?.argument as T | undefined;
+  }
+
+  /** Opens a route; completes with the result its page closes with. */
+  toNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.create(name, argument, (r) => resolve(r as R | undefined));
+      this.stack.push(entry);
+      this.view?.push(entry);
+    });
+  }
+
+  /** Replaces the whole stack by one route. */
+  offAllNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.create(name, argument, (r) => resolve(r as R | undefined));
+      const old = this.stack;
+      const leavingIds = new Set(old.map((e) => e.id));
+      // A controller the new route kept from a leaving one now belongs to it.
+      for (const type of entry.claimed) {
+        const owner = container.ownerOf(type);
+        if (owner !== undefined && owner !== null && leavingIds.has(owner)) container.transfer(type, entry.id);
+      }
+      this.stack = [entry];
+      this.view?.setRoot(entry);
+      // Old routes go after the new one exists, so a controller kept by
+      // both (put keeps an existing instance) is never closed in between.
+      for (let i = old.length - 1; i >= 0; i--) this.leave(old[i]!);
+    });
+  }
+
+  /** Closes the top page with an optional result. The root page stays. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack.pop()!;
+    top.result = result;
+    this.view?.pop(1);
+    this.leave(top);
+    return true;
+  }
+
+  /** Closes pages until the route on top satisfies the predicate. */
+  until(predicate: (name: string) => boolean): void {
+    let count = 0;
+    while (this.stack.length - count > 1 && !predicate(this.stack[this.stack.length - 1 - count]!.name)) count++;
+    if (count === 0) return;
+    const leaving = this.stack.splice(this.stack.length - count, count);
+    this.view?.pop(count);
+    for (let i = leaving.length - 1; i >= 0; i--) this.leave(leaving[i]!);
+  }
+
+  /** Is a route of this name anywhere on the stack? */
+  has(name: string): boolean {
+    return this.stack.some((e) => e.name === name);
+  }
+
+  /** Tells the controllers that the page of `entry` has drawn its first frame. */
+  firstFrame(entry: StackEntry): void {
+    for (const c of container.ownedBy(entry.id)) c.onReady?.();
+  }
+
+  private create(name: string, argument: unknown, settle: (r: unknown) => void): StackEntry {
+    const route = this.routes.get(name) ?? this.unknown;
+    if (!route) throw new Error('No route table configured');
+    const entry = new StackEntry(route, name, argument, settle);
+    // The binding runs before the page is built; the argument is readable by then.
+    const previous = this.pendingArgument;
+    this.pendingArgument = { argument };
+    try {
+      route.binding?.({
+        put: (type) => {
+          entry.claimed.push(type);
+          return container.put(type, entry.id);
+        },
+      });
+    } finally {
+      this.pendingArgument = previous;
+    }
+    return entry;
+  }
+
+  /** The argument of the route being opened, while its binding runs. */
+  private pendingArgument: { argument: unknown } | null = null;
+
+  /** The argument for a controller's onInit: the route being opened, else the top one. */
+  routeArgument<T = unknown>(): T | undefined {
+    return (this.pendingArgument ? this.pendingArgument.argument : this.current?.argument) as T | undefined;
+  }
+
+  private leave(entry: StackEntry): void {
+    container.releaseOwner(entry.id);
+    entry.settle(entry.result);
+  }
+}
+
+export const navigator = new AppNavigator();

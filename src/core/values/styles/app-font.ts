@@ -1,0 +1,11 @@
+import { AppLanguage } from '../../../utils/language/app-language';
+
+/** Font family of the current language. */
+export function appFont(): string {
+  return AppLanguage.isCodeFA ? 'kalameh' : 'myriad';
+}
+
+/** The family with fallbacks, for CSS. */
+export function appFontStack(family: string = appFont()): string {
+  return `'${family}', sans-serif`;
+}

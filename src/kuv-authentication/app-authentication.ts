@@ -1,0 +1,93 @@
+import type { OAuthRedirectReceiver, SecureStorage, UrlOpener } from '../platform/types';
+import { KuvOAuth2Helper } from './kuv-oauth2-helper';
+import { parseTokenAnswer, type TokenAnswer } from './token-answer';
+import { accessTokenKey, customUriScheme, kuvSettings, tokenResponseKey } from './kuv-settings';
+
+export interface SignInDevices {
+  store: SecureStorage;
+  receiver: OAuthRedirectReceiver;
+  urls: UrlOpener;
+}
+
+/** The sign-in state: owns the tokens and the OAuth2 flow. */
+export class AppAuthentication {
+  readonly clientSecret = kuvSettings.clientSecret;
+  readonly clientID = kuvSettings.clientId;
+  readonly customUriScheme = customUriScheme;
+  readonly authorizeUrl = kuvSettings.authorizeUrl;
+  readonly tokenUrl = kuvSettings.tokenUrl;
+  readonly revokeUrl = kuvSettings.logoutUrl;
+  readonly tokenResponseKey = tokenResponseKey;
+  readonly accessTokenKey = accessTokenKey;
+
+  helper: KuvOAuth2Helper | null = null;
+  tokenResponse: TokenAnswer | null = null;
+  accessToken: string | null = null;
+  /** Settles when `initial` has run (successfully or not). */
+  readonly ready: Promise<void>;
+
+  constructor(
+    readonly language: string,
+    readonly redirectUrl: string,
+    readonly scopes: readonly string[],
+    private readonly devices: SignInDevices,
+  ) {
+    this.ready = this.initial().catch(() => {
+      // An unreadable stored answer leaves no token and no flow object.
+    });
+  }
+
+  async initial(): Promise<void> {
+    this.tokenResponse = await this.getTokenResponseFromPre();
+    this.accessToken = await this.getAccessTokenFromPref();
+    this.helper = new KuvOAuth2Helper(this.language, this.redirectUrl, this.scopes, this.devices.store, this.devices.receiver);
+  }
+
+  private async getTokenResponseFromPre(): Promise<TokenAnswer | null> {
+    const text = await this.devices.store.get(tokenResponseKey);
+    return text === null ? null : parseTokenAnswer(text);
+  }
+
+  async getAccessTokenFromPref(): Promise<string> {
+    return (await this.devices.store.get(accessTokenKey)) ?? '';
+  }
+
+  async authenticate(): Promise<boolean> {
+    try {
+      if (!this.helper) return false;
+      const answer = await this.helper.getToken();
+      this.tokenResponse = answer;
+      this.accessToken = answer.access_token;
+      await this.saveTokenToPreferences(answer);
+      void this.devices.urls.launch(this.redirectUrl).catch(() => {});
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Always signs in again in the browser; a cancelled sign-in keeps the old token. */
+  async refreshToken(): Promise<void> {
+    if (this.helper) await this.helper.removeAllTokens();
+    await this.authenticate();
+  }
+
+  async logout(): Promise<void> {
+    await this.deleteTokenFromPreferences();
+    await this.helper?.removeAllTokens();
+    this.accessToken = null;
+    this.tokenResponse = null;
+    const url = `${this.revokeUrl}?clientid=${this.clientID}&returnUrl=${this.redirectUrl}`;
+    void this.devices.urls.openExternal(url).catch(() => {});
+  }
+
+  private async saveTokenToPreferences(answer: TokenAnswer): Promise<void> {
+    await this.devices.store.set(tokenResponseKey, JSON.stringify(answer));
+    await this.devices.store.set(accessTokenKey, answer.access_token ?? '');
+  }
+
+  private async deleteTokenFromPreferences(): Promise<void> {
+    await this.devices.store.remove(tokenResponseKey);
+    await this.devices.store.remove(accessTokenKey);
+  }
+}

@@ -1,0 +1,59 @@
+import { AppAuthentication, type SignInDevices } from './app-authentication';
+import { kuvSettings } from './kuv-settings';
+
+/** The app's sign-in facade, held by MainController for the whole run. */
+export class KuvAuthentication {
+  readonly authorizeUrl = kuvSettings.authorizeUrl;
+  readonly tokenUrl = kuvSettings.tokenUrl;
+  readonly logoutUrl = kuvSettings.logoutUrl;
+  readonly scopes = kuvSettings.scopes;
+  appAuthentication: AppAuthentication | null = null;
+
+  private constructor(
+    public kuvLanguage: string,
+    private readonly devices: SignInDevices,
+  ) {}
+
+  /** Builds the facade for this app and its first state object. */
+  static Kestrun(language: string, devices: SignInDevices): KuvAuthentication {
+    const facade = new KuvAuthentication(language, devices);
+    facade.initial();
+    return facade;
+  }
+
+  private get redirectUrl(): string {
+    return this.devices.receiver.redirectUrl;
+  }
+
+  /** Replaces the state object (after the language is settled). */
+  initial(): void {
+    this.appAuthentication = new AppAuthentication(this.kuvLanguage, this.redirectUrl, this.scopes, this.devices);
+  }
+
+  /** The bearer token; the empty text when there is none. */
+  get accessToken(): string {
+    return this.appAuthentication?.accessToken ?? '';
+  }
+
+  async authenticate(): Promise<boolean> {
+    const state = this.appAuthentication;
+    if (!state) return false;
+    await state.ready;
+    return state.authenticate();
+  }
+
+  async refreshToken(): Promise<void> {
+    const state = this.appAuthentication;
+    if (!state) return;
+    await state.ready;
+    await state.refreshToken();
+  }
+
+  async logout(): Promise<void> {
+    await this.appAuthentication?.logout();
+  }
+
+  get profileUrl(): string {
+    return kuvSettings.profilePage + this.redirectUrl;
+  }
+}

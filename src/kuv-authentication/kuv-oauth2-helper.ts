@@ -1,0 +1,101 @@
+import * as oauth from 'oauth4webapi';
+import type { OAuthRedirectReceiver, SecureStorage } from '../platform/types';
+import { KuvOAuth2Client } from './kuv-oauth2-client';
+import { parseTokenAnswer, tokenAnswerFrom, type TokenAnswer } from './token-answer';
+
+/** A token this close to its end is renewed before use. */
+const expiryMarginMs = 60_000;
+
+/**
+ * The OAuth2 authorisation-code flow with PKCE and state. It keeps its own
+ * copy of the tokens in the secure storage under the token endpoint's address.
+ */
+export class KuvOAuth2Helper {
+  readonly client: KuvOAuth2Client;
+
+  constructor(
+    readonly language: string,
+    readonly redirectUrl: string,
+    readonly scopes: readonly string[],
+    private readonly storage: SecureStorage,
+    private readonly receiver: OAuthRedirectReceiver,
+  ) {
+    this.client = new KuvOAuth2Client(redirectUrl);
+  }
+
+  private get storageKey(): string {
+    return this.client.server.token_endpoint!;
+  }
+
+  /** A usable token: the stored one, a renewed one, or one from a new authorisation. */
+  async getToken(): Promise<TokenAnswer> {
+    const stored = await this.storedToken();
+    if (stored) {
+      if (stored.expires_at === undefined || stored.expires_at - expiryMarginMs > Date.now()) return stored;
+      if (stored.refresh_token) {
+        const renewed = await this.renew(stored.refresh_token).catch(() => null);
+        if (renewed) return renewed;
+      }
+    }
+    return this.authorize();
+  }
+
+  async removeAllTokens(): Promise<void> {
+    await this.storage.remove(this.storageKey);
+  }
+
+  private async storedToken(): Promise<TokenAnswer | null> {
+    const text = await this.storage.get(this.storageKey);
+    if (!text) return null;
+    try {
+      return parseTokenAnswer(text);
+    } catch {
+      return null;
+    }
+  }
+
+  private async keep(answer: TokenAnswer): Promise<TokenAnswer> {
+    await this.storage.set(this.storageKey, JSON.stringify(answer));
+    return answer;
+  }
+
+  private async renew(refreshToken: string): Promise<TokenAnswer> {
+    const { server, client, clientAuth, requestOptions } = this.client;
+    const response = await oauth.refreshTokenGrantRequest(server, client, clientAuth, refreshToken, requestOptions);
+    const result = await oauth.processRefreshTokenResponse(server, client, response);
+    const answer = tokenAnswerFrom(result);
+    // A renewal may omit the refresh token; the old one stays valid then.
+    answer.refresh_token ??= refreshToken;
+    return this.keep(answer);
+  }
+
+  private async authorize(): Promise<TokenAnswer> {
+    const { server, client, clientAuth, requestOptions } = this.client;
+    const verifier = oauth.generateRandomCodeVerifier();
+    const challenge = await oauth.calculatePKCECodeChallenge(verifier);
+    const state = oauth.generateRandomState();
+
+    const url = new URL(server.authorization_endpoint!);
+    url.searchParams.set('response_type', 'code');
+    url.searchParams.set('client_id', client.client_id);
+    url.searchParams.set('redirect_uri', this.redirectUrl);
+    url.searchParams.set('scope', KuvOAuth2Client.scopeText(this.scopes));
+    url.searchParams.set('state', state);
+    url.searchParams.set('code_challenge', challenge);
+    url.searchParams.set('code_challenge_method', 'S256');
+    url.searchParams.set('RequestCulture', this.language);
+
+    // Only a redirect to our own address that carries this authorisation's
+    // state is taken; anything else (a stale or forged redirect) is ignored.
+    const redirect = await this.receiver.authorize(url, (candidate) => {
+      const target = new URL(this.redirectUrl);
+      const sameTarget = candidate.protocol === target.protocol && candidate.host === target.host && candidate.pathname === target.pathname;
+      return sameTarget && candidate.searchParams.get('state') === state;
+    });
+
+    const params = oauth.validateAuthResponse(server, client, redirect, state);
+    const response = await oauth.authorizationCodeGrantRequest(server, client, clientAuth, params, this.redirectUrl, verifier, requestOptions);
+    const result = await oauth.processAuthorizationCodeResponse(server, client, response);
+    return this.keep(tokenAnswerFrom(result));
+  }
+}
