@@ -1,0 +1,28 @@
+import type { Platform } from '../types';
+import { IdbBoxStore } from './boxes';
+import { BrowserDeviceInfo, NoInstaller, NoPush, PageProcess } from './device';
+import { PageDeepLinks } from './deep-links';
+import { TelDialler } from './dialler';
+import { IdbFileStore } from './files';
+import { PageLifecycle } from './lifecycle';
+import { PopupOAuthRedirect } from './oauth-redirect';
+import { LocalPreferences, SessionSecureStorage } from './storage-backed';
+import { BrowserUrlOpener } from './urls';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    secureStorage: new SessionSecureStorage(),
+    preferences: new LocalPreferences(),
+    boxes: new IdbBoxStore(),
+    files: new IdbFileStore(),
+    urls: new BrowserUrlOpener(),
+    oauthRedirect: new PopupOAuthRedirect(),
+    deepLinks: new PageDeepLinks(),
+    lifecycle: new PageLifecycle(),
+    device: new BrowserDeviceInfo(),
+    installer: new NoInstaller(),
+    dialler: new TelDialler(),
+    process: new PageProcess(),
+    push: new NoPush(),
+  };
+}

@@ -1,0 +1,43 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import type { Platform } from '../types';
+import { IdbBoxStore } from '../browser/boxes';
+import { TelDialler } from '../browser/dialler';
+import { AppDeepLinks } from './deep-links';
+import { CapacitorDeviceInfo, NativeInstaller, NativeProcess } from './device';
+import { DeviceFileStore } from './files';
+import { AppStateLifecycle } from './lifecycle';
+import { InAppBrowserOAuthRedirect } from './oauth-redirect';
+import { DevicePreferences } from './preferences';
+import { DevicePush } from './push';
+import { KeystoreSecureStorage } from './secure-storage';
+import { DeviceUrlOpener, launchFromWebView } from './urls';
+
+export function createCapacitorPlatform(): Platform {
+  const oauthRedirect = new InAppBrowserOAuthRedirect({
+    open: (url) => Browser.open({ url }),
+    close: () => Browser.close(),
+  });
+  const deepLinks = new AppDeepLinks(async () => (await App.getLaunchUrl())?.url ?? null);
+  // A pending sign-in gets the first look at every address that reaches the app.
+  void App.addListener('appUrlOpen', ({ url }) => {
+    if (!oauthRedirect.offer(url)) deepLinks.push(url);
+  });
+  void Browser.addListener('browserFinished', () => oauthRedirect.browserClosed());
+
+  return {
+    secureStorage: new KeystoreSecureStorage(),
+    preferences: new DevicePreferences(),
+    boxes: new IdbBoxStore(),
+    files: new DeviceFileStore(),
+    urls: new DeviceUrlOpener(),
+    oauthRedirect,
+    deepLinks,
+    lifecycle: new AppStateLifecycle(),
+    device: new CapacitorDeviceInfo(),
+    installer: new NativeInstaller(),
+    dialler: new TelDialler(launchFromWebView),
+    process: new NativeProcess(),
+    push: new DevicePush(),
+  };
+}

@@ -1,0 +1,72 @@
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import type { PushMessage, PushService, Unsubscribe } from '../types';
+
+/** Keeps only text-like values of a message's data, as texts. */
+export function messageData(data: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!data || typeof data !== 'object') return out;
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (typeof v === 'string') out[k] = v;
+    else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
+  }
+  return out;
+}
+
+export function toPushMessage(n: PushNotificationSchema, opened: boolean): PushMessage {
+  return { title: n.title, body: n.body, data: messageData(n.data), opened };
+}
+
+export class DevicePush implements PushService {
+  private tokenRequest: Promise<string> | null = null;
+  private readonly listeners = new Set<(m: PushMessage) => void>();
+  private wired = false;
+
+  constructor(private readonly tokenTimeoutMs = 15_000) {}
+
+  async requestPermission(): Promise<boolean> {
+    try {
+      return (await PushNotifications.requestPermissions()).receive === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Registers once per start; the empty text when no token comes. */
+  token(): Promise<string> {
+    this.tokenRequest ??= this.register();
+    return this.tokenRequest;
+  }
+
+  private register(): Promise<string> {
+    return new Promise<string>((resolve) => {
+      const handles: Promise<{ remove: () => Promise<void> }>[] = [];
+      const done = (token: string) => {
+        clearTimeout(timer);
+        for (const h of handles) void h.then((x) => x.remove()).catch(() => {});
+        resolve(token);
+      };
+      const timer = setTimeout(() => done(''), this.tokenTimeoutMs);
+      handles.push(PushNotifications.addListener('registration', (t) => done(t.value)));
+      handles.push(PushNotifications.addListener('registrationError', () => done('')));
+      PushNotifications.register().catch(() => done(''));
+    });
+  }
+
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    this.wire();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private wire(): void {
+    if (this.wired) return;
+    this.wired = true;
+    const emit = (m: PushMessage) => {
+      for (const l of [...this.listeners]) l(m);
+    };
+    void PushNotifications.addListener('pushNotificationReceived', (n) => emit(toPushMessage(n, false)));
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+      emit(toPushMessage(a.notification, true)),
+    );
+  }
+}
