@@ -22,8 +22,11 @@ interface InstallerStorePlugin {
   getInstallerPackage(): Promise<{ value: string | null }>;
 }
 
+// Registered once: the bridge refuses a second registration of a name.
+const installerPlugin = registerPlugin<InstallerStorePlugin>('InstallerStore');
+
 export class NativeInstaller implements InstallerStore {
-  constructor(private readonly plugin = registerPlugin<InstallerStorePlugin>('InstallerStore')) {}
+  constructor(private readonly plugin: InstallerStorePlugin = installerPlugin) {}
 
   /** null also when the native side is missing or fails. */
   async installerPackage(): Promise<string | null> {
@@ -41,9 +44,11 @@ interface RestartChannelPlugin {
   restartApp(): Promise<void>;
 }
 
+const restartPlugin = registerPlugin<RestartChannelPlugin>('RestartChannel');
+
 export class NativeProcess implements AppProcess {
   constructor(
-    private readonly channel = registerPlugin<RestartChannelPlugin>('RestartChannel'),
+    private readonly channel: RestartChannelPlugin = restartPlugin,
     private readonly reload: () => void = () => window.location.replace('/'),
   ) {}
 
