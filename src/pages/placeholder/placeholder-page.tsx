@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { navigator } from '../../core/navigation/navigator';
 
 /** A plain page for screens that are not built yet. */
@@ -10,7 +11,9 @@ export function placeholderPage(title: string): ComponentType {
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonBackButton defaultHref="#" onClick={() => navigator.back()} />
+              <IonButton onClick={() => navigator.back()} aria-label="back" data-testid="back">
+                <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" />
+              </IonButton>
             </IonButtons>
             <IonTitle>{title}</IonTitle>
           </IonToolbar>

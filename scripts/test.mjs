@@ -1,0 +1,80 @@
+// Runs every check: lint, typecheck, unit tests, then the browser tests
+// against a stand-in service that this script starts and stops itself.
+import { readFileSync, existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { root, run, ensurePackages, ensureChromium, build, startStandin } from './lib.mjs';
+
+let failedSteps = [];
+let unit = { passed: 0, failed: 0 };
+let browser = { passed: 0, failed: 0 };
+
+function step(name, fn) {
+  console.log(`\n▶ ${name}`);
+  try {
+    const ok = fn();
+    if (ok === false) failedSteps.push(name);
+  } catch (error) {
+    console.error(String(error?.message ?? error));
+    failedSteps.push(name);
+  }
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+ensurePackages();
+mkdirSync(join(root, 'test-results'), { recursive: true });
+
+step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0);
+step('typecheck', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 && run('npx', ['tsc', '--noEmit', '-p', 'standin/tsconfig.json']) === 0);
+
+step('unit tests', () => {
+  const out = join(root, 'test-results', 'unit-results.json');
+  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  const r = readJson(out);
+  if (r) unit = { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0) };
+  else if (status !== 0) unit.failed += 1;
+  return status === 0;
+});
+
+let chromium = null;
+step('chromium', () => {
+  chromium = ensureChromium();
+  process.env.CHROMIUM_PATH = chromium;
+});
+step('build', () => build());
+
+if (chromium && existsSync(join(root, 'dist', 'index.html'))) {
+  console.log('\n▶ browser tests');
+  const standin = await startStandin({ port: 0 }).catch((e) => {
+    console.error(String(e.message));
+    return null;
+  });
+  if (standin) {
+    try {
+      const out = join(root, 'test-results', 'browser-results.json');
+      const status = run('npx', ['playwright', 'test'], {
+        env: { ...process.env, STANDIN_URL: standin.url, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+      });
+      const r = readJson(out);
+      if (r?.stats) browser = { passed: (r.stats.expected ?? 0) + (r.stats.flaky ?? 0), failed: r.stats.unexpected ?? 0 };
+      else if (status !== 0) browser.failed += 1;
+      if (status !== 0) failedSteps.push('browser tests');
+    } finally {
+      standin.stop();
+    }
+  } else {
+    failedSteps.push('browser tests');
+  }
+}
+
+const passed = unit.passed + browser.passed;
+const failed = unit.failed + browser.failed;
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length || failed ? 1 : 0);

@@ -1,0 +1,13 @@
+import { IonApp } from '@ionic/react';
+import { NavigatorOutlet } from './core/navigation/navigator-outlet';
+import { AppOverlays } from './app-overlays';
+
+/** The root of the app: the page stack and the app-wide overlays. */
+export function KestrunApp() {
+  return (
+    <IonApp>
+      <NavigatorOutlet />
+      <AppOverlays />
+    </IonApp>
+  );
+}

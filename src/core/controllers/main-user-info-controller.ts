@@ -1,0 +1,34 @@
+interface MainUserInfoModel {
+  name: string;
+  value: string;
+  isMandatory: boolean;
+}
+
+function isEmptyValue(value: string): boolean {
+  return value.trim() === '' || value === 'null';
+}
+
+/** The profile checks of the signed-in user, from the sign-in answer. */
+export class MainUserInfoController {
+  private static infoList: MainUserInfoModel[] = [];
+
+  static async fillData(list: readonly { name: string; value: string; isMandatory: boolean }[]): Promise<void> {
+    MainUserInfoController.infoList = list.map((e) => ({ name: e.name, value: e.value, isMandatory: e.isMandatory }));
+  }
+
+  static hasAccess(key: string): boolean {
+    const items = MainUserInfoController.infoList;
+    switch (key) {
+      case 'CityId':
+      case 'NationalCode':
+        return items.some((i) => i.name === key && !isEmptyValue(i.value));
+      case 'CanSendInvitation':
+      case 'Referable':
+        return items.some((i) => i.name === key && i.value === 'True');
+      case 'all':
+        return !items.some((i) => i.isMandatory && isEmptyValue(i.value));
+      default:
+        return false;
+    }
+  }
+}

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+import { container } from '../di/container';
+import { RoutePages, Routes } from '../values/routes';
+import { MainController } from '../controllers/main-controller';
+import { ChattingController } from '../../pages/chatting/chatting-controller';
+import { ChattingPageArguments } from '../../pages/chatting/chatting-page-arguments';
+import { ProfileController } from '../../pages/profile/profile-controller';
+import { TechRequestsController } from '../../pages/technician/requests/tech-requests-controller';
+import { NavbarController } from '../../pages/navigation-bar/navbar-controller';
+import { appSession } from '../values/values';
+import { SplashPage } from '../../pages/splash/splash-page';
+
+let nav: AppNavigator;
+
+beforeEach(() => {
+  container.reset();
+  container.put(MainController);
+  nav = new AppNavigator();
+  nav.configure(RoutePages.pages, RoutePages.unknownRoute);
+  void nav.offAllNamed(Routes.splash);
+});
+
+describe('route matching', () => {
+  it.each([
+    ['/FavoriteLocations', 'FavoriteLocations'],
+    ['/favoriteLocations', null],
+    ['/Chatting', null],
+    ['/nowhere', null],
+    ['/chatting', 'chatting'],
+  ])('%s', (name, placeholder) => {
+    void nav.toNamed(name);
+    const page = nav.current!.route.page;
+    if (placeholder === null) expect(page).toBe(SplashPage);
+    else expect(page.displayName).toBe(`Placeholder(${placeholder})`);
+    expect(nav.currentName).toBe(name);
+  });
+
+  it('every route of the table is registered once, in order', () => {
+    expect(RoutePages.pages.map((r) => r.name)).toEqual(Object.values(Routes));
+  });
+});
+
+describe('the stack and its controllers', () => {
+  it('closing /chatting removes its controller; reopening creates a new one', () => {
+    void nav.toNamed(Routes.chatting, new ChattingPageArguments('Ali', 'u-9', 'md5', 1));
+    const first = ChattingController.to;
+    expect(first.arguments?.userID).toBe('u-9');
+    expect(appSession.openConversationUserId).toBe('u-9');
+    nav.back();
+    expect(container.isRegistered(ChattingController)).toBe(false);
+    expect(first.closed).toBe(true);
+    expect(appSession.openConversationUserId).toBe('');
+    void nav.toNamed(Routes.chatting, new ChattingPageArguments('B', 'u-2', '', 1));
+    expect(ChattingController.to).not.toBe(first);
+  });
+
+  it('a route opened over the main screen reuses the controller the main screen registered', () => {
+    void nav.offAllNamed(Routes.navbarManager);
+    const profile = ProfileController.to;
+    void nav.toNamed(Routes.technicianProfile);
+    expect(ProfileController.to).toBe(profile);
+    nav.back();
+    expect(ProfileController.to).toBe(profile);
+    expect(profile.closed).toBe(false);
+  });
+
+  it('the main screen registers the job lists only for technicians', () => {
+    void nav.offAllNamed(Routes.navbarManager);
+    expect(container.isRegistered(TechRequestsController)).toBe(false);
+    MainController.to.isTechnician = true;
+    void nav.offAllNamed(Routes.navbarManager);
+    expect(container.isRegistered(TechRequestsController)).toBe(true);
+  });
+
+  it('replacing the main screen by itself keeps its controllers alive', () => {
+    void nav.offAllNamed(Routes.navbarManager);
+    const navbar = NavbarController.to;
+    void nav.offAllNamed(Routes.navbarManager);
+    expect(NavbarController.to).toBe(navbar);
+    expect(navbar.closed).toBe(false);
+    void nav.offAllNamed(Routes.splash);
+    expect(navbar.closed).toBe(true);
+    expect(container.isRegistered(MainController)).toBe(true);
+  });
+
+  it('a page closes with a result that its opener awaits; the back arrow gives nothing', async () => {
+    const picked = nav.toNamed<string>(Routes.map);
+    nav.back('a place');
+    await expect(picked).resolves.toBe('a place');
+    const cancelled = nav.toNamed(Routes.map);
+    nav.back();
+    await expect(cancelled).resolves.toBeUndefined();
+  });
+
+  it('closes pages until the predicate holds and settles each closed page', async () => {
+    void nav.offAllNamed(Routes.navbarManager);
+    const settings = nav.toNamed(Routes.settings);
+    void nav.toNamed(Routes.chatting, new ChattingPageArguments('', 'u', '', 1));
+    void nav.toNamed(Routes.map);
+    nav.until((name) => name === Routes.navbarManager);
+    expect(nav.stack.map((e) => e.name)).toEqual([Routes.navbarManager]);
+    expect(container.isRegistered(ChattingController)).toBe(false);
+    await expect(settings).resolves.toBeUndefined();
+  });
+
+  it('the root page is not closed by back', () => {
+    expect(nav.back()).toBe(false);
+    expect(nav.currentName).toBe(Routes.splash);
+  });
+
+  it('reads the current argument', () => {
+    void nav.toNamed(Routes.tariff, { isCommingFromSplashRoute: true });
+    expect(nav.argument()).toEqual({ isCommingFromSplashRoute: true });
+  });
+});

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KuvAuthentication } from './kuv-authentication';
+import { kuvSettings } from './kuv-settings';
+import { createTestPlatform, type TestPlatform } from '../platform/testing';
+
+let p: TestPlatform;
+let tokenCalls: { body: URLSearchParams; authorization: string | null }[];
+let nextToken: number;
+
+function devices() {
+  return { store: p.secureStorage, receiver: p.oauthRedirect, urls: p.urls };
+}
+
+/** Answers the redirect of the pending authorisation with a code and the given state. */
+function redirectWith(state: string | null) {
+  const auth = p.oauthRedirect.authorizeUrls.at(-1)!;
+  const s = state ?? auth.searchParams.get('state')!;
+  return `kestrun:/?code=code-${nextToken}&state=${encodeURIComponent(s)}`;
+}
+
+beforeEach(() => {
+  p = createTestPlatform();
+  tokenCalls = [];
+  nextToken = 1;
+  vi.stubGlobal('fetch', async (input: Request | string, init?: RequestInit) => {
+    const request = new Request(input, init);
+    expect(request.url).toBe(kuvSettings.tokenUrl);
+    tokenCalls.push({ body: new URLSearchParams(await request.text()), authorization: request.headers.get('authorization') });
+    const n = nextToken++;
+    return new Response(JSON.stringify({ access_token: `at-${n}`, token_type: 'Bearer', expires_in: 3600, refresh_token: `rt-${n}` }), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+async function facade() {
+  const kuv = KuvAuthentication.Kestrun('fa-IR', devices());
+  await kuv.appAuthentication!.ready;
+  return kuv;
+}
+
+describe('Kuv sign-in', () => {
+  it('a fresh install holds the empty token', async () => {
+    const kuv = await facade();
+    expect(kuv.accessToken).toBe('');
+  });
+
+  it('signs in with PKCE and state, stores both entries and opens the app address', async () => {
+    const kuv = await facade();
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await expect(kuv.authenticate()).resolves.toBe(true);
+
+    const auth = p.oauthRedirect.authorizeUrls[0]!;
+    expect(auth.origin + auth.pathname).toBe(kuvSettings.authorizeUrl);
+    expect(auth.searchParams.get('code_challenge_method')).toBe('S256');
+    expect(auth.searchParams.get('code_challenge')).toMatch(/^[\w-]{43}$/);
+    expect(auth.searchParams.get('state')).toBeTruthy();
+    expect(auth.searchParams.get('RequestCulture')).toBe('fa-IR');
+    expect(auth.searchParams.get('scope')).toBe(kuvSettings.scopes.join(' '));
+    expect(auth.searchParams.get('redirect_uri')).toBe('kestrun:/');
+
+    expect(tokenCalls[0]!.body.get('code_verifier')).toMatch(/^[\w-]{43,128}$/);
+    expect(tokenCalls[0]!.authorization).toMatch(/^Basic /);
+    expect(kuv.accessToken).toBe('at-1');
+    expect(p.secureStorage.data.get('access_token')).toBe('at-1');
+    expect(JSON.parse(p.secureStorage.data.get('token_response')!)).toMatchObject({ access_token: 'at-1', scope: [] });
+    expect(p.urls.opened).toContainEqual({ how: 'launch', url: 'kestrun:/' });
+  });
+
+  it('ignores a redirect with a wrong state and one replayed after the sign-in', async () => {
+    const kuv = await facade();
+    const signingIn = kuv.authenticate();
+    await vi.waitFor(() => expect(p.oauthRedirect.isPending).toBe(true));
+    expect(p.oauthRedirect.deliver(redirectWith('forged'))).toBe(false);
+    expect(p.oauthRedirect.isPending).toBe(true);
+    const good = redirectWith(null);
+    expect(p.oauthRedirect.deliver(good)).toBe(true);
+    await expect(signingIn).resolves.toBe(true);
+    expect(p.oauthRedirect.deliver(good)).toBe(false);
+    expect(tokenCalls).toHaveLength(1);
+  });
+
+  it('a cancelled sign-in answers false and changes nothing stored', async () => {
+    p.secureStorage.data.set('access_token', 'old');
+    const kuv = await facade();
+    p.oauthRedirect.autoAnswer = () => null;
+    await expect(kuv.authenticate()).resolves.toBe(false);
+    expect(kuv.accessToken).toBe('old');
+    expect(p.secureStorage.data.get('access_token')).toBe('old');
+    expect(p.secureStorage.data.has('token_response')).toBe(false);
+  });
+
+  it('an error page from the account service (access denied) answers false', async () => {
+    const kuv = await facade();
+    p.oauthRedirect.autoAnswer = (url) => `kestrun:/?error=access_denied&state=${url.searchParams.get('state')}`;
+    await expect(kuv.authenticate()).resolves.toBe(false);
+    expect(tokenCalls).toHaveLength(0);
+  });
+
+  it('uses the stored token while it is valid; refreshToken always opens the browser', async () => {
+    const kuv = await facade();
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await kuv.authenticate();
+    await kuv.authenticate();
+    expect(p.oauthRedirect.authorizeUrls).toHaveLength(1);
+    await kuv.refreshToken();
+    expect(p.oauthRedirect.authorizeUrls).toHaveLength(2);
+    expect(kuv.accessToken).toBe('at-2');
+  });
+
+  it('renews an expiring token with its refresh token instead of the browser', async () => {
+    const kuv = await facade();
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await kuv.authenticate();
+    const key = kuvSettings.tokenUrl;
+    const stored = JSON.parse(p.secureStorage.data.get(key)!);
+    p.secureStorage.data.set(key, JSON.stringify({ ...stored, expires_at: Date.now() + 1000 }));
+    await kuv.authenticate();
+    expect(p.oauthRedirect.authorizeUrls).toHaveLength(1);
+    expect(tokenCalls[1]!.body.get('grant_type')).toBe('refresh_token');
+    expect(kuv.accessToken).toBe('at-2');
+  });
+
+  it('logout removes both entries and the flow tokens and opens the logout page', async () => {
+    const kuv = await facade();
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await kuv.authenticate();
+    await kuv.logout();
+    expect(p.secureStorage.data.size).toBe(0);
+    expect(kuv.appAuthentication!.accessToken).toBeNull();
+    const logout = new URL(p.urls.opened.find((o) => o.how === 'external')!.url);
+    expect(logout.origin + logout.pathname).toBe(kuvSettings.logoutUrl);
+    expect(logout.searchParams.get('clientid')).toBe(kuvSettings.clientId);
+    expect(logout.searchParams.get('returnUrl')).toBe('kestrun:/');
+  });
+
+  it('a stored answer that is not a JSON object leaves no token and no flow', async () => {
+    p.secureStorage.data.set('token_response', '[1,2]');
+    p.secureStorage.data.set('access_token', 'old');
+    const kuv = await facade();
+    expect(kuv.appAuthentication!.helper).toBeNull();
+    await expect(kuv.authenticate()).resolves.toBe(false);
+  });
+
+  it('profileUrl appends the redirect address unchanged', async () => {
+    const kuv = await facade();
+    expect(kuv.profileUrl).toBe(`${kuvSettings.profilePage}kestrun:/`);
+  });
+});

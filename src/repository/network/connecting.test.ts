@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClientConnect, requestTimeoutMs } from './connecting';
+import { setHttpTransport, type HttpRequest } from './http-transport';
+import { appValues } from '../../utils/app-values';
+import { AppLanguage } from '../../utils/language/app-language';
+import { container } from '../../core/di/container';
+import { MainController } from '../../core/controllers/main-controller';
+import { PreferencesStore } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/testing';
+import { trackDialog } from '../../utils/dialogs/tracked-dialog';
+import type { KuvAuthentication } from '../../kuv-authentication/kuv-authentication';
+
+type Answer = { status: number; body?: string } | 'hang' | 'throw';
+
+let sent: HttpRequest[];
+let answers: Answer[];
+let prefs: MemoryPreferences;
+let kuv: { appAuthentication: { accessToken: string | null } | null; refreshToken: ReturnType<typeof vi.fn> };
+
+function answerWith(...list: Answer[]) {
+  answers = list;
+}
+
+beforeEach(async () => {
+  sent = [];
+  answers = [];
+  setHttpTransport(async (request) => {
+    sent.push(request);
+    const a = answers.length > 1 ? answers.shift()! : answers[0]!;
+    if (a === 'throw') throw new TypeError('network down');
+    if (a === 'hang') {
+      return new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    }
+    return { status: a.status, text: async () => a.body ?? '' };
+  });
+  container.reset();
+  const main = container.put(MainController);
+  kuv = { appAuthentication: { accessToken: 'tok-1' }, refreshToken: vi.fn(async () => {}) };
+  main.kuvAuthentication = kuv as unknown as KuvAuthentication;
+  appValues.apiBaseUrl = 'https://svc.test/api/';
+  prefs = new MemoryPreferences();
+  appValues.appSH = await PreferencesStore.open(prefs);
+  AppLanguage.currentLanguageCode = 1;
+});
+
+afterEach(() => {
+  setHttpTransport();
+  vi.useRealTimers();
+});
+
+const ok = (json: unknown) => ({ status: 200, body: JSON.stringify(json) });
+
+describe('apiClientConnect answers', () => {
+  it.each([
+    ['success with no msg', ok({ stu: 1, res: { a: 1 } }), { success: true, res: { a: 1 }, msg: 'null', exception: false }],
+    ['stu as text is not success', ok({ stu: '1', res: 2, msg: 'x' }), { success: false, res: 2, msg: 'x', exception: false }],
+    ['msg as a number', ok({ stu: 0, msg: 12 }), { success: false, res: null, msg: '12', exception: false }],
+    ['a JSON list', { status: 200, body: '[1]' }, { success: false, res: null, msg: null, exception: true }],
+    ['an empty body', { status: 200, body: '' }, { success: false, res: null, msg: null, exception: true }],
+    ['not JSON', { status: 200, body: '<html>' }, { success: false, res: null, msg: null, exception: true }],
+    ['204', { status: 204 }, { success: false, res: null, msg: null, exception: false }],
+    ['403', { status: 403, body: '{"stu":1}' }, { success: false, res: null, msg: null, exception: false }],
+    ['500', { status: 500 }, { success: false, res: null, msg: null, exception: false }],
+    ['connection error', 'throw' as const, { success: false, res: null, msg: null, exception: true }],
+  ])('%s', async (_name, answer, expected) => {
+    answerWith(answer);
+    const result = await apiClientConnect('account/x');
+    expect({ success: result.success, res: result.res, msg: result.msg, exception: result.exception }).toEqual(expected);
+  });
+});
+
+describe('apiClientConnect requests', () => {
+  it.each([
+    ['GET ignores a body', 'GET', { a: 1 }, undefined],
+    ['DELETE sends no body', 'DELETE', { a: 1 }, undefined],
+    ['POST sends JSON', 'POST', { b: [1, 'x'] }, '{"b":[1,"x"]}'],
+    ['PUT without a body sends null', 'PUT', undefined, 'null'],
+  ])('%s', async (_name, method, inputBody, body) => {
+    answerWith(ok({ stu: 1 }));
+    await apiClientConnect('request/X', { method, inputBody });
+    expect(sent[0]!.method).toBe(method);
+    expect(sent[0]!.body).toBe(body);
+    expect(sent[0]!.url).toBe('https://svc.test/api/request/X');
+  });
+
+  it('sends the standard headers in order, the bearer token last', async () => {
+    answerWith(ok({ stu: 1 }));
+    await apiClientConnect('a');
+    expect(sent[0]!.headers).toEqual([
+      ['lang', '1'],
+      ['Content-Type', 'application/json'],
+      ['Accept', '*/*'],
+      ['Authorization', 'Bearer tok-1'],
+    ]);
+  });
+
+  it('a custom header of the same name replaces the standard one in place', async () => {
+    answerWith(ok({ stu: 1 }));
+    await apiClientConnect('a', { customHeader: { lang: '2', apiVersion: '2' } });
+    expect(sent[0]!.headers.filter(([n]) => n === 'lang')).toEqual([['lang', '2']]);
+    expect(sent[0]!.headers[0]).toEqual(['lang', '2']);
+    expect(sent[0]!.headers.at(-1)).toEqual(['apiVersion', '2']);
+  });
+
+  it('sends no Authorization header without a token', async () => {
+    kuv.appAuthentication = { accessToken: '' };
+    answerWith(ok({ stu: 1 }));
+    await apiClientConnect('a');
+    expect(sent[0]!.headers.some(([n]) => n === 'Authorization')).toBe(false);
+  });
+
+  it('a whole address replaces the path, and another host gets no token', async () => {
+    answerWith(ok({ stu: 1 }));
+    await apiClientConnect('ignored', { baseUrl: 'https://ip.other.test/lookup' });
+    expect(sent[0]!.url).toBe('https://ip.other.test/lookup');
+    expect(sent[0]!.headers.some(([n]) => n === 'Authorization')).toBe(false);
+  });
+
+  it('an unknown method sends nothing and fails', async () => {
+    const result = await apiClientConnect('a', { method: 'get' });
+    expect(sent).toHaveLength(0);
+    expect(result.exception).toBe(false);
+    expect(result.success).toBe(false);
+  });
+
+  it('gives the exception envelope after 10 seconds without an answer', async () => {
+    vi.useFakeTimers();
+    answerWith('hang');
+    const pending = apiClientConnect('slow');
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).exception).toBe(true);
+  });
+
+  it('closes the tracked dialog when the answer comes, and a second one on a bad body', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    trackDialog(first);
+    trackDialog(second);
+    answerWith({ status: 200, body: '[]' });
+    await apiClientConnect('a');
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the expired-token path', () => {
+  it('renews once, repeats without the custom headers and returns the repeat', async () => {
+    kuv.refreshToken.mockImplementation(async () => {
+      kuv.appAuthentication = { accessToken: 'tok-2' };
+    });
+    answerWith({ status: 401 }, ok({ stu: 1, res: 'again' }));
+    const result = await apiClientConnect('a/b', { method: 'POST', inputBody: { x: 1 }, customHeader: { deviceHash: 'h' } });
+    expect(kuv.refreshToken).toHaveBeenCalledOnce();
+    expect(result.res).toBe('again');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.headers).toContainEqual(['Authorization', 'Bearer tok-2']);
+    expect(sent[1]!.headers.some(([n]) => n === 'deviceHash')).toBe(false);
+    expect(sent[1]!.body).toBe('{"x":1}');
+    expect(prefs.data.get('isTokenExpired')).toBe('false');
+  });
+
+  it('fails when no token is held after the renewal, and the flag stays set', async () => {
+    kuv.appAuthentication = { accessToken: '' };
+    answerWith({ status: 401 });
+    const result = await apiClientConnect('a');
+    expect(result.success).toBe(false);
+    expect(result.exception).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(prefs.data.get('isTokenExpired')).toBe('true');
+  });
+
+  it('renews at most once per call when the service keeps refusing', async () => {
+    answerWith({ status: 401 });
+    const result = await apiClientConnect('a');
+    expect(kuv.refreshToken).toHaveBeenCalledOnce();
+    expect(sent).toHaveLength(2);
+    expect(result.success).toBe(false);
+  });
+
+  it('three concurrent 401s share one renewal', async () => {
+    let finish!: () => void;
+    kuv.refreshToken.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            kuv.appAuthentication = { accessToken: 'tok-2' };
+            resolve();
+          };
+        }),
+    );
+    setHttpTransport(async (request) => {
+      sent.push(request);
+      const renewed = request.headers.some(([, v]) => v === 'Bearer tok-2');
+      return renewed ? { status: 200, text: async () => '{"stu":1}' } : { status: 401, text: async () => '' };
+    });
+    const calls = [apiClientConnect('a'), apiClientConnect('b'), apiClientConnect('c')];
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    finish();
+    const results = await Promise.all(calls);
+    expect(kuv.refreshToken).toHaveBeenCalledOnce();
+    expect(results.every((r) => r.usable)).toBe(true);
+  });
+
+  it('a renewal that throws gives the exception envelope', async () => {
+    kuv.refreshToken.mockRejectedValue(new Error('storage broken'));
+    answerWith({ status: 401 });
+    expect((await apiClientConnect('a')).exception).toBe(true);
+  });
+
+  it('a 401 from another host is a plain failure with no renewal', async () => {
+    answerWith({ status: 401 });
+    const result = await apiClientConnect('x', { baseUrl: 'https://ip.other.test/lookup' });
+    expect(kuv.refreshToken).not.toHaveBeenCalled();
+    expect(result.success).toBe(false);
+  });
+});
