@@ -1,25 +1,21 @@
 // Tracked dialogs: the few dialogs that a finishing server call closes.
-// A dialog opened through `appShowTrackedDialog` registers its closer here;
-// `appDismissDialog` closes the one on top, and does nothing when none is.
+// `appDismissDialog` closes the dialog on top only when it is a tracked one;
+// any other dialog on top (a question, a picture) stays open.
+import { dialogStack } from './dialog-stack';
 
 type Closer = () => void;
-const open: Closer[] = [];
 
-/** Registers a tracked dialog; returns the function that forgets it. */
+/** Registers a tracked overlay drawn elsewhere; returns the function that forgets it. */
 export function trackDialog(close: Closer): () => void {
-  open.push(close);
-  return () => {
-    const i = open.lastIndexOf(close);
-    if (i >= 0) open.splice(i, 1);
-  };
+  return dialogStack.register(close, true);
 }
 
+/** Whether the dialog on top is a tracked one. */
 export function isTrackedDialogOpen(): boolean {
-  return open.length > 0;
+  return dialogStack.top?.tracked === true;
 }
 
 /** Closes the tracked dialog on top, if there is one. */
 export function appDismissDialog(): void {
-  const close = open.pop();
-  close?.();
+  if (isTrackedDialogOpen()) dialogStack.closeTop();
 }

@@ -1,0 +1,15 @@
+import { tr } from '../../utils/language/translate';
+
+/** The empty-result view: a picture above the translated message. */
+export function NotFoundWidget({ message = '' }: { message?: string }) {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ paddingInline: 32, boxSizing: 'border-box', width: '100%', textAlign: 'center' }}>
+        <img src="assets/images/notfound.png" alt="" style={{ maxWidth: '100%', height: 'auto' }} />
+      </div>
+      <p style={{ fontSize: 16, color: '#616161', textAlign: 'center', marginBlock: 8, paddingInline: 16, minHeight: '1.2em', overflowWrap: 'anywhere' }}>
+        {tr(message)}
+      </p>
+    </div>
+  );
+}

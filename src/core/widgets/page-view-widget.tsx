@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+type Listener = () => void;
+
+/** Moves a `PageViewWidget` between its pages. */
+export class PageController {
+  private index: number;
+  private listeners = new Set<Listener>();
+
+  constructor(initialPage = 0) {
+    this.index = initialPage;
+  }
+
+  get page(): number {
+    return this.index;
+  }
+
+  jumpToPage(page: number): void {
+    if (page === this.index) return;
+    this.index = page;
+    for (const l of [...this.listeners]) l();
+  }
+
+  nextPage(): void {
+    this.jumpToPage(this.index + 1);
+  }
+
+  previousPage(): void {
+    this.jumpToPage(Math.max(0, this.index - 1));
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): number => this.index;
+}
+
+/** One page at a time; only the controller moves between them. */
+export function PageViewWidget({ pages, controller }: { pages: readonly ReactNode[]; controller: PageController }) {
+  const page = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const clamped = Math.min(Math.max(page, 0), Math.max(pages.length - 1, 0));
+  return (
+    <div style={{ height: '100%', overflow: 'hidden' }} key={clamped}>
+      {pages[clamped]}
+    </div>
+  );
+}

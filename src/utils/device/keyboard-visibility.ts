@@ -1,0 +1,47 @@
+import { useSyncExternalStore } from 'react';
+
+// Whether the soft keyboard is shown. Fed by the keyboard events the native
+// shell posts on window and, in a browser, by the visual viewport shrinking.
+
+type Listener = () => void;
+
+let visible = false;
+const listeners = new Set<Listener>();
+let watching = false;
+
+/** Height (px) the viewport must lose before it counts as a keyboard. */
+const keyboardThreshold = 150;
+
+export function setKeyboardVisible(value: boolean): void {
+  if (visible === value) return;
+  visible = value;
+  for (const l of [...listeners]) l();
+}
+
+export function isKeyboardVisible(): boolean {
+  return visible;
+}
+
+function watch(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener('keyboardWillShow', () => setKeyboardVisible(true));
+  window.addEventListener('keyboardDidShow', () => setKeyboardVisible(true));
+  window.addEventListener('keyboardWillHide', () => setKeyboardVisible(false));
+  window.addEventListener('keyboardDidHide', () => setKeyboardVisible(false));
+  const vv = window.visualViewport;
+  if (vv) {
+    vv.addEventListener('resize', () => setKeyboardVisible(window.innerHeight - vv.height > keyboardThreshold));
+  }
+}
+
+export function subscribeKeyboard(listener: Listener): () => void {
+  watch();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The keyboard state, starting from the last known one. */
+export function useKeyboardVisible(): boolean {
+  return useSyncExternalStore(subscribeKeyboard, isKeyboardVisible);
+}

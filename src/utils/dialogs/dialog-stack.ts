@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+
+// Every open dialog of the app, bottom first. Dialogs drawn by the host carry
+// a render function; overlays drawn elsewhere only register their closer.
+
+export interface DialogEntry {
+  readonly id: number;
+  /** Closed by `appDismissDialog` when on top. */
+  readonly tracked: boolean;
+  /** Content for the host; absent for overlays drawn elsewhere. */
+  readonly render?: () => ReactNode;
+  /** CSS width of the dialog box. */
+  readonly width?: string;
+  /** Closes the dialog and answers its opener. */
+  readonly close: (value?: unknown) => void;
+}
+
+type Listener = () => void;
+
+class DialogStack {
+  private entries: readonly DialogEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 0;
+
+  get all(): readonly DialogEntry[] {
+    return this.entries;
+  }
+
+  get top(): DialogEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly DialogEntry[] => this.entries;
+
+  /** Opens a host-drawn dialog; the promise answers with the closing value. */
+  open<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: { tracked?: boolean; width?: string } = {},
+  ): { result: Promise<T | undefined>; close: (value?: T) => void } {
+    let settle!: (value: T | undefined) => void;
+    const result = new Promise<T | undefined>((resolve) => (settle = resolve));
+    const id = ++this.nextId;
+    const close = (value?: T) => {
+      if (!this.remove(id)) return;
+      settle(value);
+    };
+    this.add({ id, tracked: options.tracked ?? false, width: options.width, render: () => render(close), close: close as (v?: unknown) => void });
+    return { result, close };
+  }
+
+  /** Registers an overlay drawn elsewhere; returns the function that forgets it. */
+  register(close: () => void, tracked: boolean): () => void {
+    const id = ++this.nextId;
+    this.add({
+      id,
+      tracked,
+      close: () => {
+        if (this.remove(id)) close();
+      },
+    });
+    return () => {
+      this.remove(id);
+    };
+  }
+
+  /** Closes the dialog on top with no value; false when none is open. */
+  closeTop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    top.close(undefined);
+    return true;
+  }
+
+  /** Closes everything without answers (tests, logout). */
+  clear(): void {
+    for (const e of [...this.entries].reverse()) e.close(undefined);
+  }
+
+  private add(entry: DialogEntry): void {
+    this.entries = [...this.entries, entry];
+    this.emit();
+  }
+
+  private remove(id: number): boolean {
+    const before = this.entries.length;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    if (this.entries.length === before) return false;
+    this.emit();
+    return true;
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const dialogStack = new DialogStack();

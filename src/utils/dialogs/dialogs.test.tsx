@@ -1,0 +1,129 @@
+import '../../core/widgets/testing/ionic-dom';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DialogHost } from './dialog-host';
+import { appShowCustomDialog, appShowDialog, appShowTrackedDialog } from './app-dialogs';
+import { dialogStack } from './dialog-stack';
+import { appDismissDialog, isTrackedDialogOpen, trackDialog } from './tracked-dialog';
+import { appPopDialog } from '../navigation/app-navigation';
+import { enUS, faIR, updateLocale } from '../language/app-locale';
+import { en } from '../language/tables/en';
+
+beforeEach(() => updateLocale(enUS));
+afterEach(() => {
+  act(() => dialogStack.clear());
+  updateLocale(faIR);
+});
+
+function open<T>(show: () => T): T {
+  let value!: T;
+  act(() => {
+    value = show();
+  });
+  return value;
+}
+
+const click = (el: Element) => act(() => void fireEvent.click(el));
+const buttons = () => [...screen.getByRole('dialog').querySelectorAll('.app-button')];
+
+describe('appShowDialog', () => {
+  it.each([
+    ['confirm', () => screen.getByText(en.str_confirm!), true],
+    ['cancel', () => screen.getByText(en.str_cancel!), false],
+    ['a tap outside', () => screen.getByTestId('dialog-barrier'), undefined],
+  ])('with useAsync answers %s', async (_, target, expected) => {
+    render(<DialogHost />);
+    const answer = open(() => appShowDialog('str_logout', { useAsync: true }));
+    click(target());
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the back action dismisses it with no answer', async () => {
+    render(<DialogHost />);
+    const answer = open(() => appShowDialog('message', { useAsync: true }));
+    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('with only onConfirm shows one button that runs it and stays open', () => {
+    render(<DialogHost />);
+    const onConfirm = vi.fn();
+    open(() => appShowDialog('message', { onConfirm }));
+    expect(buttons()).toHaveLength(1);
+    click(screen.getByText(en.str_confirm!));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('a message alone has no buttons', () => {
+    render(<DialogHost />);
+    open(() => appShowDialog('09121234567'));
+    expect(screen.getByRole('dialog')).toHaveTextContent('09121234567');
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('translates title, message and button labels', () => {
+    render(<DialogHost />);
+    open(() => appShowDialog('badRequest', { title: 'userNotFound', onCancel: () => {}, onCancelTitle: 'deleteItem' }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent(en.badRequest!);
+    expect(dialog).toHaveTextContent(en.userNotFound!);
+    expect(buttons()).toHaveLength(1);
+    expect(buttons()[0]).toHaveTextContent(en.deleteItem!);
+  });
+
+  it('a callback closes its dialog with appPopDialog', async () => {
+    render(<DialogHost />);
+    const answer = open(() => appShowDialog('message', { onConfirm: () => appPopDialog() }));
+    click(screen.getByText(en.str_confirm!));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('appDismissDialog', () => {
+  it('never closes anything when no tracked dialog was opened', () => {
+    render(<DialogHost />);
+    open(() => appShowDialog('question', { useAsync: true }));
+    open(() => appShowCustomDialog(<p>custom</p>));
+    act(() => appDismissDialog());
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+  });
+
+  it('closes a tracked dialog on top', () => {
+    render(<DialogHost />);
+    open(() => appShowTrackedDialog(<p>licence</p>));
+    expect(isTrackedDialogOpen()).toBe(true);
+    act(() => appDismissDialog());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(isTrackedDialogOpen()).toBe(false);
+  });
+
+  it('leaves a plain dialog on top of a tracked one open', () => {
+    render(<DialogHost />);
+    open(() => appShowTrackedDialog(<p>licence</p>));
+    open(() => appShowDialog('question', { useAsync: true }));
+    act(() => appDismissDialog());
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    // Once the question is answered, the tracked one is on top again.
+    click(screen.getByText(en.str_cancel!));
+    expect(isTrackedDialogOpen()).toBe(true);
+  });
+
+  it('closes overlays registered through trackDialog, once', () => {
+    const close = vi.fn();
+    trackDialog(close);
+    appDismissDialog();
+    appDismissDialog();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a forgotten tracked overlay is no longer closed', () => {
+    const close = vi.fn();
+    const forget = trackDialog(close);
+    forget();
+    appDismissDialog();
+    expect(close).not.toHaveBeenCalled();
+    expect(isTrackedDialogOpen()).toBe(false);
+  });
+});

@@ -1,0 +1,19 @@
+import { IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { AppColors } from '../../core/values/theme/app-colors';
+
+export interface LoaderWidgetProps {
+  width: number;
+  height: number;
+  /** Accent when absent. */
+  color?: string;
+}
+
+/** A circular progress indicator in a box of the given size. */
+export function LoaderWidget({ width, height, color = AppColors.accent }: LoaderWidgetProps) {
+  return (
+    <span role="progressbar" aria-busy="true" style={{ display: 'inline-flex', width, height, alignItems: 'center', justifyContent: 'center' }}>
+      <IonSpinner name="circular" style={{ width, height, color, '--color': color } as CSSProperties} />
+    </span>
+  );
+}
