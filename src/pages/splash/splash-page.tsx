@@ -12,7 +12,10 @@ export const SplashPage = observer(function SplashPage() {
 
   useEffect(() => {
     // The sign-in starts by itself after the first frame.
-    const frame = requestAnimationFrame(() => void controller.signIn());
+    const frame = requestAnimationFrame(() => {
+      performance.mark('splash-first-frame');
+      void controller.signIn();
+    });
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
