@@ -1,0 +1,3 @@
+export * from './app-string';
+export * from './app-object';
+export * from './app-date';
