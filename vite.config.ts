@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.
@@ -14,5 +16,16 @@ export default defineConfig({
       '/chathub': { target: standin, ws: true },
     },
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // The widget gallery is a second page for the browser tests; it is not linked from the app.
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        ...(existsSync('gallery.html') ? { gallery: resolve(import.meta.dirname, 'gallery.html') } : {}),
+      },
+    },
+  },
 });
