@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../core/context';
+import { resetDb } from '../state/store';
+import { accountFamily } from './account';
+import { registerUploadedVoices } from './account-technician';
+import { appFamily } from './app';
 
 /** Registers every endpoint family under /api/. */
-export function registerApi(_app: FastifyInstance, _ctx: StandinContext): void {
-  // Endpoint families are added here.
+export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
+  for (const family of [accountFamily, appFamily]) family(app, ctx);
+  registerUploadedVoices(app);
+}
+
+/** Reseeds the demo data from the fixture files. */
+export function resetApiState(): void {
+  resetDb();
 }
