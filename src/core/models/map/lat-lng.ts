@@ -1,0 +1,7 @@
+/** A geographic point. */
+export class LatLng {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
