@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from './navigator';
+import { navigator as nav } from './navigator';
 import { container } from '../di/container';
 import { RoutePages, Routes } from '../values/routes';
 import { MainController } from '../controllers/main-controller';
@@ -11,12 +11,9 @@ import { NavbarController } from '../../pages/navigation-bar/navbar-controller';
 import { appSession } from '../values/values';
 import { SplashPage } from '../../pages/splash/splash-page';
 
-let nav: AppNavigator;
-
 beforeEach(() => {
   container.reset();
   container.put(MainController);
-  nav = new AppNavigator();
   nav.configure(RoutePages.pages, RoutePages.unknownRoute);
   void nav.offAllNamed(Routes.splash);
 });
