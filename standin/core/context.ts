@@ -22,6 +22,30 @@ export interface Hub {
   isConnected(userId: string): boolean;
 }
 
+/**
+ * A hub method implemented by an endpoint family. `userId` is the signed-in
+ * user of the calling connection; the returned value (or promise) is the
+ * completion's result.
+ */
+export type HubHandler = (userId: string, args: unknown[]) => unknown;
+
+/** A stored picture or sound. */
+export interface MediaItem {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/** Pictures and sounds served at "image/GetImage/<key>". */
+export interface MediaStore {
+  /** The key the app gives a Base64 upload: MD5 of the text, upper-case hex. */
+  keyOf(base64: string): string;
+  /** Keeps a Base64 upload (plain or a data URI) in memory; returns its key. */
+  put(key: string, base64: string): string;
+  get(key: string): MediaItem | null;
+  /** Forgets every upload; files of the media folder stay. */
+  clear(): void;
+}
+
 export interface StandinContext {
   hub: Hub;
   /** The signed-in user of an /api request; the core's guard has checked the token. */
@@ -30,6 +54,9 @@ export interface StandinContext {
   fixturesDir: string;
   /** Clears and reseeds all in-memory state (test control). */
   resetState(): void;
+  media: MediaStore;
+  /** Hub methods by name (matched without regard to case). */
+  hubHandlers: Map<string, HubHandler>;
 }
 
 /** One module per endpoint family registers its routes under /api/. */

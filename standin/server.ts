@@ -1,0 +1,149 @@
+// The stand-in service: REST API, hub, sign-in, IP lookup, map services and
+// the built app, on one origin.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import * as api from './api/index';
+import { installApiGuard } from './core/api-guard';
+import type { HubHandler, StandinContext } from './core/context';
+import { controlState } from './core/control-state';
+import { createMediaStore } from './core/media-store';
+import { registerIpLookup } from './external/ip-lookup';
+import { mapKeys, registerMapServices } from './external/map-services';
+import { createHub } from './hub/hub';
+import { createSignInServer } from './oidc/providers';
+import type { SignInServer } from './oidc/providers';
+import { registerSignIn } from './oidc/routes';
+import { signInSettings } from './oidc/sign-in-settings';
+import { registerTestControl } from './test-control';
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  testControl?: boolean;
+  /** Defaults to standin/fixtures. */
+  fixturesDir?: string;
+}
+
+export interface Standin {
+  url: string;
+  close(): Promise<void>;
+  /** For tests that register routes of their own before any request. */
+  app: FastifyInstance;
+  ctx: StandinContext;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+// Paths that belong to the service, never to the app's pages.
+const servicePrefixes = ['/api/', '/connect/', '/chathub', '/__control/', '/media/', '/ip/', '/v1/', '/v5/', '/atlas/', '/interaction/', '/Profile/', '/.well-known/'];
+
+const voiceTypes: Record<string, string> = { '.aac': 'audio/aac', '.m4a': 'audio/mp4', '.mp3': 'audio/mpeg', '.ogg': 'audio/ogg', '.wav': 'audio/wav' };
+
+function originOf(host: string, port: number): string {
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+function resetApiState(): void {
+  const reset = (api as unknown as { resetApiState?: () => void }).resetApiState;
+  if (typeof reset === 'function') reset();
+}
+
+export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const fixturesDir = resolve(options.fixturesDir ?? join(here, 'fixtures'));
+  const mediaDir = join(fixturesDir, 'media');
+  const settings = signInSettings();
+  const keys = mapKeys();
+
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // The sign-in server needs the final address, known only once listening.
+  const started: { signIn?: SignInServer } = {};
+  const server = (): SignInServer => {
+    if (!started.signIn) throw new Error('sign-in server not started');
+    return started.signIn;
+  };
+
+  const checkToken = async (token: string): Promise<string | null> => {
+    const found = await server().forHost(undefined).AccessToken.find(token);
+    if (!found?.accountId || !found.scopes.has(settings.apiScope)) return null;
+    return found.accountId;
+  };
+
+  const hubHandlers = new Map<string, HubHandler>();
+  const hub = createHub({ authenticate: checkToken, handlers: hubHandlers });
+  const media = createMediaStore(mediaDir);
+  const userOf = installApiGuard(app, checkToken);
+
+  const ctx: StandinContext = {
+    hub,
+    userOf,
+    fixturesDir,
+    media,
+    hubHandlers,
+    resetState() {
+      media.clear();
+      controlState.appVersion = null;
+      resetApiState();
+    },
+  };
+
+  await registerSignIn(app, server);
+  await hub.register(app);
+  hub.attach(app.server);
+  registerIpLookup(app);
+  registerMapServices(app, keys);
+
+  app.get<{ Params: { key: string } }>('/api/image/GetImage/:key', async (request, reply) => {
+    const item = media.get(request.params.key);
+    if (!item) return reply.code(404).send();
+    return reply.type(item.contentType).header('cache-control', 'private, max-age=3600').send(item.bytes);
+  });
+
+  app.get<{ Params: { name: string } }>('/media/voice/:name', async (request, reply) => {
+    const { name } = request.params;
+    const ext = /\.[a-z0-9]+$/i.exec(name)?.[0].toLowerCase() ?? '';
+    const type = voiceTypes[ext];
+    const file = join(mediaDir, 'voice', name);
+    if (!type || !/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(name) || !existsSync(file) || !statSync(file).isFile()) return reply.code(404).send();
+    return reply.type(type).send(readFileSync(file));
+  });
+
+  api.registerApi(app, ctx);
+  if (options.testControl) registerTestControl(app, { ctx, expireTokens: (userId) => server().store.revokeAccount(userId) });
+
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  const index = distDir ? join(distDir, 'index.html') : undefined;
+  if (distDir && existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
+
+  app.setNotFoundHandler((request: FastifyRequest, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
+    if (wantsPage && index && existsSync(index) && !servicePrefixes.some((p) => path.startsWith(p))) {
+      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(index));
+    }
+    return reply.code(404).send({ error: 'Not Found' });
+  });
+
+  const port = options.port ?? 4300;
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = originOf(host, actualPort);
+  started.signIn = createSignInServer(settings, url);
+
+  return {
+    url,
+    app,
+    ctx,
+    async close() {
+      hub.close();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,61 @@
+// Test control of the stand-in: push hub messages, expire sign-ins, override
+// the version answer, reset state. Only mounted when asked for.
+import type { FastifyInstance } from 'fastify';
+import type { StandinContext } from './core/context';
+import { controlState } from './core/control-state';
+
+export const serverMessages = ['updateRoom', 'RecieveMessage', 'DeleteMessage', 'RequestChange', 'JobTaskChange', 'codeConfirmed'] as const;
+
+export interface ControlDeps {
+  ctx: StandinContext;
+  /** Revokes every token of the user; answers how many records went. */
+  expireTokens(userId: string): number;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function registerTestControl(app: FastifyInstance, { ctx, expireTokens }: ControlDeps): void {
+  app.post('/__control/push', async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body['userId'] !== 'string' || typeof body['method'] !== 'string') {
+      return reply.code(400).send({ error: 'expected {userId, method, args}' });
+    }
+    const method = body['method'];
+    if (!(serverMessages as readonly string[]).includes(method)) return reply.code(400).send({ error: `unknown message ${method}` });
+    const args = body['args'] === undefined ? [] : body['args'];
+    if (!Array.isArray(args)) return reply.code(400).send({ error: 'args must be a list' });
+    const connected = ctx.hub.isConnected(body['userId']);
+    ctx.hub.sendToUser(body['userId'], method, ...(args as unknown[]));
+    return { sent: true, connected };
+  });
+
+  app.post('/__control/expire-tokens', async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body['userId'] !== 'string') return reply.code(400).send({ error: 'expected {userId}' });
+    return { revoked: expireTokens(body['userId']) };
+  });
+
+  app.post('/__control/app-version', async (request, reply) => {
+    const body = request.body ?? null;
+    if (body === null) {
+      controlState.appVersion = null;
+      return { appVersion: null };
+    }
+    if (!isRecord(body) || typeof body['stu'] !== 'number') return reply.code(400).send({ error: 'expected {stu, res, msg} or null' });
+    controlState.appVersion = { stu: body['stu'], res: body['res'] ?? null, msg: body['msg'] ?? null };
+    return { appVersion: controlState.appVersion };
+  });
+
+  app.post('/__control/reset', async () => {
+    ctx.resetState();
+    return { reset: true };
+  });
+
+  app.get('/__control/hub-connected', async (request, reply) => {
+    const userId = (request.query as Record<string, unknown>)['userId'];
+    if (typeof userId !== 'string') return reply.code(400).send({ error: 'expected ?userId=' });
+    return { connected: ctx.hub.isConnected(userId) };
+  });
+}
