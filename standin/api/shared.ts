@@ -67,28 +67,13 @@ export function isBase64(text: string): boolean {
 /** Longest Base64 upload taken (about 7.5 MB of bytes). */
 export const maxUploadChars = 10_000_000;
 
-interface MediaStore {
-  put(key: string, base64: string): void;
-}
-
 /**
- * Stores an uploaded picture under its key when the core offers a media
- * store, and answers the key (null for text that is not Base64).
+ * Stores an uploaded picture in the core's media store under its key, and
+ * answers the key (null for text that is not Base64).
  */
 export function storeMedia(ctx: StandinContext, base64: string): string | null {
   if (!isBase64(base64) || base64.length > maxUploadChars) return null;
-  const key = mediaKey(base64);
-  const media = (ctx as StandinContext & { media?: MediaStore }).media;
-  media?.put(key, base64);
-  return key;
-}
-
-type HubHandler = (userId: string, args: unknown[]) => unknown;
-
-/** Registers a hub method the app invokes, when the core's hub takes handlers. */
-export function onHubMethod(ctx: StandinContext, method: string, handler: HubHandler): void {
-  const handlers = (ctx as StandinContext & { hubHandlers?: Map<string, HubHandler> }).hubHandlers;
-  handlers?.set(method, handler);
+  return ctx.media.put(mediaKey(base64), base64);
 }
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;

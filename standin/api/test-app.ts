@@ -31,7 +31,7 @@ export async function makeTestApp(): Promise<TestApp> {
   const pushes: Push[] = [];
   const media = new Map<string, string>();
   const hubHandlers = new Map<string, (userId: string, args: unknown[]) => unknown>();
-  const ctx: StandinContext & { media: { put(k: string, v: string): void }; hubHandlers: typeof hubHandlers } = {
+  const ctx: StandinContext = {
     hub: {
       sendToUser: (userId, method, ...args) => void pushes.push({ userId, method, args }),
       isConnected: (userId) => userId === 'u-tech-2',
@@ -39,7 +39,12 @@ export async function makeTestApp(): Promise<TestApp> {
     userOf: (request) => String(request.headers['x-user'] ?? ''),
     fixturesDir: new URL('../fixtures/', import.meta.url).pathname,
     resetState: resetApiState,
-    media: { put: (k, v) => void media.set(k, v) },
+    media: {
+      keyOf: (b) => b,
+      put: (k, v) => (media.set(k, v), k),
+      get: () => null,
+      clear: () => media.clear(),
+    },
     hubHandlers,
   };
   const app = Fastify();
