@@ -15,7 +15,6 @@ export const presentWithIonic: LanguageDialogPresenter = async ({ canCloseDialog
     message: tr('str_chooseLanguage'),
     backdropDismiss: canCloseDialog,
     keyboardClose: false,
-    htmlAttributes: { dir: rtl ? 'rtl' : 'ltr' },
     inputs: [
       { type: 'radio', label: tr('str_english'), value: 2, checked: proposed === 2, handler: () => { selected = 2; } },
       { type: 'radio', label: tr('str_persian'), value: 1, checked: proposed === 1, handler: () => { selected = 1; } },
@@ -30,6 +29,7 @@ export const presentWithIonic: LanguageDialogPresenter = async ({ canCloseDialog
       },
     ],
   });
+  alert.setAttribute('dir', rtl ? 'rtl' : 'ltr');
   // A dismissible dialog is closed by the app's "close the top dialog" as well.
   const forget = canCloseDialog ? dialogStack.register(() => void alert.dismiss(), false) : () => {};
   await alert.present();
