@@ -44,6 +44,7 @@ function configuration(settings: SignInSettings, store: MemoryStore, key: JWK, o
     ],
     scopes: ['openid', 'offline_access', 'profile', settings.apiScope],
     claims: { openid: ['sub'], profile: ['name', 'preferred_username'] },
+    responseTypes: ['code'],
     extraParams: ['RequestCulture'],
     pkce: { methods: ['S256'], required: () => true },
     routes: {
