@@ -29,7 +29,8 @@ test('signs in with PKCE and state, then calls RegisterConfirm with the bearer t
 });
 
 test('the authorisation request carries PKCE S256, state and the language', async ({ page }) => {
-  const authorize = page.waitForRequest((r) => r.url().includes('/connect/authorize'));
+  // The authorisation page opens in the popup, so watch the whole context.
+  const authorize = page.context().waitForEvent('request', (r) => r.url().includes('/connect/authorize'));
   await page.goto('/');
   const url = new URL((await authorize).url());
   expect(url.searchParams.get('code_challenge_method')).toBe('S256');
@@ -43,7 +44,7 @@ test('a denied sign-in leaves the app on the splash page with the button to try 
   const popupOpened = page.waitForEvent('popup');
   await page.goto('/');
   const popup = await popupOpened;
-  await popup.getByRole('button', { name: /deny|cancel|انصراف|رد/i }).click();
+  await popup.getByRole('button', { name: /deny|cancel|لغو/i }).click();
   await expect(page.getByTestId('sign-in-state')).toHaveAttribute('data-state', 'failed');
   await expect(page.getByTestId('sign-in-button')).toBeEnabled();
 });
