@@ -72,3 +72,55 @@ describe('version check', () => {
     expect(r.res).toEqual({ updateStatus: 1, version: { updateDetail: 'x' } });
   });
 });
+
+describe('account changes', () => {
+  it('finishes the new user\'s referral step once a city is set', async () => {
+    expect((await t.call('u-new-1', 'POST', 'account/SetIntroducer', { introducer: '', cityId: 9999 })).msg).toBe('setCity');
+    expect((await t.call('u-new-1', 'POST', 'account/SetIntroducer', { introducer: 'SARA', cityId: 301 })).stu).toBe(1);
+    const r = await t.call('u-new-1', 'GET', 'account/RegisterConfirm');
+    expect((r.res as Obj)['newUser']).toBe(false);
+    expect(access((r.res as Obj)['profileInfo'], 'CityId')?.['value']).toBe('301');
+  });
+
+  it('grants the free plan only once', async () => {
+    expect((await t.call('u-tech-3', 'GET', 'account/CanGetFreeTariff')).res).toBe(true);
+    expect(await t.call('u-tech-3', 'POST', 'account/BuyTariff', { tariffId: 1, returnUrl: 'kestrun:/', sandbox: false })).toMatchObject({ stu: 1, res: '' });
+    expect((await t.call('u-tech-3', 'GET', 'account/CanGetFreeTariff')).res).toBe(false);
+    const again = await t.call('u-tech-3', 'POST', 'account/BuyTariff', { tariffId: 1, returnUrl: 'kestrun:/', sandbox: false });
+    expect(again).toMatchObject({ stu: 0, msg: 'cantBuyFreeTariff' });
+    const plan = await t.call('u-tech-3', 'GET', 'account/ManageTariff');
+    expect(plan.res).toMatchObject({ hasTariff: true, currentTariff: { TariffLeftDays: 30 } });
+  });
+
+  it('adds a saved place, then edits the same one', async () => {
+    const place = { id: 0, latitude: 35.71, longitude: 51.42, name: 'Gym', address: 'Tehran' };
+    const added = await t.call('u-customer-1', 'POST', 'account/EditFavouriteLocation', place);
+    const id = (added.res as Obj)['id'];
+    expect(typeof id).toBe('number');
+    await t.call('u-customer-1', 'POST', 'account/EditFavouriteLocation', { ...place, id, name: 'Pool' });
+    const list = (await t.call('u-customer-1', 'GET', 'account/GetFavouriteLocations')).res as Obj[];
+    expect(list.filter((l) => l['id'] === id)).toEqual([{ ...place, id, name: 'Pool' }]);
+    expect((await t.call('u-customer-1', 'DELETE', `account/deleteFavouriteLocation/${String(id)}`)).stu).toBe(1);
+  });
+
+  it('toggles a favourite technician, and refuses a customer as one', async () => {
+    const list = async () => ((await t.call('u-customer-1', 'GET', 'account/GetFavouriteList')).res as Obj[]).map((f) => f['id']);
+    await t.call('u-customer-1', 'POST', 'account/ToggleFavourite', { techId: 'u-tech-1' });
+    expect(await list()).toEqual(['u-tech-5']);
+    await t.call('u-customer-1', 'POST', 'account/ToggleFavourite', { techId: 'u-tech-1' });
+    expect(await list()).toEqual(['u-tech-5', 'u-tech-1']);
+    expect((await t.call('u-customer-1', 'POST', 'account/ToggleFavourite', { techId: 'u-new-1' })).stu).toBe(0);
+  });
+
+  it('stores an uploaded voice and serves it without a token', async () => {
+    const clip = Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc]).toString('base64');
+    const r = await t.call('u-tech-1', 'POST', 'account/SaveTechnicianVoiceBase64', { VoiceBase64: `data:audio/aac;base64,${clip}` });
+    const address = String(r.res);
+    expect(address).toMatch(/\/media\/uploaded-voice\/[0-9A-F]{32}\.aac$/);
+    const served = await t.app.inject({ method: 'GET', url: new URL(address).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.toString('base64')).toBe(clip);
+    const bad = await t.call('u-tech-1', 'POST', 'account/SaveTechnicianVoiceBase64', { VoiceBase64: clip });
+    expect(bad.stu).toBe(0);
+  });
+});
