@@ -34,7 +34,11 @@ export function DialogHost() {
   return (
     <>
       {entries.map((entry) =>
-        entry.render ? (
+        entry.render && entry.fullScreen ? (
+          <div key={entry.id} className="app-dialog-fullscreen" role="dialog" aria-modal="true" dir={dir} style={{ fontFamily: appFontStack() }}>
+            {entry.render()}
+          </div>
+        ) : entry.render ? (
           <div
             key={entry.id}
             className="app-dialog-layer"

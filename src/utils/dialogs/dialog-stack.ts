@@ -11,6 +11,8 @@ export interface DialogEntry {
   readonly render?: () => ReactNode;
   /** CSS width of the dialog box. */
   readonly width?: string;
+  /** Covers the whole screen, without barrier or box (a page-like overlay). */
+  readonly fullScreen?: boolean;
   /** Closes the dialog and answers its opener. */
   readonly close: (value?: unknown) => void;
 }
@@ -40,7 +42,7 @@ class DialogStack {
   /** Opens a host-drawn dialog; the promise answers with the closing value. */
   open<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { tracked?: boolean; width?: string } = {},
+    options: { tracked?: boolean; width?: string; fullScreen?: boolean } = {},
   ): { result: Promise<T | undefined>; close: (value?: T) => void } {
     let settle!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve));
@@ -49,7 +51,7 @@ class DialogStack {
       if (!this.remove(id)) return;
       settle(value);
     };
-    this.add({ id, tracked: options.tracked ?? false, width: options.width, render: () => render(close), close: close as (v?: unknown) => void });
+    this.add({ id, tracked: options.tracked ?? false, width: options.width, fullScreen: options.fullScreen, render: () => render(close), close: close as (v?: unknown) => void });
     return { result, close };
   }
 
