@@ -12,6 +12,14 @@ const accountModels = new Set(['AccessToken', 'RefreshToken', 'AuthorizationCode
 
 export class MemoryStore {
   private readonly entries = new Map<string, Entry>();
+  private writes = 0;
+
+  /** Drops expired records now and then, so a long demo run does not grow. */
+  private sweep(): void {
+    if (++this.writes % 500 !== 0) return;
+    const now = Date.now();
+    for (const [key, entry] of this.entries) if (entry.expiresAt <= now) this.entries.delete(key);
+  }
 
   private live(key: string): Entry | undefined {
     const entry = this.entries.get(key);
@@ -52,6 +60,7 @@ export class MemoryStore {
     const key = (id: string) => `${model}:${id}`;
     return {
       upsert: async (id, payload, expiresIn) => {
+        this.sweep();
         this.entries.set(key(id), { payload: { ...payload }, expiresAt: Date.now() + expiresIn * 1000 });
       },
       find: async (id) => this.live(key(id))?.payload,

@@ -81,6 +81,23 @@ describe('sign-in', () => {
     expect(start.first.headers.get('location')).toBeNull();
   });
 
+  it.each([
+    ['its own origin', () => base, 'invalid_grant'],
+    ['the development server', () => 'http://localhost:5173', 'invalid_grant'],
+    ['a foreign site', () => 'https://evil.example', 'invalid_request'],
+  ])('takes token requests from pages on %s only', async (_name, origin, error) => {
+    const res = await fetch(`${base}/connect/token`, {
+      method: 'POST',
+      headers: {
+        origin: origin(),
+        authorization: `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: 'grant_type=refresh_token&refresh_token=unknown',
+    });
+    expect(((await res.json()) as { error: string }).error).toBe(error);
+  });
+
   it('requires PKCE', async () => {
     const url = new URL(`${base}/connect/authorize`);
     url.search = new URLSearchParams({ client_id: settings.clientId, redirect_uri: 'kestrun:/', response_type: 'code', scope: 'openid', state: 's1' }).toString();
