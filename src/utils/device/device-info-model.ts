@@ -1,5 +1,4 @@
-import { md5 } from 'js-md5';
-import { platform } from '../../platform/platform';
+import { deviceIdentity } from '../../repository/network/routes/account/device-identity';
 
 /** The device text and hash that the account calls send. */
 export class DeviceInfoModel {
@@ -11,14 +10,11 @@ export class DeviceInfoModel {
   ) {}
 
   /**
-   * Built from the platform's device information; its failure reaches the
-   * caller. The hash joins, in this order and without separators, the
-   * device's identifier, manufacturer and model.
+   * Built from the platform's device information, the same identity the
+   * account calls send; a failure of the device information reaches the caller.
    */
   static async getDeviceHash(): Promise<DeviceInfoModel> {
-    const d = await platform().device.details();
-    const device = `Android ${d.androidApiLevel ?? 0}`;
-    const joined = `${d.identifier}${d.manufacturer}${d.model}`;
-    return new DeviceInfoModel(device, md5(joined).toUpperCase());
+    const { device, deviceHash } = await deviceIdentity();
+    return new DeviceInfoModel(device, deviceHash);
   }
 }
