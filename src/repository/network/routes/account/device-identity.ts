@@ -1,5 +1,4 @@
-import { md5 } from 'js-md5';
-import { platform } from '../../../../platform/platform';
+import { DeviceInfoModel } from '../../../../utils/device/device-info-model';
 
 export interface DeviceIdentity {
   /** "Android " and the SDK level. */
@@ -10,20 +9,16 @@ export interface DeviceIdentity {
 
 export type DeviceIdentityProvider = () => Promise<DeviceIdentity>;
 
-async function fromPlatform(): Promise<DeviceIdentity> {
-  const d = await platform().device.details();
-  const properties = [d.manufacturer, d.model, d.platform, d.osVersion, d.identifier].join('');
-  return { device: `Android ${d.androidApiLevel ?? ''}`, deviceHash: md5(properties).toUpperCase() };
-}
+const fromDevice: DeviceIdentityProvider = () => DeviceInfoModel.getDeviceHash();
 
-let provider: DeviceIdentityProvider = fromPlatform;
+let provider: DeviceIdentityProvider = fromDevice;
 
 /** The device text and hash sent with the session headers. */
 export function deviceIdentity(): Promise<DeviceIdentity> {
   return provider();
 }
 
-/** Replaces where the identity comes from; with no argument restores the platform's. */
+/** Replaces where the identity comes from (tests); with no argument restores the device's. */
 export function setDeviceIdentityProvider(next?: DeviceIdentityProvider): void {
-  provider = next ?? fromPlatform;
+  provider = next ?? fromDevice;
 }
