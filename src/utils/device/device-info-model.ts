@@ -1,4 +1,5 @@
-import { deviceIdentity } from '../../repository/network/routes/account/device-identity';
+import { md5 } from 'js-md5';
+import { platform } from '../../platform/platform';
 
 /** The device text and hash that the account calls send. */
 export class DeviceInfoModel {
@@ -10,11 +11,14 @@ export class DeviceInfoModel {
   ) {}
 
   /**
-   * Built from the platform's device information, the same identity the
-   * account calls send; a failure of the device information reaches the caller.
+   * Built from the platform's device information; its failure reaches the
+   * caller. The hash joins, in this order and without separators, the
+   * device's identifier, manufacturer and model.
    */
   static async getDeviceHash(): Promise<DeviceInfoModel> {
-    const { device, deviceHash } = await deviceIdentity();
-    return new DeviceInfoModel(device, deviceHash);
+    const d = await platform().device.details();
+    const device = `Android ${d.androidApiLevel ?? 0}`;
+    const joined = `${d.identifier}${d.manufacturer}${d.model}`;
+    return new DeviceInfoModel(device, md5(joined).toUpperCase());
   }
 }
