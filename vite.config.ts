@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:4300';
-const forwarded = ['/api', '/connect', '/Profile', '/interaction', '/v1', '/v5', '/atlas', '/ip', '/__control', '/.well-known', '/auth-callback.html'];
+const forwarded = ['/api', '/connect', '/Profile', '/interaction', '/v1', '/v5', '/atlas', '/ip', '/media', '/__control', '/.well-known'];
 
 export default defineConfig({
   plugins: [react()],
