@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { NavigatorOutlet } from './core/navigation/navigator-outlet';
 import { AppOverlays } from './app-overlays';
+import { DialogHost } from './utils/dialogs/dialog-host';
+import { SnackbarHost } from './utils/snackbar/snackbar-host';
 
 /** The root of the app: the page stack and the app-wide overlays. */
 export function KestrunApp() {
@@ -8,6 +10,8 @@ export function KestrunApp() {
     <IonApp>
       <NavigatorOutlet />
       <AppOverlays />
+      <DialogHost />
+      <SnackbarHost />
     </IonApp>
   );
 }
