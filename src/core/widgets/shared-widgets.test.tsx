@@ -254,9 +254,9 @@ describe('AppTextStyles', () => {
 
   it('keeps the font of the language of its first use until the next start', () => {
     resetAppTextStylesForTest();
-    AppLanguage.currentLanguageCode = 1;
+    updateLocale(faIR);
     expect(AppTextStyles.title.fontFamily).toContain('kalameh');
-    AppLanguage.currentLanguageCode = 2;
+    updateLocale(enUS);
     expect(AppTextStyles.title.fontFamily).toContain('kalameh');
     expect(AppTextStyles.content.fontFamily).toContain('myriad');
     resetAppTextStylesForTest();

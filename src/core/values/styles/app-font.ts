@@ -2,7 +2,7 @@ import { AppLanguage } from '../../../utils/language/app-language';
 
 /** Font family of the current language. */
 export function appFont(): string {
-  return AppLanguage.isCodeFA ? 'kalameh' : 'myriad';
+  return AppLanguage.font;
 }
 
 /** The family with fallbacks, for CSS. */
