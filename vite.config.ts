@@ -21,6 +21,12 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      // Ionic's component modules register nothing when imported (each is
+      // defined when its React wrapper first renders), so the ones the app
+      // never uses can be dropped.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!index\.js)/.test(id),
+      },
       // The widget gallery is a second page for the browser tests; it is not linked from the app.
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
