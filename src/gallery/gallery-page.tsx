@@ -32,7 +32,6 @@ import { tr } from '../utils/language/translate';
 
 const loginButton = new RoundedLoadingButtonController();
 const doneButton = new RoundedLoadingButtonController();
-const cities = ['str_notImportant', 'Tehran', 'Shiraz', 'Isfahan', 'Tabriz', 'Mashhad', 'Karaj'].map((n, i) => new DropDownValueModel(tr(n), i));
 const cityChoice = new SingleValueDropDownController();
 
 function Section({ name, children }: { name: string; children: ReactNode }) {
@@ -51,6 +50,7 @@ function Row({ children }: { children: ReactNode }) {
 export function GalleryPage() {
   const [gender, setGender] = useState(tr('str_notImportant'));
   const genders = [tr('str_male'), tr('str_female'), tr('str_notImportant')];
+  const [cities] = useState(() => ['str_notImportant', 'Tehran', 'Shiraz', 'Isfahan', 'Tabriz', 'Mashhad', 'Karaj'].map((n, i) => new DropDownValueModel(tr(n), i)));
 
   const body = (
     <div style={{ paddingBlockStart: 60, paddingBlockEnd: 80 }} data-gallery>

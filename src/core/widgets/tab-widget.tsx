@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ZoomTapAnimation } from './zoom-tap-animation';
+import { FitWidth } from './fit-width';
 import { tr } from '../../utils/language/translate';
 import { AppTextStyles } from '../values/styles/app-text-styles';
 import { boxShadow } from '../values/styles/decorations';
@@ -32,14 +33,10 @@ export function TabWidget({ tabNames, tabPages, initialIndex }: TabWidgetProps) 
                   aria-selected={chosen}
                   style={{ margin: 5, borderRadius: 4, background: chosen ? AppColors.accent : AppColors.white, padding: 8, textAlign: 'center' }}
                 >
-                  <span
-                    style={{
-                      ...AppTextStyles.title, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
-                      ...(chosen ? { color: AppColors.white } : {}),
-                    }}
-                  >
-                    {tr(name)}
-                  </span>
+                  {/* One line, shrunk to fit a narrow chip rather than cut. */}
+                  <FitWidth>
+                    <span style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.white } : {}) }}>{tr(name)}</span>
+                  </FitWidth>
                 </div>
               </ZoomTapAnimation>
             </div>

@@ -1,0 +1,101 @@
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+
+// The shared widgets in both languages: direction, digits, and no text that
+// overflows its box.
+
+const languages = [
+  { lang: 'fa', dir: 'rtl', digits: '۰۱۲۳۴۵۶۷۸۹' },
+  { lang: 'en', dir: 'ltr', digits: '0123456789' },
+] as const;
+
+async function open(page: Page, lang: string) {
+  await page.goto(`/gallery.html?lang=${lang}`);
+  await expect(page.locator('[data-gallery]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function keep(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Elements holding text whose content is wider or taller than their box. */
+function overflowing(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const found: string[] = [];
+    for (const root of document.querySelectorAll(sel)) {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        if (!ownText || el.clientWidth === 0) continue;
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          found.push(`${el.tagName.toLowerCase()} "${el.textContent!.trim().slice(0, 40)}" ${el.scrollWidth}/${el.clientWidth}`);
+        }
+      }
+      // Nothing wider than the screen either.
+      const r = root.getBoundingClientRect();
+      if (r.right > window.innerWidth + 1 || r.left < -1) found.push(`${sel} outside the screen`);
+    }
+    return found;
+  }, selector);
+}
+
+for (const { lang, dir, digits } of languages) {
+  test.describe(`widgets in ${lang}`, () => {
+    test('run in the language direction with its digits', async ({ page }, testInfo) => {
+      await open(page, lang);
+      await expect(page.locator('.app-scaffold')).toHaveAttribute('dir', dir);
+      expect(await page.locator('[data-section="fields"] [role="radiogroup"]').evaluate((e) => getComputedStyle(e).direction)).toBe(dir);
+      await expect(page.locator('[data-digits]')).toHaveText(digits);
+      if (lang === 'fa') {
+        const texts = await page.locator('[data-section="texts"]').innerText();
+        expect(texts).not.toMatch(/[0-9]/);
+      }
+      await keep(page, testInfo, `gallery-${lang}`);
+    });
+
+    test('no text overflows its box', async ({ page }) => {
+      await open(page, lang);
+      expect(await overflowing(page, '[data-gallery] section')).toEqual([]);
+    });
+
+    test('the question dialog fits the screen and answers', async ({ page }, testInfo) => {
+      await open(page, lang);
+      await page.locator('[data-section="dialogs"] .app-button').first().click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      expect(await overflowing(page, '[role="dialog"]')).toEqual([]);
+      expect(await dialog.evaluate((e) => getComputedStyle(e).direction)).toBe(dir);
+      await keep(page, testInfo, `dialog-${lang}`);
+      await dialog.locator('.app-button').last().click();
+      await expect(dialog).toHaveCount(0);
+    });
+
+    test('the snackbar shows at the bottom inside the screen', async ({ page }, testInfo) => {
+      await open(page, lang);
+      await page.locator('[data-section="buttons"] .app-button').first().click();
+      const bar = page.getByRole('status');
+      await expect(bar).toHaveAttribute('data-phase', 'shown');
+      const box = (await bar.boundingBox())!;
+      const viewport = page.viewportSize()!;
+      expect(box.x).toBeGreaterThanOrEqual(23);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width - 23);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - 49);
+      expect(await overflowing(page, '[role="status"]')).toEqual([]);
+      await keep(page, testInfo, `snackbar-${lang}`);
+    });
+
+    test('the drop-down opens under its field and picks', async ({ page }, testInfo) => {
+      await open(page, lang);
+      const field = page.locator('[data-section="fields"] [role="combobox"]');
+      await field.scrollIntoViewIfNeeded();
+      await field.click();
+      const options = page.getByRole('option');
+      await expect(options).toHaveCount(7);
+      await keep(page, testInfo, `dropdown-${lang}`);
+      await options.nth(2).click();
+      await expect(field).toHaveValue('Shiraz');
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+    });
+  });
+}
