@@ -4,7 +4,9 @@ import { DialogHost } from './dialog-host';
 import { appShowCustomDialog, appShowDialog, appShowTrackedDialog } from './app-dialogs';
 import { dialogStack } from './dialog-stack';
 import { appDismissDialog, isTrackedDialogOpen, trackDialog } from './tracked-dialog';
+import { appShowImageViewDialog, setImageViewRenderer } from './image-view-dialog';
 import { appPopDialog } from '../navigation/app-navigation';
+import { navigator } from '../../core/navigation/navigator';
 import { enUS, faIR, updateLocale } from '../language/app-locale';
 import { en } from '../language/tables/en';
 
@@ -125,5 +127,50 @@ describe('appDismissDialog', () => {
     appDismissDialog();
     expect(close).not.toHaveBeenCalled();
     expect(isTrackedDialogOpen()).toBe(false);
+  });
+});
+
+describe('appShowImageViewDialog', () => {
+  afterEach(() => setImageViewRenderer(null));
+
+  it('without a key shows the placeholder picture in the framed box', () => {
+    render(<DialogHost />);
+    open(() => appShowImageViewDialog(undefined));
+    const frame = screen.getByRole('dialog').querySelector('.app-image-view')!;
+    expect(frame.querySelector('img')).toHaveAttribute('src', 'assets/images/default.png');
+  });
+
+  it('hands the key and the token (empty when signed out) to the picture loader, and returns at once', () => {
+    const renderer = vi.fn(() => <span>picture</span>);
+    setImageViewRenderer(renderer);
+    render(<DialogHost />);
+    const returned = open(() => appShowImageViewDialog('ABCDEF0123'));
+    expect(returned).toBeUndefined();
+    expect(renderer).toHaveBeenCalledWith('ABCDEF0123', '');
+    expect(screen.getByRole('dialog')).toHaveTextContent('picture');
+  });
+});
+
+describe('appPopDialog', () => {
+  const page = () => null;
+  beforeEach(() => {
+    navigator.configure([{ name: '/a', page }, { name: '/b', page }], { name: '/unknown', page });
+    void navigator.offAllNamed('/a');
+  });
+
+  it('closes the dialog on top and leaves the page', async () => {
+    render(<DialogHost />);
+    void navigator.toNamed('/b');
+    const answer = open(() => appShowDialog('question', { useAsync: true }));
+    act(() => appPopDialog());
+    await expect(answer).resolves.toBeUndefined();
+    expect(navigator.currentName).toBe('/b');
+  });
+
+  it('with no dialog open closes the top page with no result', async () => {
+    const result = navigator.toNamed('/b');
+    appPopDialog();
+    expect(navigator.currentName).toBe('/a');
+    await expect(result).resolves.toBeUndefined();
   });
 });
