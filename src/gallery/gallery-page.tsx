@@ -3,6 +3,7 @@ import { callOutline, locationOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../core/widgets/app-scaffold';
+import { AppHideOnKeyboardWidget } from '../core/widgets/app-hide-on-keyboard-widget';
 import { AppButtonCancelWidget, AppButtonConfirmWidget, AppButtonFABWidget } from '../core/widgets/buttons/app-buttons';
 import { AppTextFieldWidget } from '../core/widgets/app-text-field-widget';
 import { CustomDivider } from '../core/widgets/custom-divider';
@@ -145,7 +146,13 @@ export function GalleryPage() {
         backgroundColor={AppColors.pageBackground}
         resizeToAvoidBottomInset
         body={<SearchAppBarWidget body={body} onChanged={() => {}} hint={tr('str_search')} padding={8} decoration={cardStyle} />}
-        floatingActionButton={<AppButtonFABWidget title="str_save" onPressed={() => appShowSnackbar('str_save')} />}
+        floatingActionButton={
+          <AppHideOnKeyboardWidget>
+            <div data-fab>
+              <AppButtonFABWidget title="str_save" onPressed={() => appShowSnackbar('str_save')} />
+            </div>
+          </AppHideOnKeyboardWidget>
+        }
         floatingActionButtonLocation="centerFloat"
       />
       <DialogHost />

@@ -85,6 +85,18 @@ for (const { lang, dir, digits } of languages) {
       await keep(page, testInfo, `snackbar-${lang}`);
     });
 
+    test('the bottom button hides while the keyboard takes the lower screen', async ({ page }) => {
+      await open(page, lang);
+      const fab = page.locator('[data-fab]');
+      await expect(fab).toBeVisible();
+      const size = page.viewportSize()!;
+      // A soft keyboard shrinks the visual viewport at the same width.
+      await page.setViewportSize({ width: size.width, height: size.height - 300 });
+      await expect(fab).toHaveCount(0);
+      await page.setViewportSize(size);
+      await expect(fab).toBeVisible();
+    });
+
     test('the drop-down opens under its field and picks', async ({ page }, testInfo) => {
       await open(page, lang);
       const field = page.locator('[data-section="fields"] [role="combobox"]');

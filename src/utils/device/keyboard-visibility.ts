@@ -29,9 +29,20 @@ function watch(): void {
   window.addEventListener('keyboardDidShow', () => setKeyboardVisible(true));
   window.addEventListener('keyboardWillHide', () => setKeyboardVisible(false));
   window.addEventListener('keyboardDidHide', () => setKeyboardVisible(false));
+  // The web view may resize with the keyboard, so compare with the tallest
+  // viewport seen at this width rather than with the window.
   const vv = window.visualViewport;
   if (vv) {
-    vv.addEventListener('resize', () => setKeyboardVisible(window.innerHeight - vv.height > keyboardThreshold));
+    let width = vv.width;
+    let tallest = vv.height;
+    vv.addEventListener('resize', () => {
+      if (Math.abs(vv.width - width) > 1) {
+        width = vv.width;
+        tallest = vv.height;
+      }
+      tallest = Math.max(tallest, vv.height);
+      setKeyboardVisible(tallest - vv.height > keyboardThreshold);
+    });
   }
 }
 
