@@ -148,7 +148,7 @@ export function GalleryPage() {
         body={<SearchAppBarWidget body={body} onChanged={() => {}} hint={tr('str_search')} padding={8} decoration={cardStyle} />}
         floatingActionButton={
           <AppHideOnKeyboardWidget>
-            <div data-fab>
+            <div data-fab style={{ width: '100%' }}>
               <AppButtonFABWidget title="str_save" onPressed={() => appShowSnackbar('str_save')} />
             </div>
           </AppHideOnKeyboardWidget>
