@@ -29,9 +29,19 @@ afterEach(() => {
   updateLocale(faIR);
 });
 
+function start(options?: Parameters<typeof appPickImage>[0]): Promise<Uint8Array | null> {
+  let picked!: Promise<Uint8Array | null>;
+  act(() => {
+    picked = appPickImage(options);
+  });
+  return picked;
+}
+
 async function choose(key: 'str_pickFromGallery' | 'str_pickFromCamera') {
   const row = await screen.findByText(en[key]!);
   act(() => void fireEvent.click(row));
+  // Lets the steps after the choice run inside act.
+  await act(async () => {});
 }
 
 const compressedTo = (length: number) => vi.spyOn(imageProcessing, 'compress').mockResolvedValue(new Uint8Array(length));
@@ -44,7 +54,7 @@ describe('appPickImage', () => {
     [4_000_001, 4, false],
   ])('compressed to %i bytes with a limit of %i million: accepted %s', async (length, imageSize, accepted) => {
     compressedTo(length);
-    const picked = appPickImage({ imageSize });
+    const picked = start({ imageSize });
     await choose('str_pickFromGallery');
     const bytes = await picked;
     expect(bytes?.length ?? null).toBe(accepted ? length : null);
@@ -53,7 +63,7 @@ describe('appPickImage', () => {
 
   it('compresses to a width of 720 from the decoded size', async () => {
     const compress = compressedTo(10);
-    const picked = appPickImage();
+    const picked = start();
     await choose('str_pickFromGallery');
     await picked;
     expect(compress).toHaveBeenCalledWith(cam.next!.bytes, 'image/png', { width: 1440, height: 960 });
@@ -63,7 +73,7 @@ describe('appPickImage', () => {
 
   it('a camera choice with the permission refused gives nothing and says nothing', async () => {
     cam.permission = false;
-    const picked = appPickImage();
+    const picked = start();
     await choose('str_pickFromCamera');
     await expect(picked).resolves.toBeNull();
     expect(cam.asked).toEqual([]);
@@ -71,7 +81,7 @@ describe('appPickImage', () => {
   });
 
   it('a dismissed chooser gives nothing', async () => {
-    const picked = appPickImage();
+    const picked = start();
     await screen.findByText(en.str_pickFromGallery!);
     act(() => void fireEvent.click(screen.getByTestId('dialog-barrier')));
     await expect(picked).resolves.toBeNull();
@@ -79,13 +89,13 @@ describe('appPickImage', () => {
 
   it('no picture taken gives nothing', async () => {
     cam.next = null;
-    const picked = appPickImage();
+    const picked = start();
     await choose('str_pickFromCamera');
     await expect(picked).resolves.toBeNull();
   });
 
   it('leaving the crop page gives nothing', async () => {
-    const picked = appPickImage({ crop: true, imageSize: 4 });
+    const picked = start({ crop: true, imageSize: 4 });
     await choose('str_pickFromGallery');
     const back = await screen.findByRole('button', { name: 'back' });
     act(() => void fireEvent.click(back));
@@ -94,7 +104,7 @@ describe('appPickImage', () => {
 
   it('an uncompressible picture goes as picked', async () => {
     vi.spyOn(imageProcessing, 'compress').mockRejectedValue(new Error('no canvas'));
-    const picked = appPickImage();
+    const picked = start();
     await choose('str_pickFromGallery');
     await waitFor(async () => expect(await picked).toEqual(new Uint8Array([1, 2, 3])));
   });

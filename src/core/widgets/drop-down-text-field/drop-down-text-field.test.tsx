@@ -8,17 +8,22 @@ const cities = ['Tehran', 'Tabriz', 'Shiraz', 'Isfahan', 'Mashhad', 'Karaj'].map
 
 afterEach(() => vi.useRealTimers());
 
-function setup(list = cities, controller: SingleValueDropDownController | null = new SingleValueDropDownController()) {
+async function setup(list = cities, controller: SingleValueDropDownController | null = new SingleValueDropDownController()) {
   const onChanged = vi.fn();
   const ui = (l = list) => <DropDownTextField hintText="City" controller={controller} dropDownList={l} onChanged={onChanged} />;
   const utils = render(ui());
+  // The field takes its text from the controller after the first frame.
+  await act(async () => {});
   const input = screen.getByRole('combobox') as HTMLInputElement;
   const names = () => screen.queryAllByRole('option').map((o) => o.textContent);
   const open = () => {
     input.focus();
     fireEvent.click(input);
   };
-  return { onChanged, input, names, open, controller, rerender: () => utils.rerender(ui()) };
+  return { onChanged, input, names, open, controller, rerender: async () => {
+    utils.rerender(ui());
+    await act(async () => {});
+  } };
 }
 
 describe('drop-down layout', () => {
@@ -54,15 +59,15 @@ describe('drop-down layout', () => {
 });
 
 describe('DropDownTextField', () => {
-  it('an empty list never opens', () => {
-    const { open, names } = setup([]);
+  it('an empty list never opens', async () => {
+    const { open, names } = await setup([]);
     open();
     expect(names()).toEqual([]);
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
-  it('typing narrows the list; picking sets the field, the controller and reports the entry', () => {
-    const { open, input, names, onChanged, controller } = setup();
+  it('typing narrows the list; picking sets the field, the controller and reports the entry', async () => {
+    const { open, input, names, onChanged, controller } = await setup();
     open();
     expect(names()).toEqual(cities.map((c) => c.name));
     fireEvent.change(input, { target: { value: 'sh' } });
@@ -73,9 +78,9 @@ describe('DropDownTextField', () => {
     expect(onChanged).toHaveBeenCalledWith(cities[4]);
   });
 
-  it('closes after its animation once an entry is picked', () => {
+  it('closes after its animation once an entry is picked', async () => {
+    const { open } = await setup();
     vi.useFakeTimers();
-    const { open } = setup();
     open();
     fireEvent.click(screen.getByText('Karaj'));
     expect(screen.getByRole('listbox')).toBeInTheDocument();
@@ -83,9 +88,9 @@ describe('DropDownTextField', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
-  it('reopening after a pick shows only the entries holding the picked name', () => {
+  it('reopening after a pick shows only the entries holding the picked name', async () => {
+    const { open, input, names } = await setup();
     vi.useFakeTimers();
-    const { open, input, names } = setup();
     open();
     fireEvent.click(screen.getByText('Tabriz'));
     act(() => void vi.advanceTimersByTime(listAnimationMs));
@@ -95,8 +100,8 @@ describe('DropDownTextField', () => {
     expect(names()).toHaveLength(6);
   });
 
-  it('typed text that matches nothing shows an empty full-height area and is cleared when the field is left', () => {
-    const { open, input, names } = setup();
+  it('typed text that matches nothing shows an empty full-height area and is cleared when the field is left', async () => {
+    const { open, input, names } = await setup();
     open();
     fireEvent.change(input, { target: { value: 'zzz' } });
     expect(names()).toEqual([]);
@@ -105,9 +110,9 @@ describe('DropDownTextField', () => {
     expect(input.value).toBe('');
   });
 
-  it('leaving the field keeps the text of the chosen entry', () => {
+  it('leaving the field keeps the text of the chosen entry', async () => {
     const controller = new SingleValueDropDownController({ data: cities[0] });
-    const { open, input } = setup(cities, controller);
+    const { open, input } = await setup(cities, controller);
     open();
     fireEvent.change(input, { target: { value: 'Tehran' } });
     fireEvent.blur(input);
@@ -116,13 +121,11 @@ describe('DropDownTextField', () => {
 
   it('after clearDropDown the field keeps its text until its parent rebuilds it', async () => {
     const controller = new SingleValueDropDownController({ data: cities[2] });
-    const { input, rerender } = setup(cities, controller);
-    await act(async () => {});
+    const { input, rerender } = await setup(cities, controller);
     expect(input.value).toBe('Shiraz');
     act(() => controller.clearDropDown());
     expect(input.value).toBe('Shiraz');
-    rerender();
-    await act(async () => {});
+    await rerender();
     expect(input.value).toBe('');
   });
 });
