@@ -57,6 +57,14 @@ describe('the built app', () => {
     expect(res.status).toBe(401);
   });
 
+  it.each([
+    ['/api/app/appVersion/67/true', 200],
+    ['/api/app/appVersion/67/true/extra', 401],
+    ['/api/app/appVersionX/67/true', 401],
+  ])('answers %s without a token with %i', async (path, status) => {
+    expect((await get(path, {})).status).toBe(status);
+  });
+
   it('serves no pages when the folder is absent', async () => {
     const bare = await createStandin({ port: 0, distDir: join(root, 'none'), fixturesDir: fixtures });
     try {

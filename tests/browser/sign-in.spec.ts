@@ -1,37 +1,50 @@
 import { test, expect, type Page } from '@playwright/test';
 
-// The app signs in through the stand-in's OAuth2 server in a popup (the web
-// build's "system browser") and then asks the service who the user is.
+// The app settles the language, checks the version, then signs in through
+// the stand-in's OAuth2 server in a popup (the web build's "system browser")
+// and asks the service who the user is.
 
-async function resetService(page: Page) {
-  await page.request.post('/__control/reset');
+function signInState(page: Page) {
+  return page.locator('[data-testid="sign-in"] .app-rlb');
 }
 
-function accountButton(popup: Page, name: RegExp) {
-  return popup.getByRole('button', { name });
+/** First start: the language dialog must be answered before anything else. */
+async function confirmLanguage(page: Page) {
+  const confirm = page.locator('.app-language-dialog__confirm');
+  await confirm.click();
+  await expect(confirm).toBeHidden();
 }
 
 test.beforeEach(async ({ page }) => {
-  await resetService(page);
+  await page.request.post('/__control/reset');
 });
 
-test('signs in with PKCE and state, then calls RegisterConfirm with the bearer token', async ({ page }) => {
+test('first start: language, then sign-in with PKCE and state, then RegisterConfirm with the bearer token', async ({ page }) => {
   const registerConfirm = page.waitForRequest((r) => r.url().includes('/api/account/RegisterConfirm'));
+  const versionCheck = page.waitForRequest((r) => r.url().includes('/api/app/appVersion/67/true'));
   const popupOpened = page.waitForEvent('popup');
   await page.goto('/');
+  await expect(page.locator('.app-language-dialog')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('language-dialog.png') });
+  await confirmLanguage(page);
+  await versionCheck;
   const popup = await popupOpened;
-  await accountButton(popup, /Sara|سارا/).click();
+  await popup.getByRole('button', { name: /Sara|سارا/ }).click();
   const request = await registerConfirm;
   expect(request.headers()['authorization']).toMatch(/^Bearer \S+/);
   expect(request.headers()['apiversion']).toBe('2');
-  await expect(page.getByTestId('sign-in-state')).toHaveAttribute('data-state', 'success');
+  expect(request.headers()['lang']).toBe('1');
+  await expect(signInState(page)).toHaveAttribute('data-state', 'success');
   await page.screenshot({ path: test.info().outputPath('signed-in.png') });
+  // A first sign-in shows the intro slides.
+  await expect(page.getByTestId('placeholder')).toHaveText('intro');
 });
 
 test('the authorisation request carries PKCE S256, state and the language', async ({ page }) => {
   // The authorisation page opens in the popup, so watch the whole context.
   const authorize = page.context().waitForEvent('request', (r) => r.url().includes('/connect/authorize'));
   await page.goto('/');
+  await confirmLanguage(page);
   const url = new URL((await authorize).url());
   expect(url.searchParams.get('code_challenge_method')).toBe('S256');
   expect(url.searchParams.get('code_challenge')).toMatch(/^[\w-]{43}$/);
@@ -43,10 +56,11 @@ test('the authorisation request carries PKCE S256, state and the language', asyn
 test('a denied sign-in leaves the app on the splash page with the button to try again', async ({ page }) => {
   const popupOpened = page.waitForEvent('popup');
   await page.goto('/');
+  await confirmLanguage(page);
   const popup = await popupOpened;
   await popup.getByRole('button', { name: /deny|cancel|لغو/i }).click();
-  await expect(page.getByTestId('sign-in-state')).toHaveAttribute('data-state', 'failed');
-  await expect(page.getByTestId('sign-in-button')).toBeEnabled();
+  await expect(signInState(page)).toHaveAttribute('data-state', 'idle');
+  await expect(page.locator('[data-testid="sign-in"] button')).toBeEnabled();
 });
 
 test('a redirect with a wrong state is ignored; the real one still signs in', async ({ page }) => {
@@ -56,6 +70,7 @@ test('a redirect with a wrong state is ignored; the real one still signs in', as
   });
   const popupOpened = page.waitForEvent('popup');
   await page.goto('/');
+  await confirmLanguage(page);
   const popup = await popupOpened;
   await popup.waitForLoadState();
   // A forged callback on the same channel the real callback page uses.
@@ -66,9 +81,9 @@ test('a redirect with a wrong state is ignored; the real one still signs in', as
   });
   await page.waitForTimeout(500);
   expect(tokenRequests).toBe(0);
-  await expect(page.getByTestId('sign-in-state')).toHaveAttribute('data-state', 'loading');
-  await accountButton(popup, /Sara|سارا/).click();
-  await expect(page.getByTestId('sign-in-state')).toHaveAttribute('data-state', 'success');
+  await expect(signInState(page)).toHaveAttribute('data-state', 'loading');
+  await popup.getByRole('button', { name: /Sara|سارا/ }).click();
+  await expect(signInState(page)).toHaveAttribute('data-state', 'success');
   expect(tokenRequests).toBe(1);
 });
 

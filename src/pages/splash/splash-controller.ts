@@ -1,40 +1,95 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { MainController } from '../../core/controllers/main-controller';
 import { AppLanguage } from '../../utils/language/app-language';
+import { updateLocale } from '../../utils/language/app-locale';
 import { AppSharedPref } from '../../repository/local/app-shared-pref';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
+import { AccountTechnicianRepository } from '../../repository/network/routes/account/account-technician-repository';
+import { AppRepository } from '../../repository/network/routes/app/app-repository';
+import { LanguageRepository } from '../../repository/network/routes/language-repository';
+import { UpdateApkStatus } from '../../core/models/app/update-apk-status';
+import { RoundedLoadingButtonController } from '../../core/widgets/rounded-loading-button/rounded-loading-button-controller';
 import { checkRouteAfterIntro } from '../../core/values/check-route-after-intro';
-
-export type SignInState = 'idle' | 'loading' | 'success' | 'failed';
+import { appSession } from '../../core/values/values';
+import { navigator } from '../../core/navigation/navigator';
+import { Routes } from '../../core/values/routes';
+import { platform } from '../../platform/platform';
+import { settings } from '../../config/settings';
+import { AppString } from '../../utils/extensions/app-string';
 
 /** Waits this long on the check mark before leaving the splash page. */
 export const successPauseMs = 1000;
 
-/** Signs the user in with Kuv, then asks the service who the user is. */
+/** Settles the language, checks for an update and signs the user in. */
 export class SplashController {
-  state: SignInState = 'idle';
+  /** While true the page shows only a spinner. */
+  loading = true;
+  readonly button = new RoundedLoadingButtonController();
+  private left = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeObservable(this, { loading: observable });
   }
 
-  async signIn(): Promise<void> {
-    if (this.state === 'loading') return;
-    this.state = 'loading';
-    const kuv = MainController.to.kuvAuthentication;
-    let signedIn = false;
-    if (kuv) {
-      // The language is settled by now: the sign-in pages follow it.
-      kuv.kuvLanguage = AppLanguage.isCodeFA ? 'fa-IR' : 'en-US';
-      kuv.initial();
-      signedIn = (await kuv.authenticate()) && (await AccountUserRepository.signIn());
-      if (signedIn) AppSharedPref.isTokenExpired = false;
+  /** The page is gone; late answers must not touch it. */
+  dispose(): void {
+    this.left = true;
+  }
+
+  async initialLanguage(): Promise<void> {
+    if (!AppSharedPref.languageIsChosen) {
+      const english = await this.checkLanguage();
+      // The first choice must be answered: the dialog cannot be dismissed.
+      if (!this.left) await AppLanguage.changeLanguage({ languageCode: english ? 2 : 1, canCloseDialog: false });
     }
+    const kuv = MainController.to.kuvAuthentication;
+    if (kuv) {
+      kuv.kuvLanguage = AppLanguage.currentLanguageCode === 1 ? 'fa-IR' : 'en-US';
+      kuv.initial();
+    }
+    document.documentElement.lang = AppLanguage.isCodeFA ? 'fa' : 'en';
     runInAction(() => {
-      this.state = signedIn ? 'success' : 'failed';
+      this.loading = false;
     });
-    if (!signedIn) return;
+  }
+
+  /** true when the language found is English. */
+  async checkLanguage(): Promise<boolean> {
+    const stored = AppSharedPref.language;
+    if (stored !== '') {
+      const code = AppString.toInt(stored);
+      updateLocale(AppLanguage.getLocal({ langCode: code }));
+      AppLanguage.currentLanguageCode = code === 2 ? 2 : 1;
+      return code === 2;
+    }
+    const code = await LanguageRepository.checkMyIp();
+    AppSharedPref.language = String(code);
+    updateLocale(AppLanguage.getLocal({ langCode: code }));
+    AppLanguage.currentLanguageCode = code;
+    return code === 2;
+  }
+
+  /** Runs when the sign-in button has squeezed. */
+  async login(): Promise<void> {
+    const status = (await AppRepository.checkUpdate()) ?? UpdateApkStatus.cancel;
+    let ok = false;
+    if (status === UpdateApkStatus.login) {
+      ok = await AccountUserRepository.login();
+    } else {
+      const url = status === UpdateApkStatus.updateFromPlayStore ? settings.storeUrl : settings.downloadUrl;
+      void platform().urls.openExternal(url).catch(() => {});
+    }
+    if (this.left) return;
+    if (!ok) {
+      this.button.reset();
+      return;
+    }
+    AppSharedPref.isTokenExpired = false;
+    if (appSession.tariffMissing) appSession.freeTariffAvailable = await AccountTechnicianRepository.canGetFreeTariff();
+    this.button.success();
     await new Promise((resolve) => setTimeout(resolve, successPauseMs));
-    checkRouteAfterIntro(false);
+    if (this.left) return;
+    if (AppSharedPref.intro) void navigator.offAllNamed(Routes.intro, appSession.freeTariffAvailable);
+    else checkRouteAfterIntro(appSession.freeTariffAvailable);
   }
 }

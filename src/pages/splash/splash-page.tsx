@@ -1,45 +1,75 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { SplashController } from './splash-controller';
+import { LoaderWidget } from '../../utils/loader/loader-widget';
+import { RoundedLoadingButton } from '../../core/widgets/rounded-loading-button/rounded-loading-button';
+import { AppColors } from '../../core/values/theme/app-colors';
 import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
+import logo from './logo.svg';
 import './splash-page.css';
+
+function LoginButtonWidget({ controller }: { controller: SplashController }) {
+  useEffect(() => {
+    // The sign-in starts by itself once the button is on screen, and again
+    // after a layout change while it waits for a tap.
+    const frame = requestAnimationFrame(() => {
+      performance.mark('splash-first-frame');
+      controller.button.start();
+    });
+    const onResize = () => controller.button.start();
+    window.addEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [controller]);
+  return (
+    <div className="splash-page__button" data-testid="sign-in">
+      <RoundedLoadingButton
+        controller={controller.button}
+        onPressed={() => controller.login()}
+        color={AppColors.white}
+        markColor={AppColors.accent}
+        successColor={AppColors.white}
+        width={120}
+      >
+        <span className="splash-page__button-label">{tr('str_loginWithKUV')}</span>
+      </RoundedLoadingButton>
+    </div>
+  );
+}
 
 export const SplashPage = observer(function SplashPage() {
   const [controller] = useState(() => new SplashController());
 
   useEffect(() => {
-    // The sign-in starts by itself after the first frame.
-    const frame = requestAnimationFrame(() => {
-      performance.mark('splash-first-frame');
-      void controller.signIn();
-    });
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => void controller.initialLanguage());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
   }, [controller]);
 
-  const { state } = controller;
   return (
     <IonContent className="splash-page" dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'}>
-      <div className="splash-page__body" data-testid="splash">
-        <h1 className="splash-page__title">{tr('kestrun')}</h1>
-        <p className="splash-page__subtitle">{tr('kestrunInfo')}</p>
-        <div className="splash-page__action" data-testid="sign-in-state" data-state={state}>
-          {state === 'success' ? (
-            <IonIcon icon={checkmarkCircle} className="splash-page__done" aria-label={tr('str_login')} />
-          ) : (
-            <IonButton
-              shape="round"
-              disabled={state === 'loading'}
-              onClick={() => void controller.signIn()}
-              data-testid="sign-in-button"
-            >
-              {state === 'loading' ? <IonSpinner name="crescent" /> : tr('str_login')}
-            </IonButton>
-          )}
+      {controller.loading ? (
+        <div className="splash-page__center" data-testid="splash-loading">
+          <LoaderWidget width={30} height={30} color={AppColors.white} />
         </div>
-      </div>
+      ) : (
+        <div className="splash-page__body" data-testid="splash">
+          <div className="splash-page__center">
+            <img className="splash-page__logo" src={logo} alt={tr('kestrun')} width={150} height={150} />
+            <LoginButtonWidget controller={controller} />
+          </div>
+          <div className="splash-page__powered" dir="ltr">
+            <span>Powered by Pavex</span>
+            <span className="splash-page__maker" aria-hidden="true">P</span>
+          </div>
+        </div>
+      )}
     </IonContent>
   );
 });
