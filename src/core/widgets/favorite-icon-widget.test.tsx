@@ -1,4 +1,3 @@
-import './testing/ionic-dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FavoriteIconWidget } from './favorite-icon-widget';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';

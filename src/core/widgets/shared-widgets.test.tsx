@@ -1,4 +1,3 @@
-import './testing/ionic-dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { RadioButtonGroup } from './radio-button-group';

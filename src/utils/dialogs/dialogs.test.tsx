@@ -1,4 +1,3 @@
-import '../../core/widgets/testing/ionic-dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DialogHost } from './dialog-host';
 import { appShowCustomDialog, appShowDialog, appShowTrackedDialog } from './app-dialogs';

@@ -1,4 +1,3 @@
-import '../../core/widgets/testing/ionic-dom';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appPickImage } from './app-pick-image';
 import { imageProcessing } from './image-processing';

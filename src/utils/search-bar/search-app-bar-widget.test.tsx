@@ -1,4 +1,3 @@
-import '../../core/widgets/testing/ionic-dom';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { SearchAppBarWidget, searchMaxLength } from './search-app-bar-widget';
 import { TextEditingController } from '../../core/widgets/text-editing-controller';

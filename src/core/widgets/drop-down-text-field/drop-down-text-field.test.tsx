@@ -1,4 +1,3 @@
-import '../testing/ionic-dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DropDownTextField, listAnimationMs } from './drop-down-text-field';
 import { DropDownValueModel, SingleValueDropDownController } from './drop-down-models';

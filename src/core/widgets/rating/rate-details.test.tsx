@@ -1,4 +1,3 @@
-import '../testing/ionic-dom';
 import { act, render, screen } from '@testing-library/react';
 import { showRateDetailsDialog } from './show-rate-details-dialog';
 import { starFills } from './star-rating-bar';

@@ -1,4 +1,3 @@
-import '../testing/ionic-dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RoundedLoadingButton } from './rounded-loading-button';
 import { ButtonState, RoundedLoadingButtonController } from './rounded-loading-button-controller';
