@@ -37,7 +37,9 @@ step('unit tests', () => {
   const out = join(root, 'test-results', 'unit-results.json');
   const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
   const r = readJson(out);
-  if (r) unit = { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0) };
+  // A file that fails before any test runs counts as one failure.
+  const brokenFiles = (r?.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  if (r) unit = { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + brokenFiles };
   else if (status !== 0) unit.failed += 1;
   return status === 0;
 });
