@@ -1,0 +1,5 @@
+import type { TariffsModel } from '../../../core/models/technician/tech-tariff-model';
+
+export class InvoiceTariffPageArguments {
+  constructor(readonly tariff: TariffsModel) {}
+}

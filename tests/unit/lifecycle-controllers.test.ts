@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from './fixtures/app-test-env';
+import { envelope } from './fixtures/fake-transport';
+import { navigator } from '../../src/core/navigation/navigator';
+import { RoutePages, Routes } from '../../src/core/values/routes';
+import { container } from '../../src/core/di/container';
+import { TariffController } from '../../src/pages/technician/tariff/tariff-controller';
+import { TariffPageArguments } from '../../src/pages/technician/tariff/tariff-page-arguments';
+import { EditProfileController } from '../../src/pages/profile/edit-profile-controller';
+import { ProfileController } from '../../src/pages/profile/profile-controller';
+import { UserModel } from '../../src/core/models/user/user-model';
+
+const plans = {
+  currentTariff: { TariffLeftDays: '3', Icon: '', Tariff: 'Free', Days: '30' },
+  hasTariff: true,
+  tariffs: [{ id: 7, name: 'Monthly', days: 30, amount: '100', icon: '' }],
+};
+
+function userJson(name: string) {
+  return {
+    id: 'u-1', userName: 'u', name, family: 'F', isActive: true, cityId: 1, provinceID: 1, countryID: 1,
+    city: '', province: '', country: '', phoneNumber: '0912', profilePic: '', isTechnician: false, roles: [], email: 'a@b.c', gender: 1,
+  };
+}
+
+let env: AppTestEnv;
+
+beforeEach(async () => {
+  env = await setUpAppTestEnv();
+  navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  void navigator.offAllNamed(Routes.splash);
+});
+
+afterEach(() => tearDownAppTestEnv());
+
+describe('the plan page controller', () => {
+  it('takes the default argument, loads the plans and picks the first', async () => {
+    env.transport.fallback = envelope(plans);
+    void navigator.toNamed(Routes.tariff);
+    const tariff = TariffController.to;
+    expect(tariff.arguments.isCommingFromSplashRoute).toBe(false);
+    await vi.waitFor(() => expect(tariff.selected?.id).toBe(7));
+    expect(tariff.isLoading).toBe(false);
+  });
+
+  it('keeps loading after a failed load', async () => {
+    env.transport.fallback = { status: 500 };
+    void navigator.toNamed(Routes.tariff, new TariffPageArguments(true));
+    const tariff = TariffController.to;
+    expect(tariff.arguments.isCommingFromSplashRoute).toBe(true);
+    await vi.waitFor(() => expect(env.transport.requests).toHaveLength(1));
+    expect(tariff.isLoading).toBe(true);
+  });
+
+  it('on resume, a return link from the payment page shows the success and reloads; once closed it stops watching', async () => {
+    env.transport.fallback = envelope(plans);
+    void navigator.toNamed(Routes.tariff);
+    const tariff = TariffController.to;
+    const success = vi.fn(async () => {});
+    tariff.purchaseSucceeded = success;
+    tariff.purchaseInProgress = true;
+    env.platform.deepLinks.queue.push('kestrun:/?needUpdateTariff=true');
+    env.platform.lifecycle.fireResume();
+    await vi.waitFor(() => expect(success).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(tariff.purchaseInProgress).toBe(false));
+    expect(env.transport.requests).toHaveLength(2);
+    navigator.back();
+    env.platform.lifecycle.fireResume();
+    expect(env.transport.requests).toHaveLength(2);
+  });
+});
+
+describe('profile editing', () => {
+  it('after a return from the account page, renews the sign-in and copies the account data', async () => {
+    void navigator.offAllNamed(Routes.navbarManager);
+    ProfileController.to.user = UserModel.fromJson(userJson('Old'));
+    void navigator.toNamed(Routes.profileEdit);
+    const edit = EditProfileController.to;
+    env.transport.fallback = envelope(userJson('New'));
+    env.platform.lifecycle.fireResume();
+    expect(env.kuv.refreshCalls).toBe(0);
+    edit.returnFromProfilePage = true;
+    env.platform.lifecycle.fireResume();
+    await vi.waitFor(() => expect(ProfileController.to.user?.name).toBe('New'));
+    expect(env.kuv.refreshCalls).toBe(1);
+    expect(edit.user?.name).toBe('New');
+    expect(edit.returnFromProfilePage).toBe(false);
+    navigator.back();
+    expect(container.isRegistered(EditProfileController)).toBe(false);
+  });
+});
