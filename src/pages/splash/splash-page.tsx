@@ -14,10 +14,7 @@ function LoginButtonWidget({ controller }: { controller: SplashController }) {
   useEffect(() => {
     // The sign-in starts by itself once the button is on screen, and again
     // after a layout change while it waits for a tap.
-    const frame = requestAnimationFrame(() => {
-      performance.mark('splash-first-frame');
-      controller.button.start();
-    });
+    const frame = requestAnimationFrame(() => controller.button.start());
     const onResize = () => controller.button.start();
     window.addEventListener('resize', onResize);
     return () => {
@@ -45,7 +42,10 @@ export const SplashPage = observer(function SplashPage() {
   const [controller] = useState(() => new SplashController());
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.initialLanguage());
+    const frame = requestAnimationFrame(() => {
+      performance.mark('splash-first-frame');
+      void controller.initialLanguage();
+    });
     return () => {
       cancelAnimationFrame(frame);
       controller.dispose();
