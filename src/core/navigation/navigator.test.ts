@@ -10,8 +10,11 @@ import { TechRequestsController } from '../../pages/technician/requests/tech-req
 import { NavbarController } from '../../pages/navigation-bar/navbar-controller';
 import { appSession } from '../values/values';
 import { SplashPage } from '../../pages/splash/splash-page';
+import { setPlatform } from '../../platform/platform';
+import { createTestPlatform } from '../../platform/testing';
 
 beforeEach(() => {
+  setPlatform(createTestPlatform());
   container.reset();
   container.put(MainController);
   nav.configure(RoutePages.pages, RoutePages.unknownRoute);
