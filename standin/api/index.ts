@@ -10,8 +10,23 @@ import { requestFamily } from './request';
 import { serviceFamily } from './service';
 import { siteFamily } from './site';
 
+/**
+ * The app sends its JSON content header on every call, a DELETE without a
+ * body included: an empty body reads as no body instead of a 400.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') done(null, null);
+    else void parseJson(request, text, done);
+  });
+}
+
 /** Registers every endpoint family under /api/. */
 export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
+  acceptEmptyJsonBodies(app);
   for (const family of [accountFamily, appFamily, chatFamily, locationFamily, requestFamily, serviceFamily, siteFamily]) {
     family(app, ctx);
   }
