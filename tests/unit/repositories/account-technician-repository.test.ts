@@ -63,10 +63,13 @@ describe('AccountTechnicianRepository operations', () => {
     expect(shown()).toEqual(messages);
   });
 
-  it('changeShowOnMap shows the message of a refusal, and the empty text without one', async () => {
-    env.transport.answer(envelope(null, { stu: 0, msg: 'str_notAllowed' }), status(500));
-    await Repo.changeShowOnMap();
-    await Repo.changeShowOnMap();
-    expect(shown()).toEqual(['str_notAllowed', '']);
+  it.each<[string, ScriptedAnswer, string[]]>([
+    ['a refusal with a message', envelope(null, { stu: 0, msg: 'str_notAllowed' }), ['str_notAllowed']],
+    ['a failed exchange', status(500), ['']],
+    ['a refusal without "msg"', envelope(null, { stu: 0 }), []],
+  ])('changeShowOnMap after %s gives false and shows %j', async (_, answer, messages) => {
+    env.transport.answer(answer);
+    expect(await Repo.changeShowOnMap()).toBe(false);
+    expect(shown()).toEqual(messages);
   });
 });

@@ -61,7 +61,8 @@ export class AccountTechnicianRepository {
   static async changeShowOnMap(): Promise<boolean> {
     const api = await apiClientConnect('account/PutToggleTechnicianShowOnMap', { method: 'PUT', showAnim: false });
     if (api.usable) return true;
-    appShowSnackbar(api.msg ?? '');
+    // An answer without "msg" carries the text "null": nothing to show then.
+    if (api.msg !== 'null') appShowSnackbar(api.msg ?? '');
     return false;
   }
 
