@@ -6,13 +6,18 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/app-theme.css';
 import './theme/app.css';
+import { Capacitor } from '@capacitor/core';
 import { createPlatform, setPlatform } from './platform/platform';
+import { navigator } from './core/navigation/navigator';
+import { syncBrowserHistory } from './core/navigation/browser-history-sync';
 import { startApp } from './start-up';
 import { KestrunApp } from './app';
 
 async function main(): Promise<void> {
   setPlatform(await createPlatform());
   await startApp(() => {
+    // On a phone the back button comes from the system; in a browser, from its history.
+    if (!Capacitor.isNativePlatform()) syncBrowserHistory(navigator);
     createRoot(document.getElementById('root')!).render(<KestrunApp />);
   });
 }
