@@ -13,14 +13,18 @@ export function DialogHost() {
   const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.snapshot);
   const open = entries.length > 0;
 
-  // The system's back action and Escape close the dialog on top.
+  // The system's back action and Escape close the dialog on top; a choice
+  // that must be answered swallows the back action, so the page stays too.
   useEffect(() => {
     if (!open) return;
+    const dismissTop = () => {
+      if (dialogStack.top?.dismissible !== false) dialogStack.closeTop();
+    };
     const onBack = (e: Event) => {
-      (e as BackButtonEvent).detail?.register(150, () => dialogStack.closeTop());
+      (e as BackButtonEvent).detail?.register(150, dismissTop);
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') dialogStack.closeTop();
+      if (e.key === 'Escape') dismissTop();
     };
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);

@@ -13,6 +13,8 @@ export interface DialogEntry {
   readonly width?: string;
   /** Covers the whole screen, without barrier or box (a page-like overlay). */
   readonly fullScreen?: boolean;
+  /** False for a choice that must be answered: the back action leaves it open. */
+  readonly dismissible?: boolean;
   /** Closes the dialog and answers its opener. */
   readonly close: (value?: unknown) => void;
 }
@@ -55,12 +57,16 @@ class DialogStack {
     return { result, close };
   }
 
-  /** Registers an overlay drawn elsewhere; returns the function that forgets it. */
-  register(close: () => void, tracked: boolean): () => void {
+  /**
+   * Registers an overlay drawn elsewhere; returns the function that forgets it.
+   * `appPopDialog` closes it even when it is not dismissible.
+   */
+  register(close: () => void, tracked: boolean, options: { dismissible?: boolean } = {}): () => void {
     const id = ++this.nextId;
     this.add({
       id,
       tracked,
+      dismissible: options.dismissible ?? true,
       close: () => {
         if (this.remove(id)) close();
       },

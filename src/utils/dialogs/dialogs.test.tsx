@@ -150,6 +150,42 @@ describe('appShowImageViewDialog', () => {
   });
 });
 
+describe('the back action', () => {
+  /** Fires the back action as the UI toolkit does and runs the handler of highest priority. */
+  function back(): void {
+    const handlers: { priority: number; run: () => void }[] = [];
+    const event = new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) },
+    });
+    act(() => {
+      document.dispatchEvent(event);
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+    });
+  }
+
+  it.each([
+    ['back button', back],
+    ['Escape', () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }))],
+  ])('(%s) leaves a choice that must be answered open, which appPopDialog still closes', (_, press) => {
+    render(<DialogHost />);
+    const close = vi.fn();
+    act(() => void dialogStack.register(close, false, { dismissible: false }));
+    press();
+    expect(close).not.toHaveBeenCalled();
+    act(() => appPopDialog());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(dialogStack.all).toHaveLength(0);
+  });
+
+  it('closes a dismissible overlay on top', () => {
+    render(<DialogHost />);
+    const close = vi.fn();
+    act(() => void dialogStack.register(close, false));
+    back();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('appPopDialog', () => {
   const page = () => null;
   beforeEach(() => {

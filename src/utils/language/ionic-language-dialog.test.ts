@@ -1,5 +1,6 @@
 import { presentWithIonic } from './ionic-language-dialog';
 import { dialogStack } from '../dialogs/dialog-stack';
+import { appPopDialog } from '../navigation/app-navigation';
 
 async function openAlert(): Promise<HTMLElement & { backdropDismiss: boolean; dismiss(d?: unknown, role?: string): Promise<boolean> }> {
   for (let i = 0; i < 200; i++) {
@@ -27,8 +28,9 @@ describe('the Ionic language dialog', () => {
     const answer = presentWithIonic({ canCloseDialog: false, proposed: 2, rtl: true });
     const alert = await openAlert();
     expect(alert.backdropDismiss).toBe(false);
-    // A choice that must be answered is not closed by the app's back action.
-    expect(dialogStack.all).toHaveLength(0);
+    // On the dialog stack, but not dismissible by the back action.
+    await vi.waitFor(() => expect(dialogStack.all).toHaveLength(1));
+    expect(dialogStack.top?.dismissible).toBe(false);
     expect(alert.getAttribute('dir')).toBe('rtl');
     expect(alert.querySelector('.alert-message')?.textContent).toBe('لطفا زبان خود را انتخاب کنید.');
     const rows = radios(alert);
@@ -36,6 +38,16 @@ describe('the Ionic language dialog', () => {
     rows[1]!.button.click();
     alert.querySelector<HTMLButtonElement>('.app-language-dialog__confirm')!.click();
     await expect(answer).resolves.toBe(1);
+  });
+
+  it.each([true, false])('closing the top dialog closes it (dismissible: %s) and it answers nothing', async (canCloseDialog) => {
+    const answer = presentWithIonic({ canCloseDialog, proposed: 2, rtl: false });
+    await openAlert();
+    await vi.waitFor(() => expect(dialogStack.all).toHaveLength(1));
+    appPopDialog();
+    await expect(answer).resolves.toBeUndefined();
+    expect(dialogStack.all).toHaveLength(0);
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.app-language-dialog')).toBeNull());
   });
 
   it('a dismissible dialog closed from outside answers nothing', async () => {

@@ -30,8 +30,9 @@ export const presentWithIonic: LanguageDialogPresenter = async ({ canCloseDialog
     ],
   });
   alert.setAttribute('dir', rtl ? 'rtl' : 'ltr');
-  // A dismissible dialog is closed by the app's "close the top dialog" as well.
-  const forget = canCloseDialog ? dialogStack.register(() => void alert.dismiss(), false) : () => {};
+  // On the dialog stack, so that closing the top dialog closes this one too;
+  // the back action leaves a required choice open.
+  const forget = dialogStack.register(() => void alert.dismiss(), false, { dismissible: canCloseDialog });
   await alert.present();
   await alert.onDidDismiss();
   forget();
