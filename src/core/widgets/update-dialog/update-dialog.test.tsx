@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { UpdateDialogContent, updateDialogChoice } from './update-dialog';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { presentUpdateDialog, UpdateDialogContent, updateDialogChoice } from './update-dialog';
 import { UpdateApkStatus } from '../../models/app/update-apk-status';
 import { tr } from '../../../utils/language/translate';
+import { setPlatform } from '../../../platform/platform';
+import { createTestPlatform } from '../../../platform/testing';
 
 describe('UpdateDialogContent', () => {
   it.each([
@@ -36,5 +38,39 @@ describe('updateDialogChoice', () => {
     ['cancel', { forced: true, fromPlayStore: true }, 'exit'],
   ] as const)('%s with %j gives %s', (button, request, expected) => {
     expect(updateDialogChoice(button, { detail: '', ...request })).toBe(expected);
+  });
+});
+
+// The modal may re-render its content while it is being presented: the
+// button is pressed until the press is taken.
+async function pressUntil(label: string, taken: () => void): Promise<void> {
+  await waitFor(() => {
+    for (const button of screen.queryAllByText(label)) fireEvent.click(button);
+    taken();
+  });
+}
+
+describe('presentUpdateDialog', () => {
+  it.each([
+    ['str_update', { forced: false, fromPlayStore: false }, UpdateApkStatus.updateInsideApp],
+    ['str_skip', { forced: false, fromPlayStore: true }, UpdateApkStatus.login],
+  ] as const)('answers %s with %s', async (button, request, expected) => {
+    let result: UpdateApkStatus | null | undefined;
+    void presentUpdateDialog({ detail: 'Faster maps', ...request }).then((value) => {
+      result = value;
+    });
+    await pressUntil(tr(button), () => expect(result).toBe(expected));
+  });
+
+  it('leaves the app on exit of a forced update and keeps the dialog until it is gone', async () => {
+    const p = createTestPlatform();
+    setPlatform(p);
+    let settled = false;
+    void presentUpdateDialog({ detail: 'Required fix', forced: true, fromPlayStore: false }).then(() => {
+      settled = true;
+    });
+    await pressUntil(tr('str_exit'), () => expect(p.process.exits).toBeGreaterThan(0));
+    expect(settled).toBe(false);
+    expect(screen.getByText('Required fix')).toBeInTheDocument();
   });
 });
