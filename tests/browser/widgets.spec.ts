@@ -54,6 +54,19 @@ for (const { lang, dir, digits } of languages) {
       await keep(page, testInfo, `gallery-${lang}`);
     });
 
+    test('the empty-result picture fills its padded box', async ({ page }) => {
+      await open(page, lang);
+      await page.locator('[data-section="tabs"] [role="tab"]').first().click();
+      const picture = page.locator('[data-section="tabs"] img[src$="notfound.png"]');
+      await expect(picture).toBeVisible();
+      const [width, room] = await picture.evaluate((img) => {
+        const box = img.parentElement!;
+        const style = getComputedStyle(box);
+        return [img.getBoundingClientRect().width, box.clientWidth - parseFloat(style.paddingInlineStart) - parseFloat(style.paddingInlineEnd)];
+      });
+      expect(Math.abs(width - room)).toBeLessThanOrEqual(1);
+    });
+
     test('no text overflows its box', async ({ page }) => {
       await open(page, lang);
       expect(await overflowing(page, '[data-gallery] section')).toEqual([]);

@@ -7,6 +7,7 @@ import { AppTextFieldWidget } from './app-text-field-widget';
 import { AppHideOnKeyboardWidget } from './app-hide-on-keyboard-widget';
 import { AppButtonConfirmWidget, AppButtonFABWidget } from './buttons/app-buttons';
 import { PageController, PageViewWidget } from './page-view-widget';
+import { NotFoundWidget } from './not-found-widget';
 import { setKeyboardVisible } from '../../utils/device/keyboard-visibility';
 import { AppLanguage } from '../../utils/language/app-language';
 import { AppTextStyles, resetAppTextStylesForTest } from '../values/styles/app-text-styles';
@@ -260,5 +261,19 @@ describe('AppTextStyles', () => {
     expect(AppTextStyles.content.fontFamily).toContain('myriad');
     resetAppTextStylesForTest();
     expect(AppTextStyles.title.fontFamily).toContain('myriad');
+  });
+});
+
+describe('NotFoundWidget', () => {
+  it.each([
+    ['no message', undefined, ''],
+    ['a key', 'str_noItemFound', en.str_noItemFound],
+    ['an already translated text', 'Nothing here', 'Nothing here'],
+  ])('with %s shows the picture above the message line', (_, message, shown) => {
+    const { container } = render(<NotFoundWidget message={message} />);
+    expect(container.querySelector('img')).toHaveAttribute('src', 'assets/images/notfound.png');
+    const line = container.querySelector('p');
+    expect(line).not.toBeNull();
+    expect(line!.textContent).toBe(shown);
   });
 });
