@@ -10,7 +10,8 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 2,
+  // One stand-in serves every test, and some tests set its answers: run them one at a time.
+  workers: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/browser-results.json' }]],
   use: {
     ...devices['Pixel 7'],

@@ -50,7 +50,7 @@ export function DialogHost() {
             dir={dir}
             style={{ fontFamily: appFontStack() }}
             onClick={(e) => {
-              if (e.target === e.currentTarget) entry.close(undefined);
+              if (e.target === e.currentTarget && entry.barrierDismissible !== false) entry.close(undefined);
             }}
           >
             <div className="app-dialog" role="dialog" aria-modal="true" style={entry.width ? { width: entry.width } : undefined}>

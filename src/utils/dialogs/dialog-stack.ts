@@ -15,6 +15,8 @@ export interface DialogEntry {
   readonly fullScreen?: boolean;
   /** False for a choice that must be answered: the back action leaves it open. */
   readonly dismissible?: boolean;
+  /** False when a tap outside the box must not close it. */
+  readonly barrierDismissible?: boolean;
   /** Closes the dialog and answers its opener. */
   readonly close: (value?: unknown) => void;
 }
@@ -44,7 +46,7 @@ class DialogStack {
   /** Opens a host-drawn dialog; the promise answers with the closing value. */
   open<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { tracked?: boolean; width?: string; fullScreen?: boolean } = {},
+    options: { tracked?: boolean; width?: string; fullScreen?: boolean; barrierDismissible?: boolean } = {},
   ): { result: Promise<T | undefined>; close: (value?: T) => void } {
     let settle!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve));
@@ -53,7 +55,15 @@ class DialogStack {
       if (!this.remove(id)) return;
       settle(value);
     };
-    this.add({ id, tracked: options.tracked ?? false, width: options.width, fullScreen: options.fullScreen, render: () => render(close), close: close as (v?: unknown) => void });
+    this.add({
+      id,
+      tracked: options.tracked ?? false,
+      width: options.width,
+      fullScreen: options.fullScreen,
+      barrierDismissible: options.barrierDismissible ?? true,
+      render: () => render(close),
+      close: close as (v?: unknown) => void,
+    });
     return { result, close };
   }
 

@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { presentUpdateDialog, UpdateDialogContent, updateDialogChoice } from './update-dialog';
 import { UpdateApkStatus } from '../../models/app/update-apk-status';
 import { tr } from '../../../utils/language/translate';
 import { setPlatform } from '../../../platform/platform';
 import { createTestPlatform } from '../../../platform/testing';
+import { DialogHost } from '../../../utils/dialogs/dialog-host';
+import { dialogStack } from '../../../utils/dialogs/dialog-stack';
 
 describe('UpdateDialogContent', () => {
   it.each([
@@ -41,8 +43,6 @@ describe('updateDialogChoice', () => {
   });
 });
 
-// The modal may re-render its content while it is being presented: the
-// button is pressed until the press is taken.
 async function pressUntil(label: string, taken: () => void): Promise<void> {
   await waitFor(() => {
     for (const button of screen.queryAllByText(label)) fireEvent.click(button);
@@ -51,6 +51,11 @@ async function pressUntil(label: string, taken: () => void): Promise<void> {
 }
 
 describe('presentUpdateDialog', () => {
+  beforeEach(() => {
+    render(<DialogHost />);
+  });
+  afterEach(() => dialogStack.clear());
+
   it.each([
     ['str_update', { forced: false, fromPlayStore: false }, UpdateApkStatus.updateInsideApp],
     ['str_skip', { forced: false, fromPlayStore: true }, UpdateApkStatus.login],
@@ -60,6 +65,20 @@ describe('presentUpdateDialog', () => {
       result = value;
     });
     await pressUntil(tr(button), () => expect(result).toBe(expected));
+    // Answered dialogs leave nothing behind.
+    expect(screen.queryByText('Faster maps')).toBeNull();
+  });
+
+  it('a tap outside leaves it open; the back action closes it with no answer', async () => {
+    let result: UpdateApkStatus | null | undefined;
+    void presentUpdateDialog({ detail: 'Faster maps', forced: false, fromPlayStore: true }).then((value) => {
+      result = value;
+    });
+    const barrier = await screen.findByTestId('dialog-barrier');
+    fireEvent.click(barrier);
+    expect(screen.getByText('Faster maps')).toBeInTheDocument();
+    dialogStack.closeTop();
+    await waitFor(() => expect(result).toBeNull());
   });
 
   it('leaves the app on exit of a forced update and keeps the dialog until it is gone', async () => {

@@ -1,5 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { dialogStack } from '../../../utils/dialogs/dialog-stack';
 import { tr } from '../../../utils/language/translate';
 import { AppTextStyles } from '../../values/styles/app-text-styles';
 import { AppButtonCancelWidget, AppButtonConfirmWidget } from '../buttons/app-buttons';
@@ -37,16 +36,6 @@ export function UpdateDialogContent({ detail, forced, onUpdate, onCancel }: Upda
   );
 }
 
-/** A tap outside does not close it; the back action does (onDismiss). */
-export function UpdateDialog(props: UpdateDialogProps & { onDismiss: () => void }) {
-  const { onDismiss, ...content } = props;
-  return (
-    <IonModal isOpen backdropDismiss={false} onDidDismiss={onDismiss} className="update-dialog">
-      <UpdateDialogContent {...content} />
-    </IonModal>
-  );
-}
-
 export interface UpdateDialogRequest {
   detail: string;
   forced: boolean;
@@ -65,32 +54,26 @@ export function updateDialogChoice(
   return request.forced ? 'exit' : UpdateApkStatus.login;
 }
 
-export const presentUpdateDialog: UpdateDialogPresenter = (request) =>
-  new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let settled = false;
-    const finish = (value: UpdateApkStatus | null) => {
-      if (settled) return;
-      settled = true;
-      resolve(value);
-      root.unmount();
-      host.remove();
-    };
-    const press = (button: 'update' | 'cancel') => {
-      const choice = updateDialogChoice(button, request);
-      // A forced update's exit keeps the dialog until the app is gone.
-      if (choice === 'exit') void platform().process.exit();
-      else finish(choice);
-    };
-    root.render(
-      <UpdateDialog
-        detail={request.detail}
-        forced={request.forced}
-        onUpdate={() => press('update')}
-        onCancel={() => press('cancel')}
-        onDismiss={() => finish(null)}
-      />,
-    );
-  });
+/** Drawn by the app's dialog host: a tap outside does not close it; the back action does. */
+export const presentUpdateDialog: UpdateDialogPresenter = async (request) => {
+  const { result } = dialogStack.open<UpdateApkStatus>(
+    (close) => {
+      const press = (button: 'update' | 'cancel') => {
+        const choice = updateDialogChoice(button, request);
+        // A forced update's exit keeps the dialog until the app is gone.
+        if (choice === 'exit') void platform().process.exit();
+        else close(choice);
+      };
+      return (
+        <UpdateDialogContent
+          detail={request.detail}
+          forced={request.forced}
+          onUpdate={() => press('update')}
+          onCancel={() => press('cancel')}
+        />
+      );
+    },
+    { width: 'calc(100vw / 1.1)', barrierDismissible: false },
+  );
+  return (await result) ?? null;
+};
