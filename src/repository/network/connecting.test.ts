@@ -206,6 +206,29 @@ describe('the expired-token path', () => {
     expect(results.every((r) => r.usable)).toBe(true);
   });
 
+  it('a 401 that arrives after another call renewed the token repeats without a second renewal', async () => {
+    let refuseSlow!: () => void;
+    kuv.refreshToken.mockImplementation(async () => {
+      kuv.appAuthentication = { accessToken: 'tok-2' };
+    });
+    setHttpTransport(async (request) => {
+      sent.push(request);
+      if (request.headers.some(([, v]) => v === 'Bearer tok-2')) return { status: 200, text: async () => '{"stu":1}' };
+      if (request.url.endsWith('slow')) {
+        return new Promise((resolve) => {
+          refuseSlow = () => resolve({ status: 401, text: async () => '' });
+        });
+      }
+      return { status: 401, text: async () => '' };
+    });
+    const slow = apiClientConnect('slow');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect((await apiClientConnect('fast')).usable).toBe(true);
+    refuseSlow();
+    expect((await slow).usable).toBe(true);
+    expect(kuv.refreshToken).toHaveBeenCalledOnce();
+  });
+
   it('a renewal that throws gives the exception envelope', async () => {
     kuv.refreshToken.mockRejectedValue(new Error('storage broken'));
     answerWith({ status: 401 });

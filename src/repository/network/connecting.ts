@@ -111,7 +111,9 @@ async function connect(path: string, options: ApiCallOptions, mayRenew: boolean)
     if (status === 401 && ownService) {
       if (!mayRenew) return ApiModel.failure();
       AppSharedPref.isTokenExpired = true;
-      await renewSignIn();
+      // A refusal of a token that a renewal has already replaced needs no
+      // renewal of its own: the repeat carries the new token.
+      if (accessToken() === token) await renewSignIn();
       if (accessToken() === '') return ApiModel.failure();
       AppSharedPref.isTokenExpired = false;
       // The repeat goes to the API base with the standard headers only, and
