@@ -71,10 +71,12 @@ export class SplashController {
 
   /** Runs when the sign-in button has squeezed. */
   async login(): Promise<void> {
-    const status = (await AppRepository.checkUpdate()) ?? UpdateApkStatus.cancel;
+    // An unreadable version answer counts as a failed check, which signs in.
+    const status = (await AppRepository.checkUpdate().catch(() => UpdateApkStatus.login)) ?? UpdateApkStatus.cancel;
     let ok = false;
     if (status === UpdateApkStatus.login) {
-      ok = await AccountUserRepository.login();
+      // A malformed sign-in answer is a failed sign-in: the button comes back for another try.
+      ok = await AccountUserRepository.login().catch(() => false);
     } else {
       const url = status === UpdateApkStatus.updateFromPlayStore ? settings.storeUrl : settings.downloadUrl;
       void platform().urls.openExternal(url).catch(() => {});
@@ -85,7 +87,9 @@ export class SplashController {
       return;
     }
     AppSharedPref.isTokenExpired = false;
-    if (appSession.tariffMissing) appSession.freeTariffAvailable = await AccountTechnicianRepository.canGetFreeTariff();
+    if (appSession.tariffMissing) {
+      appSession.freeTariffAvailable = await AccountTechnicianRepository.canGetFreeTariff().catch(() => false);
+    }
     this.button.success();
     await new Promise((resolve) => setTimeout(resolve, successPauseMs));
     if (this.left) return;
