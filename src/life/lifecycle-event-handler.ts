@@ -6,7 +6,8 @@ export class LifecycleEventHandler {
   private unsubscribe: Unsubscribe | null = null;
 
   register(lifecycle: AppLifecycle): void {
-    this.unsubscribe = lifecycle.onDetached(() => void closeHubConnection());
+    // The app is going away; a connection that fails to stop has nothing to report to.
+    this.unsubscribe = lifecycle.onDetached(() => void closeHubConnection().catch(() => {}));
   }
 
   dispose(): void {

@@ -9,6 +9,12 @@ import { TariffPageArguments } from '../../src/pages/technician/tariff/tariff-pa
 import { EditProfileController } from '../../src/pages/profile/edit-profile-controller';
 import { ProfileController } from '../../src/pages/profile/profile-controller';
 import { UserModel } from '../../src/core/models/user/user-model';
+import { NavbarController } from '../../src/pages/navigation-bar/navbar-controller';
+import { LifecycleEventHandler } from '../../src/life/lifecycle-event-handler';
+import { setHubCloser } from '../../src/core/hub/hub-connection';
+
+/** Lets every pending job run, so that a rejection nobody handles would be reported. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const plans = {
   currentTariff: { TariffLeftDays: '3', Icon: '', Tariff: 'Free', Days: '30' },
@@ -67,6 +73,62 @@ describe('the plan page controller', () => {
     navigator.back();
     env.platform.lifecycle.fireResume();
     expect(env.transport.requests).toHaveLength(2);
+  });
+});
+
+describe('resume and detach handlers that fail', () => {
+  it('a failed success dialog still ends the purchase', async () => {
+    env.transport.fallback = envelope(plans);
+    void navigator.toNamed(Routes.tariff);
+    const tariff = TariffController.to;
+    tariff.purchaseSucceeded = async () => {
+      throw new Error('dialog broke');
+    };
+    tariff.purchaseInProgress = true;
+    env.platform.deepLinks.queue.push('kestrun:/?needUpdateTariff=true');
+    env.platform.lifecycle.fireResume();
+    await vi.waitFor(() => expect(tariff.purchaseInProgress).toBe(false));
+    await settle();
+  });
+
+  it.each([
+    ['the main screen cannot reach the hub', () => {
+      void navigator.offAllNamed(Routes.navbarManager);
+      NavbarController.to.getHubConnection = async () => {
+        throw new Error('hub down');
+      };
+      env.platform.lifecycle.fireResume();
+    }],
+    ['profile editing cannot renew the sign-in', () => {
+      void navigator.offAllNamed(Routes.navbarManager);
+      void navigator.toNamed(Routes.profileEdit);
+      env.kuv.refreshToken = async () => {
+        throw new Error('secure storage broken');
+      };
+      EditProfileController.to.returnFromProfilePage = true;
+      env.platform.lifecycle.fireResume();
+    }],
+    ['the hub fails to stop when the app is detached', () => {
+      const handler = new LifecycleEventHandler();
+      handler.register(env.platform.lifecycle);
+      setHubCloser(async () => {
+        throw new Error('stop failed');
+      });
+      env.platform.lifecycle.fireDetached();
+      setHubCloser(null);
+      handler.dispose();
+    }],
+  ])('%s: the failure stays inside the handler', async (_name, act) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      act();
+      await settle();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

@@ -13,7 +13,7 @@ export class NavbarController extends PlaceholderController {
   }
 
   onInit(): void {
-    this.lifecycle.start(() => void this.getHubConnection());
+    this.lifecycle.start(() => void this.getHubConnection().catch(() => {}));
   }
 
   override onClose(): void {

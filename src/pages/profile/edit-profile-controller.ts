@@ -28,7 +28,8 @@ export class EditProfileController extends PlaceholderController {
     this.lifecycle.start(() => {
       if (!this.returnFromProfilePage) return;
       this.returnFromProfilePage = false;
-      void this.updateFromReturn();
+      // A sign-in that cannot be renewed leaves the profile as it was.
+      void this.updateFromReturn().catch(() => {});
     });
   }
 

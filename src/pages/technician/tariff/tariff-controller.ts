@@ -32,7 +32,7 @@ export class TariffController extends PlaceholderController {
     this.arguments = navigator.routeArgument<TariffPageArguments>() ?? new TariffPageArguments(false);
     void this.getAllTariffs();
     this.lifecycle.start(() => {
-      void this.initDeepLinking();
+      void this.initDeepLinking().catch(() => {});
       void this.getAllTariffs();
     });
   }
@@ -43,13 +43,17 @@ export class TariffController extends PlaceholderController {
   }
 
   async initDeepLinking(): Promise<void> {
-    const link = await platform().deepLinks.take();
-    if (link !== null && new URL(link, 'kestrun:/').searchParams.get('needUpdateTariff') === 'true') {
-      await this.purchaseSucceeded();
+    try {
+      const link = await platform().deepLinks.take();
+      if (link !== null && new URL(link, 'kestrun:/').searchParams.get('needUpdateTariff') === 'true') {
+        await this.purchaseSucceeded();
+      }
+    } finally {
+      // Whatever the link did, the purchase is over.
+      runInAction(() => {
+        this.purchaseInProgress = false;
+      });
     }
-    runInAction(() => {
-      this.purchaseInProgress = false;
-    });
   }
 
   async getAllTariffs(): Promise<void> {
