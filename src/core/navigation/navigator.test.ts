@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
+import { UserRequestsController } from '../../pages/requests/user-requests-controller';
 import { navigator as nav } from './navigator';
 import { container } from '../di/container';
 import { RoutePages, Routes } from '../values/routes';
@@ -71,6 +73,19 @@ describe('the stack and its controllers', () => {
     MainController.to.isTechnician = true;
     void nav.offAllNamed(Routes.navbarManager);
     expect(container.isRegistered(TechRequestsController)).toBe(true);
+  });
+
+  it('the request lists of the main screen start on their first tab and report a change of tab', () => {
+    MainController.to.isTechnician = true;
+    void nav.offAllNamed(Routes.navbarManager);
+    for (const lists of [UserRequestsController.to, TechRequestsController.to]) {
+      expect(lists.tab).toBe(0);
+      const seen: number[] = [];
+      const stop = reaction(() => lists.tab, (tab) => seen.push(tab));
+      lists.tab = 2;
+      stop();
+      expect(seen).toEqual([2]);
+    }
   });
 
   it('replacing the main screen by itself keeps its controllers alive', () => {

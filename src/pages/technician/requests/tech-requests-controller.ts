@@ -1,7 +1,16 @@
+import { makeObservable, observable } from 'mobx';
 import { container } from '../../../core/di/container';
 import { PlaceholderController } from '../../../core/controllers/placeholder-controller';
 
 export class TechRequestsController extends PlaceholderController {
+  /** 0 the waiting ones, 1 the ongoing ones, 2 the finished ones. */
+  tab = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { tab: observable });
+  }
+
   static get to(): TechRequestsController {
     return container.find(TechRequestsController);
   }
