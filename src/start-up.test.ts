@@ -42,4 +42,14 @@ describe('start-up', () => {
     expect(p.preferences.data.get('firebaseToken')).toBe('test-push-token');
     expect(navigator.currentName).toBe('/');
   });
+
+  it('starts even when push messaging fails to set up', async () => {
+    p.device.value = { androidApiLevel: 30 };
+    p.push.requestPermission = async () => {
+      throw new Error('no push service');
+    };
+    const runApp = vi.fn();
+    await expect(startApp(runApp)).resolves.toBe(true);
+    expect(runApp).toHaveBeenCalledOnce();
+  });
 });

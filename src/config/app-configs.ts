@@ -23,8 +23,11 @@ export class AppConfigs {
       urls: p.urls,
     });
     await AppConfigs.initPavexUtils();
-    await AppConfigs.initialHiveTables();
-    await AppConfigs.setupAndroidConfigs();
+    // Neither the media boxes nor push messaging may keep the app from
+    // starting: without them, pictures and voices load afresh and no push
+    // token is sent.
+    await AppConfigs.initialHiveTables().catch(() => {});
+    await AppConfigs.setupAndroidConfigs().catch(() => {});
   }
 
   /** The toolkit: API base, image path, preferences, stored language. */
