@@ -58,9 +58,14 @@ test('a denied sign-in leaves the app on the splash page with the button to try 
   await page.goto('/');
   await confirmLanguage(page);
   const popup = await popupOpened;
-  await popup.getByRole('button', { name: /deny|cancel|لغو/i }).click();
+  let reopened = false;
+  page.on('popup', () => (reopened = true));
+  await popup.getByRole('button', { name: /deny|cancel|اجازه|لغو/i }).click();
   await expect(signInState(page)).toHaveAttribute('data-state', 'idle');
   await expect(page.locator('[data-testid="sign-in"] button')).toBeEnabled();
+  // The sign-in does not open again by itself after the user left it.
+  await page.waitForTimeout(1000);
+  expect(reopened).toBe(false);
 });
 
 test('a redirect with a wrong state is ignored; the real one still signs in', async ({ page }) => {

@@ -167,15 +167,25 @@ describe('AccountUserRepository.signIn', () => {
 });
 
 describe('AccountUserRepository.login', () => {
-  it('after a cancelled sign-in clears the device and sends the logout', async () => {
-    env.kuv.appAuthentication.accessToken = '';
+  it.each([
+    ['an old token', 'old', true],
+    ['no token', '', false],
+  ])('a cancelled sign-in with %s clears the device', async (_name, token, sendsLogout) => {
+    env.kuv.appAuthentication.accessToken = token;
+    env.kuv.authenticate = async () => false;
     const box = await env.platform.boxes.open('lazyLoading');
     await box.put('K', new Uint8Array([1]));
     await env.platform.files.write('temporary', 'cropped.jpg', new Uint8Array([1]));
     env.prefs.data.set('lang', '2');
     appValues.appSH?.set('lang', '2');
     expect(await Repo.login()).toBe(false);
-    await vi.waitFor(() => expect(env.transport.requests.map((r) => r.url)).toContain('https://svc.test/api/account/Logout'));
+    const logoutUrl = 'https://svc.test/api/account/Logout';
+    if (sendsLogout) await vi.waitFor(() => expect(env.transport.requests.map((r) => r.url)).toContain(logoutUrl));
+    else {
+      await new Promise((r) => setTimeout(r, 20));
+      expect(env.transport.requests.map((r) => r.url)).not.toContain(logoutUrl);
+      expect(env.kuv.refreshCalls).toBe(0);
+    }
     expect(box.data.size).toBe(0);
     expect(env.platform.files.data.size).toBe(0);
     expect([...env.prefs.data.entries()]).toEqual([['showIntro', 'false']]);

@@ -89,7 +89,9 @@ export class AccountUserRepository {
     try {
       void platform().boxes.open('lazyLoading').then((box) => box.clear()).catch(restart);
       void AppSharedPref.clearAll().catch(restart);
-      void AccountUserRepository.logout().catch(restart);
+      // Without a token there is no session to end, and the refusal would
+      // open the sign-in again right after the user left it.
+      if (MainController.to.kuvAuthentication?.appAuthentication?.accessToken) void AccountUserRepository.logout().catch(restart);
       await platform().files.clear('temporary');
     } catch {
       restart();
