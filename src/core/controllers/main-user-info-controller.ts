@@ -1,11 +1,9 @@
+import { AppString } from '../../utils/extensions/app-string';
+
 interface MainUserInfoModel {
   name: string;
   value: string;
   isMandatory: boolean;
-}
-
-function isEmptyValue(value: string): boolean {
-  return value.trim() === '' || value === 'null';
 }
 
 /** The profile checks of the signed-in user, from the sign-in answer. */
@@ -21,12 +19,12 @@ export class MainUserInfoController {
     switch (key) {
       case 'CityId':
       case 'NationalCode':
-        return items.some((i) => i.name === key && !isEmptyValue(i.value));
+        return items.some((i) => i.name === key && !AppString.appIsEmpty(i.value));
       case 'CanSendInvitation':
       case 'Referable':
         return items.some((i) => i.name === key && i.value === 'True');
       case 'all':
-        return !items.some((i) => i.isMandatory && isEmptyValue(i.value));
+        return !items.some((i) => i.isMandatory && AppString.appIsEmpty(i.value));
       default:
         return false;
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../fixtures/app-test-env';
 import { envelope, status, type ScriptedAnswer } from '../fixtures/fake-transport';
 import { describeOperations } from './repository-cases';
@@ -113,10 +113,9 @@ describe('installing store and calls', () => {
     expect(await isInstalledFromPlayStore()).toBe(expected);
   });
 
-  it('makeCall opens "tel://+" and the number, and nothing without a number', async () => {
+  it('makeCall opens the dialler on "+" and the number, and nothing without a number', async () => {
     Repo.makeCall('989121234567');
     Repo.makeCall(null);
-    await Promise.resolve();
-    expect(env.platform.urls.opened).toEqual([{ how: 'launch', url: 'tel://+989121234567' }]);
+    await vi.waitFor(() => expect(env.platform.dialler.dialled).toEqual(['+989121234567']));
   });
 });

@@ -1,6 +1,7 @@
 import { apiClientConnect } from '../../connecting';
 import { JsonReader } from '../../json-reader';
 import { AppSharedPref } from '../../../local/app-shared-pref';
+import { appMakeCall } from '../../../../utils/calls/app-make-call';
 import { platform } from '../../../../platform/platform';
 import { appVersion } from '../../../../config/settings';
 import { NetworkModel } from '../../../../core/models/technician/network-model';
@@ -80,6 +81,6 @@ export class AppRepository {
   /** Opens the dialler on the number; does not wait. */
   static makeCall(number: string | null): void {
     if (number === null) return;
-    void platform().urls.launch(`tel://+${number}`).catch(() => {});
+    void appMakeCall(number);
   }
 }
