@@ -37,4 +37,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Playwright fixtures call their continuation `use`; it is not React's hook.
+    files: ['tests/browser/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

@@ -1,21 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-// The test command starts the stand-in service (serving the built app) and
-// passes its address in STANDIN_URL.
-const baseURL = process.env.STANDIN_URL ?? 'http://127.0.0.1:4300';
+// Each worker starts its own stand-in service serving the built app
+// (tests/browser/support/fixtures.ts), so spec files run in parallel.
 
 export default defineConfig({
   testDir: 'tests/browser',
   outputDir: 'test-results',
   timeout: 60_000,
+  // Tests of one file share their worker's stand-in and run in order; files run side by side.
   fullyParallel: false,
-  // One stand-in serves every test, and some tests set its answers: run them one at a time.
-  workers: 1,
+  workers: Number(process.env.PLAYWRIGHT_WORKERS ?? 4),
   reporter: [['list'], ['json', { outputFile: 'test-results/browser-results.json' }]],
   use: {
     ...devices['Pixel 7'],
-    baseURL,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

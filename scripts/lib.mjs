@@ -36,19 +36,19 @@ export function ensureChromium() {
   throw new Error('Chromium is needed for the browser tests: install the system package "chromium" (e.g. apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export function build() {
-  const status = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+export function build(outDir = 'dist') {
+  const status = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]);
   if (status !== 0) throw new Error('The build failed');
 }
 
 /** Starts the stand-in service; resolves with its address once it listens. */
-export function startStandin({ port = 0, testControl = true } = {}) {
+export function startStandin({ port = 0, testControl = true, distDir = process.env.STANDIN_DIST || join(root, 'dist') } = {}) {
   const child = spawn('npx', ['tsx', 'standin/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
-      STANDIN_DIST: join(root, 'dist'),
+      STANDIN_DIST: distDir,
       STANDIN_TEST_CONTROL: testControl ? '1' : '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],

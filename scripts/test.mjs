@@ -2,7 +2,7 @@
 // against a stand-in service that this script starts and stops itself.
 import { readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { root, run, ensurePackages, ensureChromium, build, startStandin } from './lib.mjs';
+import { root, run, ensurePackages, ensureChromium, build } from './lib.mjs';
 
 let failedSteps = [];
 let unit = { passed: 0, failed: 0 };
@@ -53,26 +53,15 @@ step('build', () => build());
 
 if (chromium && existsSync(join(root, 'dist', 'index.html'))) {
   console.log('\n▶ browser tests');
-  const standin = await startStandin({ port: 0 }).catch((e) => {
-    console.error(String(e.message));
-    return null;
+  // Every Playwright worker starts its own stand-in on the built app.
+  const out = join(root, 'test-results', 'browser-results.json');
+  const status = run('npx', ['playwright', 'test'], {
+    env: { ...process.env, STANDIN_DIST: join(root, 'dist'), PLAYWRIGHT_JSON_OUTPUT_NAME: out },
   });
-  if (standin) {
-    try {
-      const out = join(root, 'test-results', 'browser-results.json');
-      const status = run('npx', ['playwright', 'test'], {
-        env: { ...process.env, STANDIN_URL: standin.url, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
-      });
-      const r = readJson(out);
-      if (r?.stats) browser = { passed: (r.stats.expected ?? 0) + (r.stats.flaky ?? 0), failed: r.stats.unexpected ?? 0 };
-      else if (status !== 0) browser.failed += 1;
-      if (status !== 0) failedSteps.push('browser tests');
-    } finally {
-      standin.stop();
-    }
-  } else {
-    failedSteps.push('browser tests');
-  }
+  const r = readJson(out);
+  if (r?.stats) browser = { passed: (r.stats.expected ?? 0) + (r.stats.flaky ?? 0), failed: r.stats.unexpected ?? 0 };
+  else if (status !== 0) browser.failed += 1;
+  if (status !== 0) failedSteps.push('browser tests');
 }
 
 const passed = unit.passed + browser.passed;

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/fixtures';
 
 // The app settles the language, checks the version, then signs in through
 // the stand-in's OAuth2 server in a popup (the web build's "system browser")

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/fixtures';
 
 // The splash page asks the version check before signing in; a required
 // update offers the update and keeps the user out until they take it.

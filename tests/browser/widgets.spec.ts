@@ -1,4 +1,4 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Page, type TestInfo } from './support/fixtures';
 
 // The shared widgets in both languages: direction, digits, and no text that
 // overflows its box.

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef } from 'react';
 import { IonNav } from '@ionic/react';
 import { navigator, type AppNavigator, type NavigatorView, type StackEntry } from './navigator';
 
@@ -9,16 +9,24 @@ export function useRouteEntry(): StackEntry | null {
   return useContext(EntryContext);
 }
 
-function PageHost({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
-  const Page = entry.route.page;
+/** Mounts together with the page (inside the same suspense boundary), so it fires once the page's code has loaded. */
+function FirstFrame({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
   useEffect(() => {
     // Controllers load their data after the first frame of their page.
     const frame = requestAnimationFrame(() => nav.firstFrame(entry));
     return () => cancelAnimationFrame(frame);
   }, [entry, nav]);
+  return null;
+}
+
+function PageHost({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
+  const Page = entry.route.page;
   return (
     <EntryContext.Provider value={entry}>
-      <Page />
+      <Suspense fallback={null}>
+        <Page />
+        <FirstFrame entry={entry} nav={nav} />
+      </Suspense>
     </EntryContext.Provider>
   );
 }

@@ -10,6 +10,8 @@ import { ChattingPageArguments } from '../../pages/chatting/chatting-page-argume
 import { ProfileController } from '../../pages/profile/profile-controller';
 import { TechRequestsController } from '../../pages/technician/requests/tech-requests-controller';
 import { NavbarController } from '../../pages/navigation-bar/navbar-controller';
+import { ChatRoomsController } from '../../pages/chat-room/chat-rooms-controller';
+import { ContactsController } from '../../pages/contacts/contacts-controller';
 import { appSession } from '../values/values';
 import { SplashPage } from '../../pages/splash/splash-page';
 import { setPlatform } from '../../platform/platform';
@@ -30,11 +32,11 @@ describe('route matching', () => {
     ['/Chatting', null],
     ['/nowhere', null],
     ['/chatting', 'chatting'],
-  ])('%s', (name, placeholder) => {
+  ])('%s', (name, matched) => {
     void nav.toNamed(name);
     const page = nav.current!.route.page;
-    if (placeholder === null) expect(page).toBe(SplashPage);
-    else expect(page.displayName).toBe(`Placeholder(${placeholder})`);
+    if (matched === null) expect(page).toBe(SplashPage);
+    else expect(page.displayName).toBe(`Lazy(${matched})`);
     expect(nav.currentName).toBe(name);
   });
 
@@ -73,6 +75,13 @@ describe('the stack and its controllers', () => {
     MainController.to.isTechnician = true;
     void nav.offAllNamed(Routes.navbarManager);
     expect(container.isRegistered(TechRequestsController)).toBe(true);
+  });
+
+  it('the main screen registers its controllers in a fixed order', () => {
+    MainController.to.isTechnician = true;
+    void nav.offAllNamed(Routes.navbarManager);
+    const order = container.ownedBy(nav.current!.id).map((c) => c.constructor);
+    expect(order).toEqual([NavbarController, UserRequestsController, ChatRoomsController, ContactsController, ProfileController, TechRequestsController]);
   });
 
   it('the request lists of the main screen start on their first tab and report a change of tab', () => {

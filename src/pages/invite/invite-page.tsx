@@ -1,0 +1,3 @@
+import { placeholderPage } from '../../pages/placeholder/placeholder-page';
+
+export const InvitePage = placeholderPage('invite');
