@@ -463,6 +463,7 @@ export const en: Readonly<Record<string, string>> = {
   str_deleteAccountUser: 'Delete my account',
   str_requestDeleteAccountUser: 'Your request to delete the account was submitted',
   str_deleteMoreInfo: 'More information',
+  str_back: 'Back',
   str_moreThan10Skill: 'You can have at most 10 skills',
   str_notRequested: 'Not requested',
 };

@@ -463,6 +463,7 @@ export const fa: Readonly<Record<string, string>> = {
   str_deleteAccountUser: 'حذف حساب من',
   str_requestDeleteAccountUser: 'درخواست حذف حساب شما ثبت شد.',
   str_deleteMoreInfo: 'اطلاعات بیشتر',
+  str_back: 'بازگشت',
   str_moreThan10Skill: 'حداکثر ۱۰ مهارت می‌توانید داشته باشید.',
   str_notRequested: 'درخواست نشده',
 };
