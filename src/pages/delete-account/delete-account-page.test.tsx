@@ -48,10 +48,12 @@ describe('account deletion', () => {
   it('send stays inactive until a reason is chosen; rows sharing an order show chosen together', async () => {
     env.transport.answer(envelope(reasons));
     await openPage();
-    expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
+    click(sendButton());
+    expect(screen.queryByRole('dialog')).toBeNull();
     click(screen.getByText('Other price reason'));
     expect(checked()).toEqual([true, false, true]);
-    expect(sendButton()).not.toHaveAttribute('aria-disabled', 'true');
+    click(sendButton());
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
 
   it('confirming files the request with the row tapped last and an empty description, and says so', async () => {
