@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from './core/context';
 import { controlState } from './core/control-state';
+import { registerJobControl } from './job-control';
 
 export const serverMessages = ['updateRoom', 'RecieveMessage', 'DeleteMessage', 'RequestChange', 'JobTaskChange', 'codeConfirmed'] as const;
 
@@ -17,6 +18,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 export function registerTestControl(app: FastifyInstance, { ctx, expireTokens }: ControlDeps): void {
+  registerJobControl(app, ctx);
+
   app.post('/__control/push', async (request, reply) => {
     const body = request.body;
     if (!isRecord(body) || typeof body['userId'] !== 'string' || typeof body['method'] !== 'string') {

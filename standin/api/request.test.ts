@@ -50,7 +50,7 @@ describe('a direct request from order to rating', () => {
     const listed = (await jobTasks('u-tech-1')).find((j) => j['id'] === id);
     expect(listed?.['taskState']).toBe(0);
     const code = listed?.['code'];
-    expect(code).toMatch(/^\d{4}$/);
+    expect(code).toMatch(/^\d{6}$/);
     // The customer never gets the code: it must come from the technician on site.
     const mine = (await requests('u-customer-1'))['myRequests'] as Obj[];
     expect(mine.find((j) => j['id'] === id)?.['code']).toBeNull();
@@ -62,7 +62,7 @@ describe('a direct request from order to rating', () => {
     // Finishing before the code is confirmed is refused.
     expect((await setState('u-tech-1', id, 9)).stu).toBe(0);
 
-    const wrong = await t.call('u-customer-1', 'POST', 'request/checkJobTaskCode', { JobtaskId: id, Code: '0000' === code ? '1111' : '0000' });
+    const wrong = await t.call('u-customer-1', 'POST', 'request/checkJobTaskCode', { JobtaskId: id, Code: code === '000000' ? '111111' : '000000' });
     expect(wrong.stu).toBe(0);
     expect(t.take('codeConfirmed')).toHaveLength(0);
     const right = await t.call('u-customer-1', 'POST', 'request/checkJobTaskCode', { JobtaskId: id, Code: code });
@@ -214,7 +214,7 @@ describe('other moves', () => {
 describe('ownership', () => {
   it.each([
     ['another technician accepts a job', 'u-tech-3', 'PUT', 'request/JobTaskSetState', { jobTaskId: 1003, newState: 7 }],
-    ['a stranger checks a code', 'u-new-1', 'POST', 'request/checkJobTaskCode', { JobtaskId: 1004, Code: '2598' }],
+    ['a stranger checks a code', 'u-new-1', 'POST', 'request/checkJobTaskCode', { JobtaskId: 1004, Code: '259836' }],
     ['a stranger rates a job', 'u-new-1', 'POST', 'request/RateJobTask', { jobTaskId: 1001, rate_Questions: [{ questionId: 1, rate: 1 }], description: '' }],
     ['a stranger chooses a technician', 'u-new-1', 'POST', 'request/acceptNewTechnician', { id: 1003, techUserId: 'u-tech-1' }],
     ['a stranger cancels a search', 'u-new-1', 'POST', 'request/cancelSearchingRequest', { jobTaskId: 1003 }],

@@ -117,9 +117,9 @@ describe('a customer request through the repositories', () => {
     // On site the customer types the code the technician's card shows.
     actAs(technician);
     const code = (await RequestRepository.getJobTasks()).find((j) => j.id === jobId)!.code;
-    expect(code).toMatch(/^\d{4}$/);
+    expect(code).toMatch(/^\d{6}$/);
     actAs(customer);
-    expect(await RequestRepository.checkJobTaskCode('0000' === code ? '1111' : '0000', jobId)).toBe(false);
+    expect(await RequestRepository.checkJobTaskCode(code === '000000' ? '111111' : '000000', jobId)).toBe(false);
     expect(await RequestRepository.checkJobTaskCode(code!, jobId)).toBe(true);
     await arrives(technician, 'codeConfirmed');
 
