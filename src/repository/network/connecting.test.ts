@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../../platform/testing';
 import { trackDialog } from '../../utils/dialogs/tracked-dialog';
 import type { KuvAuthentication } from '../../kuv-authentication/kuv-authentication';
 
-type Answer = { status: number; body?: string } | 'hang' | 'throw';
+type Answer = { status: number; body?: string; url?: string } | 'hang' | 'throw';
 
 let sent: HttpRequest[];
 let answers: Answer[];
@@ -31,7 +31,7 @@ beforeEach(async () => {
     if (a === 'hang') {
       return new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new Error('aborted'))));
     }
-    return { status: a.status, text: async () => a.body ?? '' };
+    return { status: a.status, url: a.url, text: async () => a.body ?? '' };
   });
   container.reset();
   const main = container.put(MainController);
@@ -240,5 +240,53 @@ describe('the expired-token path', () => {
     const result = await apiClientConnect('x', { baseUrl: 'https://ip.other.test/lookup' });
     expect(kuv.refreshToken).not.toHaveBeenCalled();
     expect(result.success).toBe(false);
+  });
+});
+
+describe('which answers speak for the service', () => {
+  it('a 401 that a redirect brought from another origin is a plain failure and leaves the tokens alone', async () => {
+    answerWith({ status: 401, url: 'https://elsewhere.test/login' });
+    const result = await apiClientConnect('account/x');
+    expect(kuv.refreshToken).not.toHaveBeenCalled();
+    expect(prefs.data.has('isTokenExpired')).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect({ success: result.success, exception: result.exception }).toEqual({ success: false, exception: false });
+  });
+
+  it('a 401 from the service after a redirect inside it still renews the sign-in', async () => {
+    kuv.refreshToken.mockImplementation(async () => {
+      kuv.appAuthentication = { accessToken: 'tok-2' };
+    });
+    answerWith({ status: 401, url: 'https://svc.test/api/moved' }, ok({ stu: 1 }));
+    expect((await apiClientConnect('account/x')).usable).toBe(true);
+    expect(kuv.refreshToken).toHaveBeenCalledOnce();
+  });
+
+  it('before the API base is set no address is the service: no token, and a 401 renews nothing', async () => {
+    appValues.apiBaseUrl = '';
+    answerWith({ status: 401 });
+    const result = await apiClientConnect('ignored', { baseUrl: 'https://svc.test/api/account/x' });
+    expect(sent[0]!.headers.some(([n]) => n === 'Authorization')).toBe(false);
+    expect(kuv.refreshToken).not.toHaveBeenCalled();
+    expect(result.success).toBe(false);
+  });
+});
+
+describe('path segments from outside', () => {
+  it.each(['..', '.', '%2E%2E', '%2e', '.%2E', '%2e.', '..\\x'])('a dot segment %j never climbs to another endpoint: nothing is sent', async (segment) => {
+    answerWith(ok({ stu: 1 }));
+    const result = await apiClientConnect(`account/ShowProfile/${segment}`);
+    expect(sent).toHaveLength(0);
+    expect(result.usable).toBe(false);
+  });
+
+  it.each([
+    ['account/ShowProfile/...', 'https://svc.test/api/account/ShowProfile/...'],
+    ['account/ShowProfile/a..b', 'https://svc.test/api/account/ShowProfile/a..b'],
+    ['location/search?term=..', 'https://svc.test/api/location/search?term=..'],
+  ])('%s is an ordinary address', async (path, url) => {
+    answerWith(ok({ stu: 1 }));
+    await apiClientConnect(path);
+    expect(sent[0]!.url).toBe(url);
   });
 });

@@ -43,8 +43,27 @@ function accessToken(): string {
   return kuv.appAuthentication?.accessToken ?? '';
 }
 
-function originOf(url: string): string {
-  return new URL(url).origin;
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the address is on the service's own origin; never before the API base is set. */
+function isOwnService(url: string): boolean {
+  const own = originOf(appValues.apiBaseUrl);
+  return own !== null && own !== 'null' && originOf(url) === own;
+}
+
+// "." and ".." segments, also percent-encoded: address parsers resolve both
+// forms, so such a segment would climb out of the endpoint's path.
+const dotSegment = /^(?:\.|%2e){1,2}$/i;
+
+function climbsOut(path: string): boolean {
+  const beforeQuery = path.split(/[?#]/, 1)[0] ?? '';
+  return beforeQuery.split(/[/\\]/).some((segment) => dotSegment.test(segment));
 }
 
 /** Sends one request to the service and turns every outcome into an envelope. */
@@ -58,7 +77,7 @@ async function connect(path: string, options: ApiCallOptions, mayRenew: boolean)
   // Preparing the request is outside the guard: a body that cannot be encoded
   // or a missing sign-in is a programming error, not a failed exchange.
   const url = baseUrl ?? appValues.apiBaseUrl + path;
-  const ownService = originOf(url) === originOf(appValues.apiBaseUrl || url);
+  const ownService = isOwnService(url);
   const body = JSON.stringify(inputBody === undefined ? null : inputBody) ?? 'null';
   const token = accessToken();
 
@@ -77,7 +96,7 @@ async function connect(path: string, options: ApiCallOptions, mayRenew: boolean)
 
   const done = showAnim ? busyIndicator.begin() : () => {};
   try {
-    if (!methods.includes(method)) {
+    if (!methods.includes(method) || (baseUrl === undefined && climbsOut(path))) {
       appDismissDialog();
       return ApiModel.failure();
     }
@@ -86,6 +105,7 @@ async function connect(path: string, options: ApiCallOptions, mayRenew: boolean)
     const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
     let status: number;
     let text: string;
+    let answeredBy: string;
     try {
       const answer = await httpTransport()({
         url,
@@ -95,6 +115,7 @@ async function connect(path: string, options: ApiCallOptions, mayRenew: boolean)
         signal: controller.signal,
       });
       status = answer.status;
+      answeredBy = answer.url || url;
       appDismissDialog();
       text = status === 200 ? await answer.text() : '';
     } finally {
@@ -108,7 +129,9 @@ async function connect(path: string, options: ApiCallOptions, mayRenew: boolean)
       }
       return ApiModel.fromJson(decoded as Record<string, unknown>);
     }
-    if (status === 401 && ownService) {
+    // Only the service itself can say our token has expired, for a request
+    // sent to it: a 401 that a redirect brought from elsewhere is a plain failure.
+    if (status === 401 && ownService && isOwnService(answeredBy)) {
       if (!mayRenew) return ApiModel.failure();
       AppSharedPref.isTokenExpired = true;
       // A refusal of a token that a renewal has already replaced needs no

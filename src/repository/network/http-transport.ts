@@ -12,6 +12,8 @@ export interface HttpRequest {
 
 export interface HttpAnswer {
   status: number;
+  /** The address that answered, after any redirect; absent when unknown. */
+  url?: string;
   text(): Promise<string>;
 }
 
