@@ -1,4 +1,5 @@
 import { makeObservable, observableShallow, action, computed } from 'mobx';
+import type { ComponentType } from 'react';
 import { container } from '../di/container';
 import type { RouteEntry } from './route-entry';
 
@@ -43,6 +44,7 @@ export class AppNavigator {
       stack: observableShallow,
       currentName: computed,
       toNamed: action,
+      toPage: action,
       offAllNamed: action,
       back: action,
       until: action,
@@ -78,6 +80,19 @@ export class AppNavigator {
   toNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry = this.create(name, argument, (r) => resolve(r as R | undefined));
+      this.stack.push(entry);
+      this.view?.push(entry);
+    });
+  }
+
+  /**
+   * Opens a page that is no route of the table (toolkit pages such as the
+   * place picker): no binding runs, and its name is the empty text, so no
+   * test of a route name matches it. Completes with the result it closes with.
+   */
+  toPage<R = unknown>(page: ComponentType, argument?: unknown): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = new StackEntry({ name: '', page }, '', argument, (r) => resolve(r as R | undefined));
       this.stack.push(entry);
       this.view?.push(entry);
     });
