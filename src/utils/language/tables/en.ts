@@ -466,4 +466,8 @@ export const en: Readonly<Record<string, string>> = {
   str_back: 'Back',
   str_moreThan10Skill: 'You can have at most 10 skills',
   str_notRequested: 'Not requested',
+  str_close: 'Close',
+  str_myLocation: 'My location',
+  str_filter: 'Filter',
+  str_removeFromFavorites: 'Remove from favorites',
 };

@@ -466,4 +466,8 @@ export const fa: Readonly<Record<string, string>> = {
   str_back: 'بازگشت',
   str_moreThan10Skill: 'حداکثر ۱۰ مهارت می‌توانید داشته باشید.',
   str_notRequested: 'درخواست نشده',
+  str_close: 'بستن',
+  str_myLocation: 'موقعیت من',
+  str_filter: 'فیلتر',
+  str_removeFromFavorites: 'حذف از علاقه‌مندی‌ها',
 };
