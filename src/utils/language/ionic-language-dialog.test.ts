@@ -33,6 +33,8 @@ describe('the Ionic language dialog', () => {
     expect(dialogStack.top?.dismissible).toBe(false);
     expect(alert.getAttribute('dir')).toBe('rtl');
     expect(alert.querySelector('.alert-message')?.textContent).toBe('لطفا زبان خود را انتخاب کنید.');
+    // Without a title the dialog is named by its question, for screen readers.
+    expect(alert.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')).toBe('لطفا زبان خود را انتخاب کنید.');
     const rows = radios(alert);
     expect(rows.map((r) => [r.label, r.checked])).toEqual([['English', true], ['فارسی', false]]);
     rows[1]!.button.click();

@@ -13,6 +13,8 @@ export const presentWithIonic: LanguageDialogPresenter = async ({ canCloseDialog
   const alert = await alertController.create({
     cssClass: ['app-language-dialog', canCloseDialog ? 'app-language-dialog--dismissible' : 'app-language-dialog--required'],
     message: tr('str_chooseLanguage'),
+    // There is no title; the question itself names the dialog.
+    htmlAttributes: { 'aria-label': tr('str_chooseLanguage') },
     backdropDismiss: canCloseDialog,
     keyboardClose: false,
     inputs: [

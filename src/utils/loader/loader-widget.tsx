@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../core/values/theme/app-colors';
+import { tr } from '../language/translate';
 
 export interface LoaderWidgetProps {
   width: number;
@@ -12,7 +13,7 @@ export interface LoaderWidgetProps {
 /** A circular progress indicator in a box of the given size. */
 export function LoaderWidget({ width, height, color = AppColors.accent }: LoaderWidgetProps) {
   return (
-    <span role="progressbar" aria-busy="true" style={{ display: 'inline-flex', width, height, alignItems: 'center', justifyContent: 'center' }}>
+    <span role="progressbar" aria-busy="true" aria-label={tr('str_loading')} style={{ display: 'inline-flex', width, height, alignItems: 'center', justifyContent: 'center' }}>
       <IonSpinner name="circular" style={{ width, height, color, '--color': color } as CSSProperties} />
     </span>
   );

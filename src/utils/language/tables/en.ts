@@ -470,4 +470,5 @@ export const en: Readonly<Record<string, string>> = {
   str_myLocation: 'My location',
   str_filter: 'Filter',
   str_removeFromFavorites: 'Remove from favorites',
+  str_loading: 'Loading',
 };

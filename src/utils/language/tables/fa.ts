@@ -470,4 +470,5 @@ export const fa: Readonly<Record<string, string>> = {
   str_myLocation: 'موقعیت من',
   str_filter: 'فیلتر',
   str_removeFromFavorites: 'حذف از علاقه‌مندی‌ها',
+  str_loading: 'در حال بارگذاری',
 };
