@@ -11,7 +11,19 @@ import { ProfileController } from '../../src/pages/profile/profile-controller';
 import { UserModel } from '../../src/core/models/user/user-model';
 import { NavbarController } from '../../src/pages/navigation-bar/navbar-controller';
 import { LifecycleEventHandler } from '../../src/life/lifecycle-event-handler';
-import { setHubCloser } from '../../src/core/hub/hub-connection';
+import { getHubConnection, hubTesting, type AppHubConnection } from '../../src/core/hub/hub-connection';
+
+const failingStopClient: AppHubConnection = {
+  state: 'Connecting',
+  start: async () => {},
+  stop: async () => {
+    throw new Error('stop failed');
+  },
+  invoke: async () => undefined,
+  send: async () => {},
+  on: () => {},
+  onreconnected: () => {},
+};
 
 /** Lets every pending job run, so that a rejection nobody handles would be reported. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -37,7 +49,10 @@ beforeEach(async () => {
   void navigator.offAllNamed(Routes.splash);
 });
 
-afterEach(() => tearDownAppTestEnv());
+afterEach(async () => {
+  tearDownAppTestEnv();
+  await hubTesting.reset();
+});
 
 describe('the plan page controller', () => {
   it('takes the default argument, loads the plans and picks the first', async () => {
@@ -111,12 +126,11 @@ describe('resume and detach handlers that fail', () => {
     ['the hub fails to stop when the app is detached', () => {
       const handler = new LifecycleEventHandler();
       handler.register(env.platform.lifecycle);
-      setHubCloser(async () => {
-        throw new Error('stop failed');
+      hubTesting.configure({ createClient: async () => failingStopClient });
+      void getHubConnection().then(() => {
+        env.platform.lifecycle.fireDetached();
+        handler.dispose();
       });
-      env.platform.lifecycle.fireDetached();
-      setHubCloser(null);
-      handler.dispose();
     }],
   ])('%s: the failure stays inside the handler', async (_name, act) => {
     const unhandled = vi.fn();
