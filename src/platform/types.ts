@@ -124,6 +124,55 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device position and the permission to read it. */
+export interface Geolocation {
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** The position at the best accuracy; rejects when none comes within `timeoutMs`. */
+  currentPosition(timeoutMs: number): Promise<GeoPosition>;
+  /** The system's location settings page, where there is one. */
+  openLocationSettings(): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 1 (min) to 5 (max). */
+  importance: number;
+}
+
+/** A notification shown by the app itself; all texts are plain text. */
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  /** Handed back with the tap. */
+  extra: Record<string, string>;
+}
+
+export interface LocalNotificationTap {
+  id: number;
+  extra: Record<string, string>;
+}
+
+export interface LocalNotifications {
+  /** Creates the channel when it does not exist yet (where the platform has channels). */
+  ensureChannel(channel: NotificationChannel): Promise<void>;
+  show(notice: LocalNotice): Promise<void>;
+  onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe;
+}
+
 export interface Platform {
   secureStorage: SecureStorage;
   preferences: PreferencesBackend;
@@ -138,4 +187,6 @@ export interface Platform {
   dialler: Dialler;
   process: AppProcess;
   push: PushService;
+  localNotifications: LocalNotifications;
+  geolocation: Geolocation;
 }

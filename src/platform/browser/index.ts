@@ -1,6 +1,9 @@
 import type { Platform } from '../types';
 import { IdbBoxStore } from './boxes';
-import { BrowserDeviceInfo, NoInstaller, NoPush, PageProcess } from './device';
+import { BrowserDeviceInfo, NoInstaller, PageProcess } from './device';
+import { BrowserGeolocation } from './geolocation';
+import { browserPush } from './push-channel';
+import { PluginLocalNotifications } from '../capacitor/local-notifications';
 import { PageDeepLinks } from './deep-links';
 import { TelDialler } from './dialler';
 import { IdbFileStore } from './files';
@@ -23,6 +26,8 @@ export function createBrowserPlatform(): Platform {
     installer: new NoInstaller(),
     dialler: new TelDialler(),
     process: new PageProcess(),
-    push: new NoPush(),
+    push: browserPush(),
+    localNotifications: new PluginLocalNotifications(false),
+    geolocation: new BrowserGeolocation(),
   };
 }

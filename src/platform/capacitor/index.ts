@@ -10,6 +10,8 @@ import { AppStateLifecycle } from './lifecycle';
 import { InAppBrowserOAuthRedirect } from './oauth-redirect';
 import { DevicePreferences } from './preferences';
 import { DevicePush } from './push';
+import { DeviceGeolocation } from './geolocation';
+import { PluginLocalNotifications } from './local-notifications';
 import { KeystoreSecureStorage } from './secure-storage';
 import { DeviceUrlOpener, launchFromWebView } from './urls';
 
@@ -39,5 +41,7 @@ export function createCapacitorPlatform(): Platform {
     dialler: new TelDialler(launchFromWebView),
     process: new NativeProcess(),
     push: new DevicePush(),
+    localNotifications: new PluginLocalNotifications(true),
+    geolocation: new DeviceGeolocation(),
   };
 }

@@ -1,19 +1,11 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushMessage, PushService, Unsubscribe } from '../types';
+import { messageData, optionalText } from '../push-data';
 
-/** Keeps only text-like values of a message's data, as texts. */
-export function messageData(data: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!data || typeof data !== 'object') return out;
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (typeof v === 'string') out[k] = v;
-    else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
-  }
-  return out;
-}
+export { messageData };
 
 export function toPushMessage(n: PushNotificationSchema, opened: boolean): PushMessage {
-  return { title: n.title, body: n.body, data: messageData(n.data), opened };
+  return { title: optionalText(n.title), body: optionalText(n.body), data: messageData(n.data), opened };
 }
 
 export class DevicePush implements PushService {

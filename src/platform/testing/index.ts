@@ -2,7 +2,8 @@
 // scriptable where a test needs to drive them.
 import type {
   AppLifecycle, AppProcess, Box, BoxStore, DeepLinkSource, DeviceDetails, DeviceInfo, Dialler,
-  FileFolder, FileStore, InstallerStore, OAuthRedirectReceiver, Platform, PreferencesBackend,
+  FileFolder, FileStore, GeoPosition, Geolocation, InstallerStore, LocalNotice, LocalNotifications,
+  LocalNotificationTap, LocationPermission, NotificationChannel, OAuthRedirectReceiver, Platform, PreferencesBackend,
   PushMessage, PushService, SecureStorage, Unsubscribe, UrlOpener,
 } from '../types';
 
@@ -155,6 +156,46 @@ export class ScriptedPush implements PushService {
   emit(message: PushMessage) { for (const l of [...this.listeners]) l(message); }
 }
 
+/** Shows nothing; keeps what was shown so a test can tap it. */
+export class RecordingLocalNotifications implements LocalNotifications {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotice[] = [];
+  private listeners = new Set<(tap: LocalNotificationTap) => void>();
+  async ensureChannel(channel: NotificationChannel) {
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  }
+  async show(notice: LocalNotice) { this.shown.push(notice); }
+  onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe { this.listeners.add(listener); return () => this.listeners.delete(listener); }
+  /** The user taps a shown notification (the last one when no id is given). */
+  tap(id = this.shown.at(-1)?.id) {
+    const notice = this.shown.find((n) => n.id === id);
+    if (!notice) throw new Error(`no notification ${String(id)} was shown`);
+    for (const l of [...this.listeners]) l({ id: notice.id, extra: notice.extra });
+  }
+}
+
+/** A device position that a test sets: a point, a failure, or one that never comes. */
+export class ScriptedGeolocation implements Geolocation {
+  serviceEnabled = true;
+  permission: LocationPermission = 'granted';
+  /** The answer when the permission is asked for. */
+  requestAnswer: LocationPermission = 'granted';
+  position: GeoPosition | Error | 'never' = { latitude: 35.7, longitude: 51.4 };
+  readonly timeouts: number[] = [];
+  permissionRequests = 0;
+  settingsOpened = 0;
+  async isServiceEnabled() { return this.serviceEnabled; }
+  async checkPermission() { return this.permission; }
+  async requestPermission() { this.permissionRequests++; this.permission = this.requestAnswer; return this.permission; }
+  currentPosition(timeoutMs: number): Promise<GeoPosition> {
+    this.timeouts.push(timeoutMs);
+    const p = this.position;
+    if (p === 'never') return new Promise<GeoPosition>(() => {});
+    return p instanceof Error ? Promise.reject(p) : Promise.resolve(p);
+  }
+  async openLocationSettings() { this.settingsOpened++; }
+}
+
 export interface TestPlatform extends Platform {
   secureStorage: MemorySecureStorage;
   preferences: MemoryPreferences;
@@ -169,6 +210,8 @@ export interface TestPlatform extends Platform {
   dialler: RecordingDialler;
   process: RecordingProcess;
   push: ScriptedPush;
+  localNotifications: RecordingLocalNotifications;
+  geolocation: ScriptedGeolocation;
 }
 
 /** A full set of doubles; the device reports API level 23 unless told otherwise. */
@@ -187,5 +230,7 @@ export function createTestPlatform(): TestPlatform {
     dialler: new RecordingDialler(),
     process: new RecordingProcess(),
     push: new ScriptedPush(),
+    localNotifications: new RecordingLocalNotifications(),
+    geolocation: new ScriptedGeolocation(),
   };
 }

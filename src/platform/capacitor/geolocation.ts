@@ -1,0 +1,44 @@
+import { Geolocation as Plugin } from '@capacitor/geolocation';
+import type { PermissionState } from '@capacitor/core';
+import type { GeoPosition, Geolocation, LocationPermission } from '../types';
+import { launchFromWebView } from './urls';
+
+function permissionOf(state: PermissionState): LocationPermission {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
+/** The plugin refuses permission calls while the location service is off. */
+function serviceOff(error: unknown): boolean {
+  return error instanceof Error && /not enabled|disabled/i.test(error.message);
+}
+
+export class DeviceGeolocation implements Geolocation {
+  async isServiceEnabled(): Promise<boolean> {
+    try {
+      await Plugin.checkPermissions();
+      return true;
+    } catch (error) {
+      return !serviceOff(error);
+    }
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return permissionOf((await Plugin.checkPermissions()).location);
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    return permissionOf((await Plugin.requestPermissions({ permissions: ['location'] })).location);
+  }
+
+  async currentPosition(timeoutMs: number): Promise<GeoPosition> {
+    const p = await Plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  }
+
+  async openLocationSettings(): Promise<void> {
+    // The web view hands intent addresses to the system.
+    launchFromWebView('intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end');
+  }
+}
