@@ -2,6 +2,7 @@ import type { OAuthRedirectReceiver, SecureStorage, UrlOpener } from '../platfor
 import { KuvOAuth2Helper } from './kuv-oauth2-helper';
 import { parseTokenAnswer, type TokenAnswer } from './token-answer';
 import { accessTokenKey, customUriScheme, kuvSettings, tokenResponseKey } from './kuv-settings';
+import { removeStoredTokens } from './stored-tokens';
 
 export interface SignInDevices {
   store: SecureStorage;
@@ -74,7 +75,9 @@ export class AppAuthentication {
 
   async logout(): Promise<void> {
     await this.deleteTokenFromPreferences();
-    await this.helper?.removeAllTokens();
+    // Also when the flow object could not be made (an unreadable stored answer).
+    if (this.helper) await this.helper.removeAllTokens();
+    else await removeStoredTokens(this.devices.store);
     this.accessToken = null;
     this.tokenResponse = null;
     const url = `${this.revokeUrl}?clientid=${this.clientID}&returnUrl=${this.redirectUrl}`;

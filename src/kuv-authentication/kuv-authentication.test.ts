@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KuvAuthentication } from './kuv-authentication';
 import { kuvSettings } from './kuv-settings';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { createTestPlatform, MemoryPreferences, type TestPlatform } from '../platform/testing';
+import { setPlatform } from '../platform/platform';
+import { PreferencesStore } from '../platform/preferences';
+import { appValues } from '../utils/app-values';
+import { container } from '../core/di/container';
+import { MainController } from '../core/controllers/main-controller';
+import { setHttpTransport } from '../repository/network/http-transport';
+import { AccountUserRepository } from '../repository/network/routes/account/account-user-repository';
+import { flowTokenKey } from './stored-tokens';
 
 let p: TestPlatform;
 let tokenCalls: { body: URLSearchParams; authorization: string | null }[];
 let nextToken: number;
+let refuseRefresh: boolean;
 
 function devices() {
   return { store: p.secureStorage, receiver: p.oauthRedirect, urls: p.urls };
@@ -22,10 +31,15 @@ beforeEach(() => {
   p = createTestPlatform();
   tokenCalls = [];
   nextToken = 1;
+  refuseRefresh = false;
   vi.stubGlobal('fetch', async (input: Request | string, init?: RequestInit) => {
     const request = new Request(input, init);
     expect(request.url).toBe(kuvSettings.tokenUrl);
-    tokenCalls.push({ body: new URLSearchParams(await request.text()), authorization: request.headers.get('authorization') });
+    const body = new URLSearchParams(await request.text());
+    tokenCalls.push({ body, authorization: request.headers.get('authorization') });
+    if (refuseRefresh && body.get('grant_type') === 'refresh_token') {
+      return new Response(JSON.stringify({ error: 'invalid_grant' }), { status: 400, headers: { 'content-type': 'application/json' } });
+    }
     const n = nextToken++;
     return new Response(JSON.stringify({ access_token: `at-${n}`, token_type: 'Bearer', expires_in: 3600, refresh_token: `rt-${n}` }), {
       status: 200,
@@ -148,5 +162,53 @@ describe('Kuv sign-in', () => {
   it('profileUrl appends the redirect address unchanged', async () => {
     const kuv = await facade();
     expect(kuv.profileUrl).toBe(`${kuvSettings.profilePage}kestrun:/`);
+  });
+});
+
+describe('no token copy outlives a declined sign-in or a logout', () => {
+  afterEach(() => {
+    setHttpTransport();
+    container.reset();
+    appValues.appSH = null;
+  });
+
+  /** A session whose access token is about to end; its refresh token still sits in the flow's copy. */
+  async function expiringSession() {
+    const kuv = await facade();
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await kuv.authenticate();
+    const stored = JSON.parse(p.secureStorage.data.get(flowTokenKey())!);
+    p.secureStorage.data.set(flowTokenKey(), JSON.stringify({ ...stored, expires_at: Date.now() + 1000 }));
+    return kuv;
+  }
+
+  it('a declined sign-in clears every copy, so the next start asks in the browser instead of renewing silently', async () => {
+    setPlatform(p);
+    appValues.appSH = await PreferencesStore.open(new MemoryPreferences());
+    appValues.apiBaseUrl = 'https://svc.test/api/';
+    setHttpTransport(async () => ({ status: 500, text: async () => '' }));
+    container.reset();
+    const kuv = await expiringSession();
+    container.put(MainController).kuvAuthentication = kuv;
+    refuseRefresh = true;
+    p.oauthRedirect.autoAnswer = () => null;
+    await expect(AccountUserRepository.login()).resolves.toBe(false);
+    await vi.waitFor(() => expect([...p.secureStorage.data.keys()]).toEqual([]));
+
+    refuseRefresh = false;
+    const next = await facade();
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await next.authenticate();
+    expect(p.oauthRedirect.authorizeUrls).toHaveLength(3);
+    expect(tokenCalls.filter((c) => c.body.get('grant_type') === 'refresh_token')).toHaveLength(1);
+  });
+
+  it('logout clears the flow\'s copy also when the stored answer was unreadable', async () => {
+    p.secureStorage.data.set('token_response', '[1,2]');
+    p.secureStorage.data.set('access_token', 'old');
+    p.secureStorage.data.set(flowTokenKey(), JSON.stringify({ access_token: 'old', token_type: 'Bearer', refresh_token: 'rt', scope: [] }));
+    const kuv = await facade();
+    await kuv.logout();
+    expect([...p.secureStorage.data.keys()]).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import * as oauth from 'oauth4webapi';
 import type { OAuthRedirectReceiver, SecureStorage } from '../platform/types';
 import { KuvOAuth2Client } from './kuv-oauth2-client';
 import { parseTokenAnswer, tokenAnswerFrom, type TokenAnswer } from './token-answer';
+import { flowTokenKey } from './stored-tokens';
 
 /** A token this close to its end is renewed before use. */
 const expiryMarginMs = 60_000;
@@ -24,7 +25,7 @@ export class KuvOAuth2Helper {
   }
 
   private get storageKey(): string {
-    return this.client.server.token_endpoint!;
+    return flowTokenKey();
   }
 
   /** A usable token: the stored one, a renewed one, or one from a new authorisation. */

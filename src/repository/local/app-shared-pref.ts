@@ -1,7 +1,7 @@
 import { appValues } from '../../utils/app-values';
 import type { PreferencesStore } from '../../platform/preferences';
 import { platform } from '../../platform/platform';
-import { tokenResponseKey, accessTokenKey } from '../../kuv-authentication/kuv-settings';
+import { removeStoredTokens } from '../../kuv-authentication/stored-tokens';
 
 function sh(): PreferencesStore {
   if (!appValues.appSH) throw new Error('The preferences are not open');
@@ -37,9 +37,7 @@ export class AppSharedPref {
   /** Empties the preferences and the stored sign-in; the intro stays done. */
   static async clearAll(): Promise<void> {
     await sh().clear();
-    const secure = platform().secureStorage;
-    await secure.remove(tokenResponseKey);
-    await secure.remove(accessTokenKey);
+    await removeStoredTokens(platform().secureStorage);
     AppSharedPref.intro = false;
   }
 }
