@@ -71,7 +71,8 @@ export const accounts = {
  */
 export async function presetPreferences(page: Page, lang: Lang, extra: Record<string, string> = {}): Promise<void> {
   const values: Record<string, string> = {
-    lang: lang === 'fa' ? 'fa' : 'en',
+    // The app stores the language code as decimal text: 1 Persian, 2 English.
+    lang: lang === 'fa' ? '1' : '2',
     languageIsChosen: 'true',
     showIntro: 'false',
     ...extra,
