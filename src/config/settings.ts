@@ -9,6 +9,11 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Like `setting`, but a variable set to the empty text keeps that value. */
+function settingOrEmpty(name: string, fallback: string): string {
+  return env[name] ?? fallback;
+}
+
 /** The page's own origin, or a fixed one where there is no page (unit tests). */
 function here(): string {
   return typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
@@ -27,8 +32,8 @@ export const settings = {
   },
   /** Issued by the account service; the stand-in's demo client by default. */
   kuvClientId: setting('VITE_KUV_CLIENT_ID', '5d3b2c1a-8e4f-4a6b-9c7d-1e2f3a4b5c6d'),
-  /** Empty makes the app a public PKCE client. */
-  kuvClientSecret: setting('VITE_KUV_CLIENT_SECRET', '9a8b7c6d-5e4f-4321-8fed-cba987654321'),
+  /** Set to the empty text, the app is a public PKCE client; unset, the demo client's secret. */
+  kuvClientSecret: settingOrEmpty('VITE_KUV_CLIENT_SECRET', '9a8b7c6d-5e4f-4321-8fed-cba987654321'),
   kuvApiScopeGuid: setting('VITE_KUV_API_SCOPE_GUID', '0f1e2d3c-4b5a-4968-8776-655443322110'),
   get ipLookupUrl(): string {
     return setting('VITE_IP_LOOKUP_URL', `${here()}/ip/lookup`);
