@@ -1,56 +1,30 @@
 import { LatLng } from '../../core/models/map/lat-lng';
+import { platform } from '../../platform/platform';
+import type { LocationPermission } from '../../platform/types';
+
+const refused = (p: LocationPermission) => p === 'denied' || p === 'deniedForever';
 
 /** The device's location service as the map page uses it. */
-export interface DevicePosition {
-  /** true unless the permission is denied (asking for it when needed). */
-  checkPermission(): Promise<boolean>;
-  /** The current position, or null when none arrives within `timeoutMs`. */
-  current(timeoutMs: number): Promise<LatLng | null>;
-}
-
-function geolocation(): Geolocation | null {
-  return typeof globalThis.navigator !== 'undefined' && 'geolocation' in globalThis.navigator ? globalThis.navigator.geolocation : null;
-}
-
-/** The web view's geolocation (the same service on the phone's web view and in a browser). */
-export const webDevicePosition: DevicePosition = {
-  async checkPermission() {
-    try {
-      const status = await globalThis.navigator.permissions.query({ name: 'geolocation' });
-      if (status.state !== 'denied') return true;
-    } catch {
-      // No permissions API: asking for a position asks for the permission.
-    }
-    return (await this.current(10_000)) !== null;
+export const devicePosition = {
+  /** true unless the permission is refused, asking for it when it is not held. */
+  async checkPermission(): Promise<boolean> {
+    const geo = platform().geolocation;
+    if (!refused(await geo.checkPermission())) return true;
+    return !refused(await geo.requestPermission());
   },
-  current(timeoutMs) {
-    const geo = geolocation();
-    if (!geo) return Promise.resolve(null);
+
+  /** The current position, or null when none arrives within `timeoutMs` or it fails. */
+  current(timeoutMs: number): Promise<LatLng | null> {
     return new Promise<LatLng | null>((resolve) => {
       // The service's own time-out is not always kept; this one is.
       const timer = setTimeout(() => resolve(null), timeoutMs);
-      geo.getCurrentPosition(
-        (p) => {
-          clearTimeout(timer);
-          resolve(new LatLng(p.coords.latitude, p.coords.longitude));
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(null);
-        },
-        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
-      );
+      platform()
+        .geolocation.currentPosition(timeoutMs)
+        .then(
+          (p) => resolve(new LatLng(p.latitude, p.longitude)),
+          () => resolve(null),
+        )
+        .finally(() => clearTimeout(timer));
     });
   },
 };
-
-let source: DevicePosition = webDevicePosition;
-
-export function devicePosition(): DevicePosition {
-  return source;
-}
-
-/** Replaces the location service (tests); with no argument restores the real one. */
-export function setDevicePosition(next?: DevicePosition): void {
-  source = next ?? webDevicePosition;
-}

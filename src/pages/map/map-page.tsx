@@ -65,7 +65,7 @@ export const PhoneBody = observer(function PhoneBody({ controller }: { controlle
       <div className="map-overlay map-confirm-location">
         <RoundedLoadingButton controller={controller.buttonController} onPressed={() => controller.chooseLocation()} width={110} height={50} color={AppColors.accent}>
           <FitWidth>
-            <span style={{ ...AppTextStyles.title, color: AppColors.white, paddingInline: 6 }}>{tr('str_confirmLocation')}</span>
+            <span style={{ ...AppTextStyles.title, color: AppColors.black, paddingInline: 6 }}>{tr('str_confirmLocation')}</span>
           </FitWidth>
         </RoundedLoadingButton>
       </div>

@@ -106,11 +106,11 @@ export class MapServiceController extends MapSharedFunctions(PlaceholderControll
   /** The device's position, or null when it cannot be read in time. */
   async getCurrentPosition(): Promise<LatLng | null> {
     await this.checkPermission();
-    return devicePosition().current(positionTimeoutMs);
+    return devicePosition.current(positionTimeoutMs);
   }
 
   checkPermission(): Promise<boolean> {
-    return devicePosition().checkPermission().catch(() => false);
+    return devicePosition.checkPermission().catch(() => false);
   }
 
   /** Every change of the search text, and its submit. */
@@ -189,7 +189,7 @@ export class MapServiceController extends MapSharedFunctions(PlaceholderControll
   /** The GPS button. */
   async moveCurrentLocation(): Promise<void> {
     if (!(await this.checkPermission()) || this.closed) return;
-    const point = await devicePosition().current(positionTimeoutMs);
+    const point = await devicePosition.current(positionTimeoutMs);
     if (point === null || this.closed) return;
     this.setStartPoint(point);
     this.mapController.move(point, pointZoom);
