@@ -7,6 +7,7 @@ import { appFamily } from './app';
 import { chatFamily } from './chat';
 import { locationFamily } from './location';
 import { requestFamily } from './request';
+import { resetSubmissions, submissionRecorder } from './request-submission';
 import { serviceFamily } from './service';
 import { siteFamily } from './site';
 
@@ -27,6 +28,7 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 /** Registers every endpoint family under /api/. */
 export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
   acceptEmptyJsonBodies(app);
+  submissionRecorder(app, ctx);
   for (const family of [accountFamily, appFamily, chatFamily, locationFamily, requestFamily, serviceFamily, siteFamily]) {
     family(app, ctx);
   }
@@ -36,4 +38,5 @@ export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
 /** Reseeds the demo data from the fixture files. */
 export function resetApiState(): void {
   resetDb();
+  resetSubmissions();
 }

@@ -8,7 +8,8 @@ import { apiRoutes, bodyOf, intOf, langOf, paramsOf, storeMedia, textOf, type La
 const maxSkills = 10;
 
 function nodeJson(c: CategoryRec, lang: Lang) {
-  return { id: c.id, name: c.name[lang], icon: c.icon, isLeaf: c.isLeaf, skillBio: c.bio[lang], link: '', pictures: [] };
+  const pictures = (c.pictures ?? []).map((key, i) => ({ id: c.id * 100 + i, imageMD5: key }));
+  return { id: c.id, name: c.name[lang], icon: c.icon, isLeaf: c.isLeaf, skillBio: c.bio[lang], link: '', pictures };
 }
 
 function descendants(parentId: number): CategoryRec[] {

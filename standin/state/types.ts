@@ -14,6 +14,8 @@ export interface CategoryRec {
   isLeaf: boolean;
   bio: Bi;
   tags: { id: number; title: Bi }[];
+  /** Media keys of the service's work-sample photos. */
+  pictures?: string[];
 }
 
 /** A technician's proposal of a new tag under a leaf service. */
