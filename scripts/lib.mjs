@@ -78,7 +78,7 @@ export function startStandin({ port = 0, testControl = true, distDir = process.e
     });
     child.on('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`The stand-in service exited (${code})`));
+      reject(Object.assign(new Error(`The stand-in service exited (${code})`), { exitCode: code }));
     });
   });
 }

@@ -4,12 +4,28 @@ import { createStandin } from './server';
 const flag = (v: string | undefined, fallback: boolean): boolean =>
   v === undefined || v === '' ? fallback : !/^(0|false|off|no)$/i.test(v);
 
-const standin = await createStandin({
-  port: Number(process.env['PORT'] ?? 4300),
-  host: process.env['HOST'] || '127.0.0.1',
-  distDir: process.env['STANDIN_DIST'] || './dist',
-  testControl: flag(process.env['STANDIN_TEST_CONTROL'], true),
-});
+// Exit status when the port is taken (scripts/start.mjs then adds nothing).
+const portInUseExit = 3;
+
+const port = Number(process.env['PORT'] ?? 4300);
+const host = process.env['HOST'] || '127.0.0.1';
+
+let standin: Awaited<ReturnType<typeof createStandin>>;
+try {
+  standin = await createStandin({
+    port,
+    host,
+    distDir: process.env['STANDIN_DIST'] || './dist',
+    // Lets a caller reset and drive the stand-in: only for test runs that ask.
+    testControl: flag(process.env['STANDIN_TEST_CONTROL'], false),
+  });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`Port ${port} on ${host} is already in use: stop what runs there, or choose another port with PORT (e.g. PORT=4301 npm start).`);
+    process.exit(portInUseExit);
+  }
+  throw error;
+}
 
 console.log(`Stand-in service listening on ${standin.url}`);
 

@@ -5,12 +5,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import * as api from './api/index';
-import { installApiGuard } from './core/api-guard';
+import { installApiGuard, normalisedPath } from './core/api-guard';
 import type { HubHandler, StandinContext } from './core/context';
 import { controlState } from './core/control-state';
-import { createMediaStore } from './core/media-store';
+import { installErrorHandler } from './core/errors';
+import { createMediaStore, mediaHeaders } from './core/media-store';
+import { pagePolicy } from './core/page-policy';
+import { installStaticApp } from './core/static-app';
 import { registerIpLookup } from './external/ip-lookup';
 import { mapKeys, registerMapServices } from './external/map-services';
 import { createHub } from './hub/hub';
@@ -35,6 +37,8 @@ export interface Standin {
   /** For tests that register routes of their own before any request. */
   app: FastifyInstance;
   ctx: StandinContext;
+  /** Every route registered, as the router holds it (method and pattern). */
+  routes: ReadonlyArray<{ method: string; url: string }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -62,6 +66,18 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const keys = mapKeys();
 
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  installErrorHandler(app);
+  const routes: Array<{ method: string; url: string }> = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+  // On the raw response, so that the sign-in server's own answers (which
+  // bypass the framework's reply) carry them too; a route may still set its own.
+  const policy = pagePolicy(process.env);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.raw.setHeader('content-security-policy', policy);
+    reply.raw.setHeader('x-content-type-options', 'nosniff');
+  });
   // The sign-in server needs the final address, known only once listening.
   const started: { signIn?: SignInServer } = {};
   const server = (): SignInServer => {
@@ -90,6 +106,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       media.clear();
       controlState.appVersion = null;
       resetApiState();
+      hub.control.reset();
     },
   };
 
@@ -102,7 +119,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.get<{ Params: { key: string } }>('/api/image/GetImage/:key', async (request, reply) => {
     const item = media.get(request.params.key);
     if (!item) return reply.code(404).send();
-    return reply.type(item.contentType).header('cache-control', 'private, max-age=3600').send(item.bytes);
+    return reply.headers(mediaHeaders(request.params.key, item.contentType)).header('cache-control', 'private, max-age=3600').send(item.bytes);
   });
 
   app.get<{ Params: { name: string } }>('/media/voice/:name', async (request, reply) => {
@@ -115,17 +132,26 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   });
 
   api.registerApi(app, ctx);
-  if (options.testControl) registerTestControl(app, { ctx, expireTokens: (userId) => server().store.revokeAccount(userId) });
+  if (options.testControl) {
+    registerTestControl(app, {
+      ctx,
+      hubControl: hub.control,
+      expireTokens: (userId) => server().store.revokeAccount(userId),
+      closeHubSockets: (userId) => hub.closeUser(userId),
+    });
+  }
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   const index = distDir ? join(distDir, 'index.html') : undefined;
-  if (distDir && existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
+  const serving = distDir !== undefined && existsSync(distDir);
+  if (serving) await installStaticApp(app, distDir);
 
   app.setNotFoundHandler((request: FastifyRequest, reply) => {
-    const path = request.url.split('?')[0] ?? '';
+    // However the path is spelled, a service path never falls back to the app.
+    const path = `${normalisedPath(request.url)}/`;
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
-    if (wantsPage && index && existsSync(index) && !servicePrefixes.some((p) => path.startsWith(p))) {
-      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(index));
+    if (serving && wantsPage && index && existsSync(index) && !servicePrefixes.some((p) => path.startsWith(p))) {
+      return reply.code(200).sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Not Found' });
   });
@@ -141,6 +167,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     url,
     app,
     ctx,
+    routes,
     async close() {
       hub.close();
       await app.close();

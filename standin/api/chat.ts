@@ -107,7 +107,7 @@ export const chatFamily: EndpointFamily = (app, ctx) => {
     if (kind === null || !mediaKinds.has(kind)) return fail('wrongFormat');
     if (!validPartner(me, partner)) return fail('userNotFound');
     const payload = kind === 20 ? textOf(b['voice']) : textOf(b['image']);
-    const key = payload ? storeMedia(ctx, payload) : null;
+    const key = payload ? storeMedia(ctx, payload, kind === 20 ? 'voice' : 'picture') : null;
     if (!key) return fail('mediaNotFound');
     let message = key;
     if (kind === 2) {

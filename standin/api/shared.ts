@@ -2,7 +2,7 @@
 // media keys and route registration under the API base.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandinContext } from '../core/context';
+import type { MediaKind, StandinContext } from '../core/context';
 import type { Bi } from '../state/types';
 
 export type Lang = 'fa' | 'en';
@@ -68,12 +68,14 @@ export function isBase64(text: string): boolean {
 export const maxUploadChars = 10_000_000;
 
 /**
- * Stores an uploaded picture in the core's media store under its key, and
- * answers the key (null for text that is not Base64).
+ * Stores an uploaded picture (or, for the voice routes, a sound) in the core's
+ * media store under its key, and answers the key (null for text that is not
+ * Base64, or for bytes of another kind: the store takes only raster pictures
+ * and sounds).
  */
-export function storeMedia(ctx: StandinContext, base64: string): string | null {
+export function storeMedia(ctx: StandinContext, base64: string, kind: MediaKind = 'picture'): string | null {
   if (!isBase64(base64) || base64.length > maxUploadChars) return null;
-  return ctx.media.put(mediaKey(base64), base64);
+  return ctx.media.put(mediaKey(base64), base64, kind);
 }
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;

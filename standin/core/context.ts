@@ -35,12 +35,18 @@ export interface MediaItem {
   contentType: string;
 }
 
+/** What an upload must be: a raster picture, or a sound for the voice routes. */
+export type MediaKind = 'picture' | 'voice';
+
 /** Pictures and sounds served at "image/GetImage/<key>". */
 export interface MediaStore {
   /** The key the app gives a Base64 upload: MD5 of the text, upper-case hex. */
   keyOf(base64: string): string;
-  /** Keeps a Base64 upload (plain or a data URI) in memory; returns its key. */
-  put(key: string, base64: string): string;
+  /**
+   * Keeps a Base64 upload (plain or a data URI) in memory; returns its key, or
+   * null when its bytes are not of the kind asked for (a picture by default).
+   */
+  put(key: string, base64: string, kind?: MediaKind): string | null;
   get(key: string): MediaItem | null;
   /** Forgets every upload; files of the media folder stay. */
   clear(): void;
