@@ -12,6 +12,8 @@ const RS = '\x1e';
 const hubPath = '/chathub';
 const pendingTtlMs = 60_000;
 const handshakeTimeoutMs = 15_000;
+/** Longest record, or unfinished part of one, that a connection may hold. */
+export const maxPendingBytes = 1024 * 1024;
 
 /** A failure whose text goes back to the caller. */
 class HubError extends Error {}
@@ -30,7 +32,22 @@ export interface HubOptions {
 export interface HubServer extends Hub {
   register(app: FastifyInstance): Promise<void>;
   attach(server: Server): void;
+  /** Test control: outages and the count of registrations. */
+  control: HubControl;
+  /** Closes every open socket of the user (its sign-in ended); answers how many. */
+  closeUser(userId: string): number;
   close(): void;
+}
+
+export interface HubControl {
+  /** Cuts the user's connections as a lost network would; answers how many. */
+  drop(userId: string): number;
+  /** false: every connection is cut and new ones are refused until true again. */
+  setAvailable(up: boolean): void;
+  /** How many times the user registered with "ConnectToServer". */
+  registrations(userId: string): number;
+  /** An available hub with no registrations counted. */
+  reset(): void;
 }
 
 interface Connection {
@@ -58,7 +75,13 @@ export function createHub(options: HubOptions): HubServer {
   const pingMs = options.pingIntervalMs ?? 10_000;
   const pending = new Map<string, { userId: string; created: number }>();
   const connections = new Set<Connection>();
-  const wss = new WebSocketServer({ noServer: true });
+  // Test control can take the whole hub away (an outage) and bring it back.
+  let available = true;
+  const registrations = new Map<string, number>();
+  // Every open socket, also those still before their handshake.
+  const sockets = new Set<Connection>();
+  // A frame over the limit is refused by the socket itself (close 1009).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxPendingBytes });
 
   const handlerFor = (target: string): HubHandler | undefined => {
     const wanted = target.toLowerCase();
@@ -74,6 +97,7 @@ export function createHub(options: HubOptions): HubServer {
       if (args[0] !== conn.userId) throw new HubError('Unauthorized: the user id is not the signed-in user.');
       if (name === 'connecttoserver') {
         conn.registered = true;
+        registrations.set(conn.userId, (registrations.get(conn.userId) ?? 0) + 1);
         return undefined;
       }
     }
@@ -131,8 +155,11 @@ export function createHub(options: HubOptions): HubServer {
     let handshaken = false;
     let ping: NodeJS.Timeout | undefined;
     const handshakeTimer = setTimeout(() => socket.close(), handshakeTimeoutMs);
+    sockets.add(conn);
 
     socket.on('message', (data: Buffer, isBinary: boolean) => {
+      // Frames that arrive after the socket began to close are not read.
+      if (socket.readyState !== socket.OPEN) return;
       if (isBinary) return socket.close(1003);
       buffer += data.toString('utf8');
       let end: number;
@@ -158,11 +185,17 @@ export function createHub(options: HubOptions): HubServer {
         connections.add(conn);
         ping = setInterval(() => socket.send(record({ type: MessageType.Ping })), pingMs);
       }
+      // Frames under the limit can still add up to a record that never ends.
+      if (buffer.length > maxPendingBytes / 4 && Buffer.byteLength(buffer, 'utf8') > maxPendingBytes) {
+        buffer = '';
+        socket.close(1009, 'Message too big');
+      }
     });
     socket.on('close', () => {
       clearTimeout(handshakeTimer);
       if (ping) clearInterval(ping);
       connections.delete(conn);
+      sockets.delete(conn);
     });
     socket.on('error', () => socket.terminate());
   }
@@ -179,6 +212,7 @@ export function createHub(options: HubOptions): HubServer {
   async function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://hub.invalid');
     if (url.pathname !== hubPath) return refuse(socket, '404 Not Found');
+    if (!available) return refuse(socket, '503 Service Unavailable');
     const userId = await userOfUpgrade(req, url).catch(() => null);
     if (!userId) return refuse(socket, '401 Unauthorized');
     const token = url.searchParams.get('id');
@@ -199,6 +233,7 @@ export function createHub(options: HubOptions): HubServer {
         scope.removeAllContentTypeParsers();
         scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_r, _body, done) => done(null));
         scope.post(`${hubPath}/negotiate`, async (request: FastifyRequest, reply) => {
+          if (!available) return reply.code(503).send();
           const token = bearerOf(request.headers.authorization);
           const userId = token ? await authenticate(token) : null;
           if (!userId) return reply.code(401).send();
@@ -224,16 +259,59 @@ export function createHub(options: HubOptions): HubServer {
         if (conn.userId === userId && conn.registered) conn.socket.send(record({ type: MessageType.Invocation, target: method, arguments: args }));
       }
     },
+    closeUser(userId) {
+      let closed = 0;
+      for (const conn of sockets) {
+        if (conn.userId !== userId) continue;
+        // The client may come back once it holds a new token.
+        if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(record({ type: MessageType.Close, error: 'Unauthorized: the sign-in has ended.', allowReconnect: true }));
+        conn.socket.close(1008, 'Sign-in ended');
+        connections.delete(conn);
+        sockets.delete(conn);
+        closed++;
+      }
+      return closed;
+    },
+    control: {
+      drop(userId) {
+        // Cut without a close message, as a lost network would: the client reconnects by itself.
+        let dropped = 0;
+        for (const conn of [...sockets]) {
+          if (conn.userId !== userId) continue;
+          conn.socket.terminate();
+          connections.delete(conn);
+          sockets.delete(conn);
+          dropped++;
+        }
+        return dropped;
+      },
+      setAvailable(up) {
+        available = up;
+        if (up) return;
+        for (const conn of [...sockets]) conn.socket.terminate();
+        connections.clear();
+        sockets.clear();
+        pending.clear();
+      },
+      registrations(userId) {
+        return registrations.get(userId) ?? 0;
+      },
+      reset() {
+        available = true;
+        registrations.clear();
+      },
+    },
     isConnected(userId) {
       for (const conn of connections) if (conn.userId === userId && conn.registered) return true;
       return false;
     },
     close() {
-      for (const conn of connections) {
-        conn.socket.send(record({ type: MessageType.Close, allowReconnect: false }));
+      for (const conn of sockets) {
+        if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(record({ type: MessageType.Close, allowReconnect: false }));
         conn.socket.close();
       }
       connections.clear();
+      sockets.clear();
       pending.clear();
       wss.close();
     },
