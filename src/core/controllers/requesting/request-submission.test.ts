@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../../tests/unit/fixtures/app-test-env';
+import { envelope, type ScriptedAnswer } from '../../../../tests/unit/fixtures/fake-transport';
+import { navigator as nav } from '../../navigation/navigator';
+import { container } from '../../di/container';
+import { busyIndicator } from '../../../repository/network/busy-indicator';
+import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
+import { RequestingController } from './requesting-controller';
+import { RequestSubmission } from './request-submission';
+import { SkillsModel } from '../../models/services/skills-model';
+import { TagsModel } from '../../models/services/tags-model';
+import { ChooseTechModel } from '../../models/request/choose-tech-model';
+import { LatLng } from '../../models/map/lat-lng';
+import { UserRequestsController } from '../../../pages/requests/user-requests-controller';
+import { NavbarController } from '../../../pages/navigation-bar/navbar-controller';
+
+vi.mock('../../values/routes', () => ({
+  Routes: { navbarManager: '/navbarManager', requestingDetails: '/requestingDetails', map: '/map', factor: '/factor', tags: '/tags' },
+}));
+vi.mock('../../../utils/snackbar/app-show-snackbar', () => ({ appShowSnackbar: vi.fn() }));
+// The main screen's controllers as far as the landing uses them.
+vi.mock('../../../pages/requests/user-requests-controller', () => ({
+  UserRequestsController: class {
+    tab = 2;
+    initialRequests = vi.fn(async () => {});
+  },
+}));
+vi.mock('../../../pages/navigation-bar/navbar-controller', () => ({
+  NavbarController: class {
+    tabIndex = 2;
+  },
+}));
+
+const Blank = () => null;
+const record = RequestingController.requestingModel;
+let env: AppTestEnv;
+
+const shown = () => vi.mocked(appShowSnackbar).mock.calls.map((c) => c[0]);
+const tech = () => new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: '0912', fullName: 'Reza', profilePic: 'P' });
+
+function compose(technician: ChooseTechModel | null) {
+  const skill = new SkillsModel(11, 'Plumbing', '', true, [new TagsModel(101, 'a', null, true, true), new TagsModel(102, 'b', null, false, true)], null);
+  RequestingController.startNew(skill, technician);
+  record.latLng = new LatLng(35.75, 51.41);
+  record.image = 'UEhPVE8=';
+  Object.assign(record.detailsModel, { date: 1_800_000_123_999, description: 'Kitchen tap', address: 'Tehran, Vali-asr' });
+}
+
+const expectedBody = (techUserId: string | null) => ({
+  techUserId, categoryId: 11, latitude: 35.75, longitude: 51.41, tags: [101],
+  image: 'UEhPVE8=', description: 'Kitchen tap', date: 1_800_000_123, address: 'Tehran, Vali-asr',
+});
+
+beforeEach(async () => {
+  env = await setUpAppTestEnv();
+  vi.mocked(appShowSnackbar).mockClear();
+  nav.configure(['/navbarManager', '/requestingDetails', '/map', '/factor'].map((name) => ({ name, page: Blank })), { name: '/', page: Blank });
+  void nav.offAllNamed('/navbarManager');
+  container.put(NavbarController);
+  container.put(UserRequestsController);
+  void nav.toNamed('/requestingDetails');
+  void nav.toNamed('/map');
+  void nav.toNamed('/factor');
+});
+afterEach(tearDownAppTestEnv);
+
+describe('submission of the composed request', () => {
+  it.each([
+    ['an open request', null, 'request/SendPreRequest', envelope({ technicianFound: 2 })],
+    ['a direct request', 'u-tech-1', 'request/SendRequest', envelope(41)],
+  ] as const)('%s sends the body key by key and lands on the waiting requests', async (_, techId, path, answer) => {
+    compose(techId ? tech() : null);
+    env.transport.answer(answer);
+    expect(await new RequestSubmission().submit()).toBe(true);
+
+    expect(env.transport.requests).toHaveLength(1);
+    expect(env.transport.last.url).toBe(`https://svc.test/api/${path}`);
+    const body = env.transport.lastBody() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(Object.keys(expectedBody(null)));
+    expect(body).toEqual(expectedBody(techId));
+
+    expect(nav.currentName).toBe('/navbarManager');
+    expect(nav.stack).toHaveLength(1);
+    expect((container.find(NavbarController) as unknown as { tabIndex: number }).tabIndex).toBe(3);
+    const requests = container.find(UserRequestsController) as unknown as { tab: number; initialRequests: () => void };
+    expect(requests.tab).toBe(0);
+    expect(requests.initialRequests).toHaveBeenCalledTimes(1);
+    expect(record).toMatchObject({ skill: null, technician: null, latLng: null, image: null });
+    expect(record.detailsModel.date).toBeNull();
+  });
+
+  it.each<[string, ChooseTechModel | null, ScriptedAnswer]>([
+    ['an open request the service refuses', null, envelope(null, { stu: 0, msg: 'serverError' })],
+    ['an open request for which no technician is found', null, envelope({ technicianFound: 0 })],
+    ['a direct request the service refuses', tech(), envelope(null, { stu: 0, msg: 'noActiveSkill' })],
+    ['a request that times out', tech(), 'network-error'],
+  ])('%s keeps everything composed on the summary; the retry sends the same body', async (_, technician, refusal) => {
+    compose(technician);
+    env.transport.answer(refusal, technician ? envelope(41) : envelope({ technicianFound: 1 }));
+    const submission = new RequestSubmission();
+
+    expect(await submission.submit()).toBe(false);
+    expect(submission.sending).toBe(false);
+    expect(nav.currentName).toBe('/factor');
+    expect(record.toJson()).toEqual(expectedBody(technician?.userId ?? null));
+
+    expect(await submission.submit()).toBe(true);
+    expect(env.transport.requests).toHaveLength(2);
+    expect(env.transport.requests[1]!.body).toBe(env.transport.requests[0]!.body);
+  });
+
+  it.each([
+    ['the text "null"', 'null', []],
+    ['the empty text', '', []],
+    ['a message code', 'noActiveSkill', ['noActiveSkill']],
+  ])('a refused direct request whose message is %s shows %j', async (_, msg, messages) => {
+    compose(tech());
+    env.transport.answer(envelope(null, { stu: 0, msg }));
+    await new RequestSubmission().submit();
+    expect(shown()).toEqual(messages);
+  });
+
+  it('a second tap while the submission runs sends nothing more; the open request shows the loader meanwhile', async () => {
+    compose(null);
+    let release!: () => void;
+    env.transport.answer(() => ({ status: 200, body: { stu: 1, res: { technicianFound: 1 } } }));
+    const gate = new Promise<void>((r) => (release = r));
+    const transport = env.transport.transport;
+    const { setHttpTransport } = await import('../../../repository/network/http-transport');
+    setHttpTransport(async (request) => {
+      await gate;
+      return transport(request);
+    });
+
+    const submission = new RequestSubmission();
+    const first = submission.submit();
+    await Promise.resolve();
+    expect(submission.sending).toBe(true);
+    expect(busyIndicator.busy).toBe(true);
+    expect(await submission.submit()).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(env.transport.requests).toHaveLength(1);
+    expect(busyIndicator.busy).toBe(false);
+  });
+
+  it('a summary left while the request runs does not navigate when the answer comes', async () => {
+    compose(null);
+    env.transport.answer(envelope({ technicianFound: 1 }));
+    const submission = new RequestSubmission();
+    const pending = submission.submit();
+    submission.close();
+    nav.back();
+    expect(await pending).toBe(true);
+    expect(nav.currentName).toBe('/map');
+  });
+});

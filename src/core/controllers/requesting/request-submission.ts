@@ -1,0 +1,84 @@
+import { action, makeObservable, observable } from 'mobx';
+import { container } from '../../di/container';
+import { navigator } from '../../navigation/navigator';
+import { Routes } from '../../values/routes';
+import { busyIndicator } from '../../../repository/network/busy-indicator';
+import { RequestRepository } from '../../../repository/network/routes/request-repository';
+import { UserRequestsController } from '../../../pages/requests/user-requests-controller';
+import { NavbarController } from '../../../pages/navigation-bar/navbar-controller';
+import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
+import { RequestingController } from './requesting-controller';
+
+/** The requests tab of the main screen, and its list of waiting requests. */
+export const requestsTabIndex = 3;
+export const waitingRequestsTab = 0;
+
+/**
+ * Sends the composed request once. A failure keeps everything the customer
+ * composed so the summary can send it again; only a success clears it.
+ */
+export class RequestSubmission {
+  sending = false;
+  private closed = false;
+
+  constructor() {
+    makeObservable<RequestSubmission, 'setSending'>(this, { sending: observable, setSending: action });
+  }
+
+  /** The owning page is gone: a late answer must not navigate. */
+  close(): void {
+    this.closed = true;
+  }
+
+  /** True when the request went out; a second call while one runs does nothing. */
+  async submit(): Promise<boolean> {
+    if (this.sending) return false;
+    this.setSending(true);
+    const record = RequestingController.requestingModel;
+    const open = record.technician === null;
+    // The direct submission shows the loader itself; the open one gets the same.
+    const endLoader = open ? busyIndicator.begin() : null;
+    let done: boolean;
+    try {
+      done = open ? await RequestRepository.submitPreRequest(record) : await RequestRepository.submitRequest(record);
+    } catch {
+      // An answer of the wrong shape: nothing was confirmed, so it may be sent again.
+      appShowSnackbar('str_connectionError');
+      done = false;
+    } finally {
+      endLoader?.();
+    }
+    this.setSending(false);
+    if (!done) return false;
+    RequestingController.reset();
+    if (!this.closed) landOnWaitingRequests();
+    return true;
+  }
+
+  private setSending(value: boolean): void {
+    this.sending = value;
+  }
+}
+
+interface ReloadableRequests {
+  initialRequests?: () => Promise<unknown> | void;
+}
+
+interface TabbedMainScreen {
+  tabIndex?: number;
+}
+
+/** Back to the main screen, on the requests tab with the waiting list reloaded. */
+export function landOnWaitingRequests(): void {
+  const requests = container.tryFind(UserRequestsController);
+  const reload = (requests as ReloadableRequests | undefined)?.initialRequests;
+  if (requests && typeof reload === 'function') {
+    void Promise.resolve(reload.call(requests)).catch(() => {});
+  }
+  if (navigator.has(Routes.navbarManager)) navigator.until((name) => name === Routes.navbarManager);
+  else void navigator.offAllNamed(Routes.navbarManager);
+  const navbar = container.tryFind(NavbarController) as (NavbarController & TabbedMainScreen) | undefined;
+  if (navbar) navbar.tabIndex = requestsTabIndex;
+  const list = container.tryFind(UserRequestsController);
+  if (list) list.tab = waitingRequestsTab;
+}

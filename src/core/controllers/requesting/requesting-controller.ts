@@ -1,0 +1,85 @@
+import { navigator } from '../../navigation/navigator';
+import { Routes } from '../../values/routes';
+import { RequestingModel } from '../../models/request/requesting-model';
+import { MapModel } from '../../models/map/map-model';
+import type { SkillsModel } from '../../models/services/skills-model';
+import type { TagsModel } from '../../models/services/tags-model';
+import type { ChooseTechModel } from '../../models/request/choose-tech-model';
+import { TagsPageArguments } from '../../../pages/tags/tags-page-arguments';
+import { MapPageArguments } from '../../../pages/map/map-page-arguments';
+
+/**
+ * The request being composed and the wizard that asks for its missing pieces.
+ * Static members only: the record outlives every page of the wizard, and the
+ * catalogue, the banners and a technician's profile all continue the same one.
+ */
+export class RequestingController {
+  private constructor() {}
+
+  /** One record for the whole run; the pages write their pieces straight into it. */
+  static readonly requestingModel = new RequestingModel();
+
+  /** Continues with the first missing piece; never waits for the wizard. */
+  static navigate(): void {
+    void RequestingController.navigateAfterPermission().catch((e: unknown) => {
+      console.warn('request wizard step failed', e instanceof Error ? e.name : typeof e);
+    });
+  }
+
+  /** One step: opens the page of the first missing piece and, once it is delivered, goes on. */
+  static async navigateAfterPermission(): Promise<void> {
+    const record = RequestingController.requestingModel;
+    const skill = record.skill;
+    if (!skill) return;
+
+    if (skill.tags === null) {
+      const tags = await navigator.toNamed<TagsModel[]>(Routes.tags, new TagsPageArguments({ skillId: skill.id }));
+      if (!Array.isArray(tags)) return;
+      skill.tags = tags.filter((t) => t.hasTag);
+      RequestingController.navigate();
+      return;
+    }
+
+    if (record.detailsModel.date === null) {
+      await navigator.toNamed(Routes.requestingDetails);
+      if (record.detailsModel.date !== null) RequestingController.navigate();
+      return;
+    }
+
+    if (record.latLng === null) {
+      const result = await navigator.toNamed<MapModel>(
+        Routes.map,
+        new MapPageArguments({ defaultLatLng: null, showSavedLocations: true, takeSnapshot: false, isRequest: true }),
+      );
+      if (!(result instanceof MapModel)) return;
+      record.latLng = result.latLng;
+      RequestingController.navigate();
+      return;
+    }
+
+    await navigator.toNamed(Routes.factor, record);
+  }
+
+  /** Clears what belongs to one run; the description and the address are kept. */
+  static reset(): void {
+    const record = RequestingController.requestingModel;
+    record.skill = null;
+    record.technician = null;
+    record.latLng = null;
+    record.image = null;
+    record.detailsModel.date = null;
+  }
+
+  /**
+   * Begins a new request from an empty record, so nothing of an abandoned
+   * attempt (a photo, a time, a technician) travels with it.
+   */
+  static startNew(skill: SkillsModel, technician: ChooseTechModel | null = null): void {
+    RequestingController.reset();
+    const record = RequestingController.requestingModel;
+    record.detailsModel.description = null;
+    record.detailsModel.address = null;
+    record.skill = skill;
+    record.technician = technician;
+  }
+}
