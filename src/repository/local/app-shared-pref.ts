@@ -1,7 +1,8 @@
 import { appValues } from '../../utils/app-values';
 import type { PreferencesStore } from '../../platform/preferences';
 import { platform } from '../../platform/platform';
-import { removeStoredTokens } from '../../kuv-authentication/stored-tokens';
+import { tokenResponseKey, accessTokenKey } from '../../kuv-authentication/kuv-settings';
+import { flowTokenKey } from '../../kuv-authentication/stored-tokens';
 
 function sh(): PreferencesStore {
   if (!appValues.appSH) throw new Error('The preferences are not open');
@@ -37,7 +38,12 @@ export class AppSharedPref {
   /** Empties the preferences and the stored sign-in; the intro stays done. */
   static async clearAll(): Promise<void> {
     await sh().clear();
-    await removeStoredTokens(platform().secureStorage);
+    const secure = platform().secureStorage;
+    // The sign-in flow's own copy holds the refresh token: it goes too.
+    const flowCopy = secure.remove(flowTokenKey());
+    await secure.remove(tokenResponseKey);
+    await secure.remove(accessTokenKey);
     AppSharedPref.intro = false;
+    await flowCopy;
   }
 }
