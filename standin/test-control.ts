@@ -5,6 +5,7 @@ import type { StandinContext } from './core/context';
 import { controlState } from './core/control-state';
 import { registerJobControl } from './job-control';
 import { registerSubmissionControl } from './api/request-submission';
+import { registerDirectoryControl } from './api/directory';
 
 export const serverMessages = ['updateRoom', 'RecieveMessage', 'DeleteMessage', 'RequestChange', 'JobTaskChange', 'codeConfirmed'] as const;
 
@@ -21,6 +22,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function registerTestControl(app: FastifyInstance, { ctx, expireTokens }: ControlDeps): void {
   registerJobControl(app, ctx);
   registerSubmissionControl(app);
+  registerDirectoryControl(app);
 
   app.post('/__control/push', async (request, reply) => {
     const body = request.body;

@@ -10,7 +10,7 @@ import { placeNames } from './views/places';
 
 /** The build the stand-in takes as the newest one. */
 export const currentBuild = 67;
-const pageSize = 5;
+const pageSize = 10;
 
 interface DirectoryFilter {
   cityId: number;
@@ -53,7 +53,12 @@ function matches(u: UserRec, f: DirectoryFilter): boolean {
   if (f.categoryId > 0 && !leavesUnder(f.categoryId).some((id) => skills.includes(id))) return false;
   if (f.search !== '') {
     const names = [u.name.fa, u.family.fa, u.name.en, u.family.en, `${u.name.en} ${u.family.en}`, `${u.name.fa} ${u.family.fa}`];
-    if (!names.some((n) => n.toLowerCase().includes(f.search))) return false;
+    // The search bar speaks of skills: the titles of the technician's services match too.
+    const services = skills.flatMap((id) => {
+      const c = db.categories.find((cat) => cat.id === id);
+      return c ? [c.name.fa, c.name.en] : [];
+    });
+    if (![...names, ...services].some((n) => n.toLowerCase().includes(f.search))) return false;
   }
   return true;
 }

@@ -5,6 +5,7 @@ import { accountFamily } from './account';
 import { registerUploadedVoices } from './account-technician';
 import { appFamily } from './app';
 import { chatFamily } from './chat';
+import { seedDirectory } from './directory';
 import { locationFamily } from './location';
 import { requestFamily } from './request';
 import { resetSubmissions, submissionRecorder } from './request-submission';
@@ -33,10 +34,12 @@ export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
     family(app, ctx);
   }
   registerUploadedVoices(app);
+  seedDirectory();
 }
 
 /** Reseeds the demo data from the fixture files. */
 export function resetApiState(): void {
   resetDb();
+  seedDirectory();
   resetSubmissions();
 }

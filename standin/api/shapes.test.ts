@@ -157,8 +157,9 @@ describe('demo data', () => {
     }
   });
 
-  it('counts 8 to 12 technicians, all placed around Tehran', () => {
-    const techs = db.users.filter((u) => u.tech);
+  it('counts 8 to 12 technicians of its own, all placed around Tehran', () => {
+    // The directory's made-up technicians come on top (directory.test.ts).
+    const techs = db.users.filter((u) => u.tech && !u.userId.startsWith('u-dir-'));
     expect(techs.length).toBeGreaterThanOrEqual(8);
     expect(techs.length).toBeLessThanOrEqual(12);
     for (const u of techs) {
