@@ -1,6 +1,7 @@
 import { JsonReader } from '../../../repository/network/json-reader';
 import { ConfirmationModel } from '../user/confirmation-model';
 import { TagsModel } from '../services/tags-model';
+import { record } from '../record';
 
 export interface ChooseTechFields {
   userId: string | null;
@@ -16,30 +17,18 @@ export interface ChooseTechFields {
 }
 
 /** A technician offered for, referred to, or chosen for a request. */
-export class ChooseTechModel {
-  userId: string | null;
-  phoneNumber: string | null;
-  fullName: string | null;
-  rate: number | null;
-  ratingCount: number | null;
-  technicianBio: string | null;
-  profilePic: string | null;
-  confirmations: ConfirmationModel[] | null;
-  distance: number | null;
-  isYourFavourite: boolean | null;
-
+export class ChooseTechModel extends record<Required<ChooseTechFields>>() {
   /** Fields not given stay null (a technician chosen on a profile page). */
   constructor(f: ChooseTechFields) {
-    this.userId = f.userId;
-    this.phoneNumber = f.phoneNumber;
-    this.fullName = f.fullName;
-    this.rate = f.rate ?? null;
-    this.ratingCount = f.ratingCount ?? null;
-    this.technicianBio = f.technicianBio ?? null;
-    this.profilePic = f.profilePic;
-    this.confirmations = f.confirmations ?? null;
-    this.distance = f.distance ?? null;
-    this.isYourFavourite = f.isYourFavourite ?? null;
+    super({
+      ...f,
+      rate: f.rate ?? null,
+      ratingCount: f.ratingCount ?? null,
+      technicianBio: f.technicianBio ?? null,
+      confirmations: f.confirmations ?? null,
+      distance: f.distance ?? null,
+      isYourFavourite: f.isYourFavourite ?? null,
+    });
   }
 
   static fromJson(json: unknown): ChooseTechModel {

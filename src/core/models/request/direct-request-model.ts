@@ -1,4 +1,5 @@
 import { JsonReader, msToSeconds, secondsToMs } from '../../../repository/network/json-reader';
+import { record } from '../record';
 
 export interface DirectRequestFields {
   isTechnician: boolean;
@@ -29,35 +30,7 @@ export interface DirectRequestFields {
 }
 
 /** A job task with its technician (or, for the technician, its customer). */
-export class DirectRequestModel implements DirectRequestFields {
-  declare isTechnician: boolean;
-  declare id: number | null;
-  declare isYourFavourite: boolean;
-  declare userId: string | null;
-  declare phoneNumber: string | null;
-  declare fullName: string | null;
-  declare profilePic: string | null;
-  declare serviceName: string | null;
-  declare address: string | null;
-  declare description: string | null;
-  declare cancelRequestDescription: string | null;
-  declare serviceId: number | null;
-  declare taskState: number | null;
-  declare jobForDate: number;
-  declare clientRate: number;
-  declare isNew: number | null;
-  declare image: string | null;
-  declare rate: number;
-  declare needUserAccept: boolean;
-  declare code: string | null;
-  declare codeCounter: number;
-  declare jobTaskRequestStatus: number | null;
-  declare jobTaskTimeStatus: number | null;
-
-  constructor(f: DirectRequestFields) {
-    Object.assign(this, { ...f });
-  }
-
+export class DirectRequestModel extends record<DirectRequestFields>() {
   static fromJson(json: unknown): DirectRequestModel {
     const r = JsonReader.of('DirectRequestModel', json);
     return new DirectRequestModel({

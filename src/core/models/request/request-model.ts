@@ -1,5 +1,6 @@
 import { JsonReader, secondsToMs } from '../../../repository/network/json-reader';
 import { ChooseTechModel } from './choose-tech-model';
+import { record, withFields } from '../record';
 
 export interface RequestFields {
   isTechnician: boolean;
@@ -55,60 +56,11 @@ export function readRequestFields(r: JsonReader): RequestFields & { serviceId: n
 }
 
 /** The customer's display record of one request; it holds no confirmation code. */
-export class RequestModel implements RequestFields {
-  declare isTechnician: boolean;
-  declare id: number | null;
-  declare isYourFavourite: boolean;
-  declare userId: string | null;
-  declare phoneNumber: string | null;
-  declare fullName: string | null;
-  declare profilePic: string | null;
-  declare serviceName: string | null;
-  declare address: string | null;
-  declare description: string | null;
-  declare cancelRequestDescription: string | null;
-  declare taskState: number | null;
-  declare jobForDate: number;
-  declare image: string | null;
-  declare techList: ChooseTechModel[];
-  declare rate: number;
-  declare codeCounter: number;
-  declare needUserAccept: boolean;
-  declare jobTaskRequestStatus: number | null;
-  declare jobTaskTimeStatus: number | null;
-
-  constructor(f: RequestFields) {
-    Object.assign(this, pickRequestFields(f));
-  }
-
+export class RequestModel extends record<RequestFields>() {
   static fromMap(json: unknown): RequestModel {
-    return new RequestModel(readRequestFields(JsonReader.of('RequestModel', json)));
+    const { serviceId: _serviceId, code: _code, ...fields } = readRequestFields(JsonReader.of('RequestModel', json));
+    return new RequestModel(fields);
   }
-}
-
-function pickRequestFields(f: RequestFields): RequestFields {
-  return {
-    isTechnician: f.isTechnician,
-    id: f.id,
-    isYourFavourite: f.isYourFavourite,
-    userId: f.userId,
-    phoneNumber: f.phoneNumber,
-    fullName: f.fullName,
-    profilePic: f.profilePic,
-    serviceName: f.serviceName,
-    address: f.address,
-    description: f.description,
-    cancelRequestDescription: f.cancelRequestDescription,
-    taskState: f.taskState,
-    jobForDate: f.jobForDate,
-    image: f.image,
-    techList: f.techList,
-    rate: f.rate,
-    codeCounter: f.codeCounter,
-    needUserAccept: f.needUserAccept,
-    jobTaskRequestStatus: f.jobTaskRequestStatus,
-    jobTaskTimeStatus: f.jobTaskTimeStatus,
-  };
 }
 
 export interface RequestWithNoTechnicianFields extends RequestFields {
@@ -118,16 +70,7 @@ export interface RequestWithNoTechnicianFields extends RequestFields {
 }
 
 /** The list form of an open request, with the technicians who offered to take it. */
-export class RequestModelWithNoTechnician extends RequestModel implements RequestWithNoTechnicianFields {
-  declare serviceId: number | null;
-  declare code: string | null;
-
-  constructor(f: RequestWithNoTechnicianFields) {
-    super(f);
-    this.serviceId = f.serviceId;
-    this.code = f.code;
-  }
-
+export class RequestModelWithNoTechnician extends withFields<Omit<RequestWithNoTechnicianFields, keyof RequestFields>>()(RequestModel) {
   static override fromMap(json: unknown): RequestModelWithNoTechnician {
     return new RequestModelWithNoTechnician(readRequestFields(JsonReader.of('RequestModelWithNoTechnician', json)));
   }

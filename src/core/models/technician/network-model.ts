@@ -1,5 +1,6 @@
 import { JsonReader } from '../../../repository/network/json-reader';
 import { ConfirmationModel } from '../user/confirmation-model';
+import { record } from '../record';
 
 export interface NetworkTechListFields {
   userId: string;
@@ -16,36 +17,14 @@ export interface NetworkTechListFields {
   city: string;
   province: string;
   country: string;
+  /** Service titles, in order; the card shows the first. */
   services: string[];
   confirmations: ConfirmationModel[] | null;
   isYourFavourite: boolean;
 }
 
 /** One technician in the directory. */
-export class NetworkTechListModel implements NetworkTechListFields {
-  declare userId: string;
-  declare cityId: number;
-  declare isShowOnMap: boolean;
-  declare provinceID: number;
-  declare countryID: number;
-  declare phoneNumber: string;
-  declare fullName: string;
-  declare rate: number;
-  declare ratingCount: number;
-  declare technicianBio: string;
-  declare profilePic: string;
-  declare city: string;
-  declare province: string;
-  declare country: string;
-  /** Service titles, in order; the card shows the first. */
-  declare services: string[];
-  declare confirmations: ConfirmationModel[] | null;
-  declare isYourFavourite: boolean;
-
-  constructor(f: NetworkTechListFields) {
-    Object.assign(this, { ...f });
-  }
-
+export class NetworkTechListModel extends record<NetworkTechListFields>() {
   static fromJson(json: unknown): NetworkTechListModel {
     const r = JsonReader.of('NetworkTechListModel', json);
     // Read in the service's order: the first malformed key ends the reading.

@@ -3,10 +3,12 @@ import { SkillsModel } from '../services/skills-model';
 import { ConfirmationModel } from './confirmation-model';
 import { PersonalVerification } from './personal-verification';
 import { CertificateImageModel, IdCardInfoModel, SupervisorNumberModel } from './id-card-info-model';
+import { record } from '../record';
 
 export interface TechnicianInfoFields {
   rate: number;
   profileLink: string;
+  /** Address of the voice introduction. */
   voice: string;
   ratingCount: number;
   technicianBio: string;
@@ -20,38 +22,22 @@ export interface TechnicianInfoFields {
   isShowOnMap: boolean;
 }
 
-/** A technician's part of a user. */
-export class TechnicianInfoModel {
-  rate: number;
-  profileLink: string;
-  /** Address of the voice introduction. */
-  voice: string;
-  ratingCount: number;
-  technicianBio: string;
-  isYourFavourite: boolean;
-  skills: SkillsModel[];
-  confirmations: ConfirmationModel[];
-  // Never unset: an absent sub-record becomes an empty one.
-  idCardInfoModel: IdCardInfoModel;
-  certificateImageModel: CertificateImageModel;
-  supervisorNumberModel: SupervisorNumberModel;
-  personalVerifications: PersonalVerification[];
-  isShowOnMap: boolean;
+type SubRecord = 'idCardInfoModel' | 'certificateImageModel' | 'supervisorNumberModel';
 
+/** The fields as the record holds them: an absent sub-record becomes an empty one. */
+type TechnicianInfoRecord = Omit<TechnicianInfoFields, SubRecord> & {
+  [K in SubRecord]-?: NonNullable<TechnicianInfoFields[K]>;
+};
+
+/** A technician's part of a user. */
+export class TechnicianInfoModel extends record<TechnicianInfoRecord>() {
   constructor(f: TechnicianInfoFields) {
-    this.rate = f.rate;
-    this.profileLink = f.profileLink;
-    this.voice = f.voice;
-    this.ratingCount = f.ratingCount;
-    this.technicianBio = f.technicianBio;
-    this.isYourFavourite = f.isYourFavourite;
-    this.skills = f.skills;
-    this.confirmations = f.confirmations;
-    this.idCardInfoModel = f.idCardInfoModel ?? new IdCardInfoModel();
-    this.certificateImageModel = f.certificateImageModel ?? new CertificateImageModel();
-    this.supervisorNumberModel = f.supervisorNumberModel ?? new SupervisorNumberModel();
-    this.personalVerifications = f.personalVerifications;
-    this.isShowOnMap = f.isShowOnMap;
+    super({
+      ...f,
+      idCardInfoModel: f.idCardInfoModel ?? new IdCardInfoModel(),
+      certificateImageModel: f.certificateImageModel ?? new CertificateImageModel(),
+      supervisorNumberModel: f.supervisorNumberModel ?? new SupervisorNumberModel(),
+    });
   }
 
   static fromJson(json: unknown): TechnicianInfoModel {

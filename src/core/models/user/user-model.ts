@@ -1,29 +1,8 @@
 import { JsonReader, jsonText } from '../../../repository/network/json-reader';
 import { TechnicianInfoModel } from './technician-info-model';
+import { record } from '../record';
 
 export interface UserFields {
-  id: string;
-  userName: string;
-  name: string;
-  family: string;
-  isActive: boolean;
-  cityId: number;
-  provinceID: number;
-  countryID: number;
-  city: string;
-  province: string;
-  country: string;
-  phoneNumber: string;
-  profilePic: string;
-  isTechnician: boolean;
-  roles: string[];
-  technicnianInfo: TechnicianInfoModel | null;
-  email: string;
-  gender: number;
-}
-
-/** A user as the service describes one. */
-export class UserModel implements UserFields {
   id: string;
   userName: string;
   name: string;
@@ -43,28 +22,10 @@ export class UserModel implements UserFields {
   technicnianInfo: TechnicianInfoModel | null;
   email: string;
   gender: number;
+}
 
-  constructor(f: UserFields) {
-    this.id = f.id;
-    this.userName = f.userName;
-    this.name = f.name;
-    this.family = f.family;
-    this.isActive = f.isActive;
-    this.cityId = f.cityId;
-    this.provinceID = f.provinceID;
-    this.countryID = f.countryID;
-    this.city = f.city;
-    this.province = f.province;
-    this.country = f.country;
-    this.phoneNumber = f.phoneNumber;
-    this.profilePic = f.profilePic;
-    this.isTechnician = f.isTechnician;
-    this.roles = f.roles;
-    this.technicnianInfo = f.technicnianInfo;
-    this.email = f.email;
-    this.gender = f.gender;
-  }
-
+/** A user as the service describes one. */
+export class UserModel extends record<UserFields>() {
   static fromJson(json: unknown): UserModel {
     const r = JsonReader.of('UserModel', json);
     return new UserModel({
