@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
-import { SplashController } from './splash-controller';
-import { versionCheckPath } from '../../repository/network/routes/app/app-repository';
+import { SplashController, successPauseMs } from './splash-controller';
+import { setUpdateDialogPresenter, versionCheckPath } from '../../repository/network/routes/app/app-repository';
 import { appSession } from '../../core/values/values';
+import { UpdateApkStatus } from '../../core/models/app/update-apk-status';
+import { AppLanguage } from '../../utils/language/app-language';
+import { AppSharedPref } from '../../repository/local/app-shared-pref';
+import { navigator } from '../../core/navigation/navigator';
+import { Routes } from '../../core/values/routes';
+import { settings } from '../../config/settings';
 
 const handshake = {
   hasTariff: false, newUser: false, name: 'N', userId: 'u-1', isShowOnMap: false, isTechnician: false, profileInfo: [],
@@ -20,6 +26,9 @@ beforeEach(async () => {
 afterEach(() => {
   // Leaving the page stops a pending pause from opening the next page.
   splash.dispose();
+  setUpdateDialogPresenter();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
   tearDownAppTestEnv();
   appSession.tariffMissing = false;
   appSession.freeTariffAvailable = false;
@@ -52,5 +61,83 @@ describe('the splash sign-in with answers of the wrong shape', () => {
     answers(byPath);
     expect(await signIn()).toBe(expected);
     expect(appSession.freeTariffAvailable).toBe(false);
+  });
+});
+
+describe('the splash paths', () => {
+  const signedIn = { [versionCheckPath]: envelope({ updateStatus: 3 }), 'account/RegisterConfirm': envelope(handshake) };
+
+  /** Stands in for the navigator; the route table is not set up here. */
+  function routes() {
+    return vi.spyOn(navigator, 'offAllNamed').mockResolvedValue(undefined);
+  }
+
+  it('once the language is chosen no dialog opens, and the sign-in takes the stored language', async () => {
+    AppSharedPref.markLanguageChosen();
+    AppLanguage.currentLanguageCode = 2;
+    const dialog = vi.spyOn(AppLanguage, 'changeLanguage');
+    const kuv = Object.assign(env.kuv, { kuvLanguage: 'fa-IR', initial: vi.fn() });
+    await splash.initialLanguage();
+    expect(dialog).not.toHaveBeenCalled();
+    expect(kuv.kuvLanguage).toBe('en-US');
+    expect(kuv.initial).toHaveBeenCalledOnce();
+    expect(splash.loading).toBe(false);
+    AppLanguage.currentLanguageCode = 1;
+  });
+
+  it.each([
+    [UpdateApkStatus.updateFromPlayStore, settings.storeUrl],
+    [UpdateApkStatus.updateInsideApp, settings.downloadUrl],
+    [null, settings.downloadUrl],
+  ])('an update answered %s opens %s, not the sign-in', async (answer, url) => {
+    answers({ [versionCheckPath]: envelope({ updateStatus: 1, version: { updateDetail: 'x' } }) });
+    setUpdateDialogPresenter(async () => answer);
+    expect(await signIn()).toBe('reset');
+    expect(env.platform.urls.opened).toEqual([{ how: 'external', url }]);
+    expect(env.transport.requests.some((r) => r.url.endsWith('account/RegisterConfirm'))).toBe(false);
+  });
+
+  it.each([
+    ['intro not seen yet', true, Routes.intro],
+    ['intro seen', false, Routes.navbarManager],
+  ])('%s: after the pause the stack becomes %s', async (_name, showIntro, route) => {
+    vi.useFakeTimers();
+    if (!showIntro) AppSharedPref.intro = false;
+    answers(signedIn);
+    const open = routes();
+    const run = splash.login();
+    await vi.advanceTimersByTimeAsync(successPauseMs - 1);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(open).toHaveBeenCalledOnce();
+    expect(open.mock.calls[0]![0]).toBe(route);
+  });
+
+  it('a page left during the pause opens nothing', async () => {
+    vi.useFakeTimers();
+    answers(signedIn);
+    const open = routes();
+    const run = splash.login();
+    await vi.advanceTimersByTimeAsync(successPauseMs / 2);
+    splash.dispose();
+    await vi.advanceTimersByTimeAsync(successPauseMs);
+    await run;
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a plan held: no free-plan check', { ...handshake, hasTariff: true }, false, false],
+    ['a plan missing: the check runs and its answer goes to the intro', handshake, true, true],
+  ])('%s', async (_name, answer, asked, free) => {
+    vi.useFakeTimers();
+    answers({ ...signedIn, 'account/RegisterConfirm': envelope(answer), 'account/CanGetFreeTariff': envelope(true) });
+    const open = routes();
+    const run = splash.login();
+    await vi.advanceTimersByTimeAsync(successPauseMs);
+    await run;
+    expect(env.transport.requests.some((r) => r.url.endsWith('account/CanGetFreeTariff'))).toBe(asked);
+    expect(appSession.freeTariffAvailable).toBe(free);
+    expect(open).toHaveBeenCalledWith(Routes.intro, free);
   });
 });
