@@ -16,7 +16,7 @@ async function confirmLanguage(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', { data: {} });
 });
 
 test('first start: language, then sign-in with PKCE and state, then RegisterConfirm with the bearer token', async ({ page }) => {
@@ -37,7 +37,7 @@ test('first start: language, then sign-in with PKCE and state, then RegisterConf
   await expect(signInState(page)).toHaveAttribute('data-state', 'success');
   await page.screenshot({ path: test.info().outputPath('signed-in.png') });
   // A first sign-in shows the intro slides.
-  await expect(page.getByTestId('placeholder')).toHaveText('intro');
+  await expect(page.getByTestId('intro')).toBeVisible();
 });
 
 test('the authorisation request carries PKCE S256, state and the language', async ({ page }) => {
