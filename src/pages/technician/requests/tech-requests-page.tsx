@@ -1,3 +1,51 @@
-import { placeholderPage } from '../../../pages/placeholder/placeholder-page';
+import { useRef } from 'react';
+import { useRouteEntry } from '../../../core/navigation/navigator-outlet';
+import { Routes } from '../../../core/values/routes';
+import { AppColors } from '../../../core/values/theme/app-colors';
+import { AppBarWidget } from '../../../core/widgets/app-bar-widget';
+import { AppScaffold } from '../../../core/widgets/app-scaffold';
+import { FollowingTabs } from '../../requests/widgets/following-tabs';
+import { PullToRefresh } from '../../requests/widgets/pull-to-refresh';
+import { DoneItemsWidget, InProgressItemsWidget, WaitingItemsWidget } from './tech-job-items';
+import { TechRequestsController } from './tech-requests-controller';
+import '../../requests/widgets/jobs.css';
 
-export const TechRequestsPage = placeholderPage('techRequests');
+export function TechnicianTabBarWidget({ onAtTop }: { onAtTop: (atTop: boolean) => void }) {
+  const lists = TechRequestsController.to;
+  return (
+    <FollowingTabs
+      tab={() => lists.tab}
+      tabNames={['str_waitingForConfirmation', 'str_onGoing', 'str_ServiceDone']}
+      tabPages={[
+        <WaitingItemsWidget key="w" onAtTop={onAtTop} />,
+        <InProgressItemsWidget key="o" onAtTop={onAtTop} />,
+        <DoneItemsWidget key="d" onAtTop={onAtTop} />,
+      ]}
+    />
+  );
+}
+
+export function TechRequestsView() {
+  const atTop = useRef(true);
+  const lists = TechRequestsController.to;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="tech-requests-view">
+      <PullToRefresh onRefresh={() => lists.getAllRequests({ onRefresh: true })} atTop={() => atTop.current}>
+        <TechnicianTabBarWidget onAtTop={(top) => (atTop.current = top)} />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** The technician's job lists: the Home tab of the main screen and the "/techRequests" page. */
+export function TechRequestsPage() {
+  const ownRoute = useRouteEntry()?.name === Routes.techRequests;
+  return (
+    <AppScaffold
+      appBar={<AppBarWidget title="str_userOrders" hideBack={!ownRoute} />}
+      body={<TechRequestsView />}
+      backgroundColor={AppColors.pageBackground}
+      resizeToAvoidBottomInset={false}
+    />
+  );
+}

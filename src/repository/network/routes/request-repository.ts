@@ -49,8 +49,13 @@ export class RequestRepository {
   }
 
   static async getJobTasks(): Promise<DirectRequestModel[]> {
+    return (await RequestRepository.loadJobTasks()) ?? [];
+  }
+
+  /** The technician's job tasks; null when the load failed, so a failure is not taken for "no jobs". */
+  static async loadJobTasks(): Promise<DirectRequestModel[] | null> {
     const api = await apiClientConnect('request/GetJobTasks', { showAnim: false });
-    return api.usable ? readList('GetJobTasks', api.res, DirectRequestModel.fromJson) : [];
+    return api.usable ? readList('GetJobTasks', api.res, DirectRequestModel.fromJson) : null;
   }
 
   /** A request to the technician chosen beforehand. */

@@ -471,4 +471,7 @@ export const en: Readonly<Record<string, string>> = {
   str_filter: 'Filter',
   str_removeFromFavorites: 'Remove from favorites',
   str_loading: 'Loading',
+  str_chat: 'Chat',
+  str_call: 'Call',
+  str_favorite: 'Favourite',
 };

@@ -471,4 +471,7 @@ export const fa: Readonly<Record<string, string>> = {
   str_filter: 'فیلتر',
   str_removeFromFavorites: 'حذف از علاقه‌مندی‌ها',
   str_loading: 'در حال بارگذاری',
+  str_chat: 'گفتگو',
+  str_call: 'تماس',
+  str_favorite: 'علاقه‌مندی',
 };

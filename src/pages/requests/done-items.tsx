@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import type { RequestModel } from '../../core/models/request/request-model';
+import { AppTextStyles } from '../../core/values/styles/app-text-styles';
+import { boxShadowIsComplete, boxShadowIsNotComplete } from '../../core/values/styles/decorations';
+import { CustomDivider } from '../../core/widgets/custom-divider';
+import { JobTaskState } from './job-task-state';
+import { UserRequestsController } from './user-requests-controller';
+import { ExpandableCard } from './widgets/expandable-card';
+import {
+  AddressRow, ContactButtons, DateTimeRow, EndedReason, endedFill, ImageRow, openProfile, PersonPicture, ServiceName,
+} from './widgets/job-card-parts';
+import { JobList } from './widgets/job-list';
+
+const DoneCard = observer(function DoneCard({ request }: { request: RequestModel }) {
+  const done = request.taskState === JobTaskState.done;
+  return (
+    <ExpandableCard
+      testId={`request-${request.id ?? ''}`}
+      decoration={done ? boxShadowIsComplete() : boxShadowIsNotComplete()}
+      header={
+        <>
+          <ServiceName name={request.serviceName} />
+          <DateTimeRow milliseconds={request.jobForDate} />
+          <AddressRow address={request.address} />
+          <ImageRow image={request.image} />
+        </>
+      }
+      expandedBody={
+        <>
+          <CustomDivider />
+          <div className="job-person" style={{ marginBlockStart: 8 }}>
+            <PersonPicture pic={request.profilePic} size={60} onTap={() => openProfile(request.userId, request.isTechnician)} />
+            <div className="job-person-main">
+              <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{request.fullName ?? ''}</span>
+              <ContactButtons party={request} fill={endedFill(request.taskState)} />
+            </div>
+          </div>
+          {!done && <EndedReason state={request.taskState} reason={request.cancelRequestDescription} />}
+        </>
+      }
+    />
+  );
+});
+
+/** The finished tab: done in green, ended otherwise in red with who ended it and why. */
+export const UserDoneItemsWidget = observer(function UserDoneItemsWidget({ onAtTop }: { onAtTop?: (atTop: boolean) => void }) {
+  const lists = UserRequestsController.to;
+  return (
+    <JobList
+      testId="done-list"
+      items={lists.completedList}
+      keyOf={(r, i) => `${r.id ?? 'x'}-${i}`}
+      onAtTop={onAtTop}
+      renderItem={(r) => <DoneCard request={r} />}
+    />
+  );
+});

@@ -1,0 +1,135 @@
+import { IonIcon } from '@ionic/react';
+import { refreshOutline, trashOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { ChooseTechModel } from '../../core/models/request/choose-tech-model';
+import type { RequestModel } from '../../core/models/request/request-model';
+import { boxShadow } from '../../core/values/styles/decorations';
+import { AppTextStyles } from '../../core/values/styles/app-text-styles';
+import { AppColors } from '../../core/values/theme/app-colors';
+import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';
+import { CustomDivider } from '../../core/widgets/custom-divider';
+import { StarRatingBar } from '../../core/widgets/rating/star-rating-bar';
+import { TagWidget } from '../../core/widgets/tag-widget';
+import { tr } from '../../utils/language/translate';
+import { UserRequestsController } from './user-requests-controller';
+import { WaitingController } from './waiting-controller';
+import { showCancelDialog } from './widgets/cancel-dialog';
+import { ExpandableCard } from './widgets/expandable-card';
+import {
+  AddressRow, ContactButtons, DateTimeRow, DescriptionRow, ImageRow, openProfile, PersonPicture, ServiceName, TagsRow,
+} from './widgets/job-card-parts';
+import { JobList } from './widgets/job-list';
+
+/** The turning icon of an open request nobody has offered to take yet. */
+export function WaitingLoaderWidget() {
+  return <IonIcon icon={refreshOutline} className="job-waiting-loader" aria-hidden="true" />;
+}
+
+function openCancel(request: RequestModel): void {
+  const waiting = WaitingController.to;
+  showCancelDialog(waiting.reasons, (description) => waiting.acceptCancel(request, description));
+}
+
+function Technician({ request, offer }: { request: RequestModel; offer?: ChooseTechModel }) {
+  const lists = UserRequestsController.to;
+  const person = offer ?? request;
+  const favourite = (offer ? offer.isYourFavourite : request.isYourFavourite) ?? false;
+  return (
+    <div data-testid="technician" data-user={person.userId ?? ''}>
+      <CustomDivider />
+      <div className="job-person" style={{ marginBlockStart: 8 }}>
+        <PersonPicture
+          pic={person.profilePic}
+          size={70}
+          onTap={() => openProfile(person.userId, offer ? true : request.isTechnician)}
+        />
+        <div className="job-person-main">
+          <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{person.fullName ?? ''}</span>
+          <StarRatingBar rating={person.rate ?? 0} size={16} />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-end' }}>
+          {offer ? (
+            <AppButtonConfirmWidget
+              title="str_choose"
+              onPressed={() => {
+                if (request.id !== null && offer.userId) void WaitingController.to.confirmTechnician(request.id, offer.userId);
+              }}
+            />
+          ) : (
+            <TagWidget outlined color={AppColors.accent}>
+              <span style={{ ...AppTextStyles.content, color: AppColors.hint }}>{tr('str_selected')}</span>
+            </TagWidget>
+          )}
+          <ContactButtons
+            party={person}
+            favourite={{ isFavourite: favourite, onToggle: () => void lists.toggleFavourite(request.id, person.userId, offer !== undefined) }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Offers({ request }: { request: RequestModel }) {
+  if (!request.needUserAccept) return <Technician request={request} />;
+  if (request.techList.length === 0) {
+    return (
+      <>
+        <CustomDivider />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}>
+          <WaitingLoaderWidget />
+          <span style={{ ...AppTextStyles.content, overflowWrap: 'anywhere', minWidth: 0 }}>{tr('str_noAcceptRequest')}</span>
+        </div>
+      </>
+    );
+  }
+  return (
+    <>
+      {request.techList.map((offer, i) => (
+        <Technician key={`${offer.userId ?? ''}-${i}`} request={request} offer={offer} />
+      ))}
+    </>
+  );
+}
+
+const WaitingCard = observer(function WaitingCard({ request }: { request: RequestModel }) {
+  const lists = UserRequestsController.to;
+  return (
+    <ExpandableCard
+      testId={`request-${request.id ?? ''}`}
+      decoration={boxShadow()}
+      expanded={lists.expanded}
+      onToggle={(open) => lists.setExpanded(open)}
+      actions={
+        <button type="button" className="job-icon-button" aria-label={tr('str_cancelRequest')} onClick={() => openCancel(request)}>
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      }
+      header={
+        <>
+          <ServiceName name={request.serviceName} />
+          <DateTimeRow milliseconds={request.jobForDate} />
+          <AddressRow address={request.address} />
+          <DescriptionRow description={request.description} />
+          <ImageRow image={request.image} />
+          <TagsRow job={request} />
+        </>
+      }
+      expandedBody={<Offers request={request} />}
+    />
+  );
+});
+
+/** The waiting tab: one card per waiting request. */
+export const UserRequestsWaitingItemWidget = observer(function UserRequestsWaitingItemWidget({ onAtTop }: { onAtTop?: (atTop: boolean) => void }) {
+  const lists = UserRequestsController.to;
+  return (
+    <JobList
+      testId="waiting-list"
+      items={lists.waitingList}
+      keyOf={(r, i) => `${r.id ?? 'x'}-${i}`}
+      onAtTop={onAtTop}
+      renderItem={(r) => <WaitingCard request={r} />}
+    />
+  );
+});

@@ -1,0 +1,41 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '../../../utils/language/translate';
+
+export interface ExpandableCardProps {
+  header: ReactNode;
+  /** Shown while collapsed (the ongoing card shows its technician then). */
+  collapsedBody?: ReactNode;
+  expandedBody?: ReactNode;
+  decoration: CSSProperties;
+  /** Held outside when several cards open together; otherwise each card keeps its own. */
+  expanded?: boolean;
+  onToggle?: (expanded: boolean) => void;
+  /** Extra controls at the header's end, beside the toggle. */
+  actions?: ReactNode;
+  testId?: string;
+}
+
+/** A card whose header is always shown, with a toggle at its end. */
+export function ExpandableCard({ header, collapsedBody, expandedBody, decoration, expanded, onToggle, actions, testId }: ExpandableCardProps) {
+  const [own, setOwn] = useState(false);
+  const open = expanded ?? own;
+  const bodyId = useId();
+  const toggle = () => {
+    if (expanded === undefined) setOwn(!open);
+    onToggle?.(!open);
+  };
+  return (
+    <article className="job-card" style={decoration} data-testid={testId}>
+      <div className="job-card-header">
+        <div className="job-card-header-main">{header}</div>
+        {actions}
+        <button type="button" className="job-icon-button" aria-expanded={open} aria-controls={bodyId} aria-label={tr('str_requestDetails')} onClick={toggle}>
+          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+        </button>
+      </div>
+      <div id={bodyId}>{open ? expandedBody : collapsedBody}</div>
+    </article>
+  );
+}

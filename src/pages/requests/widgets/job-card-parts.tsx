@@ -1,0 +1,208 @@
+import { IonIcon } from '@ionic/react';
+import {
+  calendarOutline, callOutline, chatbubbleEllipsesOutline, documentTextOutline, heart, heartOutline, imageOutline,
+  locationOutline, timeOutline,
+} from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { MainController } from '../../../core/controllers/main-controller';
+import { container } from '../../../core/di/container';
+import { PersianNumbers } from '../../../core/extension/persian-numbers';
+import { navigator } from '../../../core/navigation/navigator';
+import { Routes } from '../../../core/values/routes';
+import { AppTextStyles } from '../../../core/values/styles/app-text-styles';
+import { AppColors, withOpacity } from '../../../core/values/theme/app-colors';
+import { TagWidget } from '../../../core/widgets/tag-widget';
+import { AppRepository } from '../../../repository/network/routes/app/app-repository';
+import { appShowImageViewDialog } from '../../../utils/dialogs/image-view-dialog';
+import { appGetTimeFromTimestamp, appTimeStampToFancyString } from '../../../utils/extensions/app-date';
+import { AppString } from '../../../utils/extensions/app-string';
+import { tr } from '../../../utils/language/translate';
+import { ChattingPageArguments } from '../../chatting/chatting-page-arguments';
+import { OnWatchProfilePageArguments } from '../../profile/on-watch-profile-page-arguments';
+import { endedLabel, requestTags } from '../job-task-state';
+
+// The rows and buttons the job cards of both sides share.
+
+export const iconStyle: CSSProperties = { fontSize: 18, color: AppColors.secondaryGrey, flex: 'none' };
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, marginBlock: 4, minWidth: 0 };
+const textStyle: CSSProperties = { ...AppTextStyles.content, minWidth: 0, overflowWrap: 'anywhere' };
+
+export function accessToken(): string {
+  return container.tryFind(MainController)?.kuvAuthentication?.accessToken ?? '';
+}
+
+/** Service text as the server wrote it; never HTML. */
+export function ServiceName({ name }: { name: string | null }) {
+  return <span style={{ ...AppTextStyles.title, minWidth: 0, overflowWrap: 'anywhere', flex: '1 1 auto' }}>{name ?? ''}</span>;
+}
+
+export function DateTimeRow({ milliseconds }: { milliseconds: number }) {
+  return (
+    <div style={{ ...rowStyle, flexWrap: 'wrap' }} data-part="date">
+      <IonIcon icon={calendarOutline} style={iconStyle} aria-hidden="true" />
+      <span style={textStyle}>{PersianNumbers.toPersianNumbers(appTimeStampToFancyString(milliseconds))}</span>
+      <IonIcon icon={timeOutline} style={iconStyle} aria-hidden="true" />
+      <span style={textStyle}>{PersianNumbers.toPersianNumbers(appGetTimeFromTimestamp(milliseconds))}</span>
+    </div>
+  );
+}
+
+/** The address, with a leading caption where the card names it. */
+export function AddressRow({ address, caption }: { address: string | null; caption?: string }) {
+  return (
+    <div style={rowStyle} data-part="address">
+      <IonIcon icon={locationOutline} style={iconStyle} aria-hidden="true" />
+      <span style={textStyle}>
+        {caption !== undefined && `${tr(caption)}: `}
+        {address ?? ''}
+      </span>
+    </div>
+  );
+}
+
+export function DescriptionRow({ description, captioned = true }: { description: string | null; captioned?: boolean }) {
+  if (!AppString.appIsNotEmpty(description ?? '')) return null;
+  return (
+    <div style={rowStyle} data-part="description">
+      <IonIcon icon={documentTextOutline} style={iconStyle} aria-hidden="true" />
+      <span style={textStyle}>
+        {captioned && `${tr('str_description')}: `}
+        {description}
+      </span>
+    </div>
+  );
+}
+
+export function ImageRow({ image }: { image: string | null }) {
+  if (image === null || AppString.appIsEmpty(image)) return null;
+  return (
+    <div style={rowStyle} data-part="image">
+      <IonIcon icon={imageOutline} style={iconStyle} aria-hidden="true" />
+      <button type="button" className="job-link" onClick={() => appShowImageViewDialog(image)}>
+        {tr('str_showImage')}
+      </button>
+    </div>
+  );
+}
+
+export function TagsRow({ job }: { job: { jobTaskRequestStatus: number | null; jobTaskTimeStatus: number | null } }) {
+  const tags = requestTags(job);
+  if (tags.length === 0) return null;
+  return (
+    <div style={{ ...rowStyle, flexWrap: 'wrap' }} data-part="tags">
+      {tags.map((t) => (
+        <TagWidget key={t} outlined color={t === 'str_emergency' ? AppColors.favourite : AppColors.accent}>
+          <span style={{ ...AppTextStyles.content, color: AppColors.hint }}>{tr(t)}</span>
+        </TagWidget>
+      ))}
+    </div>
+  );
+}
+
+/** Who ended a job that was not done, and why. */
+export function EndedReason({ state, reason }: { state: number | null; reason: string | null }) {
+  const label = endedLabel(state);
+  return (
+    <>
+      <div data-part="ended" style={{ background: AppColors.white, borderRadius: 6, padding: 8, marginBlock: 6, minHeight: 20 }}>
+        {label !== null && <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{tr(label)}</span>}
+      </div>
+      {AppString.appIsNotEmpty(reason ?? '') && (
+        <div data-part="reason" style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+          <span style={{ ...AppTextStyles.content, color: AppColors.secondaryGrey }}>{tr('str_cancelRequestReason')}</span>
+          <span style={{ ...AppTextStyles.content, color: AppColors.secondaryGrey, overflowWrap: 'anywhere', minWidth: 0 }}>{reason}</span>
+        </div>
+      )}
+    </>
+  );
+}
+
+export interface Party {
+  userId: string | null;
+  fullName: string | null;
+  profilePic: string | null;
+  phoneNumber: string | null;
+}
+
+/** Opens the conversation with the other party of a job. */
+export function openChat(p: Party): void {
+  void navigator.toNamed(Routes.chatting, new ChattingPageArguments(p.fullName ?? '', p.userId ?? '', p.profilePic ?? '', 1, false));
+}
+
+/** Opens a technician's profile; a customer's picture opens nothing. */
+export function openProfile(userId: string | null, isTechnician: boolean): void {
+  if (!isTechnician || userId === null || userId === '') return;
+  void navigator.toNamed(Routes.watchProfile, new OnWatchProfilePageArguments(userId));
+}
+
+export function PersonPicture({ pic, size, onTap }: { pic: string | null; size: number; onTap?: () => void }) {
+  const picture = (
+    <img
+      src="assets/images/default.png"
+      data-image-key={pic ?? ''}
+      alt=""
+      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+  return (
+    <span style={{ flex: 'none', display: 'inline-flex' }}>
+      {onTap ? (
+        <button type="button" onClick={onTap} aria-label={tr('str_profile')} style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
+          {picture}
+        </button>
+      ) : (
+        picture
+      )}
+    </span>
+  );
+}
+
+export function SmallSquareButton({ label, onTap, fill, children }: { label: string; onTap: () => void; fill: string; children: ReactNode }) {
+  return (
+    <button type="button" aria-label={tr(label)} onClick={onTap} className="job-square-button" style={{ background: fill }}>
+      {children}
+    </button>
+  );
+}
+
+/** Chat and call, and the heart where the card offers one. */
+export function ContactButtons({
+  party, fill = withOpacity(AppColors.accent, 0.15), favourite,
+}: {
+  party: Party;
+  fill?: string;
+  favourite?: { isFavourite: boolean; onToggle: () => void };
+}) {
+  return (
+    <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+      {favourite && (
+        <button
+          type="button"
+          aria-label={tr('str_favorite')}
+          aria-pressed={favourite.isFavourite}
+          onClick={favourite.onToggle}
+          className="job-square-button"
+          style={{ background: fill }}
+        >
+          <IonIcon
+            icon={favourite.isFavourite ? heart : heartOutline}
+            style={{ fontSize: 18, color: favourite.isFavourite ? AppColors.favourite : AppColors.secondaryGrey }}
+            aria-hidden="true"
+          />
+        </button>
+      )}
+      <SmallSquareButton label="str_chat" fill={fill} onTap={() => openChat(party)}>
+        <IonIcon icon={chatbubbleEllipsesOutline} style={{ fontSize: 18, color: AppColors.hint }} aria-hidden="true" />
+      </SmallSquareButton>
+      <SmallSquareButton label="str_call" fill={fill} onTap={() => AppRepository.makeCall(party.phoneNumber || null)}>
+        <IonIcon icon={callOutline} style={{ fontSize: 18, color: AppColors.hint }} aria-hidden="true" />
+      </SmallSquareButton>
+    </div>
+  );
+}
+
+/** Pale green buttons on a finished job, pale red on one that ended otherwise. */
+export function endedFill(state: number | null): string {
+  return state === 9 ? '#DDF5E4' : '#F7D4D4';
+}

@@ -1,0 +1,55 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode, type UIEvent } from 'react';
+import { NotFoundWidget } from '../../../core/widgets/not-found-widget';
+
+export interface JobListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Tells the pull-to-refresh whether the list is scrolled to its top. */
+  onAtTop?: (atTop: boolean) => void;
+  testId?: string;
+}
+
+/**
+ * One list tab: the not-found view when empty, else a virtualised list of
+ * cards, each measured as drawn (cards open and close).
+ */
+export function JobList<T>({ items, keyOf, renderItem, onAtTop, testId }: JobListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // The list is drawn again on every change of its items anyway (observer parents).
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 180,
+    overscan: 4,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : keyOf(item, index);
+    },
+  });
+  if (items.length === 0) return <NotFoundWidget />;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => onAtTop?.(e.currentTarget.scrollTop <= 0);
+  return (
+    <div ref={scroller} className="job-list-scroller" onScroll={onScroll} data-testid={testId} role="list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              {renderItem(item, row.index)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

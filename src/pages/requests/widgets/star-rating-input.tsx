@@ -1,0 +1,51 @@
+import type { KeyboardEvent, PointerEvent } from 'react';
+import { StarRatingBar } from '../../../core/widgets/rating/star-rating-bar';
+import { AppLanguage } from '../../../utils/language/app-language';
+
+export interface StarRatingInputProps {
+  value: number;
+  size: number;
+  /** Read out with the value. */
+  label: string;
+  onChange: (value: number) => void;
+}
+
+const clamp = (v: number) => Math.min(5, Math.max(0, v));
+
+/** Five stars set in half steps from 0 to 5, by tap or arrow keys. */
+export function StarRatingInput({ value, size, label, onChange }: StarRatingInputProps) {
+  const rtl = AppLanguage.isCodeFA;
+  const fromPointer = (e: PointerEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    if (box.width === 0) return;
+    const along = rtl ? box.right - e.clientX : e.clientX - box.left;
+    // The half star under the finger and all before it.
+    onChange(clamp(Math.ceil((along / box.width) * 10) / 2));
+  };
+  const fromKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
+    const steps: Record<string, number> = { [forward]: 0.5, [backward]: -0.5, ArrowUp: 0.5, ArrowDown: -0.5 };
+    if (e.key === 'Home') onChange(0);
+    else if (e.key === 'End') onChange(5);
+    else if (steps[e.key] !== undefined) onChange(clamp(value + steps[e.key]!));
+    else return;
+    e.preventDefault();
+  };
+  return (
+    <div
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={value}
+      data-rating-input
+      onPointerUp={fromPointer}
+      onKeyDown={fromKey}
+      style={{ display: 'inline-flex', cursor: 'pointer', touchAction: 'manipulation' }}
+    >
+      <StarRatingBar rating={value} size={size} />
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { action, makeObservable, observable } from 'mobx';
+import { container } from '../../../core/di/container';
+import type { ChooseTechModel } from '../../../core/models/request/choose-tech-model';
+import type { DirectRequestModel } from '../../../core/models/request/direct-request-model';
+import { AccountTechnicianRepository } from '../../../repository/network/routes/account/account-technician-repository';
+import { RequestRepository } from '../../../repository/network/routes/request-repository';
+import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
+import { JobList, JobTaskState } from '../../requests/job-task-state';
+import { copyJob, TechRequestsController } from './tech-requests-controller';
+
+/** Opens the referral sheet; answers the function that closes it. */
+export type ReferSheetOpener = (jobTaskId: number, technicians: ChooseTechModel[]) => Promise<() => void>;
+
+const openReferSheet: ReferSheetOpener = async (jobTaskId, technicians) => {
+  const { showReferSheet } = await import('./refer-sheet');
+  return showReferSheet(jobTaskId, technicians);
+};
+
+/** The technician's decisions on a waiting job: accept, reject, refer. */
+export class TechnicianWaitingController {
+  closed = false;
+  /** Replaced in tests. */
+  referSheetOpener: ReferSheetOpener = openReferSheet;
+  private closeReferSheet: (() => void) | null = null;
+  /** Jobs whose decision is under way: a second tap does nothing. */
+  private readonly busy = new Set<number>();
+
+  constructor() {
+    makeObservable(this, { closed: observable, onClose: action });
+  }
+
+  static get to(): TechnicianWaitingController {
+    return container.find(TechnicianWaitingController);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.closeReferSheet?.();
+  }
+
+  private get lists(): TechRequestsController | undefined {
+    return this.closed ? undefined : container.tryFind(TechRequestsController);
+  }
+
+  private async once(id: number | null, work: (id: number) => Promise<void>): Promise<void> {
+    if (id === null || this.busy.has(id)) return;
+    this.busy.add(id);
+    try {
+      await work(id);
+    } finally {
+      this.busy.delete(id);
+    }
+  }
+
+  accept(task: DirectRequestModel): Promise<void> {
+    return this.once(task.id, async (id) => {
+      const ok = await RequestRepository.updateTaskState(JobTaskState.onGoing, id);
+      const lists = this.lists;
+      if (!lists) return;
+      if (!ok) return appShowSnackbar('str_failed');
+      // Looked up now: a hub message may have moved or removed it meanwhile.
+      const index = lists.waitingTasks.findIndex((j) => j.id === id);
+      const job = lists.waitingTasks[index];
+      if (job === undefined) return;
+      if (task.needUserAccept) {
+        // An open request waits for the customer's choice.
+        action(() => (lists.waitingTasks[index] = copyJob(job, { taskState: JobTaskState.waitingForClient })))();
+        return;
+      }
+      action(() => {
+        lists.inProgressTasks.push(copyJob(job, { taskState: JobTaskState.onGoing }));
+        lists.waitingTasks.splice(index, 1);
+        lists.tab = JobList.ongoing;
+      })();
+      appShowSnackbar('str_requestAccepted');
+    });
+  }
+
+  reject(jobTaskId: number | null): Promise<void> {
+    return this.once(jobTaskId, async (id) => {
+      const ok = await RequestRepository.updateTaskState(JobTaskState.techRejected, id);
+      const lists = this.lists;
+      if (!lists) return;
+      if (!ok) return appShowSnackbar('str_failed');
+      const index = lists.waitingTasks.findIndex((j) => j.id === id);
+      const job = lists.waitingTasks[index];
+      if (job === undefined) return;
+      action(() => {
+        lists.doneTasks.push(copyJob(job, { taskState: JobTaskState.techRejected }));
+        lists.waitingTasks.splice(index, 1);
+        lists.tab = JobList.done;
+      })();
+      appShowSnackbar('str_requestRejected');
+    });
+  }
+
+  /** Offers the technicians under this one's supervision; none (or a failed load) shows nothing. */
+  refer(jobTaskId: number | null): Promise<void> {
+    return this.once(jobTaskId, async (id) => {
+      const technicians = await AccountTechnicianRepository.getReferableTechs().catch(() => []);
+      if (technicians.length === 0 || this.closed) return;
+      this.closeReferSheet?.();
+      this.closeReferSheet = await this.referSheetOpener(id, technicians);
+    });
+  }
+
+  /** The sheet's Choose: true when the job went to that technician. */
+  async referTo(jobTaskId: number, technicianId: string): Promise<boolean> {
+    const ok = await RequestRepository.refer(jobTaskId, technicianId);
+    if (!ok || this.closed) return false;
+    void this.lists?.getAllRequests();
+    this.closeReferSheet?.();
+    this.closeReferSheet = null;
+    appShowSnackbar('str_successfullyReferred');
+    return true;
+  }
+
+  /** The sheet closed by itself (its close button or the back action). */
+  referSheetClosed(): void {
+    this.closeReferSheet = null;
+  }
+}
