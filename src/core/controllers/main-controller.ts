@@ -26,6 +26,11 @@ export class MainController {
     return container.find(MainController);
   }
 
+  isMarked(tab: NotifiedTabs): boolean {
+    return this.notifiedTabs.includes(tab);
+  }
+
+  /** Adds the new-item mark of a tab; a tab is marked once however often it is added. */
   markTab(tab: NotifiedTabs): void {
     if (!this.notifiedTabs.includes(tab)) this.notifiedTabs.push(tab);
   }
