@@ -1,0 +1,89 @@
+// Push messages shown as the app's own notifications, and where a tap on
+// one leads. A tap routes by the message of the notification tapped.
+import { container } from '../di/container';
+import { navigator } from '../navigation/navigator';
+import { Routes } from '../values/routes';
+import { appSession } from '../values/values';
+import { platform } from '../../platform/platform';
+import type { LocalNotificationTap, NotificationChannel, PushMessage } from '../../platform/types';
+import { NavbarController, tabCount } from '../../pages/navigation-bar/navbar-controller';
+import { TechRequestsController } from '../../pages/technician/requests/tech-requests-controller';
+import { ChattingPageArguments } from '../../pages/chatting/chatting-page-arguments';
+
+export const notificationChannel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 5,
+};
+
+/** The notification's title travels with its data so that the tap has the whole message. */
+const titleKey = '__title';
+const chatScreen = 1;
+const jobScreen = 2;
+const jobListTabs = 3;
+
+/** A whole number spelled by `text`, or null. */
+function wholeNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^\s*\d+\s*$/.test(text)) return null;
+  return Number(text);
+}
+
+let nextId = 1;
+
+export class AppNotification {
+  /** Shows a push message as a notification, unless it belongs to the conversation that is open. */
+  static async show(message: PushMessage): Promise<void> {
+    const { data } = message;
+    const openWith = appSession.openConversationUserId;
+    // The open conversation shows the message itself.
+    if (data['screen'] === String(chatScreen) && openWith !== null && openWith !== '' && openWith === data['userId']) return;
+    if (message.body === undefined || message.body === '') return;
+    const local = platform().localNotifications;
+    await local.ensureChannel(notificationChannel);
+    const extra: Record<string, string> = { ...data };
+    if (message.title !== undefined) extra[titleKey] = message.title;
+    void local
+      .show({ id: nextId++, title: message.title ?? '', body: message.body, channelId: notificationChannel.id, extra })
+      .catch(() => {});
+  }
+
+  /** The message a tapped notification was shown for. */
+  static messageOfTap(tap: LocalNotificationTap): PushMessage {
+    const { [titleKey]: title, ...data } = tap.extra;
+    return { title, body: undefined, data, opened: true };
+  }
+
+  /**
+   * The main screen's tab named by "screen"; for chat the conversation with
+   * the sender, for a technician's job the job-list tab. A payload that names
+   * no tab of the main screen, or a tap before the main screen exists, does
+   * nothing beyond closing the notification.
+   */
+  static async onClick(message: PushMessage): Promise<void> {
+    const screen = AppNotification.getScreen(message);
+    if (screen === null || screen >= tabCount) return;
+    if (!navigator.has(Routes.navbarManager)) return;
+    navigator.until((name) => name === Routes.navbarManager);
+    const navbar = container.tryFind(NavbarController);
+    if (!navbar) return;
+    navbar.setTab(screen);
+    const { data } = message;
+    if (screen === chatScreen) {
+      const userId = data['userId'] ?? '';
+      // Without the sender there is no conversation to open; the chat tab is shown.
+      if (userId === '') return;
+      void navigator.toNamed(Routes.chatting, new ChattingPageArguments(message.title ?? '', userId, data['Userprofilepic'] ?? '', 1, false));
+    } else if (screen === jobScreen) {
+      const tab = wholeNumber(data['TabsTaskStates']);
+      // Only technicians have job lists; a customer stays on the home tab.
+      const jobs = container.tryFind(TechRequestsController);
+      if (jobs && tab !== null && tab < jobListTabs) jobs.tab = tab;
+    }
+  }
+
+  /** The tab of "screen", or null when the message has no such number. */
+  static getScreen(message: PushMessage): number | null {
+    return wholeNumber(message.data['screen']);
+  }
+}
