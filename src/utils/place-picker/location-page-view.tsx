@@ -1,0 +1,117 @@
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { close as closeIcon, searchOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AppBarWidget } from '../../core/widgets/app-bar-widget';
+import { AppColors, withOpacity } from '../../core/values/theme/app-colors';
+import { appFontStack } from '../../core/values/styles/app-font';
+import { AppLanguage } from '../language/app-language';
+import { tr } from '../language/translate';
+import { LoaderWidget } from '../loader/loader-widget';
+import type { PlaceModel } from './place-models';
+import type { LocationListStatus } from './location-list-state';
+import './location-page.css';
+
+export const placeSearchMaxLength = 64;
+
+export interface LocationPageViewProps {
+  /** The parent place's name, shown as it is. */
+  title: string;
+  /** The close icon that leaves the whole picker (not on the first page). */
+  showClose: boolean;
+  status: LocationListStatus;
+  places: readonly PlaceModel[];
+  query: string;
+  onSearch(text: string): void;
+  onTap(place: PlaceModel): void;
+  onClose(): void;
+  onRetry(): void;
+  /** The search field takes the focus at once (off in the widget gallery). */
+  autoFocus?: boolean;
+}
+
+function PlaceList({ places, onTap, scroller }: { places: readonly PlaceModel[]; onTap(place: PlaceModel): void; scroller: () => HTMLElement | null }) {
+  const list = useRef<HTMLDivElement>(null);
+  // The app is not built with the React compiler, so nothing memoises this list.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: places.length,
+    getScrollElement: scroller,
+    estimateSize: () => 58,
+    overscan: 6,
+    // The search field above the list scrolls with it.
+    scrollMargin: list.current?.offsetTop ?? 0,
+    initialRect: { width: 390, height: 800 },
+    getItemKey: (i) => `${places[i]?.id ?? 'x'}-${i}`,
+  });
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <div ref={list} role="list" className="location-page__list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const place = places[item.index]!;
+        return (
+          <div
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="location-page__row"
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            <button type="button" className="location-page__card" onClick={() => onTap(place)}>
+              {place.name ?? ''}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One picker page: the search field over the level's places, a progress ring while they load, a retry when they fail. */
+export function LocationPageView(props: LocationPageViewProps) {
+  const { title, showClose, status, places, query, onSearch, onTap, onClose, onRetry, autoFocus = true } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const fa = AppLanguage.isCodeFA;
+  return (
+    <IonPage className="location-page" dir={fa ? 'rtl' : 'ltr'} style={{ fontFamily: appFontStack() }}>
+      <AppBarWidget
+        title={title}
+        actions={
+          showClose ? (
+            <IonButton onClick={onClose} aria-label={tr('str_close')}>
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+            </IonButton>
+          ) : undefined
+        }
+      />
+      <div ref={scroller} className="location-page__scroll">
+        <label className="location-page__search">
+          <IonIcon icon={searchOutline} aria-hidden="true" style={{ color: withOpacity(AppColors.black, 0.45), fontSize: 22, flex: 'none' }} />
+          <input
+            type="search"
+            value={query}
+            aria-label={tr('str_search')}
+            maxLength={placeSearchMaxLength}
+            autoFocus={autoFocus}
+            onChange={(e) => onSearch(e.target.value)}
+          />
+        </label>
+        {status === 'loading' && (
+          <div className="location-page__centre">
+            <LoaderWidget width={60} height={60} />
+          </div>
+        )}
+        {status === 'failed' && (
+          <div className="location-page__centre" role="alert">
+            <p className="location-page__message">{tr('str_failedToLoadData')}</p>
+            <IonButton fill="outline" color="dark" onClick={onRetry}>
+              {tr('str_tryAgain')}
+            </IonButton>
+          </div>
+        )}
+        {status === 'ready' && <PlaceList places={places} onTap={onTap} scroller={() => scroller.current} />}
+      </div>
+    </IonPage>
+  );
+}
