@@ -6,6 +6,9 @@ import { controlState } from './core/control-state';
 import { registerJobControl } from './job-control';
 import { registerSubmissionControl } from './api/request-submission';
 import { registerDirectoryControl } from './api/directory';
+import { registerHubControl } from './hub/hub-control';
+import type { HubControl } from './hub/hub';
+import { registerPushChannel } from './hub/push-channel';
 
 export const serverMessages = ['updateRoom', 'RecieveMessage', 'DeleteMessage', 'RequestChange', 'JobTaskChange', 'codeConfirmed'] as const;
 
@@ -13,13 +16,17 @@ export interface ControlDeps {
   ctx: StandinContext;
   /** Revokes every token of the user; answers how many records went. */
   expireTokens(userId: string): number;
+  /** Outages of the hub, for reconnect tests. */
+  hubControl?: HubControl;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function registerTestControl(app: FastifyInstance, { ctx, expireTokens }: ControlDeps): void {
+export function registerTestControl(app: FastifyInstance, { ctx, expireTokens, hubControl }: ControlDeps): void {
+  if (hubControl) registerHubControl(app, hubControl);
+  registerPushChannel(app);
   registerJobControl(app, ctx);
   registerSubmissionControl(app);
   registerDirectoryControl(app);

@@ -41,6 +41,7 @@ const signalrClient: HubClientFactory = async ({ url, accessToken, reconnectDela
 };
 
 const defaults = {
+  url: (): string => `${settings.serviceHost}/chathub`,
   watchdogMs: 3000,
   reconnectDelaysMs: [0, 2000, 10_000, 30_000],
   createClient: signalrClient,
@@ -94,7 +95,7 @@ async function connectToServer(c: AppHubConnection): Promise<void> {
 
 async function build(): Promise<AppHubConnection> {
   const c = await options.createClient({
-    url: `${settings.serviceHost}/chathub`,
+    url: options.url(),
     accessToken,
     reconnectDelaysMs: options.reconnectDelaysMs,
   });
@@ -176,5 +177,8 @@ export const hubTesting = {
   },
   get watchdogRunning(): boolean {
     return timer !== null;
+  },
+  get connection(): AppHubConnection | null {
+    return connection;
   },
 };

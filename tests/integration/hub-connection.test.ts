@@ -1,0 +1,132 @@
+// @vitest-environment node
+// The app's hub connection with the real hub client against the stand-in:
+// registration, losses of the connection and of the whole hub, and
+// subscriptions of controllers that close and come again.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStandin, type Standin } from '../../standin/server';
+import { signIn } from '../../standin/oidc/test-sign-in';
+import { setPlatform } from '../../src/platform/platform';
+import { createTestPlatform } from '../../src/platform/testing';
+import { container } from '../../src/core/di/container';
+import { MainController } from '../../src/core/controllers/main-controller';
+import type { KuvAuthentication } from '../../src/kuv-authentication/kuv-authentication';
+import { appSession } from '../../src/core/values/values';
+import { closeHubConnection, getHubConnection, hubTesting, onHubReconnected } from '../../src/core/hub/hub-connection';
+import { resetHubSubscriptions, subscribeHub } from '../../src/core/hub/hub-subscriptions';
+import { JsonReader } from '../../src/repository/network/json-reader';
+
+const user = 'u-tech-1';
+let standin: Standin;
+
+const control = async (path: string, body?: unknown) => {
+  const res = await fetch(`${standin.url}/__control/${path}`, body === undefined ? {} : {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+};
+const registrations = async () => (await control(`hub-registrations?userId=${user}`))['count'] as number;
+const connected = async () => (await control(`hub-connected?userId=${user}`))['connected'] as boolean;
+const pushJob = (...args: unknown[]) => control('push', { userId: user, method: 'JobTaskChange', args });
+const state = () => hubTesting.connection?.state;
+/** This test's connection is up and registered. */
+const up = () => expect.poll(async () => (await registrations()) > 0 && (await connected()), { timeout: 5000 }).toBe(true);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(async () => {
+  standin = await createStandin({ port: 0, testControl: true });
+  const token = (await signIn(standin.url, { account: user })).tokens.access_token;
+  setPlatform(createTestPlatform());
+  container.reset();
+  container.put(MainController).kuvAuthentication = { accessToken: token } as unknown as KuvAuthentication;
+  appSession.appUserID = user;
+});
+
+beforeEach(async () => {
+  await control('reset', {});
+  hubTesting.configure({ url: () => `${standin.url}/chathub`, reconnectDelaysMs: [0, 100, 200] });
+});
+
+afterEach(async () => {
+  await hubTesting.reset();
+  resetHubSubscriptions();
+  // The next test starts only once the hub has seen this connection go.
+  await expect.poll(connected).toBe(false);
+});
+
+afterAll(async () => {
+  container.reset();
+  appSession.appUserID = '';
+  await standin.close();
+});
+
+describe('the hub connection against the stand-in', () => {
+  it('registers the user once connected and again every 3 seconds', async () => {
+    await getHubConnection();
+    await expect.poll(registrations, { timeout: 5000 }).toBe(1);
+    await sleep(2000);
+    expect(await registrations()).toBe(1);
+    await expect.poll(registrations, { timeout: 3000, interval: 100 }).toBe(2);
+    await expect.poll(registrations, { timeout: 4000, interval: 100 }).toBe(3);
+  });
+
+  it('reconnects by itself after its connection was cut, and tells the live lists', async () => {
+    const reconnected = vi.fn();
+    onHubReconnected(reconnected);
+    await getHubConnection();
+    await up();
+    expect((await control('hub-drop', { userId: user }))['dropped']).toBe(1);
+    await expect.poll(() => reconnected.mock.calls.length, { timeout: 5000 }).toBe(1);
+    expect(await connected()).toBe(true);
+  });
+
+  it('comes back by itself after the whole hub was stopped and started again', async () => {
+    hubTesting.configure({ watchdogMs: 500 });
+    const reconnected = vi.fn();
+    onHubReconnected(reconnected);
+    await getHubConnection();
+    await up();
+    await control('hub-stop', {});
+    // The client's own schedule runs out while the hub is away.
+    await expect.poll(state, { timeout: 5000 }).toBe('Disconnected');
+    await sleep(1200);
+    expect(await connected()).toBe(false);
+    await control('hub-start', {});
+    await expect.poll(() => reconnected.mock.calls.length, { timeout: 5000 }).toBe(1);
+    expect(await connected()).toBe(true);
+  });
+
+  it('after the reconnect schedule gave up and the app was detached, a resume reconnects', async () => {
+    await getHubConnection();
+    await up();
+    await control('hub-stop', {});
+    await expect.poll(state, { timeout: 5000 }).toBe('Disconnected');
+    await closeHubConnection();
+    await control('hub-start', {});
+    await sleep(3500);
+    expect(await connected()).toBe(false);
+    await getHubConnection(); // what the main screen does on resume
+    await expect.poll(connected, { timeout: 5000 }).toBe(true);
+    expect(hubTesting.watchdogRunning).toBe(true);
+  });
+
+  it('a controller closed and created again receives each message once; a malformed one is ignored', async () => {
+    const got: number[] = [];
+    const controller = () => subscribeHub('JobTaskChange', (args) => void got.push(JsonReader.of('Job', args[0]).int('id')));
+    let close = controller();
+    await getHubConnection();
+    await up();
+    await pushJob({ id: 1 }, 1);
+    await expect.poll(() => got).toEqual([1]);
+    close();
+    close = controller();
+    await pushJob({ id: 'not a number' }, 1);
+    await pushJob(7, 0);
+    await pushJob({ id: 2 }, 1);
+    await expect.poll(() => got).toEqual([1, 2]);
+    expect(state()).toBe('Connected');
+    close();
+    await pushJob({ id: 3 }, 1);
+    await sleep(300);
+    expect(got).toEqual([1, 2]);
+  });
+});
