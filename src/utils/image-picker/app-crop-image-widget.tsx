@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import Cropper from 'react-easy-crop';
-import type { Area } from 'react-easy-crop';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
 import { LoaderWidget } from '../loader/loader-widget';
 import { tr } from '../language/translate';
 import { dialogStack } from '../dialogs/dialog-stack';
 import { imageProcessing } from './image-processing';
+import { cropAreaInPixels, wholePicture } from './crop-area';
 import type { PickedImage } from '../../platform/camera';
 import { AppColors } from '../../core/values/theme/app-colors';
 import './image-picker.css';
@@ -17,13 +18,11 @@ export interface AppCropImageWidgetProps {
   onDone: (cropped?: PickedImage) => void;
 }
 
-/** The crop page: the picture on black with a crop area over it. */
+/** The crop page: the picture on black under a crop rectangle of free proportions. */
 export function AppCropImageWidget({ image, onDone }: AppCropImageWidgetProps) {
   const [url, setUrl] = useState<string | null>(null);
-  const [aspect, setAspect] = useState<number | undefined>(undefined);
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [area, setArea] = useState<Area | null>(null);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [crop, setCrop] = useState<PercentCrop>({ unit: '%', ...wholePicture });
   const [busy, setBusy] = useState(false);
 
   // The picture is read after the first frame.
@@ -36,8 +35,11 @@ export function AppCropImageWidget({ image, onDone }: AppCropImageWidgetProps) {
     };
   }, [image]);
 
+  const area = natural ? cropAreaInPixels(crop, natural) : null;
+  const canCrop = area !== null && area.width > 0 && area.height > 0 && !busy;
+
   const done = async () => {
-    if (!area || busy) return;
+    if (!canCrop || !area) return;
     setBusy(true);
     try {
       const bytes = await imageProcessing.crop(image.bytes, image.mimeType, area);
@@ -50,11 +52,11 @@ export function AppCropImageWidget({ image, onDone }: AppCropImageWidgetProps) {
   return (
     <div className="app-crop-page">
       <header className="app-crop-bar">
-        <button type="button" className="app-crop-back" aria-label="back" onClick={() => onDone()}>
+        <button type="button" className="app-crop-back" aria-label={tr('str_back')} onClick={() => onDone()}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1>{tr('str_cropImage')}</h1>
-        <button type="button" aria-label="done" onClick={() => void done()} disabled={!area || busy}>
+        <button type="button" aria-label={tr('str_done')} onClick={() => void done()} disabled={!canCrop}>
           <IonIcon icon={checkmark} aria-hidden="true" />
         </button>
       </header>
@@ -62,21 +64,14 @@ export function AppCropImageWidget({ image, onDone }: AppCropImageWidgetProps) {
         {url === null ? (
           <LoaderWidget width={60} height={60} color={AppColors.white} />
         ) : (
-          <Cropper
-            image={url}
-            crop={crop}
-            zoom={zoom}
-            aspect={aspect ?? 1}
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => setArea(pixels)}
-            onMediaLoaded={(size) => {
-              const ratio = size.naturalWidth / size.naturalHeight;
-              if (Number.isFinite(ratio) && ratio > 0) setAspect(ratio);
-            }}
-            showGrid={false}
-            objectFit="contain"
-          />
+          <ReactCrop crop={crop} onChange={(_pixels, percent) => setCrop(percent)} keepSelection ruleOfThirds={false}>
+            <img
+              className="app-crop-picture"
+              src={url}
+              alt={tr('str_cropImage')}
+              onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+            />
+          </ReactCrop>
         )}
       </div>
     </div>

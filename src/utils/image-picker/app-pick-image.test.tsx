@@ -96,7 +96,7 @@ describe('appPickImage', () => {
   it('leaving the crop page gives nothing', async () => {
     const picked = start({ crop: true, imageSize: 4 });
     await choose('str_pickFromGallery');
-    const back = await screen.findByRole('button', { name: 'back' });
+    const back = await screen.findByRole('button', { name: en.str_back! });
     act(() => void fireEvent.click(back));
     await expect(picked).resolves.toBeNull();
   });

@@ -2,7 +2,6 @@ import { camera } from '../../platform/camera';
 import type { PickedImage } from '../../platform/camera';
 import { appShowSnackbar } from '../snackbar/app-show-snackbar';
 import { chooseImageSource } from './image-source-chooser';
-import { openCropPage } from './app-crop-image-widget';
 import { imageProcessing } from './image-processing';
 
 export interface AppPickImageOptions {
@@ -26,6 +25,8 @@ export async function appPickImage({ crop = false, imageSize = 1 }: AppPickImage
   let picked: PickedImage | null = await facility.pick(source);
   if (!picked) return null;
   if (crop) {
+    // The cropper loads with its first use, not with the app.
+    const { openCropPage } = await import('./app-crop-image-widget');
     const cropped = await openCropPage(picked);
     if (!cropped) return null;
     picked = cropped;

@@ -1,5 +1,3 @@
-import imageCompression from 'browser-image-compression';
-
 // Decoding, cropping and compressing pictures in the web view.
 
 /** Width the picked picture is brought down to, keeping its proportions. */
@@ -31,6 +29,8 @@ export const imageProcessing = {
   async compress(bytes: Uint8Array, mimeType: string, size: { width: number; height: number }): Promise<Uint8Array> {
     const minHeight = size.width > 0 ? Math.floor((size.height * targetWidth) / size.width) : targetWidth;
     const file = new File([bytes as BlobPart], 'picked', { type: mimeType });
+    // The compressor loads with its first use, not with the app.
+    const { default: imageCompression } = await import('browser-image-compression');
     const out = await imageCompression(file, {
       maxWidthOrHeight: Math.max(targetWidth, minHeight),
       initialQuality: 1,
