@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pagePolicyMeta, precompress } from './scripts/vite-plugins';
 
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.
@@ -9,7 +10,8 @@ const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:4300';
 const forwarded = ['/api', '/connect', '/Profile', '/interaction', '/v1', '/v5', '/atlas', '/ip', '/media', '/__control', '/.well-known'];
 
 export default defineConfig({
-  plugins: [react()],
+  // The policy meta tag and the compressed copies are for builds only.
+  plugins: [react(), pagePolicyMeta(), precompress()],
   server: {
     proxy: {
       ...Object.fromEntries(forwarded.map((p) => [p, { target: standin, changeOrigin: false }])),

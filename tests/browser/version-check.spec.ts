@@ -4,12 +4,12 @@ import { test, expect } from './support/fixtures';
 // update offers the update and keeps the user out until they take it.
 
 test.afterEach(async ({ request }) => {
-  await request.post('/__control/app-version', { data: null });
-  await request.post('/__control/reset');
+  await request.post('/__control/app-version', { data: 'null', headers: { 'content-type': 'application/json' } });
+  await request.post('/__control/reset', { data: {} });
 });
 
 test('a required update opens the download and leaves the sign-in button to try again', async ({ page, request }) => {
-  await request.post('/__control/reset');
+  await request.post('/__control/reset', { data: {} });
   await request.post('/__control/app-version', {
     data: { stu: 1, res: { updateStatus: 1, version: { updateDetail: 'A required security fix' } }, msg: 'success' },
   });

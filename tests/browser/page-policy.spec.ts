@@ -1,0 +1,92 @@
+import { test, expect, signInAs, accounts, type Page } from './support/fixtures';
+
+// The app runs under its content security policy: its own scripts only, no
+// inline script, no eval, connections only to its configured hosts. Every
+// page of the context (the sign-in popup too) records the policy's refusals.
+
+declare global {
+  interface Window {
+    cspViolations?: string[];
+    injectedScriptRan?: boolean;
+  }
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    window.cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.cspViolations?.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+});
+
+/** Refusals the browser logged or reported, from every page of the context. */
+function watchRefusals(page: Page): { logged: string[]; reported(): Promise<string[]> } {
+  const logged: string[] = [];
+  const watch = (p: Page) => p.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) logged.push(m.text());
+  });
+  watch(page);
+  page.context().on('page', watch);
+  return {
+    logged,
+    reported: async () => {
+      const all: string[] = [];
+      for (const p of page.context().pages()) {
+        if (!p.isClosed()) all.push(...((await p.evaluate(() => window.cspViolations ?? []).catch(() => [])) as string[]));
+      }
+      return all;
+    },
+  };
+}
+
+test('the app starts and signs in under the policy without a single refusal', async ({ page, control }) => {
+  void control;
+  const refusals = watchRefusals(page);
+  const popups: string[] = [];
+  page.on('popup', (p) => {
+    // The popup closes itself at the end; read its reports while it is open.
+    p.on('framenavigated', () => void p.evaluate(() => window.cspViolations ?? []).then((v) => popups.push(...v)).catch(() => undefined));
+  });
+  const served = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
+  await signInAs(page, accounts.customer, 'en');
+  const policy = (await served).headers()['content-security-policy'] ?? '';
+  expect(policy).toMatch(/script-src 'self'(;|$)/);
+  expect(policy).not.toContain('unsafe-eval');
+  expect(policy).toContain("frame-ancestors 'none'");
+  // The page carries the policy itself too, for the Android web view.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
+
+  await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'success');
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+  // Let the next screen load its pieces, pictures and connections.
+  await page.waitForLoadState('networkidle');
+
+  expect(refusals.logged).toEqual([]);
+  expect(popups).toEqual([]);
+  expect(await refusals.reported()).toEqual([]);
+});
+
+test('a script injected into the page does not run', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injectedScriptRan = true;';
+    document.body.append(script);
+    const handler = document.createElement('img');
+    handler.setAttribute('src', 'data:,');
+    handler.setAttribute('onerror', 'window.injectedScriptRan = true;');
+    document.body.append(handler);
+  });
+  await expect.poll(() => page.evaluate(() => window.cspViolations?.filter((v) => v.startsWith('script-src')).length ?? 0)).toBeGreaterThanOrEqual(2);
+  expect(await page.evaluate(() => window.injectedScriptRan)).toBeUndefined();
+});
+
+test('the widget gallery works under the policy', async ({ page }) => {
+  const refusals = watchRefusals(page);
+  await page.goto('/gallery.html?lang=en');
+  await expect(page.locator('[data-gallery]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(refusals.logged).toEqual([]);
+  expect(await refusals.reported()).toEqual([]);
+});
