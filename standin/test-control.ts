@@ -1,6 +1,10 @@
 // Test control of the stand-in: push hub messages, expire sign-ins, override
 // the version answer, reset state. Only mounted when asked for.
-import type { FastifyInstance } from 'fastify';
+//
+// Every call that changes something must carry a JSON body: a page of another
+// site can send a form or plain text across origins without asking, but not
+// JSON, so no other page can reset or drive the stand-in.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinContext } from './core/context';
 import { controlState } from './core/control-state';
 import { registerJobControl } from './job-control';
@@ -18,15 +22,36 @@ export interface ControlDeps {
   expireTokens(userId: string): number;
   /** Outages of the hub, for reconnect tests. */
   hubControl?: HubControl;
+  /** Closes the user's open hub sockets; answers how many. */
+  closeHubSockets(userId: string): number;
+}
+
+/** The media type of a request's body, lower case, without parameters. */
+export function mediaTypeOf(header: string | undefined): string {
+  return (header ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+}
+
+async function onlyJson(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.method === 'GET' || request.method === 'HEAD') return;
+  if (mediaTypeOf(request.headers['content-type']) !== 'application/json') {
+    await reply.code(415).send({ error: 'the test-control API takes application/json bodies only' });
+  }
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function registerTestControl(app: FastifyInstance, { ctx, expireTokens, hubControl }: ControlDeps): void {
-  if (hubControl) registerHubControl(app, hubControl);
-  registerPushChannel(app);
+export function registerTestControl(root: FastifyInstance, deps: ControlDeps): void {
+  void root.register(async (app) => {
+    app.addHook('onRequest', onlyJson);
+    controlRoutes(app, deps);
+    if (deps.hubControl) registerHubControl(app, deps.hubControl);
+    registerPushChannel(app);
+  });
+}
+
+function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSockets }: ControlDeps): void {
   registerJobControl(app, ctx);
   registerSubmissionControl(app);
   registerDirectoryControl(app);
@@ -48,7 +73,9 @@ export function registerTestControl(app: FastifyInstance, { ctx, expireTokens, h
   app.post('/__control/expire-tokens', async (request, reply) => {
     const body = request.body;
     if (!isRecord(body) || typeof body['userId'] !== 'string') return reply.code(400).send({ error: 'expected {userId}' });
-    return { revoked: expireTokens(body['userId']) };
+    // A hub socket opened with a token that has now ended must not live on.
+    const revoked = expireTokens(body['userId']);
+    return { revoked, closed: closeHubSockets(body['userId']) };
   });
 
   app.post('/__control/app-version', async (request, reply) => {
