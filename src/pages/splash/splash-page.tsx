@@ -1,14 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import { SplashController } from './splash-controller';
 import { LoaderWidget } from '../../utils/loader/loader-widget';
 import { RoundedLoadingButton } from '../../core/widgets/rounded-loading-button/rounded-loading-button';
 import { AppColors } from '../../core/values/theme/app-colors';
+import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
 import logo from './logo.svg';
 import './splash-page.css';
+
+/** The title style, in white at 54 %. */
+function poweredByStyle(): CSSProperties {
+  return { ...AppTextStyles.title, color: poweredByColor };
+}
+
+const poweredByColor = 'rgba(255, 255, 255, 0.54)';
 
 function LoginButtonWidget({ controller }: { controller: SplashController }) {
   useEffect(() => {
@@ -65,7 +73,7 @@ export const SplashPage = observer(function SplashPage() {
             <LoginButtonWidget controller={controller} />
           </div>
           <div className="splash-page__powered" dir="ltr">
-            <span>Powered by Pavex</span>
+            <span style={poweredByStyle()}>Powered by Pavex</span>
             <span className="splash-page__maker" aria-hidden="true">P</span>
           </div>
         </div>

@@ -1,0 +1,44 @@
+import { test, expect, presetPreferences, overflowing, type Page } from './support/fixtures';
+
+// The splash page's sign-in button and maker line, as drawn by the browser.
+
+/** A blocked sign-in window fails the sign-in at once, so the button waits wide with its label. */
+async function openWithSignInBlocked(page: Page, lang: 'fa' | 'en') {
+  await presetPreferences(page, lang);
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'idle');
+}
+
+function computed(page: Page, selector: string) {
+  return page.locator(selector).evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      color: s.color,
+      fontWeight: s.fontWeight,
+      fontSize: s.fontSize,
+      paddingLeft: s.paddingLeft,
+      paddingRight: s.paddingRight,
+    };
+  });
+}
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`${lang}: the sign-in label is accent, bold, 17 px with 8 px at each side; the maker line is bold`, async ({ page }) => {
+    await openWithSignInBlocked(page, lang);
+    expect(await computed(page, '.splash-page__button-label')).toEqual({
+      color: 'rgb(255, 194, 0)',
+      fontWeight: '700',
+      fontSize: '17px',
+      paddingLeft: '8px',
+      paddingRight: '8px',
+    });
+    const powered = await computed(page, '.splash-page__powered > span:first-child');
+    expect(powered.fontWeight).toBe('700');
+    expect(powered.color).toBe('rgba(255, 255, 255, 0.54)');
+    expect(await overflowing(page, '[data-testid="splash"]')).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`splash-${lang}.png`) });
+  });
+}
