@@ -56,7 +56,8 @@ export function appShowDialog(message: string, options: AppShowDialogOptions = {
         )}
       </div>
     ),
-    { width: 'calc(100vw / 1.1)' },
+    // Named by its title, else by its message.
+    { width: 'calc(100vw / 1.1)', label: tr(title ?? message) },
   );
   return result;
 }

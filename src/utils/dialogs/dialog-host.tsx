@@ -53,7 +53,7 @@ export function DialogHost() {
               if (e.target === e.currentTarget && entry.barrierDismissible !== false) entry.close(undefined);
             }}
           >
-            <div className="app-dialog" role="dialog" aria-modal="true" style={entry.width ? { width: entry.width } : undefined}>
+            <div className="app-dialog" role="dialog" aria-modal="true" aria-label={entry.label} style={entry.width ? { width: entry.width } : undefined}>
               {entry.render()}
             </div>
           </div>

@@ -17,6 +17,8 @@ export interface DialogEntry {
   readonly dismissible?: boolean;
   /** False when a tap outside the box must not close it. */
   readonly barrierDismissible?: boolean;
+  /** The dialog's accessible name, for screen readers. */
+  readonly label?: string;
   /** Closes the dialog and answers its opener. */
   readonly close: (value?: unknown) => void;
 }
@@ -46,7 +48,7 @@ class DialogStack {
   /** Opens a host-drawn dialog; the promise answers with the closing value. */
   open<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { tracked?: boolean; width?: string; fullScreen?: boolean; barrierDismissible?: boolean } = {},
+    options: { tracked?: boolean; width?: string; fullScreen?: boolean; barrierDismissible?: boolean; label?: string } = {},
   ): { result: Promise<T | undefined>; close: (value?: T) => void } {
     let settle!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve));
@@ -61,6 +63,7 @@ class DialogStack {
       width: options.width,
       fullScreen: options.fullScreen,
       barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
       render: () => render(close),
       close: close as (v?: unknown) => void,
     });

@@ -39,6 +39,15 @@ describe('appShowDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['its message', undefined, en.str_areYouSureLogout!],
+    ['its title', 'str_settings', en.str_settings!],
+  ])('is named by %s for screen readers', (_, title, name) => {
+    render(<DialogHost />);
+    open(() => appShowDialog('str_areYouSureLogout', { title, useAsync: true }));
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
   it('the back action dismisses it with no answer', async () => {
     render(<DialogHost />);
     const answer = open(() => appShowDialog('message', { useAsync: true }));

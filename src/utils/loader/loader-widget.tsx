@@ -14,7 +14,7 @@ export interface LoaderWidgetProps {
 export function LoaderWidget({ width, height, color = AppColors.accent }: LoaderWidgetProps) {
   return (
     <span role="progressbar" aria-busy="true" aria-label={tr('str_loading')} style={{ display: 'inline-flex', width, height, alignItems: 'center', justifyContent: 'center' }}>
-      <IonSpinner name="circular" style={{ width, height, color, '--color': color } as CSSProperties} />
+      <IonSpinner name="circular" aria-hidden="true" style={{ width, height, color, '--color': color } as CSSProperties} />
     </span>
   );
 }
