@@ -5,7 +5,7 @@
 // The check is tied to the route the router matched, never to the text of the
 // request line: the router decodes "%61pi" to "api", so a test on the raw URL
 // could be walked around by spelling the path differently.
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf } from '../hub/hub';
 
 /** The user of a bearer token, or null for a missing, unknown or expired one. */
@@ -47,11 +47,6 @@ export function normalisedPath(url: string): string {
   return `/${out.join('/')}`;
 }
 
-function asList<T>(value: T | T[] | undefined): T[] {
-  if (value === undefined) return [];
-  return Array.isArray(value) ? value : [value];
-}
-
 export function installApiGuard(app: FastifyInstance, check: TokenCheck): (request: FastifyRequest) => string {
   const users = new WeakMap<FastifyRequest, string>();
 
@@ -67,29 +62,18 @@ export function installApiGuard(app: FastifyInstance, check: TokenCheck): (reque
 
   const refuse = (reply: FastifyReply) => reply.code(401).header('www-authenticate', 'Bearer').send();
 
-  const guard: onRequestHookHandler = async (request, reply) => {
+  // One hook for every request, run before any handler. It asks for the
+  // token by the route that the router matched; a request that no API route
+  // took but that names the API once decoded and normalised (an unknown
+  // endpoint, "//api/...", "/api/x/.", a catch-all route) needs one too, so
+  // nothing tells a caller without a token which endpoints exist.
+  app.addHook('onRequest', async (request, reply) => {
+    const matched = request.routeOptions.url;
+    const needsToken = matched !== undefined && isApiPath(matched) ? !anonymousRoutes.has(matched) : isApiPath(normalisedPath(request.url));
+    if (!needsToken) return;
     const userId = await userOfToken(request);
     if (!userId) return refuse(reply);
     users.set(request, userId);
-  };
-
-  // Each API route carries the check itself, whatever spelling reached it.
-  app.addHook('onRoute', (route: RouteOptions) => {
-    if (!isApiPath(route.url) || anonymousRoutes.has(route.url)) return;
-    const hooks = asList(route.onRequest);
-    // The HEAD twin of a GET route comes with the GET route's hooks.
-    if (!hooks.includes(guard)) route.onRequest = [guard, ...hooks];
-  });
-
-  // A request that no API route took but that names the API once decoded and
-  // normalised (an unknown endpoint, "//api/...", "/api/x/.", a catch-all
-  // route) is refused without a token too, so nothing tells a caller without
-  // one which endpoints exist.
-  app.addHook('onRequest', async (request, reply) => {
-    const matched = request.routeOptions.url;
-    if (matched !== undefined && isApiPath(matched)) return;
-    if (!isApiPath(normalisedPath(request.url))) return;
-    if (!(await userOfToken(request))) return refuse(reply);
   });
 
   return (request) => {
