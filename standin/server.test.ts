@@ -227,6 +227,20 @@ describe('media', () => {
     }
   });
 
+  it.each([
+    ['HTML', Buffer.from('<!doctype html><script>alert(1)</script>'), 0],
+    ['an SVG', svg, 0],
+    ['AAC', adts, 1],
+  ])('takes a technician\'s voice introduction of %s only when it is a sound', async (_name, bytes, stu) => {
+    const tech = (await signIn(base, { account: 'u-tech-1' })).tokens.access_token;
+    const res = await fetch(`${base}/api/account/SaveTechnicianVoiceBase64`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tech}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ VoiceBase64: `data:audio/aac;base64,${bytes.toString('base64')}` }),
+    });
+    expect(((await res.json()) as { stu: number }).stu).toBe(stu);
+  });
+
   it('needs the token for images', async () => {
     expect((await image('tag', false)).status).toBe(401);
   });

@@ -2,6 +2,7 @@
 // verifications, map presence and rating details.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type StandinContext } from '../core/context';
+import { accepts, decodeUpload } from '../core/media-store';
 import { db, findUser } from '../state/store';
 import type { UserRec } from '../state/types';
 import { hasActivePlan, me } from './me';
@@ -74,7 +75,8 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
     const text = textOf(bodyOf(req)['VoiceBase64']) ?? '';
     if (!u) return fail('notTechnician');
     const data = text.startsWith(voicePrefix) ? text.slice(voicePrefix.length) : '';
-    if (!isBase64(data) || data.length > maxUploadChars) return fail('wrongFormat');
+    // Served on the app's origin: only a sound, whatever the prefix claims.
+    if (!isBase64(data) || data.length > maxUploadChars || !accepts('voice', decodeUpload(data).contentType)) return fail('wrongFormat');
     const key = mediaKey(data);
     db.uploadedVoices[key] = data;
     u.tech.voice = `/media/uploaded-voice/${key}.aac`;
