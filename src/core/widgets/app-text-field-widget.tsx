@@ -44,7 +44,8 @@ export function AppTextFieldWidget({
     className: 'app-text-field-input',
     value: shown,
     maxLength,
-    style: AppTextStyles.content,
+    // The content grey is too faint for typed text on white; a darker grey keeps it readable.
+    style: { ...AppTextStyles.content, color: AppColors.hint },
     enterKeyHint: textInputAction,
     inputMode: keyboardType === 'number' ? ('numeric' as const) : undefined,
     onClick: onTap,

@@ -28,11 +28,15 @@ export const test = base.extend<{ control: Control }, { standinURL: string }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standinURL }, use) => use(standinURL),
-  control: async ({ request }, use) => {
-    const control = new Control(request);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from the stand-in's fixtures, whether or not it uses the control API.
+  control: [
+    async ({ request }, use) => {
+      const control = new Control(request);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 /** The stand-in's test-control API (JSON bodies only). */
