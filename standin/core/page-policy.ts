@@ -62,8 +62,9 @@ export function pagePolicy(env: PolicyEnv, options: PolicyOptions = {}): string 
     ['connect-src', unique(["'self'", service, service && socketOriginOf(service), signIn, ipLookup, map])],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
-    // The sign-in pages post to themselves and end at the app's own scheme.
-    ['form-action', ["'self'", 'kestrun:']],
+    // No form-action: the sign-in pages' forms end, through redirects, at
+    // whichever return address the client registered (the app's scheme, a
+    // development server), and browsers check those redirects against it.
   ];
   if (!options.meta) directives.push(['frame-ancestors', ["'none'"]]);
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
