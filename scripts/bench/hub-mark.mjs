@@ -1,0 +1,49 @@
+// Live mark: the time from the stand-in pushing "JobTaskChange" over the hub
+// to the new-item mark on the technician's Home tab, while another tab is
+// shown. Measured from the test-control call in Node to the marked button
+// in the page, so it includes the control request and Playwright's wait.
+const runs = 20;
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+async function signInAsTechnician(context, url) {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('kestrun.bench.preset')) return;
+    sessionStorage.setItem('kestrun.bench.preset', '1');
+    for (const [k, v] of Object.entries({ lang: '2', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
+  });
+  const popupOpened = page.waitForEvent('popup');
+  await page.goto(`${url}/`);
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: /Reza|رضا/ }).click();
+  await popup.waitForEvent('close').catch(() => {});
+  await page.getByTestId('navbar-manager').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+export default async function ({ url, browser, devices, control, print }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await signInAsTechnician(context, url);
+    const tab = (i) => page.locator(`nav.bottom-nav [data-tab-index="${i}"]`);
+    const deadline = Date.now() + 15_000;
+    while (!(await fetch(`${url}/__control/hub-connected?userId=u-tech-1`).then((r) => r.json())).connected) {
+      if (Date.now() > deadline) throw new Error('the app never registered on the hub');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      // Home clears its mark when tapped; the mark then needs another tab shown.
+      await tab(2).click();
+      await tab(1).click();
+      await page.locator('nav.bottom-nav [data-tab-index="2"][data-marked="false"]').waitFor();
+      const start = performance.now();
+      await control('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [900_000 + i, 0] });
+      await page.locator('nav.bottom-nav [data-tab-index="2"][data-marked="true"]').waitFor({ timeout: 10_000 });
+      times.push(performance.now() - start);
+    }
+    print(`hub push to Home mark: ${median(times).toFixed(0)} ms (median of ${runs}; runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,110 @@
+import { test, expect, signInAs, accounts, type Page } from './support/fixtures';
+
+// Push messages in the browser build: the stand-in's push channel (switched
+// on for these tests only) hands messages to the app, which shows them as
+// notifications through the Notification API. The browser's own
+// notifications cannot be clicked from a test, so the page gets a recording
+// Notification class whose instances the test clicks.
+
+const bar = (page: Page) => page.locator('nav.bottom-nav');
+const tab = (page: Page, i: number) => bar(page).locator(`[data-tab-index="${i}"]`);
+
+async function withPushChannel(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    localStorage.setItem('kestrun.testPushChannel', 'on');
+    const shown: { title: string; body: string; target: EventTarget }[] = [];
+    class RecordingNotification extends EventTarget {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      readonly body: string;
+      readonly tag: string;
+      constructor(readonly title: string, options: { body?: string; tag?: string } = {}) {
+        super();
+        this.body = options.body ?? '';
+        this.tag = options.tag ?? '';
+        shown.push({ title, body: this.body, target: this });
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
+  });
+  return errors;
+}
+
+const shown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map((n) => ({ title: n.title, body: n.body })));
+
+/** The user taps the notification shown last. */
+const tapLast = (page: Page) =>
+  page.evaluate(() => {
+    const list = (window as unknown as { shownNotifications: { target: EventTarget }[] }).shownNotifications;
+    list.at(-1)!.target.dispatchEvent(new Event('click'));
+  });
+
+async function deliver(page: Page, control: { post(path: string, body: unknown): Promise<unknown> }, message: unknown) {
+  const before = (await shown(page)).length;
+  await expect.poll(async () => ((await control.post('deliver-push', message)) as { delivered: number }).delivered).toBe(1);
+  return before;
+}
+
+test('a technician taps a job notification: the main screen shows the home tab', async ({ page, control }) => {
+  const errors = await withPushChannel(page);
+  await signInAs(page, accounts.technician, 'en');
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  await tab(page, 4).click();
+  const before = await deliver(page, control, { title: 'New job', body: 'A job <b>waits</b>', data: { screen: '2', TabsTaskStates: '1' } });
+  await expect.poll(async () => (await shown(page)).slice(before)).toEqual([{ title: 'New job', body: 'A job <b>waits</b>' }]);
+  await tapLast(page);
+  await expect(tab(page, 2)).toHaveAttribute('aria-current', 'page');
+  expect(errors).toEqual([]);
+});
+
+test('payloads that name no tab, an unknown job list or nothing at all: no error, the app stays usable', async ({ page, control }) => {
+  const errors = await withPushChannel(page);
+  await signInAs(page, accounts.technician, 'en');
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  await tab(page, 3).click();
+  const payloads = [
+    { title: 'Odd', body: 'screen 9', data: { screen: '9' } },
+    { title: 'Odd', body: 'negative', data: { screen: '-2', TabsTaskStates: '1' } },
+    { title: 'Odd', body: 'words', data: { screen: 'home', TabsTaskStates: 'first' } },
+    { title: 'Odd', body: 'no data' },
+    { body: 'no title', data: { userId: 'u-customer-1' } },
+  ];
+  for (const payload of payloads) {
+    const before = await deliver(page, control, payload);
+    await expect.poll(async () => (await shown(page)).length).toBe(before + 1);
+    await tapLast(page);
+    await page.waitForTimeout(100);
+    await expect(tab(page, 3)).toHaveAttribute('aria-current', 'page');
+  }
+  const last = await deliver(page, control, { title: 'Odd', body: 'a list of nine', data: { screen: '2', TabsTaskStates: '9' } });
+  await expect.poll(async () => (await shown(page)).length).toBe(last + 1);
+  await tapLast(page);
+  // A message with no body is not shown at all.
+  const before = await deliver(page, control, { title: 'Nothing', data: { screen: '1' } });
+  await page.waitForTimeout(300);
+  expect((await shown(page)).length).toBe(before);
+
+  // Of all these, only the job change named a tab of the main screen.
+  await expect(tab(page, 2)).toHaveAttribute('aria-current', 'page');
+  await tab(page, 1).click();
+  await expect(tab(page, 1)).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('tab-body-1')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a customer who taps a technician's job notification lands on the main screen without an error", async ({ page, control }) => {
+  const errors = await withPushChannel(page);
+  await signInAs(page, accounts.customer, 'fa');
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  await tab(page, 0).click();
+  await deliver(page, control, { title: 'کار تازه', body: 'یک کار منتظر است', data: { screen: '2', TabsTaskStates: '0' } });
+  await expect.poll(async () => (await shown(page)).length).toBe(1);
+  await tapLast(page);
+  await expect(tab(page, 2)).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('tab-body-2')).toBeVisible();
+  expect(errors).toEqual([]);
+});
