@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as api from './api/index';
+import { imageEnvelope, wantsImageEnvelope } from './api/image-envelope';
 import { installApiGuard, normalisedPath } from './core/api-guard';
 import type { HubHandler, StandinContext } from './core/context';
 import { controlState } from './core/control-state';
@@ -118,6 +119,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   app.get<{ Params: { key: string } }>('/api/image/GetImage/:key', async (request, reply) => {
     const item = media.get(request.params.key);
+    if (wantsImageEnvelope(request)) return reply.header('cache-control', 'no-store').send(imageEnvelope(item));
     if (!item) return reply.code(404).send();
     return reply.headers(mediaHeaders(request.params.key, item.contentType)).header('cache-control', 'private, max-age=3600').send(item.bytes);
   });
