@@ -117,7 +117,7 @@ describe('search', () => {
     await vi.advanceTimersByTimeAsync(searchDelayMs);
     vi.useRealTimers();
     await settle(c);
-    expect(asked().slice(1).map((a) => [a.page, (a as { search: unknown }).search])).toEqual([[1, 'plu'], [1, '']]);
+    expect(asked().slice(1).map((a) => [a.page, (a as unknown as { search: unknown }).search])).toEqual([[1, 'plu'], [1, '']]);
     expect(c.techs).toHaveLength(10);
   });
 

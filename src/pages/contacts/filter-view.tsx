@@ -48,7 +48,7 @@ function load(controller: ContactsController, kind: ItemState) {
 }
 
 /** One drop-down of the filter; its entries are the controller's list of its kind. */
-export const DropWidget = observer(function DropWidget({ kind, hint, label, controller }: { kind: ItemState; hint: string; label: string; controller: ContactsController }) {
+export const DropWidget = observer(function DropWidget({ kind, hint, controller }: { kind: ItemState; hint: string; controller: ContactsController }) {
   const [dropController, setDropController] = useState<SingleValueDropDownController | null>(null);
   const items = controller.listOf(kind);
 
@@ -82,7 +82,7 @@ export const DropWidget = observer(function DropWidget({ kind, hint, label, cont
 
   const entries = items.map((e) => new DropDownValueModel(e.name ?? '', e.id));
   return (
-    <div className="filter-drop" aria-label={label} role="group">
+    <div className="filter-drop" data-kind={kind}>
       {box(
         <DropDownTextField
           hintText={hint}
@@ -144,9 +144,9 @@ export const FilterView = observer(function FilterView() {
               <>
                 <h2 className="filter-title" style={AppTextStyles.title}>{tr('str_location')}</h2>
                 <div className="filter-row">
-                  <DropWidget kind={ItemState.country} hint={tr('str_country')} label={tr('str_country')} controller={controller} />
-                  <DropWidget kind={ItemState.province} hint={tr('str_state')} label={tr('str_state')} controller={controller} />
-                  <DropWidget kind={ItemState.city} hint={tr('str_city')} label={tr('str_city')} controller={controller} />
+                  <DropWidget kind={ItemState.country} hint={tr('str_country')} controller={controller} />
+                  <DropWidget kind={ItemState.province} hint={tr('str_state')} controller={controller} />
+                  <DropWidget kind={ItemState.city} hint={tr('str_city')} controller={controller} />
                 </div>
               </>,
             )}
@@ -154,8 +154,8 @@ export const FilterView = observer(function FilterView() {
               <>
                 <h2 className="filter-title" style={AppTextStyles.title}>{tr('str_skill')}</h2>
                 <div className="filter-row">
-                  <DropWidget kind={ItemState.skill1} hint="" label={tr('str_skill')} controller={controller} />
-                  <DropWidget kind={ItemState.skill2} hint="" label={`${tr('str_skill')} 2`} controller={controller} />
+                  <DropWidget kind={ItemState.skill1} hint={tr('str_skill')} controller={controller} />
+                  <DropWidget kind={ItemState.skill2} hint={tr('str_selectAService')} controller={controller} />
                 </div>
               </>,
             )}
