@@ -474,4 +474,7 @@ export const en: Readonly<Record<string, string>> = {
   str_chat: 'Chat',
   str_call: 'Call',
   str_favorite: 'Favourite',
+  str_play: 'Play',
+  str_pause: 'Pause',
+  str_voicePosition: 'Voice position',
 };

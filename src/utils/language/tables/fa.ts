@@ -474,4 +474,7 @@ export const fa: Readonly<Record<string, string>> = {
   str_chat: 'گفتگو',
   str_call: 'تماس',
   str_favorite: 'علاقه‌مندی',
+  str_play: 'پخش',
+  str_pause: 'توقف',
+  str_voicePosition: 'موقعیت صدا',
 };
