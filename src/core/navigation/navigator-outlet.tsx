@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useRef } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { IonNav } from '@ionic/react';
 import { navigator, type AppNavigator, type NavigatorView, type StackEntry } from './navigator';
 
@@ -9,11 +9,19 @@ export function useRouteEntry(): StackEntry | null {
   return useContext(EntryContext);
 }
 
+// A page drawn twice (first on its own, then inside the page stack) reports
+// its first frame once.
+const framed = new WeakSet<StackEntry>();
+
 /** Mounts together with the page (inside the same suspense boundary), so it fires once the page's code has loaded. */
 function FirstFrame({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
   useEffect(() => {
     // Controllers load their data after the first frame of their page.
-    const frame = requestAnimationFrame(() => nav.firstFrame(entry));
+    const frame = requestAnimationFrame(() => {
+      if (framed.has(entry)) return;
+      framed.add(entry);
+      nav.firstFrame(entry);
+    });
     return () => cancelAnimationFrame(frame);
   }, [entry, nav]);
   return null;
@@ -33,13 +41,35 @@ function PageHost({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
 
 const render = (props: { entry: StackEntry; nav: AppNavigator }) => <PageHost {...props} />;
 
-/** Draws the navigator's stack with Ionic's page transitions. */
+type Navigation = 'push' | 'setRoot';
+
+/**
+ * Draws the navigator's stack with Ionic's page transitions.
+ *
+ * Until the first navigation, a lone root page (the splash at start-up) is
+ * drawn directly, in the first render pass: Ionic's page stack shows its
+ * first page only once its own components are ready, which would hold the
+ * first frame back. The stack takes over at the first navigation.
+ */
 export function NavigatorOutlet({ nav = navigator }: { nav?: AppNavigator }) {
   const ref = useRef<HTMLIonNavElement | null>(null);
+  const [direct, setDirect] = useState<StackEntry | null>(() => (nav.stack.length === 1 ? nav.stack[0]! : null));
+  // The navigation that ended the direct root; null while it stands.
+  const [firstNavigation, setFirstNavigation] = useState<Navigation | null>(() => (nav.stack.length === 1 ? null : 'setRoot'));
+  const stackShown = firstNavigation !== null;
+
+  // While the direct root stands, a navigation only hands over to the stack;
+  // the stack then draws the navigator's whole stack as it is by then.
+  useEffect(() => {
+    if (stackShown) return;
+    const handOver = (navigation: Navigation) => setFirstNavigation((current) => current ?? navigation);
+    nav.attachView({ push: () => handOver('push'), pop: () => {}, setRoot: () => handOver('setRoot') });
+    return () => nav.attachView(null);
+  }, [nav, stackShown]);
 
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!stackShown || !el) return;
     const view: NavigatorView = {
       push: (entry) => void el.push(render, { entry, nav }),
       // The navigator has already shortened its stack; draw down to its top.
@@ -47,13 +77,21 @@ export function NavigatorOutlet({ nav = navigator }: { nav?: AppNavigator }) {
       setRoot: (entry) => void el.setRoot(render, { entry, nav }),
     };
     nav.attachView(view);
-    // Draw what was opened before the outlet existed.
+    // Draw what was opened before the stack existed.
     const [root, ...rest] = nav.stack;
     if (root) {
-      void el.setRoot(render, { entry: root, nav }, { animated: false });
-      for (const entry of rest) void el.push(render, { entry, nav }, { animated: false });
+      const replacesDirect = firstNavigation === 'setRoot' && root !== direct;
+      const rooted = el.setRoot(render, { entry: root, nav }, { animated: replacesDirect });
+      rest.forEach((entry, i) => void el.push(render, { entry, nav }, { animated: firstNavigation === 'push' && i === rest.length - 1 }));
+      // The direct root stays under the stack until the stack has drawn its root.
+      void rooted.finally(() => setDirect(null));
     }
+    return () => nav.attachView(null);
+    // Runs once, when the stack takes over; `direct` and `firstNavigation` are read as they were then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nav, stackShown]);
 
+  useEffect(() => {
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
         10,
@@ -63,11 +101,17 @@ export function NavigatorOutlet({ nav = navigator }: { nav?: AppNavigator }) {
       );
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      nav.attachView(null);
-    };
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, [nav]);
 
-  return <IonNav ref={ref} swipeGesture={false} animated />;
+  return (
+    <>
+      {direct && (
+        <div className="ion-page" data-testid="direct-root">
+          <PageHost entry={direct} nav={nav} />
+        </div>
+      )}
+      {stackShown && <IonNav ref={ref} swipeGesture={false} animated />}
+    </>
+  );
 }

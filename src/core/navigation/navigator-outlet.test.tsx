@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+import { NavigatorOutlet } from './navigator-outlet';
+import { container } from '../di/container';
+
+function page(name: string) {
+  return function Page() {
+    return <p data-testid="page">{name}</p>;
+  };
+}
+
+function navigatorOn(root: string) {
+  const nav = new AppNavigator();
+  const routes = ['/', '/next'].map((name) => ({ name, page: page(name) }));
+  nav.configure(routes, routes[0]!);
+  void nav.offAllNamed(root);
+  return nav;
+}
+
+afterEach(() => container.reset());
+
+describe('the first page', () => {
+  it('is drawn in the first render pass, before the page stack is made', () => {
+    const nav = navigatorOn('/');
+    render(<NavigatorOutlet nav={nav} />);
+    // No effect, timer or transition has run yet.
+    expect(screen.getByTestId('page')).toHaveTextContent('/');
+    expect(document.querySelector('ion-nav')).toBeNull();
+  });
+
+  it('hands over to the page stack at the first navigation', async () => {
+    const nav = navigatorOn('/');
+    render(<NavigatorOutlet nav={nav} />);
+    await act(async () => {
+      void nav.offAllNamed('/next');
+    });
+    expect(document.querySelector('ion-nav')).not.toBeNull();
+  });
+});
