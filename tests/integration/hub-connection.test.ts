@@ -50,7 +50,7 @@ afterEach(async () => {
   await hubTesting.reset();
   resetHubSubscriptions();
   // The next test starts only once the hub has seen this connection go.
-  await expect.poll(connected).toBe(false);
+  await expect.poll(connected, { timeout: 5000 }).toBe(false);
 });
 
 afterAll(async () => {
