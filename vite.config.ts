@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { pagePolicyMeta, precompress } from './scripts/vite-plugins';
+import { pagePolicyMeta, precompress } from './scripts/vite-plugins.mjs';
 
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressFolder } from '../scripts/vite-plugins';
+import { precompressFolder } from '../scripts/vite-plugins.mjs';
 import { controlState } from './core/control-state';
 import { pagePolicy } from './core/page-policy';
 import { signIn } from './oidc/test-sign-in';

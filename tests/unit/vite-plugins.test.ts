@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { pagePolicy } from '../../standin/core/page-policy';
-import { pagePolicyMeta, precompress, precompressFolder } from '../../scripts/vite-plugins';
+import { pagePolicyMeta, precompress, precompressFolder } from '../../scripts/vite-plugins.mjs';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 const call = (hook: unknown, ...args: unknown[]) => (typeof hook === 'function' ? hook : (hook as { handler: Hook }).handler).call({}, ...args);
