@@ -1,23 +1,85 @@
+import { action, makeObservable, observable } from 'mobx';
 import { container } from '../../core/di/container';
-import { PlaceholderController } from '../../core/controllers/placeholder-controller';
 import { LifecycleWatcher } from '../../core/controllers/lifecycle-watcher';
+import { MainController, NotifiedTabs } from '../../core/controllers/main-controller';
+import { getHubConnection } from '../../core/hub/hub-connection';
+import { navigator } from '../../core/navigation/navigator';
+import { Routes } from '../../core/values/routes';
+import { appSession } from '../../core/values/values';
+import { AppSharedPref } from '../../repository/local/app-shared-pref';
+import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
+import { stopPlayer } from '../profile/profile-player-signal';
 
-/** The main screen; on resume it brings the hub connection back. */
-export class NavbarController extends PlaceholderController {
+/** The home tab, where the main screen starts and where the back action returns. */
+export const homeTab = 2;
+export const tabCount = 5;
+
+/**
+ * The main screen: which tab is shown. Starts the hub connection, registers
+ * the device's session with the service, and brings the hub back on resume.
+ */
+export class NavbarController {
+  /** 0 profile, 1 chat rooms, 2 home, 3 requests, 4 directory. */
+  tabIndex = homeTab;
+  closed = false;
   private readonly lifecycle = new LifecycleWatcher();
-  /** Starts or re-registers the hub connection; set once the hub exists. */
-  getHubConnection: () => Promise<void> = async () => {};
+  /** Starts or re-registers the hub connection. */
+  getHubConnection: () => Promise<unknown> = getHubConnection;
+
+  constructor() {
+    makeObservable(this, { tabIndex: observable, setTab: action, onTabTapped: action });
+  }
 
   static get to(): NavbarController {
     return container.find(NavbarController);
   }
 
   onInit(): void {
-    this.lifecycle.start(() => void this.getHubConnection().catch(() => {}));
+    this.connectHub();
+    void this.config();
+    this.lifecycle.start(() => this.connectHub());
   }
 
-  override onClose(): void {
+  onClose(): void {
+    this.closed = true;
     this.lifecycle.dispose();
-    super.onClose();
+  }
+
+  setTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  /** A tap on the bottom bar: show the tab and clear its new-item mark. */
+  onTabTapped(index: number): void {
+    this.tabIndex = index;
+    const main = MainController.to;
+    if (index === NotifiedTabs.Profile) {
+      // The profile's own voice may go on playing on its own tab.
+      main.clearTab(NotifiedTabs.Profile);
+      return;
+    }
+    if (!stopPlayer.get()) stopPlayer.set(true);
+    main.clearTab(index as NotifiedTabs);
+  }
+
+  /** The system back action: home first, then (on home) true to ask about leaving. */
+  onBack(): boolean {
+    if (this.tabIndex === homeTab) return true;
+    this.setTab(homeTab);
+    return false;
+  }
+
+  private connectHub(): void {
+    void this.getHubConnection().catch(() => {});
+  }
+
+  private async config(): Promise<void> {
+    const stored = AppSharedPref.navBarIndex;
+    AppSharedPref.navBarIndex = homeTab;
+    // A stored value outside the five tabs would show no tab at all.
+    this.setTab(stored >= 0 && stored < tabCount ? stored : homeTab);
+    await AccountUserRepository.setSession().catch(() => false);
+    if (this.closed) return;
+    if (appSession.freeTariffAvailable && MainController.to.isTechnician) void navigator.toNamed(Routes.tariff);
   }
 }
