@@ -57,4 +57,6 @@ export const settings = {
   },
   storeUrl: setting('VITE_STORE_URL', 'https://kestrun.example/store'),
   downloadUrl: setting('VITE_DOWNLOAD_URL', 'https://kestrun.example/download/kestrun.apk'),
+  /** The complaint line, without its leading plus sign. */
+  supportPhoneNumber: setting('VITE_SUPPORT_PHONE', '982188776655'),
 };

@@ -1,0 +1,19 @@
+import { navigator } from '../navigation/navigator';
+import { platform } from '../../platform/platform';
+import { AppLanguage } from '../../utils/language/app-language';
+import { Routes } from './routes';
+
+/**
+ * With `closeApp` the process restarts (on the device through the native
+ * restart channel). Without it only the interface starts again: the stack is
+ * rebuilt with the main screen, whose pages take the current language's
+ * direction as they are built.
+ */
+export async function appRestart({ closeApp = false }: { closeApp?: boolean } = {}): Promise<void> {
+  if (closeApp) {
+    await platform().process.restart();
+    return;
+  }
+  document.documentElement.lang = AppLanguage.isCodeFA ? 'fa' : 'en';
+  void navigator.offAllNamed(Routes.navbarManager);
+}

@@ -1,0 +1,121 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../../core/di/container';
+import { MainController } from '../../core/controllers/main-controller';
+import { LifecycleWatcher } from '../../core/controllers/lifecycle-watcher';
+import { navigator } from '../../core/navigation/navigator';
+import { Routes } from '../../core/values/routes';
+import { appRestart } from '../../core/values/app-restart';
+import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
+import { AppSharedPref } from '../../repository/local/app-shared-pref';
+import { accessTokenKey, tokenResponseKey } from '../../kuv-authentication/kuv-settings';
+import { platform } from '../../platform/platform';
+import { AppLanguage } from '../../utils/language/app-language';
+import { appShowDialog } from '../../utils/dialogs/app-dialogs';
+import { appPopDialog } from '../../utils/navigation/app-navigation';
+import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
+import { ChatRoomsController } from '../chat-room/chat-rooms-controller';
+import { NavbarController } from '../navigation-bar/navbar-controller';
+import type { SupportUserChatModel } from '../../core/models/chat/support-user-chat-model';
+
+/** The support contact once the chat room list has loaded it. */
+function supportContact(): SupportUserChatModel | null {
+  if (!container.isRegistered(ChatRoomsController)) return null;
+  const rooms = ChatRoomsController.to as unknown as { supportUser?: SupportUserChatModel | null };
+  return rooms.supportUser ?? null;
+}
+
+/**
+ * What the settings page does: the language change, the support chat and the
+ * logout, which clears the device and restarts the app once the user is back
+ * from the sign-in service's logout page.
+ */
+export class SettingsPageState {
+  loggedOut = false;
+  private cleaning = false;
+  private shown = true;
+  private readonly lifecycle = new LifecycleWatcher();
+
+  constructor() {
+    makeObservable(this, { loggedOut: observable });
+  }
+
+  /** From the page's setup to its removal. */
+  attach(): void {
+    this.shown = true;
+    this.lifecycle.start(() => {
+      if (this.loggedOut) void appRestart({ closeApp: true }).catch(() => {});
+    });
+  }
+
+  detach(): void {
+    this.shown = false;
+    this.lifecycle.dispose();
+  }
+
+  async changeLanguage(): Promise<void> {
+    if (!(await AccountUserRepository.changeLanguage())) return;
+    if (!this.shown) return;
+    const changed = await AppLanguage.changeLanguage();
+    if (changed && this.shown) await appRestart();
+  }
+
+  supportChat(): void {
+    if (container.isRegistered(NavbarController)) NavbarController.to.setTab(1);
+    const contact = supportContact();
+    if (!contact) return;
+    void navigator.toNamed(Routes.chatting, new ChattingPageArguments(contact.fullName, contact.userid, contact.userprofilepic, 1, false));
+  }
+
+  logout(): void {
+    void appShowDialog('str_areYouSureLogout', {
+      onConfirm: () => void this.appCleanAndExit(),
+      onConfirmTitle: 'str_confirm',
+      onCancel: appPopDialog,
+      onCancelTitle: 'str_cancel',
+    });
+  }
+
+  /**
+   * Clears what the device keeps and signs out. The stored tokens go before
+   * anything may restart the app, or the restarted app would sign the user
+   * straight back in; the service's logout goes before them, since it needs
+   * the bearer token.
+   */
+  async appCleanAndExit(): Promise<void> {
+    if (this.cleaning) return;
+    this.cleaning = true;
+    let mustRestart = false;
+    let serverLogout: Promise<unknown> = Promise.resolve();
+    let prefsCleared: Promise<unknown> = Promise.resolve();
+    try {
+      void platform().boxes.open('lazyLoading').then((box) => box.clear()).catch(() => {});
+      prefsCleared = AppSharedPref.clearAll().catch(() => {});
+      serverLogout = AccountUserRepository.logout().catch(() => false);
+    } catch {
+      mustRestart = true;
+    }
+    try {
+      await platform().files.clear('temporary');
+    } catch {
+      mustRestart = true;
+    }
+    await serverLogout;
+    await this.removeTokens();
+    await prefsCleared;
+    if (mustRestart) void appRestart({ closeApp: true }).catch(() => {});
+    runInAction(() => {
+      this.loggedOut = true;
+    });
+  }
+
+  /** Signs out of Kuv (which opens its logout page); the tokens go even when that fails. */
+  private async removeTokens(): Promise<void> {
+    try {
+      await MainController.to.kuvAuthentication?.logout();
+    } catch {
+      const secure = platform().secureStorage;
+      await secure.remove(tokenResponseKey).catch(() => {});
+      await secure.remove(accessTokenKey).catch(() => {});
+    }
+  }
+}
