@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinContext } from './core/context';
 import { controlState } from './core/control-state';
 import { registerJobControl } from './job-control';
+import { registerPlanControl } from './plan-control';
 import { registerSubmissionControl } from './api/request-submission';
 import { registerDirectoryControl } from './api/directory';
 import { registerHubControl } from './hub/hub-control';
@@ -53,6 +54,7 @@ export function registerTestControl(root: FastifyInstance, deps: ControlDeps): v
 
 function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSockets }: ControlDeps): void {
   registerJobControl(app, ctx);
+  registerPlanControl(app);
   registerSubmissionControl(app);
   registerDirectoryControl(app);
 
