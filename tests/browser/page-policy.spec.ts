@@ -41,7 +41,6 @@ function watchRefusals(page: Page): { logged: string[]; reported(): Promise<stri
 }
 
 test('the app starts and signs in under the policy without a single refusal', async ({ page, control }) => {
-  void control;
   const refusals = watchRefusals(page);
   const popups: string[] = [];
   page.on('popup', (p) => {
@@ -59,7 +58,9 @@ test('the app starts and signs in under the policy without a single refusal', as
 
   await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'success');
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
-  // Let the next screen load its pieces, pictures and connections.
+  // The main screen opens the hub over a web socket to the service's host.
+  await expect.poll(() => control.get('hub-connected?userId=u-customer-1'), { timeout: 15_000 }).toEqual({ connected: true });
+  // Let the screen load its pieces and pictures.
   await page.waitForLoadState('networkidle');
 
   expect(refusals.logged).toEqual([]);
