@@ -17,7 +17,9 @@ async function buildWith(secret: string | undefined) {
 }
 
 /** The client authentication that the token request carries. */
-async function tokenRequestOf({ clientAuth, client }: { clientAuth: ClientAuth; client: Client }) {
+async function tokenRequestOf(kuvClient: { protocol(): Promise<{ clientAuth: ClientAuth }>; client: Client }) {
+  const { clientAuth } = await kuvClient.protocol();
+  const client = kuvClient.client;
   const headers = new Headers();
   const body = new URLSearchParams();
   await clientAuth({ issuer: 'https://id.test' } as AuthorizationServer, client, body, headers);

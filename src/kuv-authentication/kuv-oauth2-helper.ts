@@ -1,4 +1,3 @@
-import * as oauth from 'oauth4webapi';
 import type { OAuthRedirectReceiver, SecureStorage } from '../platform/types';
 import { KuvOAuth2Client } from './kuv-oauth2-client';
 import { parseTokenAnswer, tokenAnswerFrom, type TokenAnswer } from './token-answer';
@@ -61,7 +60,8 @@ export class KuvOAuth2Helper {
   }
 
   private async renew(refreshToken: string): Promise<TokenAnswer> {
-    const { server, client, clientAuth, requestOptions } = this.client;
+    const { server, client } = this.client;
+    const { oauth, clientAuth, requestOptions } = await this.client.protocol();
     const response = await oauth.refreshTokenGrantRequest(server, client, clientAuth, refreshToken, requestOptions);
     const result = await oauth.processRefreshTokenResponse(server, client, response);
     const answer = tokenAnswerFrom(result);
@@ -71,7 +71,8 @@ export class KuvOAuth2Helper {
   }
 
   private async authorize(): Promise<TokenAnswer> {
-    const { server, client, clientAuth, requestOptions } = this.client;
+    const { server, client } = this.client;
+    const { oauth, clientAuth, requestOptions } = await this.client.protocol();
     const verifier = oauth.generateRandomCodeVerifier();
     const challenge = await oauth.calculatePKCECodeChallenge(verifier);
     const state = oauth.generateRandomState();
