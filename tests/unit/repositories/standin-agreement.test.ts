@@ -131,13 +131,15 @@ describe('the stand-in answers what the records read', () => {
 
 describe('the stand-in answers what the app reads after a change', () => {
   const picture = 'iVBORw0KGgo=';
+  // An ADTS frame header: the media store takes only real sounds as voices.
+  const sound = Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x01, 0x7f, 0xfc, 0x21]).toString('base64');
 
   it('a technician\'s uploads read back as records and texts', async () => {
     actingUser = 'u-tech-1';
     expect(await Account.updateProfileImage(picture)).toMatch(/^[0-9A-F]{32}$/);
     expect(await Account.addIdCard(new IdCardInfoModel('0012345678', picture, 0))).toMatchObject({ number: '0012345678', status: 1 });
     expect(await Tech.updatePersonalVerification(picture, 1)).toEqual({ image: expect.any(String), status: 1 });
-    expect(await Tech.sendVoice(`data:audio/aac;base64,${picture}`)).not.toBe('');
+    expect(await Tech.sendVoice(`data:audio/aac;base64,${sound}`)).not.toBe('');
     const photo = await ServiceRepository.addPhoto(new Uint8Array([1, 2, 3]), 11);
     expect(photo?.id).toEqual(expect.any(Number));
     expect(await ServiceRepository.deleteImage(photo!.id!, 11)).toEqual(expect.any(String));
