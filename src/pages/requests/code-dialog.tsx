@@ -95,7 +95,7 @@ const CodeDialog = observer(function CodeDialog({ request, close }: { request: R
         {ongoing.codeComplete ? (
           <AppButtonConfirmWidget title="str_confirm" onPressed={() => void send()} />
         ) : (
-          <AppButtonCancelWidget title="str_confirm" onPressed={() => {}} />
+          <AppButtonCancelWidget title="str_confirm" onPressed={null} />
         )}
       </div>
     </div>

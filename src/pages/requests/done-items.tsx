@@ -48,7 +48,7 @@ export const UserDoneItemsWidget = observer(function UserDoneItemsWidget({ onAtT
   return (
     <JobList
       testId="done-list"
-      items={lists.completedList}
+      items={lists.completedList.slice()}
       keyOf={(r, i) => `${r.id ?? 'x'}-${i}`}
       onAtTop={onAtTop}
       renderItem={(r) => <DoneCard request={r} />}

@@ -101,7 +101,7 @@ export const UserRequestsInProgressItemWidget = observer(function UserRequestsIn
   return (
     <JobList
       testId="ongoing-list"
-      items={lists.inProgressList}
+      items={lists.inProgressList.slice()}
       keyOf={(r, i) => `${r.id ?? 'x'}-${i}`}
       onAtTop={onAtTop}
       renderItem={(r) => <OngoingCard request={r} />}

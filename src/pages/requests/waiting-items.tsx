@@ -126,7 +126,7 @@ export const UserRequestsWaitingItemWidget = observer(function UserRequestsWaiti
   return (
     <JobList
       testId="waiting-list"
-      items={lists.waitingList}
+      items={lists.waitingList.slice()}
       keyOf={(r, i) => `${r.id ?? 'x'}-${i}`}
       onAtTop={onAtTop}
       renderItem={(r) => <WaitingCard request={r} />}

@@ -16,6 +16,7 @@ import { AppRepository } from '../../../repository/network/routes/app/app-reposi
 import { appShowImageViewDialog } from '../../../utils/dialogs/image-view-dialog';
 import { appGetTimeFromTimestamp, appTimeStampToFancyString } from '../../../utils/extensions/app-date';
 import { AppString } from '../../../utils/extensions/app-string';
+import { LazyImageWidget } from '../../../utils/lazy-image/lazy-image-widget';
 import { tr } from '../../../utils/language/translate';
 import { ChattingPageArguments } from '../../chatting/chatting-page-arguments';
 import { OnWatchProfilePageArguments } from '../../profile/on-watch-profile-page-arguments';
@@ -137,23 +138,9 @@ export function openProfile(userId: string | null, isTechnician: boolean): void 
 }
 
 export function PersonPicture({ pic, size, onTap }: { pic: string | null; size: number; onTap?: () => void }) {
-  const picture = (
-    <img
-      src="assets/images/default.png"
-      data-image-key={pic ?? ''}
-      alt=""
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
-    />
-  );
   return (
     <span style={{ flex: 'none', display: 'inline-flex' }}>
-      {onTap ? (
-        <button type="button" onClick={onTap} aria-label={tr('str_profile')} style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
-          {picture}
-        </button>
-      ) : (
-        picture
-      )}
+      <LazyImageWidget imageKey={pic ?? ''} token={accessToken()} boxFit="cover" circle width={size} height={size} onTap={onTap} alt={onTap ? tr('str_profile') : ''} />
     </span>
   );
 }

@@ -3,6 +3,7 @@ import { useRef, type ReactNode, type UIEvent } from 'react';
 import { NotFoundWidget } from '../../../core/widgets/not-found-widget';
 
 export interface JobListProps<T> {
+  /** A copy of the observable list (`slice()`), so the calling observer tracks its contents. */
   items: readonly T[];
   keyOf: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;

@@ -54,7 +54,7 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
 
 export const WaitingItemsWidget = observer(function WaitingItemsWidget({ onAtTop }: AtTop) {
   const lists = TechRequestsController.to;
-  return <JobList testId="waiting-list" items={lists.waitingTasks} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <WaitingCard job={j} />} />;
+  return <JobList testId="waiting-list" items={lists.waitingTasks.slice()} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <WaitingCard job={j} />} />;
 });
 
 function CodeOrFinish({ job }: { job: DirectRequestModel }) {
@@ -114,7 +114,7 @@ const OngoingCard = observer(function OngoingCard({ job }: { job: DirectRequestM
 
 export const InProgressItemsWidget = observer(function InProgressItemsWidget({ onAtTop }: AtTop) {
   const lists = TechRequestsController.to;
-  return <JobList testId="ongoing-list" items={lists.inProgressTasks} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <OngoingCard job={j} />} />;
+  return <JobList testId="ongoing-list" items={lists.inProgressTasks.slice()} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <OngoingCard job={j} />} />;
 });
 
 const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }) {
@@ -151,5 +151,5 @@ const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }
 
 export const DoneItemsWidget = observer(function DoneItemsWidget({ onAtTop }: AtTop) {
   const lists = TechRequestsController.to;
-  return <JobList testId="done-list" items={lists.doneTasks} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <DoneCard job={j} />} />;
+  return <JobList testId="done-list" items={lists.doneTasks.slice()} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <DoneCard job={j} />} />;
 });
