@@ -30,6 +30,7 @@ import { SearchAppBarWidget } from '../utils/search-bar/search-app-bar-widget';
 import { SnackbarHost } from '../utils/snackbar/snackbar-host';
 import { appShowSnackbar } from '../utils/snackbar/app-show-snackbar';
 import { tr } from '../utils/language/translate';
+import { ToolkitSections } from './toolkit-sections';
 
 const loginButton = new RoundedLoadingButtonController();
 const doneButton = new RoundedLoadingButtonController();
@@ -137,6 +138,8 @@ export function GalleryPage() {
           <AppButtonConfirmWidget title="str_total" onPressed={() => appShowCustomDialog(<p style={{ padding: 16, ...AppTextStyles.content }}>{tr('str_noItemFound')}</p>)} />
         </Row>
       </Section>
+
+      <ToolkitSections />
     </div>
   );
 
