@@ -52,6 +52,8 @@ test('changing the language restarts the app in the other direction on the main 
   await expect(screen).toHaveCSS('direction', 'ltr');
   await expect(page.getByTestId('settings')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // Started anew: on the home tab, the tab names in English.
+  await expect(page.locator('nav.bottom-nav [data-tab-index="2"]')).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('nav.bottom-nav [data-tab-index="2"]')).toHaveAccessibleName('Home');
   expect(await page.evaluate(() => localStorage.getItem('kestrun.lang'))).toBe('2');
 });

@@ -1,3 +1,4 @@
+import { container } from '../di/container';
 import { navigator } from '../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { AppLanguage } from '../../utils/language/app-language';
@@ -15,5 +16,8 @@ export async function appRestart({ closeApp = false }: { closeApp?: boolean } = 
     return;
   }
   document.documentElement.lang = AppLanguage.isCodeFA ? 'fa' : 'en';
+  // A restart starts the screens' controllers anew, so what they load comes
+  // in the new language; otherwise the new main screen would keep the old ones.
+  for (const entry of navigator.stack) container.releaseOwner(entry.id);
   void navigator.offAllNamed(Routes.navbarManager);
 }

@@ -16,6 +16,8 @@ import { ChatRoomsController } from '../chat-room/chat-rooms-controller';
 import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
 import { NavbarController } from '../navigation-bar/navbar-controller';
 import { SettingsPageState } from './settings-page-state';
+import { hubTesting } from '../../core/hub/hub-connection';
+import { FakeHubClient } from '../../core/hub/testing/fake-hub-client';
 
 let env: AppTestEnv;
 let state: SettingsPageState;
@@ -167,6 +169,21 @@ describe('language change', () => {
     expect(navigator.currentName).toBe(restarts ? Routes.navbarManager : Routes.splash);
     expect(AppLanguage.currentLanguageCode).toBe(restarts ? 2 : 1);
     if (restarts) expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('the restarted main screen starts with new controllers on the home tab', async () => {
+    hubTesting.configure({ createClient: async () => new FakeHubClient() });
+    languageDialog.present = async () => 2;
+    void navigator.offAllNamed(Routes.navbarManager);
+    const before = NavbarController.to;
+    before.setTab(0);
+    void navigator.toNamed(Routes.settings);
+    await state.changeLanguage();
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.navbarManager]);
+    expect(before.closed).toBe(true);
+    expect(NavbarController.to).not.toBe(before);
+    expect(NavbarController.to.tabIndex).toBe(2);
+    await hubTesting.reset();
   });
 
   it('a page left before the answer opens no dialog', async () => {
