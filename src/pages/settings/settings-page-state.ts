@@ -12,6 +12,7 @@ import { platform } from '../../platform/platform';
 import { AppLanguage } from '../../utils/language/app-language';
 import { appShowDialog } from '../../utils/dialogs/app-dialogs';
 import { appPopDialog } from '../../utils/navigation/app-navigation';
+import { TableMD5 } from '../../utils/lazy-image/table-md5';
 import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
 import { ChatRoomsController } from '../chat-room/chat-rooms-controller';
 import { NavbarController } from '../navigation-bar/navbar-controller';
@@ -88,7 +89,7 @@ export class SettingsPageState {
     let serverLogout: Promise<unknown> = Promise.resolve();
     let prefsCleared: Promise<unknown> = Promise.resolve();
     try {
-      void platform().boxes.open('lazyLoading').then((box) => box.clear()).catch(() => {});
+      void TableMD5.deleteAll().catch(() => {});
       prefsCleared = AppSharedPref.clearAll().catch(() => {});
       serverLogout = AccountUserRepository.logout().catch(() => false);
     } catch {
