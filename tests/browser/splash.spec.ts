@@ -1,4 +1,4 @@
-import { test, expect, presetPreferences, overflowing, type Page } from './support/fixtures';
+import { test, expect, presetPreferences, overflowing, accounts, type Page } from './support/fixtures';
 
 // The splash page's sign-in button and maker line, as drawn by the browser.
 
@@ -42,3 +42,16 @@ for (const lang of ['fa', 'en'] as const) {
     await page.screenshot({ path: test.info().outputPath(`splash-${lang}.png`) });
   });
 }
+
+test('a browser sign-in opens one window, the sign-in\'s own, and none after it', async ({ page }) => {
+  await presetPreferences(page, 'en');
+  const windows: string[] = [];
+  page.context().on('page', (p) => windows.push(p.url()));
+  const popupOpened = page.waitForEvent('popup');
+  await page.goto('/');
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: accounts.customer }).click();
+  await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'success');
+  await page.waitForTimeout(500);
+  expect(windows).toHaveLength(1);
+});
