@@ -23,8 +23,8 @@ export class AppAudioPlayer {
   position = 0;
   /** Whole seconds; null while unknown. */
   duration: number | null = null;
-  /** The source the player holds, or null. */
-  source: ConvertBytesToVoice | null = null;
+  /** The source the player holds (bytes in memory, or an address), or null. */
+  source: ConvertBytesToVoice | string | null = null;
 
   private readonly element: AudioElementLike;
   private url: string | null = null;
@@ -63,13 +63,16 @@ export class AppAudioPlayer {
     Object.assign(this, patch);
   }
 
-  /** Takes a voice and waits until it is loaded; rejects when it cannot be (or takes too long). */
-  async setSource(source: ConvertBytesToVoice): Promise<void> {
+  /**
+   * Takes a voice (bytes in memory, or the address of a saved file) and waits
+   * until it is loaded; rejects when it cannot be, or takes too long.
+   */
+  async setSource(source: ConvertBytesToVoice | string): Promise<void> {
     if (this.disposed) throw new Error('The player is disposed');
     this.element.pause();
     this.releaseUrl();
-    const url = URL.createObjectURL(source.toBlob());
-    this.url = url;
+    const url = typeof source === 'string' ? source : URL.createObjectURL(source.toBlob());
+    if (typeof source !== 'string') this.url = url;
     runInAction(() => {
       this.source = source;
       this.playing = false;

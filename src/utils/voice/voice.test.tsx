@@ -5,7 +5,7 @@ import { VoiceChatPlayerWidget } from './voice-chat-player-widget';
 import { ConvertBytesToVoice } from './convert-bytes-to-voice';
 import { remainingTimeText } from './voice-player-chat';
 import { setAudioElementFactory } from './audio-element';
-import { sourceLoadLimitMs } from './app-audio-player';
+import { AppAudioPlayer, sourceLoadLimitMs } from './app-audio-player';
 import { voicePlayback } from './voice-playback';
 import { FakeAudio } from './testing/fake-audio';
 import { TableMD5 } from '../lazy-image/table-md5';
@@ -80,6 +80,38 @@ describe('ConvertBytesToVoice', () => {
     expect(a.id).not.toBe(b.id);
     expect(a.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.tag).toBe('MyAudioSource');
+  });
+});
+
+describe('AppAudioPlayer', () => {
+  it('plays a saved file by its address and knows its length', async () => {
+    const player = new AppAudioPlayer('intro');
+    await player.setSource('memory://documents/voice-u-1.aac');
+    expect(audioOf(0).src).toBe('memory://documents/voice-u-1.aac');
+    expect(player.duration).toBe(125);
+    await player.play();
+    expect(player.playing).toBe(true);
+    player.dispose();
+  });
+
+  it('a voice the element cannot read fails the loading and leaves the player idle', async () => {
+    FakeAudio.nextDuration = Number.NaN;
+    const player = new AppAudioPlayer('x');
+    const loading = player.setSource(new ConvertBytesToVoice(voiceBytes));
+    expect(player.processing).toBe('loading');
+    audioOf(0).emit('error');
+    await expect(loading).rejects.toThrow();
+    expect(player.processing).toBe('idle');
+    player.dispose();
+  });
+
+  it('a start the platform refuses leaves it paused', async () => {
+    const player = new AppAudioPlayer('x');
+    await player.setSource(new ConvertBytesToVoice(voiceBytes));
+    vi.spyOn(audioOf(0), 'play').mockRejectedValueOnce(new DOMException('not allowed', 'NotAllowedError'));
+    await player.play();
+    expect(player.playing).toBe(false);
+    player.dispose();
   });
 });
 
