@@ -173,6 +173,53 @@ export interface LocalNotifications {
   onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe;
 }
 
+export type MicrophonePermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
+
+/** What to record and where the finished file goes. */
+export interface RecordingSettings {
+  folder: FileFolder;
+  path: string;
+  /** Hints: an engine that cannot honour them uses its own. */
+  sampleRate: number;
+  bitRate: number;
+  channels: number;
+}
+
+export interface RecordedFile {
+  folder: FileFolder;
+  path: string;
+  /** What was really recorded, e.g. 'audio/mp4' (AAC) or 'audio/webm'. */
+  mimeType: string;
+  /** Recorded time, pauses left out. */
+  durationMs: number;
+}
+
+export type RecorderState = 'idle' | 'recording' | 'paused';
+
+/** One microphone recording at a time. */
+export interface AudioRecorder {
+  readonly state: RecorderState;
+  /** Resolves once recording runs; rejects when the microphone cannot be opened. */
+  start(settings: RecordingSettings): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Writes the file and releases the microphone; null when nothing was recorded. */
+  stop(): Promise<RecordedFile | null>;
+  /** Drops the recording (no file) and releases the microphone; never rejects. */
+  cancel(): Promise<void>;
+  /** Cancels without waiting; the object is not used afterwards. */
+  dispose(): void;
+}
+
+export interface Recorder {
+  checkPermission(): Promise<MicrophonePermission>;
+  /** Asks the user where the platform can. */
+  requestPermission(): Promise<MicrophonePermission>;
+  /** The app's page in the system settings, where the platform can open it. */
+  openAppSettings(): Promise<void>;
+  create(): AudioRecorder;
+}
+
 export interface Platform {
   secureStorage: SecureStorage;
   preferences: PreferencesBackend;
@@ -189,4 +236,5 @@ export interface Platform {
   push: PushService;
   localNotifications: LocalNotifications;
   geolocation: Geolocation;
+  recorder: Recorder;
 }

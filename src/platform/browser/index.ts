@@ -11,13 +11,15 @@ import { PageLifecycle } from './lifecycle';
 import { PopupOAuthRedirect } from './oauth-redirect';
 import { LocalPreferences, SessionSecureStorage } from './storage-backed';
 import { BrowserUrlOpener } from './urls';
+import { BrowserRecorder } from './recorder';
 
 export function createBrowserPlatform(): Platform {
+  const files = new IdbFileStore();
   return {
     secureStorage: new SessionSecureStorage(),
     preferences: new LocalPreferences(),
     boxes: new IdbBoxStore(),
-    files: new IdbFileStore(),
+    files,
     urls: new BrowserUrlOpener(),
     oauthRedirect: new PopupOAuthRedirect(),
     deepLinks: new PageDeepLinks(),
@@ -29,5 +31,6 @@ export function createBrowserPlatform(): Platform {
     push: browserPush(),
     localNotifications: new PluginLocalNotifications(false),
     geolocation: new BrowserGeolocation(),
+    recorder: new BrowserRecorder(files),
   };
 }

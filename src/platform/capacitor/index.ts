@@ -14,6 +14,7 @@ import { DeviceGeolocation } from './geolocation';
 import { PluginLocalNotifications } from './local-notifications';
 import { KeystoreSecureStorage } from './secure-storage';
 import { DeviceUrlOpener, launchFromWebView } from './urls';
+import { DeviceRecorder } from './recorder';
 
 export function createCapacitorPlatform(): Platform {
   const oauthRedirect = new InAppBrowserOAuthRedirect({
@@ -26,12 +27,13 @@ export function createCapacitorPlatform(): Platform {
     if (!oauthRedirect.offer(url)) deepLinks.push(url);
   });
   void Browser.addListener('browserFinished', () => oauthRedirect.browserClosed());
+  const files = new DeviceFileStore();
 
   return {
     secureStorage: new KeystoreSecureStorage(),
     preferences: new DevicePreferences(),
     boxes: new IdbBoxStore(),
-    files: new DeviceFileStore(),
+    files,
     urls: new DeviceUrlOpener(),
     oauthRedirect,
     deepLinks,
@@ -43,5 +45,6 @@ export function createCapacitorPlatform(): Platform {
     push: new DevicePush(),
     localNotifications: new PluginLocalNotifications(true),
     geolocation: new DeviceGeolocation(),
+    recorder: new DeviceRecorder(files),
   };
 }

@@ -5,6 +5,7 @@ import type {
   FileFolder, FileStore, GeoPosition, Geolocation, InstallerStore, LocalNotice, LocalNotifications,
   LocalNotificationTap, LocationPermission, NotificationChannel, OAuthRedirectReceiver, Platform, PreferencesBackend,
   PushMessage, PushService, SecureStorage, Unsubscribe, UrlOpener,
+  AudioRecorder, MicrophonePermission, RecordedFile, Recorder, RecorderState, RecordingSettings,
 } from '../types';
 
 export class MemorySecureStorage implements SecureStorage {
@@ -196,6 +197,76 @@ export class ScriptedGeolocation implements Geolocation {
   async openLocationSettings() { this.settingsOpened++; }
 }
 
+/** One scripted recording; `calls` lists what the code under test asked of it. */
+export class ScriptedAudioRecorder implements AudioRecorder {
+  state: RecorderState = 'idle';
+  settings: RecordingSettings | null = null;
+  readonly calls: string[] = [];
+  disposed = false;
+
+  constructor(private readonly owner: ScriptedRecorder) {}
+
+  async start(settings: RecordingSettings) {
+    this.calls.push('start');
+    if (this.owner.failStart) throw new Error('no microphone');
+    this.settings = settings;
+    this.state = 'recording';
+  }
+  async pause() {
+    this.calls.push('pause');
+    if (this.state === 'recording') this.state = 'paused';
+  }
+  async resume() {
+    this.calls.push('resume');
+    if (this.state === 'paused') this.state = 'recording';
+  }
+  async stop(): Promise<RecordedFile | null> {
+    this.calls.push('stop');
+    const settings = this.settings;
+    const wasRunning = this.state !== 'idle';
+    this.state = 'idle';
+    this.settings = null;
+    const bytes = this.owner.nextBytes;
+    if (!settings || !wasRunning || bytes === null) return null;
+    await this.owner.files.write(settings.folder, settings.path, bytes);
+    return { folder: settings.folder, path: settings.path, mimeType: 'audio/mp4', durationMs: 1000 };
+  }
+  async cancel() {
+    this.calls.push('cancel');
+    this.state = 'idle';
+    this.settings = null;
+  }
+  dispose() {
+    this.calls.push('dispose');
+    this.disposed = true;
+    this.state = 'idle';
+  }
+}
+
+/** A microphone that a test sets: the permission answers and what a stop writes. */
+export class ScriptedRecorder implements Recorder {
+  permission: MicrophonePermission = 'granted';
+  /** The answer when the permission is asked for. */
+  requestAnswer: MicrophonePermission = 'granted';
+  permissionRequests = 0;
+  settingsOpened = 0;
+  /** What a stop writes to the file; null: no file. */
+  nextBytes: Uint8Array | null = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20]);
+  failStart = false;
+  readonly created: ScriptedAudioRecorder[] = [];
+
+  constructor(readonly files: FileStore) {}
+
+  async checkPermission() { return this.permission; }
+  async requestPermission() { this.permissionRequests++; this.permission = this.requestAnswer; return this.permission; }
+  async openAppSettings() { this.settingsOpened++; }
+  create() {
+    const r = new ScriptedAudioRecorder(this);
+    this.created.push(r);
+    return r;
+  }
+}
+
 export interface TestPlatform extends Platform {
   secureStorage: MemorySecureStorage;
   preferences: MemoryPreferences;
@@ -212,15 +283,17 @@ export interface TestPlatform extends Platform {
   push: ScriptedPush;
   localNotifications: RecordingLocalNotifications;
   geolocation: ScriptedGeolocation;
+  recorder: ScriptedRecorder;
 }
 
 /** A full set of doubles; the device reports API level 23 unless told otherwise. */
 export function createTestPlatform(): TestPlatform {
+  const files = new MemoryFiles();
   return {
     secureStorage: new MemorySecureStorage(),
     preferences: new MemoryPreferences(),
     boxes: new MemoryBoxStore(),
-    files: new MemoryFiles(),
+    files,
     urls: new RecordingUrlOpener(),
     oauthRedirect: new ScriptedOAuthRedirect(),
     deepLinks: new QueuedDeepLinks(),
@@ -232,5 +305,6 @@ export function createTestPlatform(): TestPlatform {
     push: new ScriptedPush(),
     localNotifications: new RecordingLocalNotifications(),
     geolocation: new ScriptedGeolocation(),
+    recorder: new ScriptedRecorder(files),
   };
 }

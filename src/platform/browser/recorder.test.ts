@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFiles } from '../testing';
+import { BrowserRecorder, chooseAudioType, MediaRecorderAudio, type MediaApi } from './recorder';
+import type { RecordingSettings } from '../types';
+
+class FakeTrack {
+  stopped = false;
+  stop() { this.stopped = true; }
+}
+
+class FakeStream {
+  readonly tracks = [new FakeTrack()];
+  getTracks() { return this.tracks; }
+}
+
+/** Emits one chunk per piece of `content` on stop, like a real recorder without a time slice. */
+class FakeMediaRecorder extends EventTarget {
+  state: 'inactive' | 'recording' | 'paused' = 'inactive';
+  constructor(readonly options: MediaRecorderOptions, private readonly content: string[]) {
+    super();
+  }
+  get mimeType() { return this.options.mimeType ?? 'audio/webm;codecs=opus'; }
+  start() {
+    this.state = 'recording';
+    queueMicrotask(() => this.dispatchEvent(new Event('start')));
+  }
+  pause() { this.state = 'paused'; }
+  resume() { this.state = 'recording'; }
+  stop() {
+    this.state = 'inactive';
+    queueMicrotask(() => {
+      for (const piece of this.content) {
+        this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([piece]) }));
+      }
+      this.dispatchEvent(new Event('stop'));
+    });
+  }
+}
+
+function fakeApi(opts: { supported?: string[]; content?: string[]; permission?: PermissionState | null; refuse?: boolean } = {}) {
+  let clock = 0;
+  const streams: FakeStream[] = [];
+  const recorders: FakeMediaRecorder[] = [];
+  let pendingStream: ((s: FakeStream) => void) | null = null;
+  const api: MediaApi & { hold: boolean } = {
+    hold: false,
+    getUserMedia: () => {
+      if (opts.refuse) return Promise.reject(new DOMException('no', 'NotAllowedError'));
+      const stream = new FakeStream();
+      streams.push(stream);
+      if (api.hold) return new Promise((resolve) => (pendingStream = resolve as (s: FakeStream) => void));
+      return Promise.resolve(stream as unknown as MediaStream);
+    },
+    isTypeSupported: (t) => (opts.supported ?? []).includes(t),
+    createRecorder: (_stream, options) => {
+      const r = new FakeMediaRecorder(options, opts.content ?? ['abc', 'def']);
+      recorders.push(r);
+      return r as unknown as MediaRecorder;
+    },
+    queryMicrophone: async () => opts.permission ?? null,
+    now: () => clock,
+  };
+  return {
+    api, streams, recorders,
+    advance: (ms: number) => (clock += ms),
+    releaseStream: () => pendingStream?.(streams.at(-1)!),
+  };
+}
+
+const settings: RecordingSettings = { folder: 'temporary', path: 'voice/1.m4a', sampleRate: 44100, bitRate: 128000, channels: 2 };
+
+describe('the recording format', () => {
+  it.each([
+    [['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm'], 'audio/mp4;codecs=mp4a.40.2'],
+    // Chromium: MP4 only with Opus inside, so its own WebM default is kept.
+    [['audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'], ''],
+    [[], ''],
+  ])('with %j supported it records as %j', (supported, chosen) => {
+    expect(chooseAudioType({ isTypeSupported: (t) => supported.includes(t) })).toBe(chosen);
+  });
+
+  it('asks the engine for the bit rate and, without a supported type, leaves the type to it', async () => {
+    const f = fakeApi();
+    await new MediaRecorderAudio(new MemoryFiles(), f.api).start(settings);
+    expect(f.recorders[0]?.options).toEqual({ audioBitsPerSecond: 128000 });
+  });
+});
+
+describe('a recording', () => {
+  it('writes what was recorded to the named file and reports its real type and its time without pauses', async () => {
+    const files = new MemoryFiles();
+    const f = fakeApi({ supported: ['audio/webm'] });
+    const rec = new MediaRecorderAudio(files, f.api);
+    // The engine's default type, with its parameters, is reported without them.
+    await rec.start(settings);
+    expect(rec.state).toBe('recording');
+    f.advance(3000);
+    await rec.pause();
+    f.advance(10_000);
+    await rec.resume();
+    f.advance(2000);
+    const file = await rec.stop();
+    expect(file).toEqual({ folder: 'temporary', path: 'voice/1.m4a', mimeType: 'audio/webm', durationMs: 5000 });
+    expect(new TextDecoder().decode((await files.read('temporary', 'voice/1.m4a'))!)).toBe('abcdef');
+    expect(f.streams[0]?.tracks[0]?.stopped).toBe(true);
+    expect(rec.state).toBe('idle');
+  });
+
+  it('a stop while paused still gives the recording', async () => {
+    const files = new MemoryFiles();
+    const f = fakeApi();
+    const rec = new MediaRecorderAudio(files, f.api);
+    await rec.start(settings);
+    f.advance(600_000);
+    await rec.pause();
+    f.advance(5000);
+    expect((await rec.stop())?.durationMs).toBe(600_000);
+  });
+
+  it('gives no file when nothing was recorded or nothing was started', async () => {
+    const files = new MemoryFiles();
+    const rec = new MediaRecorderAudio(files, fakeApi({ content: [] }).api);
+    expect(await rec.stop()).toBeNull();
+    await rec.start(settings);
+    expect(await rec.stop()).toBeNull();
+    expect(files.data.size).toBe(0);
+  });
+
+  it('a cancel drops the recording and gives the microphone back', async () => {
+    const files = new MemoryFiles();
+    const f = fakeApi();
+    const rec = new MediaRecorderAudio(files, f.api);
+    await rec.start(settings);
+    await rec.cancel();
+    expect(rec.state).toBe('idle');
+    expect(f.streams[0]?.tracks[0]?.stopped).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(files.data.size).toBe(0);
+  });
+
+  it('a dispose while the microphone opens gives it back as soon as it comes', async () => {
+    const f = fakeApi();
+    f.api.hold = true;
+    const rec = new MediaRecorderAudio(new MemoryFiles(), f.api);
+    const started = rec.start(settings);
+    rec.dispose();
+    f.releaseStream();
+    await expect(started).rejects.toThrow();
+    expect(f.streams[0]?.tracks[0]?.stopped).toBe(true);
+    expect(f.recorders).toHaveLength(0);
+    expect(rec.state).toBe('idle');
+  });
+
+  it('refuses a second start while one runs', async () => {
+    const rec = new MediaRecorderAudio(new MemoryFiles(), fakeApi().api);
+    await rec.start(settings);
+    await expect(rec.start(settings)).rejects.toThrow();
+  });
+});
+
+describe('the microphone permission', () => {
+  it.each([
+    ['granted', false, 'granted', 0],
+    [null, false, 'granted', 1],
+    ['prompt', true, 'denied', 0],
+  ] as const)('state %s, refused %s: %s', async (permission, refuse, answer, opened) => {
+    const f = fakeApi({ permission, refuse });
+    const recorder = new BrowserRecorder(new MemoryFiles(), f.api);
+    expect(await recorder.requestPermission()).toBe(answer);
+    expect(f.streams).toHaveLength(opened);
+    // Asking opened the microphone only to ask; it is closed again.
+    for (const s of f.streams) expect(s.tracks[0]?.stopped).toBe(true);
+  });
+});

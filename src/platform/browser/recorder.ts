@@ -1,0 +1,196 @@
+import type {
+  AudioRecorder, FileStore, MicrophonePermission, RecordedFile, Recorder, RecorderState, RecordingSettings,
+} from '../types';
+
+/**
+ * AAC in MP4 where the engine can write it; otherwise the engine's own
+ * default (Chromium: Opus in WebM). A bare 'audio/mp4' is not asked for:
+ * Chromium would fill it with Opus, not AAC.
+ */
+export const preferredAudioTypes = ['audio/mp4;codecs=mp4a.40.2'] as const;
+
+/** The parts of the page's media API the recorder uses; replaced in tests. */
+export interface MediaApi {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  isTypeSupported(type: string): boolean;
+  createRecorder(stream: MediaStream, options: MediaRecorderOptions): MediaRecorder;
+  queryMicrophone(): Promise<PermissionState | null>;
+  now(): number;
+}
+
+export const pageMediaApi: MediaApi = {
+  getUserMedia: (c) => navigator.mediaDevices.getUserMedia(c),
+  isTypeSupported: (t) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(t),
+  createRecorder: (stream, options) => new MediaRecorder(stream, options),
+  async queryMicrophone() {
+    try {
+      const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      return status.state;
+    } catch {
+      return null;
+    }
+  },
+  now: () => performance.now(),
+};
+
+export function chooseAudioType(api: Pick<MediaApi, 'isTypeSupported'>): string {
+  return preferredAudioTypes.find((t) => api.isTypeSupported(t)) ?? '';
+}
+
+/** The container type without its parameters ('audio/webm;codecs=opus' -> 'audio/webm'). */
+function baseType(type: string): string {
+  return type.split(';', 1)[0]?.trim() ?? '';
+}
+
+function release(stream: MediaStream | null): void {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+}
+
+/** A recording through MediaRecorder; the bytes go to the file store on stop. */
+export class MediaRecorderAudio implements AudioRecorder {
+  private stateValue: RecorderState = 'idle';
+  private stream: MediaStream | null = null;
+  private media: MediaRecorder | null = null;
+  private chunks: Blob[] = [];
+  private settings: RecordingSettings | null = null;
+  private recordedMs = 0;
+  private runningSince = 0;
+  /** Bumped by every stop, cancel and dispose, so a start still opening the microphone gives it back. */
+  private generation = 0;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly api: MediaApi = pageMediaApi,
+  ) {}
+
+  get state(): RecorderState {
+    return this.stateValue;
+  }
+
+  async start(settings: RecordingSettings): Promise<void> {
+    if (this.stateValue !== 'idle') throw new Error('A recording is already running');
+    const generation = ++this.generation;
+    const stream = await this.api.getUserMedia({
+      audio: { channelCount: settings.channels, sampleRate: settings.sampleRate, echoCancellation: true },
+    });
+    if (generation !== this.generation) {
+      release(stream);
+      throw new Error('The recording was cancelled while it started');
+    }
+    const mimeType = chooseAudioType(this.api);
+    const media = this.api.createRecorder(stream, mimeType ? { mimeType, audioBitsPerSecond: settings.bitRate } : { audioBitsPerSecond: settings.bitRate });
+    this.stream = stream;
+    this.media = media;
+    this.settings = settings;
+    this.chunks = [];
+    this.recordedMs = 0;
+    media.addEventListener('dataavailable', (e) => {
+      if (e.data.size > 0) this.chunks.push(e.data);
+    });
+    await new Promise<void>((resolve, reject) => {
+      media.addEventListener('start', () => resolve(), { once: true });
+      media.addEventListener('error', () => reject(new Error('The recorder failed to start')), { once: true });
+      try {
+        media.start();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error('The recorder failed to start'));
+      }
+    }).catch((error: unknown) => {
+      this.drop();
+      throw error;
+    });
+    if (generation !== this.generation) throw new Error('The recording was cancelled while it started');
+    this.runningSince = this.api.now();
+    this.stateValue = 'recording';
+  }
+
+  async pause(): Promise<void> {
+    if (this.stateValue !== 'recording' || !this.media) return;
+    this.media.pause();
+    this.recordedMs += this.api.now() - this.runningSince;
+    this.stateValue = 'paused';
+  }
+
+  async resume(): Promise<void> {
+    if (this.stateValue !== 'paused' || !this.media) return;
+    this.media.resume();
+    this.runningSince = this.api.now();
+    this.stateValue = 'recording';
+  }
+
+  async stop(): Promise<RecordedFile | null> {
+    const media = this.media;
+    const settings = this.settings;
+    this.generation++;
+    if (!media || !settings) return null;
+    if (this.stateValue === 'recording') this.recordedMs += this.api.now() - this.runningSince;
+    const durationMs = this.recordedMs;
+    await new Promise<void>((resolve) => {
+      if (media.state === 'inactive') return resolve();
+      media.addEventListener('stop', () => resolve(), { once: true });
+      media.stop();
+    });
+    const type = baseType(media.mimeType) || baseType(this.chunks[0]?.type ?? '');
+    const blob = new Blob(this.chunks, { type });
+    this.drop();
+    if (blob.size === 0) return null;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    await this.files.write(settings.folder, settings.path, bytes);
+    return { folder: settings.folder, path: settings.path, mimeType: type, durationMs };
+  }
+
+  async cancel(): Promise<void> {
+    this.generation++;
+    const media = this.media;
+    this.drop();
+    try {
+      if (media && media.state !== 'inactive') media.stop();
+    } catch {
+      // Already stopped: nothing to give back.
+    }
+  }
+
+  dispose(): void {
+    void this.cancel();
+  }
+
+  private drop(): void {
+    release(this.stream);
+    this.stream = null;
+    this.media = null;
+    this.settings = null;
+    this.chunks = [];
+    this.stateValue = 'idle';
+  }
+}
+
+/** The page's microphone: asking for it is what asks for the permission. */
+export class BrowserRecorder implements Recorder {
+  constructor(
+    private readonly files: FileStore,
+    private readonly api: MediaApi = pageMediaApi,
+  ) {}
+
+  async checkPermission(): Promise<MicrophonePermission> {
+    const state = await this.api.queryMicrophone();
+    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+  }
+
+  async requestPermission(): Promise<MicrophonePermission> {
+    if ((await this.checkPermission()) === 'granted') return 'granted';
+    try {
+      release(await this.api.getUserMedia({ audio: true }));
+      return 'granted';
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async openAppSettings(): Promise<void> {
+    // A page cannot open the system's settings.
+  }
+
+  create(): AudioRecorder {
+    return new MediaRecorderAudio(this.files, this.api);
+  }
+}
