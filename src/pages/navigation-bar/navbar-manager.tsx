@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { NavbarController, tabCount } from './navbar-controller';
+import { NavbarController, homeTab, tabCount } from './navbar-controller';
 import { BottomNav, navBarItems } from './bottom-nav';
 import { tabPages } from './tab-pages';
 import { MainController } from '../../core/controllers/main-controller';
@@ -66,7 +66,8 @@ export const NavbarManager = observer(function NavbarManager() {
   const [bodies] = useState(() => tabBodies(technician));
   const [items] = useState(() => navBarItems(technician));
   const [visited] = useState(() => new Set<number>());
-  const current = controller.tabIndex;
+  // Whoever sets the tab (a notification, another page) may only name one of the five.
+  const current = controller.tabIndex >= 0 && controller.tabIndex < tabCount ? controller.tabIndex : homeTab;
   visited.add(current);
   useMainScreenBack(controller, entry?.id);
 
@@ -89,7 +90,7 @@ export const NavbarManager = observer(function NavbarManager() {
           ) : null,
         )}
       </div>
-      <BottomNav items={items} currentIndex={current < tabCount ? current : 2} onTap={(i) => controller.onTabTapped(i)} />
+      <BottomNav items={items} currentIndex={current} onTap={(i) => controller.onTabTapped(i)} />
     </div>
   );
 });
