@@ -77,6 +77,8 @@ async function connect(path: string, options: ApiCallOptions, mayRenew: boolean)
   // Preparing the request is outside the guard: a body that cannot be encoded
   // or a missing sign-in is a programming error, not a failed exchange.
   const url = baseUrl ?? appValues.apiBaseUrl + path;
+  // An address that does not parse is the caller's error, not a failed exchange.
+  new URL(url);
   const ownService = isOwnService(url);
   const body = JSON.stringify(inputBody === undefined ? null : inputBody) ?? 'null';
   const token = accessToken();
