@@ -101,3 +101,12 @@ test('logout: cancel keeps everything; confirm signs out in the browser and the 
   // Not signed in any more: the sign-in page asks for an account again.
   await expect((await signInAgain).getByRole('button', { name: accounts.customer })).toBeVisible();
 });
+
+test('the back action on the settings page closes it, without the main screen asking to leave', async ({ page }) => {
+  await signInAs(page, accounts.customer, 'en');
+  await openSettings(page, 'en');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByTestId('settings')).toHaveCount(0);
+  await expect(page.getByText('آیا از خروج از اپلیکیشن مطمئن هستید؟')).toHaveCount(0);
+  await expect(page.locator('nav.bottom-nav [data-tab-index="0"]')).toHaveAttribute('aria-current', 'page');
+});
