@@ -10,7 +10,7 @@ import { DialogHost } from '../../../src/utils/dialogs/dialog-host';
 import { appPickImage } from '../../../src/utils/image-picker/app-pick-image';
 import { imageProcessing } from '../../../src/utils/image-picker/image-processing';
 import { ScriptedCamera, setCamera } from '../../../src/platform/camera';
-import { enUS, updateLocale } from '../../../src/utils/language/app-locale';
+import { enUS, faIR, updateLocale } from '../../../src/utils/language/app-locale';
 import { AppLanguage } from '../../../src/utils/language/app-language';
 
 export interface Size {
@@ -57,8 +57,12 @@ async function sizeOf(bytes: Uint8Array): Promise<Size> {
 
 const camera = new ScriptedCamera();
 setCamera(camera);
-AppLanguage.currentLanguageCode = 2;
-updateLocale(enUS);
+// ?lang=fa draws the pages in Persian, right to left.
+const persian = new URLSearchParams(window.location.search).get('lang') === 'fa';
+AppLanguage.currentLanguageCode = persian ? 1 : 2;
+updateLocale(persian ? faIR : enUS);
+document.documentElement.lang = persian ? 'fa' : 'en';
+document.documentElement.dir = persian ? 'rtl' : 'ltr';
 setupIonicReact({ mode: 'md' });
 
 let pending: Promise<Uint8Array | null> = Promise.resolve(null);

@@ -10,7 +10,7 @@ const root = resolve(import.meta.dirname, '..', '..', '..');
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
 export interface Lab {
-  open(page: Page, name: string): Promise<void>;
+  open(page: Page, name: string, query?: string): Promise<void>;
   dispose(): void;
 }
 
@@ -27,7 +27,7 @@ export async function buildLab(): Promise<Lab> {
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(root, 'tests', 'browser', 'lab', 'image-lab.html') } },
   });
   return {
-    async open(page, name) {
+    async open(page, name, query = '') {
       await page.route('http://lab.test/**', (route) => {
         const path = new URL(route.request().url()).pathname;
         try {
@@ -37,7 +37,7 @@ export async function buildLab(): Promise<Lab> {
           return route.fulfill({ status: 404 });
         }
       });
-      await page.goto(`http://lab.test/${name}.html`);
+      await page.goto(`http://lab.test/${name}.html${query}`);
     },
     dispose() {
       rmSync(outDir, { recursive: true, force: true });
