@@ -25,22 +25,26 @@ export function syncBrowserHistory(nav: AppNavigator, win: Window = window): () 
     win.history.go(delta);
   };
 
-  const stop = reaction(
-    () => nav.stack.length,
-    (length) => {
-      const wanted = Math.max(0, length - 1);
-      if (wanted > depth) {
-        for (let d = depth + 1; d <= wanted; d++) win.history.pushState({ [key]: d }, '');
-      } else if (wanted < depth) {
-        go(wanted - depth);
-      }
-      depth = wanted;
-    },
-  );
+  // A move by go() arrives later; a page opened meanwhile (one page closing and
+  // the next opening at once) is pushed only once history has arrived, or the
+  // late move would go back past it.
+  const follow = () => {
+    if (travelling > 0) return;
+    const wanted = Math.max(0, nav.stack.length - 1);
+    if (wanted > depth) {
+      for (let d = depth + 1; d <= wanted; d++) win.history.pushState({ [key]: d }, '');
+    } else if (wanted < depth) {
+      go(wanted - depth);
+    }
+    depth = wanted;
+  };
+
+  const stop = reaction(() => nav.stack.length, follow);
 
   const onPop = (event: PopStateEvent) => {
     if (travelling > 0) {
       travelling--;
+      follow();
       return;
     }
     const arrived = depthOf(event.state);
