@@ -120,7 +120,7 @@ describe('the stand-in answers what the records read', () => {
 
   it('a user found by national code reads', async () => {
     actingUser = 'u-tech-1';
-    expect(await Account.getSupervisorInfoForUser(23456789)).not.toBeNull();
+    expect(await Account.getSupervisorInfoForUser('0023456789')).not.toBeNull();
   });
 
   it('a free plan check reads as a flag', async () => {

@@ -206,9 +206,9 @@ export class AccountUserRepository {
     return api.usable ? readList('GetUnderSupervisionTechnicians', api.res, SupervisorDetailModel.fromMap) : null;
   }
 
-  /** The code goes in decimal digits: leading zeros are not kept. */
-  static async getSupervisorInfoForUser(nationalCode: number): Promise<SupervisorInfoModel | null> {
-    const api = await apiClientConnect(`account/GetUserByNationalCode/${seg(Math.trunc(nationalCode))}`);
+  /** The code goes as typed: a national code is text, and its leading zeros belong to it. */
+  static async getSupervisorInfoForUser(nationalCode: string): Promise<SupervisorInfoModel | null> {
+    const api = await apiClientConnect(`account/GetUserByNationalCode/${seg(nationalCode)}`);
     return api.usable ? SupervisorInfoModel.fromMap(api.res) : null;
   }
 
