@@ -11,6 +11,7 @@ import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
 import { NumStrLanguage, NumberUtility } from '../../persian-utility/number-utility';
 import { codeLength, InProgressController } from './in-progress-controller';
+import { contentText } from './widgets/job-card-parts';
 
 /** Persian and Arabic digits typed on a phone keyboard count as digits. */
 const latinDigits = (text: string) => NumberUtility.changeDigit(text, NumStrLanguage.English).replace(/\D/g, '');
@@ -83,11 +84,11 @@ const CodeDialog = observer(function CodeDialog({ request, close }: { request: R
           <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden="true" />
         </button>
       </div>
-      <h2 style={{ ...AppTextStyles.title, color: '#8a8a8a', margin: 0 }}>{tr('str_expertActivationCode')}</h2>
+      <h2 style={{ ...AppTextStyles.title, color: '#616161', margin: 0 }}>{tr('str_expertActivationCode')}</h2>
       <CodeField onChange={(code) => ongoing.setEnteredCode(code)} />
-      <span style={{ ...AppTextStyles.content, color: '#6b6b6b' }}>{tr('str_techConfirmCodeMsg1')}</span>
+      <span style={contentText}>{tr('str_techConfirmCodeMsg1')}</span>
       {ongoing.codeError !== '' && (
-        <span role="alert" style={{ ...AppTextStyles.content, color: '#c62828', fontWeight: 700 }}>
+        <span role="alert" style={{ ...contentText, color: '#c62828', fontWeight: 700 }}>
           {ongoing.codeError}
         </span>
       )}

@@ -16,7 +16,7 @@ import { WaitingController } from './waiting-controller';
 import { showCancelDialog } from './widgets/cancel-dialog';
 import { ExpandableCard } from './widgets/expandable-card';
 import {
-  AddressRow, ContactButtons, DateTimeRow, DescriptionRow, ImageRow, openProfile, PersonPicture, ServiceName, TagsRow,
+  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, ImageRow, openProfile, PersonPicture, ServiceName, TagsRow,
 } from './widgets/job-card-parts';
 import { JobList } from './widgets/job-list';
 
@@ -57,7 +57,7 @@ function Technician({ request, offer }: { request: RequestModel; offer?: ChooseT
             />
           ) : (
             <TagWidget outlined color={AppColors.accent}>
-              <span style={{ ...AppTextStyles.content, color: AppColors.hint }}>{tr('str_selected')}</span>
+              <span style={{ ...contentText, color: AppColors.hint }}>{tr('str_selected')}</span>
             </TagWidget>
           )}
           <ContactButtons
@@ -78,7 +78,7 @@ function Offers({ request }: { request: RequestModel }) {
         <CustomDivider />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}>
           <WaitingLoaderWidget />
-          <span style={{ ...AppTextStyles.content, overflowWrap: 'anywhere', minWidth: 0 }}>{tr('str_noAcceptRequest')}</span>
+          <span style={{ ...contentText, overflowWrap: 'anywhere', minWidth: 0 }}>{tr('str_noAcceptRequest')}</span>
         </div>
       </>
     );

@@ -11,6 +11,7 @@ import { TextEditingController } from '../../../core/widgets/text-editing-contro
 import { dialogStack } from '../../../utils/dialogs/dialog-stack';
 import { tr } from '../../../utils/language/translate';
 import type { CancelReasons } from '../cancel-reasons';
+import { contentText } from './job-card-parts';
 
 export interface CancelDialogProps {
   reasons: CancelReasons;
@@ -32,13 +33,13 @@ export const CancelDialog = observer(function CancelDialog({ reasons, onAccept, 
         </button>
       </div>
       <h2 style={{ ...AppTextStyles.title, margin: 0 }}>{tr('str_cancelRequest')}</h2>
-      <span style={AppTextStyles.content}>{tr('str_cancelRequestReason')}</span>
+      <span style={contentText}>{tr('str_cancelRequestReason')}</span>
       {reasons.questionItems.length > 0 && (
         <RadioButtonGroup
           labels={reasons.questionItems.map((q) => q.name)}
           selectedLabel={selected?.name ?? ''}
           onChanged={(label) => reasons.choose(label)}
-          labelStyle={{ ...AppTextStyles.content, color: AppColors.hint }}
+          labelStyle={{ ...contentText, color: AppColors.hint }}
           orientation={GroupedButtonsOrientation.VERTICAL}
         />
       )}

@@ -27,7 +27,9 @@ import { endedLabel, requestTags } from '../job-task-state';
 export const iconStyle: CSSProperties = { fontSize: 18, color: AppColors.secondaryGrey, flex: 'none' };
 
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, marginBlock: 4, minWidth: 0 };
-const textStyle: CSSProperties = { ...AppTextStyles.content, minWidth: 0, overflowWrap: 'anywhere' };
+/** The content style, in a grey dark enough to read on the pale cards. */
+export const contentText: CSSProperties = { ...AppTextStyles.content, color: '#616161' };
+const textStyle: CSSProperties = { ...contentText, minWidth: 0, overflowWrap: 'anywhere' };
 
 export function accessToken(): string {
   return container.tryFind(MainController)?.kuvAuthentication?.accessToken ?? '';
@@ -94,7 +96,7 @@ export function TagsRow({ job }: { job: { jobTaskRequestStatus: number | null; j
     <div style={{ ...rowStyle, flexWrap: 'wrap' }} data-part="tags">
       {tags.map((t) => (
         <TagWidget key={t} outlined color={t === 'str_emergency' ? AppColors.favourite : AppColors.accent}>
-          <span style={{ ...AppTextStyles.content, color: AppColors.hint }}>{tr(t)}</span>
+          <span style={{ ...contentText, color: AppColors.hint }}>{tr(t)}</span>
         </TagWidget>
       ))}
     </div>
@@ -111,8 +113,8 @@ export function EndedReason({ state, reason }: { state: number | null; reason: s
       </div>
       {AppString.appIsNotEmpty(reason ?? '') && (
         <div data-part="reason" style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
-          <span style={{ ...AppTextStyles.content, color: AppColors.secondaryGrey }}>{tr('str_cancelRequestReason')}</span>
-          <span style={{ ...AppTextStyles.content, color: AppColors.secondaryGrey, overflowWrap: 'anywhere', minWidth: 0 }}>{reason}</span>
+          <span style={contentText}>{tr('str_cancelRequestReason')}</span>
+          <span style={{ ...contentText, overflowWrap: 'anywhere', minWidth: 0 }}>{reason}</span>
         </div>
       )}
     </>

@@ -8,7 +8,7 @@ import { appMakeCall } from '../../../utils/calls/app-make-call';
 import { container } from '../../../core/di/container';
 import { dialogStack } from '../../../utils/dialogs/dialog-stack';
 import { tr } from '../../../utils/language/translate';
-import { PersonPicture } from '../../requests/widgets/job-card-parts';
+import { PersonPicture, contentText } from '../../requests/widgets/job-card-parts';
 import { TechnicianWaitingController } from './technician-waiting-controller';
 import '../../requests/widgets/jobs.css';
 
@@ -19,7 +19,7 @@ function ReferSheet({ jobTaskId, technicians, close }: { jobTaskId: number; tech
         <button type="button" className="job-icon-button" aria-label={tr('str_close')} onClick={close}>
           <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden="true" />
         </button>
-        <span style={{ ...AppTextStyles.content, minWidth: 0, overflowWrap: 'anywhere' }}>{tr('str_referHint')}</span>
+        <span style={{ ...contentText, minWidth: 0, overflowWrap: 'anywhere' }}>{tr('str_referHint')}</span>
       </div>
       <CustomDivider />
       {technicians.map((t, i) => (

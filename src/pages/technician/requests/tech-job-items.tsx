@@ -13,7 +13,7 @@ import { isCodeConfirmed, JobTaskState } from '../../requests/job-task-state';
 import { showCancelDialog } from '../../requests/widgets/cancel-dialog';
 import { ExpandableCard } from '../../requests/widgets/expandable-card';
 import {
-  AddressRow, ContactButtons, DateTimeRow, DescriptionRow, EndedReason, endedFill, ImageRow, openProfile, PersonPicture,
+  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, EndedReason, endedFill, ImageRow, openProfile, PersonPicture,
   ServiceName, TagsRow,
 } from '../../requests/widgets/job-card-parts';
 import { JobList } from '../../requests/widgets/job-list';
@@ -63,7 +63,7 @@ function CodeOrFinish({ job }: { job: DirectRequestModel }) {
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ ...AppTextStyles.content, color: '#555' }}>{tr('str_techCode')}</span>
+      <span style={contentText}>{tr('str_techCode')}</span>
       <span data-testid="job-code" dir="ltr" style={{ ...AppTextStyles.title, border: '2px dotted #a7a7a7', borderRadius: 6, padding: '4px 10px', letterSpacing: 2 }}>
         {PersianNumbers.toPersianNumbers(job.code ?? '')}
       </span>
