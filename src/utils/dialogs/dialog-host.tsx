@@ -1,11 +1,21 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { dialogStack } from './dialog-stack';
+import { dialogStack, type DialogEntry } from './dialog-stack';
 import { AppLanguage } from '../language/app-language';
 import { appFontStack } from '../../core/values/styles/app-font';
 import './dialogs.css';
 
 interface BackButtonEvent extends Event {
   detail?: { register(priority: number, handler: () => void): void };
+}
+
+/**
+ * A dialog's accessible name: its label when the opener gave one, else its
+ * own content (a dialog without a name is an unnamed box to screen readers).
+ */
+function nameOf(entry: DialogEntry): { 'aria-label'?: string; 'aria-labelledby'?: string; id?: string } {
+  if (entry.label) return { 'aria-label': entry.label };
+  const id = `app-dialog-${entry.id}`;
+  return { id, 'aria-labelledby': id };
 }
 
 /** Draws the open dialogs over the pages; mount once at the root of the app. */
@@ -39,7 +49,7 @@ export function DialogHost() {
     <>
       {entries.map((entry) =>
         entry.render && entry.fullScreen ? (
-          <div key={entry.id} className="app-dialog-fullscreen" role="dialog" aria-modal="true" dir={dir} style={{ fontFamily: appFontStack() }}>
+          <div key={entry.id} className="app-dialog-fullscreen" role="dialog" aria-modal="true" {...nameOf(entry)} dir={dir} style={{ fontFamily: appFontStack() }}>
             {entry.render()}
           </div>
         ) : entry.render ? (
@@ -53,7 +63,7 @@ export function DialogHost() {
               if (e.target === e.currentTarget && entry.barrierDismissible !== false) entry.close(undefined);
             }}
           >
-            <div className="app-dialog" role="dialog" aria-modal="true" aria-label={entry.label} style={entry.width ? { width: entry.width } : undefined}>
+            <div className="app-dialog" role="dialog" aria-modal="true" {...nameOf(entry)} style={entry.width ? { width: entry.width } : undefined}>
               {entry.render()}
             </div>
           </div>

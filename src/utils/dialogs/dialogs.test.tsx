@@ -48,6 +48,12 @@ describe('appShowDialog', () => {
     expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 
+  it('a dialog opened without a label is named by its content', () => {
+    render(<DialogHost />);
+    open(() => appShowCustomDialog(<p>Pick a colour</p>));
+    expect(screen.getByRole('dialog', { name: 'Pick a colour' })).toBeInTheDocument();
+  });
+
   it('the back action dismisses it with no answer', async () => {
     render(<DialogHost />);
     const answer = open(() => appShowDialog('message', { useAsync: true }));
