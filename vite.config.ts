@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pagePolicyMeta, precompress } from './scripts/vite-plugins.mjs';
+import { splitIcons } from './scripts/vite-icon-split.mjs';
 
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.
@@ -11,7 +12,7 @@ const forwarded = ['/api', '/connect', '/Profile', '/interaction', '/v1', '/v5',
 
 export default defineConfig({
   // The policy meta tag and the compressed copies are for builds only.
-  plugins: [react(), pagePolicyMeta(), precompress()],
+  plugins: [splitIcons(), react(), pagePolicyMeta(), precompress()],
   server: {
     proxy: {
       ...Object.fromEntries(forwarded.map((p) => [p, { target: standin, changeOrigin: false }])),
