@@ -124,5 +124,6 @@ function showCodeRegistered(): void {
 
 /** The code dialog of one ongoing request; its boxes start empty. */
 export function showCodeDialog(request: RequestModel): void {
+  InProgressController.to.resetCode();
   dialogStack.open((close) => <CodeDialog request={request} close={() => close()} />, { width: '50vw' });
 }

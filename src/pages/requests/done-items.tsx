@@ -7,7 +7,7 @@ import { JobTaskState } from './job-task-state';
 import { UserRequestsController } from './user-requests-controller';
 import { ExpandableCard } from './widgets/expandable-card';
 import {
-  AddressRow, ContactButtons, DateTimeRow, EndedReason, endedFill, ImageRow, openProfile, PersonPicture, ServiceName,
+  AddressRow, ContactButtons, DateTimeRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture, ServiceName,
 } from './widgets/job-card-parts';
 import { JobList } from './widgets/job-list';
 
@@ -29,7 +29,7 @@ const DoneCard = observer(function DoneCard({ request }: { request: RequestModel
         <>
           <CustomDivider />
           <div className="job-person" style={{ marginBlockStart: 8 }}>
-            <PersonPicture pic={request.profilePic} size={60} onTap={() => openProfile(request.userId, request.isTechnician)} />
+            <PersonPicture pic={request.profilePic} size={60} onTap={profileOpener(request.userId, request.isTechnician)} />
             <div className="job-person-main">
               <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{request.fullName ?? ''}</span>
               <ContactButtons party={request} fill={endedFill(request.taskState)} />

@@ -19,7 +19,7 @@ export class InProgressController {
   private checking = false;
 
   constructor() {
-    makeObservable(this, { enteredCode: observable, codeError: observable, closed: observable, setEnteredCode: action, onClose: action });
+    makeObservable(this, { enteredCode: observable, codeError: observable, closed: observable, setEnteredCode: action, resetCode: action, onClose: action });
   }
 
   static get to(): InProgressController {
@@ -48,6 +48,12 @@ export class InProgressController {
 
   setEnteredCode(code: string): void {
     this.enteredCode = code;
+  }
+
+  /** A new code dialog starts with empty boxes, so nothing of the last code or its message may show. */
+  resetCode(): void {
+    this.enteredCode = '';
+    this.codeError = '';
   }
 
   get codeComplete(): boolean {

@@ -16,7 +16,7 @@ import { WaitingController } from './waiting-controller';
 import { showCancelDialog } from './widgets/cancel-dialog';
 import { ExpandableCard } from './widgets/expandable-card';
 import {
-  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, ImageRow, openProfile, PersonPicture, ServiceName, TagsRow,
+  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, ImageRow, profileOpener, PersonPicture, ServiceName, TagsRow,
 } from './widgets/job-card-parts';
 import { JobList } from './widgets/job-list';
 
@@ -41,7 +41,7 @@ function Technician({ request, offer }: { request: RequestModel; offer?: ChooseT
         <PersonPicture
           pic={person.profilePic}
           size={70}
-          onTap={() => openProfile(person.userId, offer ? true : request.isTechnician)}
+          onTap={profileOpener(person.userId, offer ? true : request.isTechnician)}
         />
         <div className="job-person-main">
           <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{person.fullName ?? ''}</span>

@@ -133,10 +133,10 @@ export function openChat(p: Party): void {
   void navigator.toNamed(Routes.chatting, new ChattingPageArguments(p.fullName ?? '', p.userId ?? '', p.profilePic ?? '', 1, false));
 }
 
-/** Opens a technician's profile; a customer's picture opens nothing. */
-export function openProfile(userId: string | null, isTechnician: boolean): void {
-  if (!isTechnician || userId === null || userId === '') return;
-  void navigator.toNamed(Routes.watchProfile, new OnWatchProfilePageArguments(userId));
+/** What a tap on a picture does: a technician's opens the profile, a customer's nothing (no button then). */
+export function profileOpener(userId: string | null, isTechnician: boolean): (() => void) | undefined {
+  if (!isTechnician || userId === null || userId === '') return undefined;
+  return () => void navigator.toNamed(Routes.watchProfile, new OnWatchProfilePageArguments(userId));
 }
 
 export function PersonPicture({ pic, size, onTap }: { pic: string | null; size: number; onTap?: () => void }) {

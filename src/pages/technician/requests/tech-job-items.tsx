@@ -13,7 +13,7 @@ import { isCodeConfirmed, JobTaskState } from '../../requests/job-task-state';
 import { showCancelDialog } from '../../requests/widgets/cancel-dialog';
 import { ExpandableCard } from '../../requests/widgets/expandable-card';
 import {
-  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, EndedReason, endedFill, ImageRow, openProfile, PersonPicture,
+  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture,
   ServiceName, TagsRow,
 } from '../../requests/widgets/job-card-parts';
 import { JobList } from '../../requests/widgets/job-list';
@@ -29,7 +29,7 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
   return (
     <article className="job-card" style={boxShadow()} data-testid={`job-${job.id ?? ''}`}>
       <div className="job-person">
-        <PersonPicture pic={job.profilePic} size={70} onTap={() => openProfile(job.userId, job.isTechnician)} />
+        <PersonPicture pic={job.profilePic} size={70} onTap={profileOpener(job.userId, job.isTechnician)} />
         <div className="job-person-main">
           <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{job.fullName ?? ''}</span>
           <ServiceName name={job.serviceName} />
@@ -136,7 +136,7 @@ const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }
         <>
           <CustomDivider />
           <div className="job-person" style={{ marginBlockStart: 8 }}>
-            <PersonPicture pic={job.profilePic} size={60} onTap={() => openProfile(job.userId, job.isTechnician)} />
+            <PersonPicture pic={job.profilePic} size={60} onTap={profileOpener(job.userId, job.isTechnician)} />
             <div className="job-person-main">
               <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{job.fullName ?? ''}</span>
               <ContactButtons party={job} fill={endedFill(job.taskState)} />

@@ -10,6 +10,9 @@ import { RoutePages, Routes } from '../../../core/values/routes';
 import { TechRequestsController } from './tech-requests-controller';
 import { TechnicianWaitingController } from './technician-waiting-controller';
 import { TechnicianInProgressController } from './technician-in-progress-controller';
+import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
+
+vi.mock('../../../utils/snackbar/app-show-snackbar', () => ({ appShowSnackbar: vi.fn() }));
 
 const reconnected = vi.hoisted(() => new Set<() => void>());
 vi.mock('../../../core/hub/hub-connection', () => ({
@@ -56,6 +59,7 @@ async function start(extra: Record<string, ScriptedAnswer> = {}) {
 
 beforeEach(async () => {
   env = await setUpAppTestEnv();
+  vi.mocked(appShowSnackbar).mockClear();
   env.main.isTechnician = true;
   resetHubSubscriptions();
   reconnected.clear();
@@ -224,6 +228,25 @@ describe('decisions on waiting jobs', () => {
     expect(sent('request/ReferenceToYourTechnician')).toEqual([{ jobTaskId: 1, TechnicianId: 'u-9' }]);
     await settle();
     expect(sent('request/GetJobTasks').length).toBe(loadsBefore + 1);
+  });
+
+  it.each([
+    ['"null"', 'null', []],
+    ['empty', '', []],
+    ['a code', 'cantReferToThisUser', ['cantReferToThisUser']],
+  ])('a refused referral whose message is %s keeps the sheet and shows only a real message', async (_, msg, shown) => {
+    await start({ 'request/ReferenceToYourTechnician': envelope(null, { stu: 0, msg }) });
+    const decide = TechnicianWaitingController.to;
+    let closed = 0;
+    decide.referSheetOpener = async () => () => void closed++;
+    serve({
+      'account/GetUnderSupervisionTechnicians': envelope([{ userId: 'u-9', fullName: 'Nine', phoneNumber: '1', profilePic: '' }]),
+      'request/ReferenceToYourTechnician': envelope(null, { stu: 0, msg }),
+    });
+    await decide.refer(1);
+    expect(await decide.referTo(1, 'u-9')).toBe(false);
+    expect(closed).toBe(0);
+    expect(vi.mocked(appShowSnackbar).mock.calls.map((c) => c[0])).toEqual(shown);
   });
 });
 
