@@ -13,6 +13,8 @@ import './date-menu-widget.css';
 const stripStep = 200;
 // Amber text on white is too faint to read; the chosen day keeps the amber underline.
 const chosenDayText = '#7A5A00';
+// The lightest grey that still reads on white.
+const separatorGrey = '#767676';
 
 const chipFill = { chosen: AppColors.accent, past: AppColors.lightGrey, free: AppColors.white } as const;
 
@@ -80,10 +82,10 @@ export const DateMenuWidget = observer(function DateMenuWidget({ onDateChanged }
         })}
       </div>
 
-      <p className="date-menu__summary" data-testid="date-menu-summary" style={AppTextStyles.content}>
+      <p className="date-menu__summary" data-testid="date-menu-summary" style={{ ...AppTextStyles.content, color: AppColors.hint }}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>{localDigits(trimLines(dateLabel(model.selectedDate)))}</span>
-        <span style={{ color: AppColors.secondaryGrey }}>،</span>
+        <span style={{ color: separatorGrey }}>،</span>
         <span>{tr('str_saat')}</span>
         <span>{localDigits(String(model.selectedHour))}</span>
       </p>

@@ -19,6 +19,11 @@ import './tags-page.css';
 
 type View = { state: TagsController };
 
+// The content grey is too faint to read on the page background; titles take the darker grey,
+// and a pending proposal the lightest grey that still reads.
+const titleStyle = { ...AppTextStyles.content, color: AppColors.hint };
+const pendingGrey = '#767676';
+
 function Refreshable({ state, children }: View & { children: React.ReactNode }) {
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void state.load().finally(() => e.detail.complete());
@@ -64,13 +69,13 @@ const TechnicianTagsWidget = observer(function TechnicianTagsWidget({ state }: V
                 return (
                   <label key={tag.id} className="tags-row">
                     <input type="radio" name="tag" checked={checked} onChange={() => state.chooseRow(index)} />
-                    <span style={AppTextStyles.content} className="tags-row__title">{tag.title}</span>
+                    <span style={titleStyle} className="tags-row__title">{tag.title}</span>
                   </label>
                 );
               }
               return (
                 <div key={tag.id} className="tags-row tags-row--pending">
-                  <span className="tags-row__title" style={{ ...AppTextStyles.content, color: AppColors.hint }}>{tag.title}</span>
+                  <span className="tags-row__title" style={{ ...AppTextStyles.content, color: pendingGrey }}>{tag.title}</span>
                   <button type="button" className="tags-row__delete" aria-label={`${tr('str_delete')} ${tag.title}`} onClick={() => void state.deleteTag(tag.id)}>
                     <IonIcon icon={trashOutline} aria-hidden="true" />
                   </button>
@@ -100,7 +105,7 @@ const UserTagPage = observer(function UserTagPage({ state }: View) {
           {tags.map((tag, index) => (
             <label key={tag.id} className="tags-row">
               <input type="checkbox" checked={tag.hasTag} onChange={(e) => state.toggleTag(index, e.target.checked)} />
-              <span style={AppTextStyles.content} className="tags-row__title">{tag.title}</span>
+              <span style={titleStyle} className="tags-row__title">{tag.title}</span>
             </label>
           ))}
           <div style={{ height: 100 }} />
