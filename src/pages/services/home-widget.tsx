@@ -1,0 +1,73 @@
+import { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { SkillsModel } from '../../core/models/services/skills-model';
+import { ZoomTapAnimation } from '../../core/widgets/zoom-tap-animation';
+import { cardStyle } from '../../core/values/styles/decorations';
+import { AppTextStyles } from '../../core/values/styles/app-text-styles';
+import { AppColors } from '../../core/values/theme/app-colors';
+import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
+import './home-widget.css';
+
+const columns = 3;
+const cellHeight = 135;
+
+export interface HomeWidgetProps {
+  list: readonly SkillsModel[];
+  token: string;
+  onTap: (skill: SkillsModel) => void;
+  /** Shown above the grid, scrolling with it. */
+  header?: React.ReactNode;
+  /** Space kept clear above the first row (the floating search bar). */
+  topGap?: number;
+}
+
+function Cell({ skill, token, onTap }: { skill: SkillsModel; token: string; onTap: (s: SkillsModel) => void }) {
+  return (
+    <div className="home-cell" role="listitem">
+      <ZoomTapAnimation onTap={() => onTap(skill)}>
+        <button type="button" className="home-cell__button" aria-label={skill.name}>
+          <span className="home-cell__icon" style={cardStyle}>
+            <LazyImageWidget imageKey={skill.icon} token={token} width={80} height={80} boxFit="contain" />
+          </span>
+          <span className="home-cell__name" style={{ ...AppTextStyles.content, fontSize: 12, color: AppColors.hint }}>{skill.name}</span>
+        </button>
+      </ZoomTapAnimation>
+    </div>
+  );
+}
+
+/** The grid of one list, three to a row; rows are drawn only while near the screen. */
+export const HomeWidget = observer(function HomeWidget({ list, token, onTap, header, topGap = 0 }: HomeWidgetProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = Math.ceil(list.length / columns);
+  const virtual = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cellHeight,
+    overscan: 3,
+    getItemKey: (row) => list.slice(row * columns, row * columns + columns).map((s) => s.id).join('-'),
+  });
+
+  return (
+    <div className="home-scroller" ref={scroller} data-testid="catalogue-grid">
+      <div style={{ height: topGap }} />
+      {header}
+      <div style={{ height: 16 }} />
+      <div role="list" style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+        {virtual.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="home-row"
+            style={{ position: 'absolute', top: 0, insetInline: 0, height: cellHeight, transform: `translateY(${row.start}px)` }}
+          >
+            {list.slice(row.index * columns, row.index * columns + columns).map((skill) => (
+              <Cell key={skill.id} skill={skill} token={token} onTap={onTap} />
+            ))}
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 90 }} />
+    </div>
+  );
+});
