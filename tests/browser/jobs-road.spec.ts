@@ -295,6 +295,20 @@ test.describe('live lists and the hub', () => {
     await expect(mine.getByTestId('ongoing-list').getByTestId(`request-${accepted}`)).toBeVisible({ timeout: 20_000 });
   });
 
+  test('pulling the customer\'s list down fetches a request that came without a message', async ({ browser, baseURL, control }) => {
+    customer = await openSide(browser, baseURL, accounts.customer, 'en', control);
+    const mine = await requestsTab(customer);
+    // A new request reaches the customer's lists only by a reload.
+    const id = await place(control, { techUserId: 'u-tech-1', description: 'Fetched by pulling' });
+    await expect(mine.getByTestId(`request-${id}`)).toHaveCount(0);
+    const box = (await mine.getByRole('tabpanel').boundingBox())!;
+    await customer.page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await customer.page.mouse.down();
+    await customer.page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+    await customer.page.mouse.up();
+    await expect(mine.getByTestId(`request-${id}`)).toContainText('Fetched by pulling');
+  });
+
   test('a message for a job the lists do not hold, and a repeated one, leave the lists right', async ({ browser, baseURL, control }) => {
     technician = await openSide(browser, baseURL, accounts.technician, 'en', control);
     const jobs = await jobsTab(technician);
