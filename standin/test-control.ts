@@ -11,6 +11,7 @@ import { registerJobControl } from './job-control';
 import { registerPlanControl } from './plan-control';
 import { registerSubmissionControl } from './api/request-submission';
 import { registerDirectoryControl } from './api/directory';
+import { registerChatControl } from './api/chat-control';
 import { registerHubControl } from './hub/hub-control';
 import type { HubControl } from './hub/hub';
 import { registerPushChannel } from './hub/push-channel';
@@ -57,6 +58,7 @@ function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSocket
   registerPlanControl(app);
   registerSubmissionControl(app);
   registerDirectoryControl(app);
+  registerChatControl(app);
 
   app.post('/__control/push', async (request, reply) => {
     const body = request.body;

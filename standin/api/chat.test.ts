@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../state/store';
 import { mediaKey } from './shared';
+import { resetApiState } from './index';
+import Fastify from 'fastify';
+import { registerChatControl, seedConversation } from './chat-control';
 import { makeTestApp, type TestApp } from './test-app';
 
 type Obj = Record<string, unknown>;
@@ -120,5 +123,49 @@ describe('history paging', () => {
     expect(first.messages).toHaveLength(20);
     expect(first.messages[0]?.['message']).toBe('m24');
     expect(second.messages.map((m) => m['message'])).toEqual(['m4', 'm3', 'm2', 'm1', 'm0']);
+  });
+});
+
+/** What the control endpoint does: the named page fails once. */
+async function failHistory(userId: string, partnerId: string, page: number) {
+  const control = Fastify();
+  registerChatControl(control);
+  const r = await control.inject({ method: 'POST', url: '/__control/chat-fail-history', payload: { userId, partnerId, page } });
+  expect(r.statusCode).toBe(200);
+  await control.close();
+}
+
+describe('history under test control', () => {
+  it('the demo room holds more than two hundred messages in one order without repeats', async () => {
+    const first = await history('u-customer-1', 'u-tech-2', 1);
+    expect(first.pageCount).toBeGreaterThanOrEqual(10);
+    const all: Obj[] = [];
+    for (let page = 1; page <= first.pageCount; page++) all.push(...(await history('u-customer-1', 'u-tech-2', page)).messages);
+    expect(all.length).toBeGreaterThanOrEqual(200);
+    const times = all.map((m) => m['sendTime'] as number);
+    expect(new Set(times).size).toBe(times.length);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  it('fails a named page once, for that user and partner only', async () => {
+    await failHistory('u-customer-1', 'u-tech-2', 2);
+    expect((await history('u-customer-1', 'u-tech-2', 1)).messages).toHaveLength(20);
+    expect((await t.call('u-tech-2', 'GET', 'chat/GetChatHistory/u-customer-1/2')).stu).toBe(1);
+    expect((await t.call('u-customer-1', 'GET', 'chat/GetChatHistory/u-tech-2/2')).stu).toBe(0);
+    expect((await t.call('u-customer-1', 'GET', 'chat/GetChatHistory/u-tech-2/2')).stu).toBe(1);
+  });
+
+  it('a reset forgets a failure not yet taken', async () => {
+    await failHistory('u-customer-1', 'u-tech-2', 1);
+    resetApiState();
+    expect((await t.call('u-customer-1', 'GET', 'chat/GetChatHistory/u-tech-2/1')).stu).toBe(1);
+  });
+
+  it('grows a conversation before its oldest message', async () => {
+    const before = (await history('u-customer-1', 'u-tech-1', 1)).messages;
+    expect(seedConversation('u-customer-1', 'u-tech-1', 5000)).toBe(5000 + 2);
+    const first = await history('u-customer-1', 'u-tech-1', 1);
+    expect(first.pageCount).toBe(Math.ceil(5002 / 20));
+    expect(first.messages.slice(0, 2)).toEqual(before);
   });
 });

@@ -5,6 +5,7 @@ import { db, findUser, newId } from '../state/store';
 import type { MessageRec, RoomRec } from '../state/types';
 import { apiRoutes, bodyOf, intOf, langOf, numOf, paramsOf, storeMedia, textOf, type Lang } from './shared';
 import { messageJson, roomJson, roomMessages } from './views/chat';
+import { takeHistoryFailure } from './chat-control';
 
 const pageSize = 20;
 const maxTextLength = 4000;
@@ -72,6 +73,7 @@ export const chatFamily: EndpointFamily = (app, ctx) => {
     const p = paramsOf(req);
     const page = intOf(p['page']);
     if (page === null || page < 1) return fail('wrongFormat');
+    if (takeHistoryFailure(me, p['userId'] ?? '', page)) return fail('serverError');
     const room = roomBetween(me, p['userId'] ?? '');
     if (!room) return ok({ messages: [], pageCount: 0 });
     const all = roomMessages(room.roomId);
