@@ -8,6 +8,7 @@ import type { UserRec } from '../state/types';
 import { hasActivePlan, me } from './me';
 import { bodyOf, intOf, isBase64, langOf, maxUploadChars, mediaKey, originOf, paramsOf, storeMedia, textOf, type ApiRoutes } from './shared';
 import { voiceAddress } from './views/user';
+import { acceptedReturnUrl, grantPlan, openOrder } from './payment';
 
 const voicePrefix = 'data:audio/aac;base64,';
 
@@ -42,7 +43,8 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
         TariffLeftDays: leftDays,
         Icon: held?.icon ?? '',
         Tariff: held?.name[lang] ?? '',
-        Days: held ? `${held.days} ${lang === 'fa' ? 'روز' : 'days'}` : '',
+        // The length alone: the app writes the unit after it.
+        Days: held ? String(held.days) : '',
       },
       hasTariff: held !== undefined,
       tariffs: db.tariffs.map((t) => ({ id: t.id, name: t.name[lang], days: t.days, amount: t.amount, icon: t.icon })),
@@ -61,13 +63,15 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
     if (!plan) return fail('tariffNotFound');
     const free = plan.amount === 'free';
     if (free && (u.usedFreeTariff || hasActivePlan(u))) return fail('cantBuyFreeTariff');
-    // No payment gateway here: every plan is granted at once, which the app
-    // takes as a plan needing no payment.
-    const now = Date.now() / 1000;
-    const from = u.tariff && u.tariff.endsAt > now ? u.tariff.endsAt : now;
-    u.tariff = { tariffId: plan.id, endsAt: Math.floor(from + plan.days * 86400) };
-    if (free) u.usedFreeTariff = true;
-    return ok('');
+    // A free plan needs no payment: granted at once. A paid one only once
+    // its order is paid on the payment page.
+    if (free) {
+      grantPlan(u, plan);
+      return ok('');
+    }
+    const returnUrl = textOf(bodyOf(req)['returnUrl']) ?? '';
+    if (!acceptedReturnUrl(returnUrl, originOf(req))) return fail('wrongReturnUrl');
+    return ok(openOrder(u, plan, returnUrl, langOf(req), originOf(req)));
   });
 
   r.post('account/SaveTechnicianVoiceBase64', (req) => {

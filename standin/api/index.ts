@@ -7,6 +7,7 @@ import { appFamily } from './app';
 import { chatFamily } from './chat';
 import { seedDirectory } from './directory';
 import { locationFamily } from './location';
+import { registerPaymentPages, resetPayments } from './payment';
 import { requestFamily } from './request';
 import { resetSubmissions, submissionRecorder } from './request-submission';
 import { serviceFamily } from './service';
@@ -34,6 +35,7 @@ export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
     family(app, ctx);
   }
   registerUploadedVoices(app);
+  registerPaymentPages(app);
   seedDirectory();
 }
 
@@ -42,4 +44,5 @@ export function resetApiState(): void {
   resetDb();
   seedDirectory();
   resetSubmissions();
+  resetPayments();
 }
