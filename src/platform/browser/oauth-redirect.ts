@@ -15,7 +15,7 @@ const defaultEnvironment = (): PopupEnvironment => ({
 
 /** The channel on which public/auth-callback.html reports its address. */
 export const authChannelName = 'kuv-auth';
-const callbackPath = '/auth-callback.html';
+export const callbackPath = '/auth-callback.html';
 
 interface Pending {
   accept: (redirect: URL) => boolean;

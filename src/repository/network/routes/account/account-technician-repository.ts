@@ -1,6 +1,6 @@
 import { apiClientConnect } from '../../connecting';
 import { JsonReader, jsonText, readFlag, readList, readText } from '../../json-reader';
-import { appRedirectUrl } from '../../../../kuv-authentication/kuv-settings';
+import { platform } from '../../../../platform/platform';
 import { appShowSnackbar } from '../../../../utils/snackbar/app-show-snackbar';
 import { TechTariffModel } from '../../../../core/models/technician/tech-tariff-model';
 import { RateModel } from '../../../../core/models/request/rate-model';
@@ -24,7 +24,9 @@ export class AccountTechnicianRepository {
   static async buyTariff(tariffId: number): Promise<string | null> {
     const api = await apiClientConnect('account/BuyTariff', {
       method: 'POST',
-      inputBody: { tariffId, returnUrl: appRedirectUrl, sandbox: false },
+      // The sign-in's redirect address: the app's scheme on the device, the
+      // callback page in a browser, which hands the return to the app's tab.
+      inputBody: { tariffId, returnUrl: platform().oauthRedirect.redirectUrl, sandbox: false },
       showAnim: false,
     });
     if (api.usable) return jsonText(api.res);
