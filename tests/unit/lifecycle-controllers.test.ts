@@ -12,6 +12,7 @@ import { UserModel } from '../../src/core/models/user/user-model';
 import { NavbarController } from '../../src/pages/navigation-bar/navbar-controller';
 import { LifecycleEventHandler } from '../../src/life/lifecycle-event-handler';
 import { getHubConnection, hubTesting, type AppHubConnection } from '../../src/core/hub/hub-connection';
+import { settings } from '../../src/config/settings';
 
 const failingStopClient: AppHubConnection = {
   state: 'Connecting',
@@ -43,6 +44,17 @@ function userJson(name: string) {
 
 let env: AppTestEnv;
 
+/** Buys the loaded paid plan through its invoice; the service answers with a payment page. */
+async function startPaidPurchase(tariff: TariffController): Promise<void> {
+  await vi.waitFor(() => expect(tariff.selectedTariff?.id).toBe(7));
+  env.transport.answer(envelope(`${settings.paymentUrl}?order=1`));
+  const buying = tariff.buyTariff();
+  await vi.waitFor(() => expect(navigator.currentName).toBe(Routes.invoice));
+  navigator.back(true);
+  await buying;
+  expect(tariff.isBuying).toBe(true);
+}
+
 beforeEach(async () => {
   env = await setUpAppTestEnv();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
@@ -59,18 +71,19 @@ describe('the plan page controller', () => {
     env.transport.fallback = envelope(plans);
     void navigator.toNamed(Routes.tariff);
     const tariff = TariffController.to;
-    expect(tariff.arguments.isCommingFromSplashRoute).toBe(false);
-    await vi.waitFor(() => expect(tariff.selected?.id).toBe(7));
+    expect(tariff.argumentData.isCommingFromSplashRoute).toBe(false);
+    await vi.waitFor(() => expect(tariff.selectedTariff?.id).toBe(7));
     expect(tariff.isLoading).toBe(false);
   });
 
-  it('keeps loading after a failed load', async () => {
+  it('ends loading after a failed load, so the failure view shows', async () => {
     env.transport.fallback = { status: 500 };
     void navigator.toNamed(Routes.tariff, new TariffPageArguments(true));
     const tariff = TariffController.to;
-    expect(tariff.arguments.isCommingFromSplashRoute).toBe(true);
+    expect(tariff.argumentData.isCommingFromSplashRoute).toBe(true);
     await vi.waitFor(() => expect(env.transport.requests).toHaveLength(1));
-    expect(tariff.isLoading).toBe(true);
+    await vi.waitFor(() => expect(tariff.isLoading).toBe(false));
+    expect(tariff.techTariff).toBeNull();
   });
 
   it('on resume, a return link from the payment page shows the success and reloads; once closed it stops watching', async () => {
@@ -78,16 +91,17 @@ describe('the plan page controller', () => {
     void navigator.toNamed(Routes.tariff);
     const tariff = TariffController.to;
     const success = vi.fn(async () => {});
-    tariff.purchaseSucceeded = success;
-    tariff.purchaseInProgress = true;
+    tariff.showSuccessDialog = success;
+    await startPaidPurchase(tariff);
+    const sent = env.transport.requests.length;
     env.platform.deepLinks.queue.push('kestrun:/?needUpdateTariff=true');
     env.platform.lifecycle.fireResume();
     await vi.waitFor(() => expect(success).toHaveBeenCalledOnce());
-    await vi.waitFor(() => expect(tariff.purchaseInProgress).toBe(false));
-    expect(env.transport.requests).toHaveLength(2);
+    await vi.waitFor(() => expect(tariff.isBuying).toBe(false));
+    expect(env.transport.requests).toHaveLength(sent + 1);
     navigator.back();
     env.platform.lifecycle.fireResume();
-    expect(env.transport.requests).toHaveLength(2);
+    expect(env.transport.requests).toHaveLength(sent + 1);
   });
 });
 
@@ -96,13 +110,13 @@ describe('resume and detach handlers that fail', () => {
     env.transport.fallback = envelope(plans);
     void navigator.toNamed(Routes.tariff);
     const tariff = TariffController.to;
-    tariff.purchaseSucceeded = async () => {
+    tariff.showSuccessDialog = async () => {
       throw new Error('dialog broke');
     };
-    tariff.purchaseInProgress = true;
+    await startPaidPurchase(tariff);
     env.platform.deepLinks.queue.push('kestrun:/?needUpdateTariff=true');
     env.platform.lifecycle.fireResume();
-    await vi.waitFor(() => expect(tariff.purchaseInProgress).toBe(false));
+    await vi.waitFor(() => expect(tariff.isBuying).toBe(false));
     await settle();
   });
 

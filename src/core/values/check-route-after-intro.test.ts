@@ -71,6 +71,6 @@ describe('checkRouteAfterIntro', () => {
     checkRouteAfterIntro(true);
     const argument = navigator.argument();
     expect(argument).toBeInstanceOf(TariffPageArguments);
-    expect(TariffController.to.arguments.isCommingFromSplashRoute).toBe(true);
+    expect(TariffController.to.argumentData.isCommingFromSplashRoute).toBe(true);
   });
 });

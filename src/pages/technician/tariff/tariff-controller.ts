@@ -1,27 +1,52 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '../../../core/di/container';
-import { PlaceholderController } from '../../../core/controllers/placeholder-controller';
 import { LifecycleWatcher } from '../../../core/controllers/lifecycle-watcher';
 import { navigator } from '../../../core/navigation/navigator';
+import { Routes } from '../../../core/values/routes';
 import { platform } from '../../../platform/platform';
+import type { Unsubscribe } from '../../../platform/types';
 import { AccountTechnicianRepository } from '../../../repository/network/routes/account/account-technician-repository';
 import type { TechTariffModel, TariffsModel } from '../../../core/models/technician/tech-tariff-model';
+import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
+import { InvoiceTariffPageArguments } from '../tariff-invoice/invoice-tariff-page-arguments';
 import { TariffPageArguments } from './tariff-page-arguments';
+import { isPaidReturn, paymentPageAddress } from './tariff-texts';
 
-/** The technician's plans: loaded at start and again when the app returns from the payment page. */
-export class TariffController extends PlaceholderController {
-  arguments = new TariffPageArguments();
-  isLoading = false;
+/**
+ * The technician's plans: the plan held, the plans on offer and their
+ * purchase. A paid plan is paid on a web page; the app learns of the payment
+ * when the user comes back by the return link.
+ */
+export class TariffController {
+  argumentData = new TariffPageArguments();
   techTariff: TechTariffModel | null = null;
-  selected: TariffsModel | null = null;
-  purchaseInProgress = false;
-  /** Shown when the payment page sent the user back with a fresh plan. */
-  purchaseSucceeded: () => Promise<void> = async () => {};
+  isLoading = false;
+  selectedTariff: TariffsModel | null = null;
+  /** A purchase is under way; the confirm button gives way to a loader. */
+  isBuying = false;
+  /** false only after the invoice was left with back, until the next card tap or confirmed invoice. */
+  invoiceConfirmed = true;
+  closed = false;
+
+  /** The payment page of a purchase this run started is open; cleared by the next return. */
+  private paymentPending = false;
+  /** The purchase request itself is on its way (the payment page is not open yet). */
+  private requesting = false;
+  /** The plan of the last purchase started: the success shows it, whatever a reload selects meanwhile. */
+  private bought: TariffsModel | null = null;
+  private loading: Promise<void> | null = null;
   private readonly lifecycle = new LifecycleWatcher();
+  private stopLinks: Unsubscribe | null = null;
 
   constructor() {
-    super();
-    makeObservable(this, { isLoading: observable, techTariff: observableRef, selected: observableRef, purchaseInProgress: observable });
+    makeObservable(this, {
+      argumentData: observableRef,
+      techTariff: observableRef,
+      isLoading: observable,
+      selectedTariff: observableRef,
+      isBuying: observable,
+      closed: observable,
+    });
   }
 
   static get to(): TariffController {
@@ -29,43 +54,136 @@ export class TariffController extends PlaceholderController {
   }
 
   onInit(): void {
-    this.arguments = navigator.routeArgument<TariffPageArguments>() ?? new TariffPageArguments(false);
+    this.argumentData = TariffPageArguments.from(navigator.routeArgument());
     void this.getAllTariffs();
-    this.lifecycle.start(() => {
+    const onReturn = () => {
+      if (this.closed) return;
       void this.initDeepLinking().catch(() => {});
       void this.getAllTariffs();
-    });
+    };
+    this.lifecycle.start(onReturn);
+    // Where the platform reports a link without the app leaving the foreground (a browser tab).
+    this.stopLinks = platform().deepLinks.onLink?.(onReturn) ?? null;
   }
 
-  override onClose(): void {
+  onClose(): void {
+    this.closed = true;
     this.lifecycle.dispose();
-    super.onClose();
+    this.stopLinks?.();
+    this.stopLinks = null;
   }
 
-  async initDeepLinking(): Promise<void> {
-    try {
-      const link = await platform().deepLinks.take();
-      if (link !== null && new URL(link, 'kestrun:/').searchParams.get('needUpdateTariff') === 'true') {
-        await this.purchaseSucceeded();
-      }
-    } finally {
-      // Whatever the link did, the purchase is over.
-      runInAction(() => {
-        this.purchaseInProgress = false;
-      });
-    }
+  /** Loads the plans; a call while a load runs shares that load. */
+  getAllTariffs(): Promise<void> {
+    this.loading ??= this.load().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
   }
 
-  async getAllTariffs(): Promise<void> {
+  private async load(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
     });
     const model = await AccountTechnicianRepository.getTariff().catch(() => null);
-    if (!model) return; // the loader stays until a later load succeeds
+    if (this.closed) return;
     runInAction(() => {
-      this.techTariff = model;
-      this.selected = model.tariffs[0] ?? null;
+      if (model) {
+        this.techTariff = model;
+        this.selectedTariff = model.tariffs[0] ?? null;
+      }
+      // Also after a failure: the failure view (or the previous answer) shows.
       this.isLoading = false;
+    });
+  }
+
+  select(plan: TariffsModel): void {
+    runInAction(() => {
+      this.selectedTariff = plan;
+    });
+    this.invoiceConfirmed = true;
+  }
+
+  async buyTariff(): Promise<void> {
+    const plan = this.selectedTariff;
+    if (!plan || this.isBuying) return;
+    if (!plan.free) {
+      const answer = await navigator.toNamed<boolean>(Routes.invoice, new InvoiceTariffPageArguments(plan));
+      if (this.closed) return;
+      this.invoiceConfirmed = answer === true;
+    }
+    if (!this.invoiceConfirmed || this.isBuying) return;
+    runInAction(() => {
+      this.isBuying = true;
+    });
+    this.requesting = true;
+    this.bought = plan;
+    let address: string | null;
+    try {
+      address = await AccountTechnicianRepository.buyTariff(plan.id);
+    } catch {
+      // An answer of the wrong shape: a failure without a message of the service's.
+      appShowSnackbar('str_errorInPayment');
+      address = null;
+    } finally {
+      this.requesting = false;
+    }
+    if (this.closed) return;
+    if (address === null) {
+      this.endBuying();
+    } else if (address === '') {
+      this.endBuying();
+      await this.showSuccessDialog();
+    } else {
+      await this.openPaymentPage(address);
+    }
+  }
+
+  private async openPaymentPage(address: string): Promise<void> {
+    const page = paymentPageAddress(address);
+    if (page === null) {
+      appShowSnackbar('str_errorInPayment');
+      this.endBuying();
+      return;
+    }
+    this.paymentPending = true;
+    try {
+      await platform().urls.openExternal(page);
+    } catch {
+      this.paymentPending = false;
+      appShowSnackbar('str_errorInPayment');
+      this.endBuying();
+    }
+  }
+
+  /**
+   * The return to the app. A paid return counts only for the purchase this
+   * run has open, and only once: any later or stray link just ends in the
+   * reload that comes with every return.
+   */
+  async initDeepLinking(): Promise<void> {
+    try {
+      const link = await platform().deepLinks.take();
+      const pending = this.paymentPending;
+      this.paymentPending = false;
+      if (link !== null && pending && !this.closed && isPaidReturn(link)) await this.showSuccessDialog();
+    } finally {
+      // While the purchase request is still on its way its own end decides.
+      if (!this.requesting) this.endBuying();
+    }
+  }
+
+  /** Completes when the dialog closes; its close restarts the app. */
+  async showSuccessDialog(): Promise<void> {
+    const plan = this.bought ?? this.selectedTariff;
+    // The dialog draws pictures: it loads with the page's code, not at start-up.
+    const { showTariffSuccessDialog } = await import('./tariff-success-dialog');
+    await showTariffSuccessDialog(plan);
+  }
+
+  private endBuying(): void {
+    runInAction(() => {
+      this.isBuying = false;
     });
   }
 }

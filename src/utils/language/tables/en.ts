@@ -446,6 +446,7 @@ export const en: Readonly<Record<string, string>> = {
   moreThan10Skill: 'You can have at most 10 skills',
   str_mic_permission: 'Please allow access to the microphone',
   str_free: 'free',
+  str_toman: 'Toman',
   str_deleteSkill: 'Are you sure you want to delete this skill?',
   str_tariffIsExpired: 'Tariff Expired',
   str_searchBySkill: 'Search by skill',

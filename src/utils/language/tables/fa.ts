@@ -446,6 +446,7 @@ export const fa: Readonly<Record<string, string>> = {
   moreThan10Skill: 'حداکثر ۱۰ مهارت می‌توانید داشته باشید.',
   str_mic_permission: 'لطفا اجازه‌ی دسترسی به میکروفون را بدهید',
   str_free: 'رایگان',
+  str_toman: 'تومان',
   str_deleteSkill: 'آیا از حذف این مهارت مطمئن هستید؟',
   str_tariffIsExpired: 'تعرفه منقضی شده است',
   str_searchBySkill: 'جستجو بر پایه‌ی مهارت',
