@@ -1,0 +1,83 @@
+import { test, expect } from './support/fixtures';
+import {
+  a11y, chatsTab, closeSides, longPress, messages, newestMessage, openConversation, openSide, people, roomRow, sendText, t, type Side,
+} from './chat-support';
+import { overflowing } from './support/fixtures';
+
+// A customer and a technician on two phones: text both ways live, the room
+// list's preview and badge updated by the hub, deleting on both sides, and a
+// message that holds HTML shown as the text it is.
+
+const html = 'see <b>this</b> <img src=x onerror="window.__chatPwned=1">';
+
+for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
+  test(`customer in ${customerLang}, technician in ${techLang}: live text, preview and badge, deletion on both sides`, async ({ browser, baseURL, control }) => {
+    let customer: Side | undefined;
+    let tech: Side | undefined;
+    try {
+      customer = await openSide(browser, baseURL, 'customer', customerLang, control);
+      tech = await openSide(browser, baseURL, 'technician', techLang, control);
+
+      // The technician stays on the home tab; the customer writes.
+      await openConversation(customer, people.technician.userId);
+      await expect(customer.page.locator('.chat-partner__name')).toHaveText(people.technician.name[customerLang]);
+      await sendText(customer, html);
+      const mine = newestMessage(customer);
+      await expect(mine).toHaveAttribute('data-me', 'true');
+      await expect(mine.locator('.chat-bubble__text')).toHaveText(html);
+
+      // The chats tab is marked, and the room shows the new text with a badge.
+      await expect(tech.page.locator('nav.bottom-nav [data-tab-index="1"]')).toHaveAttribute('data-marked', 'true');
+      await chatsTab(tech);
+      const row = roomRow(tech, people.customer.userId);
+      await expect(row.getByTestId('room-preview')).toHaveText(html);
+      await expect(row.getByTestId('unread-badge')).toBeVisible();
+      await expect(row.getByTestId('unread-badge')).toHaveText(techLang === 'fa' ? /^[۱-۹][۰-۹]*$/ : /^[1-9]\d*$/);
+      // It is the newest room: on top.
+      await expect(tech.page.getByTestId('tab-body-1').getByTestId('chat-room').first()).toHaveAttribute('data-user-id', people.customer.userId);
+      expect(await overflowing(tech.page, '[data-testid="tab-body-1"]')).toEqual([]);
+      expect(await a11y(tech.page, '[data-testid="tab-body-1"]')).toEqual([]);
+
+      // Opening the room takes the badge away at once.
+      await row.click();
+      await expect(tech.page.getByTestId('message-list')).toBeVisible();
+      const received = newestMessage(tech);
+      await expect(received).toHaveAttribute('data-me', 'false');
+      await expect(received.locator('.chat-bubble__text')).toHaveText(html);
+      await expect(received.locator('b, img')).toHaveCount(0);
+      expect(await tech.page.evaluate(() => (window as { __chatPwned?: number }).__chatPwned)).toBeUndefined();
+
+      // And the answer reaches the customer live.
+      await sendText(tech, 'Tomorrow at 10 works. فردا ساعت ۱۰');
+      await expect(newestMessage(customer).locator('.chat-bubble__text')).toHaveText('Tomorrow at 10 works. فردا ساعت ۱۰');
+      await expect(newestMessage(customer)).toHaveAttribute('data-me', 'false');
+
+      for (const side of [customer, tech]) {
+        await side.page.screenshot({ path: test.info().outputPath(`conversation-${side.lang}-${side === customer ? 'customer' : 'tech'}.png`) });
+        expect(await overflowing(side.page, '.chat-body')).toEqual([]);
+        expect(await a11y(side.page, '.chat-body')).toEqual([]);
+      }
+
+      // The partner's message has no menu; an own text offers copy and delete.
+      await longPress(customer.page, newestMessage(customer).locator('.chat-bubble'));
+      await expect(customer.page.getByTestId('message-menu')).toHaveCount(0);
+      const own = customer.page.getByTestId('message-list').locator('[data-testid="message"][data-position="1"]');
+      await expect(own).toHaveAttribute('data-me', 'true');
+      const sendTime = await own.getAttribute('data-send-time');
+      await longPress(customer.page, own.locator('.chat-bubble'));
+      const menu = customer.page.getByTestId('message-menu');
+      await expect(menu.locator('.chat-menu__item')).toHaveText([t(customerLang, 'str_copy'), t(customerLang, 'str_delete')]);
+      expect(await a11y(customer.page, '[data-testid="message-menu"]')).toEqual([]);
+      await menu.getByRole('button', { name: t(customerLang, 'str_delete') }).click();
+      await expect(menu).toHaveCount(0);
+
+      // Gone on both sides; the technician's own reply stays.
+      for (const side of [customer, tech]) {
+        await expect(side.page.locator(`[data-testid="message"][data-send-time="${sendTime}"]`)).toHaveCount(0);
+        await expect(messages(side).filter({ hasText: 'Tomorrow at 10 works.' })).toHaveCount(1);
+      }
+    } finally {
+      await closeSides(customer, tech);
+    }
+  });
+}

@@ -1,0 +1,96 @@
+// Shared steps of the chat's browser tests: two phones side by side, each
+// signed in as one demo account, meeting in the stand-in's hub.
+import { devices, type Browser, type BrowserContext, type BrowserContextOptions, type Locator } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, accounts, signInAs, type Page, type Lang, type Control } from './support/fixtures';
+import { en } from '../../src/utils/language/tables/en';
+import { fa } from '../../src/utils/language/tables/fa';
+
+export type Side = { context: BrowserContext; page: Page; lang: Lang };
+
+/** The demo accounts' user ids and full names as the other side sees them. */
+export const people = {
+  customer: { account: accounts.customer, userId: 'u-customer-1', name: { fa: 'سارا کریمی', en: 'Sara Karimi' } },
+  technician: { account: accounts.technician, userId: 'u-tech-1', name: { fa: 'رضا احمدی', en: 'Reza Ahmadi' } },
+  neda: { userId: 'u-tech-2', name: { fa: 'ندا رحیمی', en: 'Neda Rahimi' } },
+} as const;
+
+export function t(lang: Lang, key: string): string {
+  const text = (lang === 'fa' ? fa : en)[key];
+  if (text === undefined) throw new Error(`no text for ${key}`);
+  return text;
+}
+
+/** Signs in on a phone of its own and waits until the hub knows the user, so no message is missed. */
+export async function openSide(
+  browser: Browser, baseURL: string | undefined, who: 'customer' | 'technician', lang: Lang, control: Control,
+  options: BrowserContextOptions = {},
+): Promise<Side> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, ...options });
+  const page = await context.newPage();
+  await signInAs(page, people[who].account, lang);
+  await expect(page.locator('nav.bottom-nav')).toBeVisible({ timeout: 20_000 });
+  const userId = people[who].userId;
+  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, { timeout: 15_000 }).toBe(true);
+  return { context, page, lang };
+}
+
+export async function chatsTab(side: Side): Promise<Locator> {
+  await side.page.locator('nav.bottom-nav [data-tab-index="1"]').click();
+  const body = side.page.getByTestId('tab-body-1');
+  await expect(body).toBeVisible();
+  return body;
+}
+
+/** The row of the conversation with a partner in the chats tab. */
+export function roomRow(side: Side, userId: string): Locator {
+  return side.page.getByTestId('tab-body-1').locator(`[data-testid="chat-room"][data-user-id="${userId}"]`);
+}
+
+/** Opens the conversation with a partner from the chats tab. */
+export async function openConversation(side: Side, userId: string): Promise<Locator> {
+  await chatsTab(side);
+  await roomRow(side, userId).click();
+  const list = side.page.getByTestId('message-list');
+  await expect(list).toBeVisible();
+  await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBeGreaterThan(0);
+  return list;
+}
+
+/** Types and sends a text through the input bar. */
+export async function sendText(side: Side, text: string): Promise<void> {
+  const input = side.page.getByRole('textbox', { name: t(side.lang, 'str_writeSomething') });
+  await input.click();
+  await input.fill(text);
+  await side.page.getByRole('button', { name: t(side.lang, 'str_send') }).click();
+  await expect(input).toHaveValue('');
+}
+
+/** The bubbles on screen, newest last. */
+export function messages(side: Side): Locator {
+  return side.page.getByTestId('message-list').getByTestId('message');
+}
+
+export function newestMessage(side: Side): Locator {
+  return side.page.getByTestId('message-list').locator('[data-testid="message"][data-position="0"]');
+}
+
+/** Holds a bubble long enough for its menu. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(750);
+  await page.mouse.up();
+}
+
+export async function a11y(page: Page, include: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(include).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+}
+
+export async function closeSides(...sides: (Side | undefined)[]): Promise<void> {
+  for (const s of sides) await s?.context.close();
+}
