@@ -225,6 +225,34 @@ export interface Recorder {
   create(): AudioRecorder;
 }
 
+/** One file handed to the share sheet. */
+export interface ShareFile {
+  /** The app's own name for it (never one from the server). */
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  url?: string;
+  files?: ShareFile[];
+}
+
+/**
+ * 'shared': the sheet took it; 'dismissed': the user closed the sheet;
+ * 'fallback': no sheet could take it, so files were downloaded and the
+ * text or address copied to the clipboard; 'failed': nothing could be done.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'fallback' | 'failed';
+
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Resolves when the sheet closes (or the fallback is done); never rejects. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   secureStorage: SecureStorage;
   preferences: PreferencesBackend;
@@ -242,4 +270,5 @@ export interface Platform {
   localNotifications: LocalNotifications;
   geolocation: Geolocation;
   recorder: Recorder;
+  share: ShareSheet;
 }

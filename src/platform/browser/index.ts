@@ -12,6 +12,7 @@ import { PopupOAuthRedirect } from './oauth-redirect';
 import { LocalPreferences, SessionSecureStorage } from './storage-backed';
 import { BrowserUrlOpener } from './urls';
 import { BrowserRecorder } from './recorder';
+import { WebShareSheet } from './share';
 
 export function createBrowserPlatform(): Platform {
   const files = new IdbFileStore();
@@ -32,5 +33,6 @@ export function createBrowserPlatform(): Platform {
     localNotifications: new PluginLocalNotifications(false),
     geolocation: new BrowserGeolocation(),
     recorder: new BrowserRecorder(files),
+    share: new WebShareSheet(),
   };
 }

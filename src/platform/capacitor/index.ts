@@ -15,6 +15,7 @@ import { PluginLocalNotifications } from './local-notifications';
 import { KeystoreSecureStorage } from './secure-storage';
 import { DeviceUrlOpener, launchFromWebView } from './urls';
 import { DeviceRecorder } from './recorder';
+import { WebShareSheet, pageEnvironment } from '../browser/share';
 
 export function createCapacitorPlatform(): Platform {
   const oauthRedirect = new InAppBrowserOAuthRedirect({
@@ -46,5 +47,8 @@ export function createCapacitorPlatform(): Platform {
     localNotifications: new PluginLocalNotifications(true),
     geolocation: new DeviceGeolocation(),
     recorder: new DeviceRecorder(files),
+    // No share plugin is installed: the web view's own share sheet where it has
+    // one, else the files go to the download folder and the text to the clipboard.
+    share: new WebShareSheet(() => ({ ...pageEnvironment(), download: (name, _type, bytes) => void files.write('downloads', name, bytes).catch(() => {}) })),
   };
 }

@@ -6,6 +6,7 @@ import type {
   LocalNotificationTap, LocationPermission, NotificationChannel, OAuthRedirectReceiver, Platform, PreferencesBackend,
   PushMessage, PushService, SecureStorage, Unsubscribe, UrlOpener,
   AudioRecorder, MicrophonePermission, RecordedFile, Recorder, RecorderState, RecordingSettings,
+  ShareContent, ShareOutcome, ShareSheet,
 } from '../types';
 
 export class MemorySecureStorage implements SecureStorage {
@@ -284,6 +285,17 @@ export interface TestPlatform extends Platform {
   localNotifications: RecordingLocalNotifications;
   geolocation: ScriptedGeolocation;
   recorder: ScriptedRecorder;
+  share: RecordingShareSheet;
+}
+
+/** Records what was shared and answers `answer`. */
+export class RecordingShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  answer: ShareOutcome = 'shared';
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return this.answer;
+  }
 }
 
 /** A full set of doubles; the device reports API level 23 unless told otherwise. */
@@ -306,5 +318,6 @@ export function createTestPlatform(): TestPlatform {
     localNotifications: new RecordingLocalNotifications(),
     geolocation: new ScriptedGeolocation(),
     recorder: new ScriptedRecorder(files),
+    share: new RecordingShareSheet(),
   };
 }
