@@ -8,6 +8,7 @@ import { notSupportedDeviceMain } from './core/helper/device-support';
 import { LifecycleEventHandler } from './life/lifecycle-event-handler';
 import { platform } from './platform/platform';
 import { AppLanguage } from './utils/language/app-language';
+import { installRouteWalkHook } from './core/navigation/route-walk-hook';
 
 export const lifecycleEventHandler = new LifecycleEventHandler();
 
@@ -30,6 +31,7 @@ export async function startApp(runApp: () => void): Promise<boolean> {
   document.documentElement.lang = AppLanguage.isCodeFA ? 'fa' : 'en';
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
   void navigator.offAllNamed(Routes.splash);
+  installRouteWalkHook();
   runApp();
   return true;
 }

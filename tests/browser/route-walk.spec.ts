@@ -1,0 +1,40 @@
+import { test, expect, accounts, signInAs, overflowing, type Lang, type Page } from './support/fixtures';
+
+// Every route a user can open without an argument, in both languages and
+// both roles: a real page (no placeholder) whose text stays inside the phone
+// screen. Routes that need an argument are walked by their own journeys.
+
+const common = ['/chatRooms', '/favoriteTechnicians', '/invite', '/FavoriteLocations', '/network', '/profileEdit', '/requests', '/categories', '/settings', '/deleteAccount'];
+const byRole = {
+  customer: [...common, '/userProfile'],
+  technician: [...common, '/technicianProfile', '/techRequests', '/tariff', '/supervisor'],
+} as const;
+
+const topPage = 'ion-nav > .ion-page:last-child';
+
+async function walk(page: Page, routes: readonly string[]): Promise<Record<string, string[]>> {
+  const problems: Record<string, string[]> = {};
+  for (const route of routes) {
+    await page.evaluate((name) => window.kestrunRouteWalk!.open(name), route);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    // Let the page load its data and settle.
+    await page.waitForTimeout(700);
+    const found = [...(await overflowing(page, topPage))];
+    if ((await page.locator(`${topPage} [data-testid="placeholder"]`).count()) > 0) found.push('placeholder page');
+    if (found.length) problems[route] = found;
+    await page.evaluate(() => window.kestrunRouteWalk!.back());
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  }
+  return problems;
+}
+
+for (const lang of ['fa', 'en'] as Lang[]) {
+  for (const role of ['customer', 'technician'] as const) {
+    test(`every route opens a real page that fits the screen: ${role}, ${lang}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await signInAs(page, accounts[role], lang, { routeWalk: 'on' });
+      await expect(page.getByTestId('navbar-manager')).toBeVisible();
+      expect(await walk(page, byRole[role])).toEqual({});
+    });
+  }
+}
