@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -46,8 +46,8 @@ export const Tags = observer(function Tags({ controller }: { controller: Contact
   );
 });
 
-/** The card of one technician. */
-export function NetworkTechnicianWidget({ tech }: { tech: NetworkTechListModel }) {
+/** The card of one technician; drawn again only when its record changes, not on every scroll. */
+export const NetworkTechnicianWidget = memo(function NetworkTechnicianWidget({ tech }: { tech: NetworkTechListModel }) {
   const service = tech.services[0] ?? '';
   const open = () => void navigator.toNamed(Routes.watchProfile, new OnWatchProfilePageArguments(tech.userId));
   return (
@@ -83,7 +83,7 @@ export function NetworkTechnicianWidget({ tech }: { tech: NetworkTechListModel }
       </button>
     </article>
   );
-}
+});
 
 /** The grid of technicians, virtualised by rows of two; the empty and failure views. */
 export const ListWidget = observer(function ListWidget({ controller }: { controller: ContactsController }) {
@@ -97,6 +97,8 @@ export const ListWidget = observer(function ListWidget({ controller }: { control
     getItemKey: (i) => techs[i * 2]?.userId ?? i,
     gap,
     overscan: 4,
+    // Rows follow the scroll in the next frame instead of inside every scroll event.
+    useFlushSync: false,
   });
 
   // A list that does not fill its box has reached its end too.

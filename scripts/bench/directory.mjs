@@ -1,0 +1,92 @@
+// The technician directory with 1,000 technicians, scrolled from the first
+// card to the last: the frame times while scrolling (p95 and the worst), the
+// most DOM nodes the list held at once, and how many technicians and pages
+// arrived on the way.
+
+const count = 1000;
+
+async function signIn(page, url) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('kestrun.bench.preset')) return;
+    sessionStorage.setItem('kestrun.bench.preset', '1');
+    for (const [k, v] of Object.entries({ lang: '1', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
+  });
+  const popupOpened = page.waitForEvent('popup');
+  await page.goto(`${url}/`);
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: /Sara|سارا/ }).click();
+  await popup.waitForEvent('close').catch(() => {});
+}
+
+const percentile = (list, p) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.floor((list.length * p) / 100))];
+
+export default async function ({ url, browser, devices, control, print }) {
+  await control('directory-size', { count });
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    let pages = 0;
+    let technicians = 0;
+    page.on('response', async (r) => {
+      if (!/\/api\/app\/GetTechnicians\/\d+$/.test(r.url())) return;
+      pages += 1;
+      technicians += ((await r.json().catch(() => null))?.res?.techList ?? []).length;
+    });
+    await signIn(page, url);
+    await page.locator('nav.bottom-nav [data-tab-index="4"]').click();
+    await page.getByTestId('directory-list').waitFor({ timeout: 30_000 });
+
+    // The same page standing still, as the reference for the frame times.
+    const idle = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const frames = [];
+          let last = performance.now();
+          const step = (now) => {
+            frames.push(now - last);
+            last = now;
+            if (frames.length < 120) requestAnimationFrame(step);
+            else done(frames.slice(1));
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+
+    // Scrolls a fixed step each frame; at the end it waits for the next page,
+    // and stops once the end has not moved for a while.
+    const run = await page.getByTestId('directory-list').evaluate(
+      (el) =>
+        new Promise((done) => {
+          const frames = [];
+          let most = 0;
+          let last = performance.now();
+          let height = el.scrollHeight;
+          let still = performance.now();
+          const step = (now) => {
+            frames.push(now - last);
+            last = now;
+            most = Math.max(most, el.querySelectorAll('*').length);
+            el.scrollTop += 60;
+            if (el.scrollHeight !== height) {
+              height = el.scrollHeight;
+              still = now;
+            }
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+            if (atEnd && now - still > 2500) done({ frames: frames.slice(1), most, cards: el.querySelectorAll('[data-testid="technician-card"]').length });
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const frames = run.frames;
+    print(
+      `directory: ${technicians} of ${count} technicians in ${pages} pages scrolled end to end; ` +
+        `frame time p95 ${percentile(frames, 95).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms over ${frames.length} frames; ` +
+        `list DOM nodes at most ${run.most} (${run.cards} cards in the page at the end)`,
+    );
+    print(`directory: the same page standing still: frame time p95 ${percentile(idle, 95).toFixed(1)} ms`);
+  } finally {
+    await context.close();
+    await control('directory-size', { count: 64 });
+  }
+}
