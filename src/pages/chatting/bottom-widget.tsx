@@ -29,9 +29,9 @@ const AttachMenu = observer(function AttachMenu({ controller }: { controller: Ch
 const RecordingBar = observer(function RecordingBar({ controller }: { controller: ChattingController }) {
   const seconds = controller.recordSeconds;
   return (
-    <div className="chat-recording" data-testid="recording-bar" dir="ltr">
+    <div className="chat-recording" data-testid="recording-bar">
       <IonIcon icon={seconds % 2 === 0 ? ellipse : ellipseOutline} className="chat-recording__dot" aria-hidden="true" data-filled={seconds % 2 === 0} />
-      <span className="chat-recording__time" role="timer" aria-label={tr('str_voiceRecord')}>{recordTimeText(seconds)}</span>
+      <span className="chat-recording__time" role="timer" dir="ltr" aria-label={tr('str_voiceRecord')}>{recordTimeText(seconds)}</span>
       <span className="chat-recording__gap" />
       <button type="button" className="chat-text-button" onClick={() => void controller.cancelRecording()}>
         {tr('str_cancel')}
