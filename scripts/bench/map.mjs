@@ -1,0 +1,49 @@
+// The map page: the time from the request wizard's "Continue" to the first
+// map tiles drawn; the first opening loads the map's code, later ones do not.
+
+const runs = 5;
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+export default async function ({ url, browser, devices, print }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 35.7575, longitude: 51.4098 }, permissions: ['geolocation'] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      // Only the app's own buttons are used; the history mirror is kept still.
+      history.go = () => {};
+      if (sessionStorage.getItem('kestrun.bench.preset')) return;
+      sessionStorage.setItem('kestrun.bench.preset', '1');
+      for (const [k, v] of Object.entries({ lang: '2', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
+    });
+    const popupOpened = page.waitForEvent('popup');
+    await page.goto(`${url}/`);
+    const popup = await popupOpened;
+    await popup.getByRole('button', { name: /Sara|سارا/ }).click();
+    await popup.waitForEvent('close').catch(() => {});
+
+    const tile = (name) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      await tile('Plumbing').or(tile('Building services')).first().waitFor({ timeout: 30_000 });
+      if (await tile('Building services').isVisible()) await tile('Building services').click();
+      await tile('Plumbing').click();
+      await page.getByRole('checkbox', { name: 'Leak repair', exact: true }).check();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const next = page.getByRole('button', { name: 'Continue' });
+      await next.waitFor();
+      const start = await page.evaluate(() => performance.now());
+      await next.click();
+      const drawn = await page.waitForFunction(() => {
+        const img = document.querySelector('[data-testid="map"] img.leaflet-tile-loaded');
+        return img ? performance.now() : null;
+      }, null, { polling: 'raf', timeout: 30_000 });
+      times.push((await drawn.jsonValue()) - start);
+      await page.locator('ion-header').last().getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('map').waitFor({ state: 'detached' });
+    }
+    const later = times.slice(1);
+    print(`map page: first tiles drawn ${times[0].toFixed(0)} ms after "Continue" on the first opening (loads the map code), ${median(later).toFixed(0)} ms later (median of ${later.length})`);
+  } finally {
+    await context.close();
+  }
+}
