@@ -88,7 +88,7 @@ export const CategoriesPage = observer(function CategoriesPage() {
       void state.continueUserRequest(SkillsModel.ofCategory(banner.categoryId ?? -1));
       return;
     }
-    void navigator.toPage(CategoriesPage, new CategoriesPageArguments({
+    void navigator.toNamed(Routes.categories, new CategoriesPageArguments({
       categoryId: banner.categoryId, title: banner.categoryName ?? '', isAddingSkill: false, canRequestNewTags: true,
     }));
   };
