@@ -15,6 +15,7 @@ import { registerChatControl } from './api/chat-control';
 import { registerHubControl } from './hub/hub-control';
 import type { HubControl } from './hub/hub';
 import { registerPushChannel } from './hub/push-channel';
+import { registerUploadFailureControl } from './api/upload-failures';
 
 export const serverMessages = ['updateRoom', 'RecieveMessage', 'DeleteMessage', 'RequestChange', 'JobTaskChange', 'codeConfirmed'] as const;
 
@@ -58,6 +59,7 @@ function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSocket
   registerPlanControl(app);
   registerSubmissionControl(app);
   registerDirectoryControl(app);
+  registerUploadFailureControl(app);
   registerChatControl(app);
 
   app.post('/__control/push', async (request, reply) => {

@@ -12,6 +12,7 @@ import { requestFamily } from './request';
 import { resetSubmissions, submissionRecorder } from './request-submission';
 import { serviceFamily } from './service';
 import { siteFamily } from './site';
+import { registerUploadFailures, resetUploadFailures } from './upload-failures';
 
 /**
  * The app sends its JSON content header on every call, a DELETE without a
@@ -30,6 +31,7 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 /** Registers every endpoint family under /api/. */
 export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
   acceptEmptyJsonBodies(app);
+  registerUploadFailures(app);
   submissionRecorder(app, ctx);
   for (const family of [accountFamily, appFamily, chatFamily, locationFamily, requestFamily, serviceFamily, siteFamily]) {
     family(app, ctx);
