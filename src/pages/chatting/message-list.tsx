@@ -192,6 +192,7 @@ export const ListWidget = observer(function ListWidget({ controller, onMenu }: {
         data-testid="message-list"
         data-count={count}
         role="log"
+        tabIndex={0}
         aria-label={tr('str_chat')}
         onScroll={(e) => controller.scrollController.scrolled(e.currentTarget.scrollTop <= 1)}
       >
