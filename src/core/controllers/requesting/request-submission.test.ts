@@ -28,6 +28,9 @@ vi.mock('../../../pages/requests/user-requests-controller', () => ({
 vi.mock('../../../pages/navigation-bar/navbar-controller', () => ({
   NavbarController: class {
     tabIndex = 2;
+    setTab(index: number) {
+      this.tabIndex = index;
+    }
   },
 }));
 

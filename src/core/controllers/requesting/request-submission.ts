@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../di/container';
 import { navigator } from '../../navigation/navigator';
 import { Routes } from '../../values/routes';
@@ -60,25 +60,13 @@ export class RequestSubmission {
   }
 }
 
-interface ReloadableRequests {
-  initialRequests?: () => Promise<unknown> | void;
-}
-
-interface TabbedMainScreen {
-  tabIndex?: number;
-}
-
 /** Back to the main screen, on the requests tab with the waiting list reloaded. */
 export function landOnWaitingRequests(): void {
   const requests = container.tryFind(UserRequestsController);
-  const reload = (requests as ReloadableRequests | undefined)?.initialRequests;
-  if (requests && typeof reload === 'function') {
-    void Promise.resolve(reload.call(requests)).catch(() => {});
-  }
+  if (requests) void requests.initialRequests().catch(() => {});
   if (navigator.has(Routes.navbarManager)) navigator.until((name) => name === Routes.navbarManager);
   else void navigator.offAllNamed(Routes.navbarManager);
-  const navbar = container.tryFind(NavbarController) as (NavbarController & TabbedMainScreen) | undefined;
-  if (navbar) navbar.tabIndex = requestsTabIndex;
+  container.tryFind(NavbarController)?.setTab(requestsTabIndex);
   const list = container.tryFind(UserRequestsController);
-  if (list) list.tab = waitingRequestsTab;
+  if (list) runInAction(() => (list.tab = waitingRequestsTab));
 }
