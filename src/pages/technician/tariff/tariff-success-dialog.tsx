@@ -23,7 +23,7 @@ export async function showTariffSuccessDialog(plan: TariffsModel | null): Promis
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
-        <p style={AppTextStyles.title}>{tr('str_successTariff')}</p>
+        <p style={{ ...AppTextStyles.title, color: '#2e2e2e' }}>{tr('str_successTariff')}</p>
         {plan && <LazyImageWidget imageKey={plan.icon} token={token} width={96} height={96} />}
       </div>
     ),
