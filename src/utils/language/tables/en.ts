@@ -392,7 +392,7 @@ export const en: Readonly<Record<string, string>> = {
   str_license: 'License',
   str_sendInvite: 'Sending invitation',
   str_identify: 'Identify(optional)',
-  str_promotionPoint1: 'Fill in each step to become a technician.',
+  str_promotionPoint1: '*If there is a discrepancy between the first and last name and the mobile number, please inform the support.',
   str_supportChat: 'Support chat',
   str_addTags: 'Add tags',
   str_deleteTags: 'Delete tags',
@@ -440,7 +440,7 @@ export const en: Readonly<Record<string, string>> = {
   str_invoice: 'Invoice',
   str_cantBuyFreeTariff: 'You cannot buy the free tariff again',
   str_voice_sample_msg: 'A sample of the recorded voice to guide your introduction.',
-  str_promotion_msg: 'Your promotion request was submitted',
+  str_promotion_msg: 'Your account has been upgraded to a technician and now you can operate in your desired business.',
   str_setNationalcode: 'Your national code is not confirmed yet',
   str_haveThisSkill: 'You already have this skill',
   moreThan10Skill: 'You can have at most 10 skills',
@@ -487,4 +487,5 @@ export const en: Readonly<Record<string, string>> = {
   str_deleteVoice: 'Delete voice',
   str_stopRecord: 'Stop recording',
   str_addWorkSample: 'Add a work sample',
+  str_genderNotSet: 'Your gender is not set; choose it on the edit profile page first.',
 };

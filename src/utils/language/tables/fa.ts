@@ -392,7 +392,7 @@ export const fa: Readonly<Record<string, string>> = {
   str_license: 'مجوز',
   str_sendInvite: 'ارسال دعوت‌نامه',
   str_identify: 'معرفی (اختیاری)',
-  str_promotionPoint1: 'برای متخصص شدن، همه‌ی مرحله‌ها را کامل کنید.',
+  str_promotionPoint1: '*اگر نام و نام خانوادگی با شماره موبایل مغایرت دارد، لطفاً به پشتیبانی اطلاع دهید.',
   str_supportChat: 'گفتگو با پشتیبانی',
   str_addTags: 'افزودن برچسب',
   str_deleteTags: 'حذف برچسب',
@@ -440,7 +440,7 @@ export const fa: Readonly<Record<string, string>> = {
   str_invoice: 'فاکتور',
   str_cantBuyFreeTariff: 'نمی‌توانید تعرفه‌ی رایگان را دوباره بخرید.',
   str_voice_sample_msg: 'نمونه‌ای از صدای ضبط‌شده برای راهنمایی در معرفی شما.',
-  str_promotion_msg: 'درخواست ارتقای شما ثبت شد.',
+  str_promotion_msg: 'حساب شما به متخصص ارتقا یافت و اکنون می‌توانید در کسب‌وکار دلخواه خود فعالیت کنید.',
   str_setNationalcode: 'کد ملی شما هنوز تایید نشده است.',
   str_haveThisSkill: 'شما این مهارت را دارید.',
   moreThan10Skill: 'حداکثر ۱۰ مهارت می‌توانید داشته باشید.',
@@ -487,4 +487,5 @@ export const fa: Readonly<Record<string, string>> = {
   str_deleteVoice: 'حذف صدا',
   str_stopRecord: 'توقف ضبط',
   str_addWorkSample: 'افزودن نمونه کار',
+  str_genderNotSet: 'جنسیت شما ثبت نشده است؛ ابتدا آن را در صفحه ویرایش پروفایل انتخاب کنید.',
 };
