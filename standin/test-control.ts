@@ -10,6 +10,7 @@ import { controlState } from './core/control-state';
 import { registerJobControl } from './job-control';
 import { registerPlanControl } from './plan-control';
 import { registerSubmissionControl } from './api/request-submission';
+import { registerCatalogueControl } from './api/service-control';
 import { registerDirectoryControl } from './api/directory';
 import { registerChatControl } from './api/chat-control';
 import { registerHubControl } from './hub/hub-control';
@@ -58,6 +59,7 @@ function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSocket
   registerJobControl(app, ctx);
   registerPlanControl(app);
   registerSubmissionControl(app);
+  registerCatalogueControl(app);
   registerDirectoryControl(app);
   registerUploadFailureControl(app);
   registerChatControl(app);
