@@ -13,6 +13,7 @@ import { registerSubmissionControl } from './api/request-submission';
 import { registerCatalogueControl } from './api/service-control';
 import { registerDirectoryControl } from './api/directory';
 import { registerChatControl } from './api/chat-control';
+import { registerProfileControl } from './api/profile-control';
 import { registerHubControl } from './hub/hub-control';
 import type { HubControl } from './hub/hub';
 import { registerPushChannel } from './hub/push-channel';
@@ -63,6 +64,7 @@ function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSocket
   registerDirectoryControl(app);
   registerUploadFailureControl(app);
   registerChatControl(app);
+  registerProfileControl(app);
 
   app.post('/__control/push', async (request, reply) => {
     const body = request.body;
