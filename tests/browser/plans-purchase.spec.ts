@@ -40,6 +40,8 @@ async function startPurchase(page: Page, context: BrowserContext, lang: Lang): P
   await expect(card(page, w.quarterly)).toHaveAttribute('aria-pressed', 'true');
   await confirm(page, lang).click();
   await expect(page.getByText(w.order)).toBeVisible();
+  // No table holds the invoice's title key: it reads as the key in both languages.
+  await expect(page.locator('ion-title', { hasText: 'invoice' })).toBeVisible();
   expect(await overflowing(page, '.invoice-page')).toEqual([]);
   expect(await findings(page, '.invoice-page')).toEqual([]);
   const opened = context.waitForEvent('page');
@@ -103,6 +105,29 @@ test('a return link arriving while no purchase is under way only reloads the pla
   await expect(page.getByText(words[lang].hint)).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the invoice: its summary lines, a discount code that changes nothing, and back buys nothing', async ({ page, control }) => {
+  const lang: Lang = 'en';
+  await openPlans(page, control, lang);
+  let buys = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/account/BuyTariff')) buys++;
+  });
+  await card(page, words.en.quarterly).click();
+  await confirm(page, lang).click();
+  const invoice = page.locator('.invoice-page');
+  await expect(invoice.locator('.invoice-line')).toHaveCount(3);
+  const lines = await invoice.locator('.invoice-line').evaluateAll((els) => els.map((e) => e.textContent));
+  expect(lines).toEqual([expect.stringMatching(/^Name:\t\t\t\S/), 'Service:\t\t\tQuarterly plan', 'Day:\t\t\t90']);
+  await invoice.getByRole('textbox', { name: 'Discount Code' }).fill('OFF50');
+  await invoice.getByRole('button', { name: 'Register' }).click();
+  await expect(invoice.getByRole('textbox', { name: 'Discount Code' })).toHaveValue('OFF50');
+  await page.screenshot({ path: test.info().outputPath('invoice-en.png') });
+  await page.locator('.app-scaffold:has(.invoice-page)').getByRole('button', { name: 'Back' }).click();
+  await expect(confirm(page, lang)).toBeVisible();
+  await expect(page.locator('.invoice-page')).toHaveCount(0);
+  expect(buys).toBe(0);
 });
 
 for (const lang of ['fa', 'en'] as Lang[]) {
