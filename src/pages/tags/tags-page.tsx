@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { AppRefresher } from '../../core/widgets/app-refresher';
 import { trashOutline } from 'ionicons/icons';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { AppBarWidget } from '../../core/widgets/app-bar-widget';
@@ -25,14 +26,9 @@ const titleStyle = { ...AppTextStyles.content, color: AppColors.hint };
 const pendingGrey = '#767676';
 
 function Refreshable({ state, children }: View & { children: React.ReactNode }) {
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void state.load().finally(() => e.detail.complete());
-  };
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <AppRefresher onRefresh={() => state.load()} />
       {children}
     </>
   );
