@@ -1,8 +1,90 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../core/di/container';
-import { PlaceholderController } from '../../core/controllers/placeholder-controller';
+import { navigator } from '../../core/navigation/navigator';
+import { platform } from '../../platform/platform';
+import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
+import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
+import { CaptureController } from './capture-controller';
+import { clipboard } from './clipboard';
 
-export class InviteController extends PlaceholderController {
+/** The name of a saved QR picture: the app's own, from the time, never from the server. */
+export function qrFileName(now: number = Date.now()): string {
+  return `QRImage${Math.trunc(now)}.png`;
+}
+
+/** The invitation page: the user's invitation link as text and as a QR picture to save, share or copy. */
+export class InviteController {
+  /** The invitation link as the server gives it; null until it came. */
+  link: string | null = null;
+  isLoading = true;
+  readonly captureController = new CaptureController();
+  private closed = false;
+
+  constructor() {
+    makeObservable(this, { link: observable, isLoading: observable });
+  }
+
   static get to(): InviteController {
     return container.find(InviteController);
+  }
+
+  onInit(): void {
+    void this.getLink();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  async getLink(): Promise<void> {
+    const link = await AccountUserRepository.getUserCode().catch(() => null);
+    if (this.closed) return;
+    if (link === null) {
+      // Nothing to show without a link: the page closes itself.
+      navigator.back();
+      return;
+    }
+    runInAction(() => {
+      this.link = link;
+      this.isLoading = false;
+    });
+  }
+
+  /** Captures the QR picture and writes it to the download folder; the bytes and name, or null when a step failed. */
+  private async writeQR(): Promise<{ name: string; bytes: Uint8Array } | null> {
+    const bytes = await this.captureController.capture().catch(() => null);
+    if (!bytes || bytes.length === 0) return null;
+    const name = qrFileName();
+    try {
+      await platform().files.write('downloads', name, bytes);
+    } catch {
+      return null;
+    }
+    return { name, bytes };
+  }
+
+  async saveQRAndroid(): Promise<void> {
+    const saved = await this.writeQR();
+    if (!saved || this.closed) return;
+    appShowSnackbar('str_qrSaved');
+  }
+
+  /** Every share also leaves the picture in the download folder. */
+  async shareQR(): Promise<void> {
+    const saved = await this.writeQR();
+    if (!saved) return;
+    await platform().share.share({ files: [{ name: saved.name, mimeType: 'image/png', bytes: saved.bytes }] });
+  }
+
+  /** Copies the link; told only once the clipboard took it. */
+  async copy(): Promise<void> {
+    const link = this.link;
+    if (link === null) return;
+    try {
+      await clipboard.write(link);
+    } catch {
+      return;
+    }
+    if (!this.closed) appShowSnackbar('str_copied');
   }
 }

@@ -1,3 +1,68 @@
-import { placeholderPage } from '../../pages/placeholder/placeholder-page';
+import { IonIcon } from '@ionic/react';
+import { copyOutline, downloadOutline, shareSocialOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { container } from '../../core/di/container';
+import { AppBarWidget } from '../../core/widgets/app-bar-widget';
+import { AppScaffold } from '../../core/widgets/app-scaffold';
+import { QrImageView } from '../../core/widgets/qr/qr-image-view';
+import { AppColors } from '../../core/values/theme/app-colors';
+import { boxShadow } from '../../core/values/styles/decorations';
+import { LoaderWidget } from '../../utils/loader/loader-widget';
+import { tr } from '../../utils/language/translate';
+import { InviteController } from './invite-controller';
+import './invite-page.css';
 
-export const InvitePage = placeholderPage('invite');
+/** The QR code of the link on white: the area that is saved and shared. */
+function qrAppMode(controller: InviteController, link: string) {
+  return (
+    <div className="invite-qr" ref={controller.captureController.attach}>
+      <QrImageView qrData={link} backgroundColor={AppColors.white} />
+    </div>
+  );
+}
+
+const InviteBody = observer(function InviteBody({ controller }: { controller: InviteController }) {
+  const link = controller.link;
+  if (controller.isLoading || link === null) {
+    return (
+      <div className="invite-loading">
+        <LoaderWidget width={56} height={56} />
+      </div>
+    );
+  }
+  return (
+    <div className="invite-card" style={boxShadow()}>
+      {qrAppMode(controller, link)}
+      <p className="invite-message">{tr('str_inviteMessage')}</p>
+      <div className="invite-link">
+        <span className="invite-link__text" dir="ltr" data-testid="invite-link">{link}</span>
+        <button type="button" className="invite-link__copy" onClick={() => void controller.copy()} aria-label={tr('str_copy')}>
+          <IonIcon icon={copyOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="invite-actions">
+        <button type="button" className="invite-button invite-button--outlined" onClick={() => void controller.shareQR()}>
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+          <span>{tr('str_share')}</span>
+        </button>
+        <button type="button" className="invite-button invite-button--filled" onClick={() => void controller.saveQRAndroid()}>
+          <IonIcon icon={downloadOutline} aria-hidden="true" />
+          <span>{tr('str_download')}</span>
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** "/invite": the user's invitation link as text and as a QR code. */
+export const InvitePage = observer(function InvitePage() {
+  const controller = container.tryFind(InviteController);
+  return (
+    <AppScaffold
+      appBar={<AppBarWidget title="str_sendInvite" />}
+      body={controller ? <InviteBody controller={controller} /> : null}
+      backgroundColor={AppColors.pageBackground}
+      resizeToAvoidBottomInset={false}
+    />
+  );
+});
