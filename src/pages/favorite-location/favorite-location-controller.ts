@@ -22,6 +22,7 @@ export class FavoriteLocationController extends MapSharedFunctions(PlaceholderCo
       editingIndex: observable,
       onChangeCheckBox: action,
       closeEditSheet: action,
+      showEditSheet: action,
       editItem: action,
     });
   }
@@ -67,6 +68,11 @@ export class FavoriteLocationController extends MapSharedFunctions(PlaceholderCo
     if (!location) return;
     this.nameController.setText(location.name ?? '');
     this.addressController.setText(location.address ?? '');
+    this.showEditSheet(index);
+  }
+
+  /** Opens the edit sheet of the location at `index`. */
+  showEditSheet(index: number): void {
     this.editingIndex = index;
   }
 

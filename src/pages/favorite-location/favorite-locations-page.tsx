@@ -135,3 +135,9 @@ export function FavoriteLocationsPage() {
   return <FavoriteLocationsView controller={FavoriteLocationController.to} />;
 }
 
+/** The modal sheet that edits one saved location. */
+export const FavLocationsBottomSheet = {
+  show(index: number): void {
+    FavoriteLocationController.to.showEditSheet(index);
+  },
+};
