@@ -22,16 +22,9 @@ import { AppObject } from '../../utils/extensions/app-object';
 import { appGetTimeFromTimestamp, appTimeStampToFancyString } from '../../utils/extensions/app-date';
 import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
 import { LoaderWidget } from '../../utils/loader/loader-widget';
+import { requestTimeShown } from './request-time';
 import './factor-page.css';
 
-/** The request's time to show: the chosen one, or for an immediate job the current minute. */
-export function requestTimeShown(date: number, now: Date = new Date()): number {
-  if (date !== 0) return date;
-  const minute = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
-  return minute.getTime();
-}
-
-// Black at 54 % is too faint on the grey notice box; this is the lightest that reads.
 const faded = withOpacity(AppColors.black, 0.66);
 
 function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (value: boolean) => void }) {
