@@ -21,6 +21,9 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       // The technician stays on the home tab; the customer writes.
       await openConversation(customer, people.technician.userId);
       await expect(customer.page.locator('.chat-partner__name')).toHaveText(people.technician.name[customerLang]);
+      // A technician's picture leads to the profile; a customer's leads nowhere.
+      const profileButton = (side: Side) => side.page.locator('.chat-partner').getByRole('button');
+      await expect(profileButton(customer)).toHaveAccessibleName(`${t(customerLang, 'str_profile')} ${people.technician.name[customerLang]}`);
       await sendText(customer, html);
       const mine = newestMessage(customer);
       await expect(mine).toHaveAttribute('data-me', 'true');
@@ -45,6 +48,7 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       await expect(received).toHaveAttribute('data-me', 'false');
       await expect(received.locator('.chat-bubble__text')).toHaveText(html);
       await expect(received.locator('b, img')).toHaveCount(0);
+      await expect(profileButton(tech)).toHaveCount(0);
       expect(await tech.page.evaluate(() => (window as { __chatPwned?: number }).__chatPwned)).toBeUndefined();
 
       // And the answer reaches the customer live.

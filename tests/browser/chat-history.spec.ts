@@ -96,3 +96,13 @@ test('paging back through the whole history asks a failed page again and leaves 
   const numbers = [...seen.values()].map((s) => /^#(\d+) /.exec(s.text)?.[1]).filter(Boolean).map(Number);
   expect(numbers.sort((a, b) => a - b)).toEqual(Array.from({ length: 230 }, (_, i) => i + 1));
 });
+
+test('the support conversation shows no picture of its partner', async ({ page }) => {
+  await signInAs(page, accounts.customer, 'en');
+  await page.locator('nav.bottom-nav [data-tab-index="1"]').click();
+  await page.locator('[data-testid="chat-room"][data-user-id="u-support"]').click();
+  await expect(page.getByTestId('message-list')).toBeVisible();
+  await expect(page.locator('.chat-partner__name')).toHaveText('Kestrun support');
+  await expect(page.locator('.chat-partner__picture')).toBeEmpty();
+  await expect(page.locator('.chat-partner').getByRole('button')).toHaveCount(0);
+});
