@@ -56,7 +56,7 @@ export function ImageBox({ picked, storedKey, token, disabled = false, label, on
     if (url) URL.revokeObjectURL(url);
   }, [url]);
   let content;
-  if (url) content = <img src={url} alt="" />;
+  if (url) content = <img src={url} alt="" data-picked="true" />;
   else if (storedKey && storedKey.trim() !== '') content = <LazyImageWidget imageKey={storedKey} token={token} boxFit="contain" width="100%" height={160} />;
   else content = <img src="assets/svg/cloud_upload.svg" alt="" style={{ width: 64, height: 64 }} />;
   return (
