@@ -21,7 +21,9 @@ export function accessToken(): string {
 
 /** A status picture drawn in the given colour. */
 export function StatusIcon({ imageName, color, size = 16 }: { imageName: string; color: string; size?: number }) {
-  const style = { '--icon': `url(assets/images/${imageName}.png)`, background: color, width: size, height: size } as CSSProperties;
+  // Set inline, so the address resolves against the page rather than the bundled stylesheet.
+  const mask = `url(assets/images/${imageName}.png) center / contain no-repeat`;
+  const style: CSSProperties = { WebkitMask: mask, mask, background: color, width: size, height: size };
   return <span className="profile-status-icon" style={style} aria-hidden="true" data-status-image={imageName} />;
 }
 
@@ -38,7 +40,7 @@ export function BuildSkillTags({ tags, onTagTap }: { tags: readonly TagsModel[];
         const look = TagVerificationFactory.getData(status);
         const chip = (
           <TagWidget outlined color={look.color}>
-            <span className="profile-chip" style={{ color: look.color }}>
+            <span className="profile-chip" style={{ color: look.textColor }}>
               <StatusIcon imageName={look.imageName} color={look.color} />
               <span>{tag.title}</span>
             </span>

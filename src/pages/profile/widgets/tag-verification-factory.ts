@@ -3,17 +3,21 @@ import { AppColors } from '../../../core/values/theme/app-colors';
 export interface TagVerificationLook {
   imageName: string;
   color: string;
+  /** The title's colour: the same hue, dark enough to read on white. */
+  textColor: string;
 }
 
 const grey = AppColors.hint;
 const green = '#219653';
+// The accepted green is too light for small text on white (3.9:1); its darker shade reads (5.3:1).
+const readableGreen = '#1B7A44';
 
 const looks: Record<number, TagVerificationLook> = {
-  0: { imageName: 'notRequested', color: grey },
-  1: { imageName: 'requested', color: grey },
-  2: { imageName: 'accepted', color: green },
-  3: { imageName: 'rejected', color: grey },
-  4: { imageName: 'expired', color: grey },
+  0: { imageName: 'notRequested', color: grey, textColor: grey },
+  1: { imageName: 'requested', color: grey, textColor: grey },
+  2: { imageName: 'accepted', color: green, textColor: readableGreen },
+  3: { imageName: 'rejected', color: grey, textColor: grey },
+  4: { imageName: 'expired', color: grey, textColor: grey },
 };
 
 /** The picture and colour of a verification status (0 not requested ... 4 expired). */
