@@ -1,5 +1,5 @@
 import { test, expect, signInAs, accounts, overflowing, type Page } from './support/fixtures';
-import { a11yFindings, t } from './directory-support';
+import { a11yFindings, directoryCards, openDirectory, t } from './directory-support';
 import { openSettingsEntry } from './favorites-support';
 
 // Favourite technicians: the customer's list, a removal undone within its
@@ -40,6 +40,22 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(snackbar).toBeHidden();
       await page.waitForTimeout(3000);
       expect(toggles).toEqual([]);
+    });
+
+    test('a technician opened from the directory and marked on the profile joins the list', async ({ page }) => {
+      const toggles = recordToggles(page);
+      await openDirectory(page, lang);
+      const hamid = lang === 'fa' ? 'حمید کاظمی' : 'Hamid Kazemi';
+      await directoryCards(page).filter({ hasText: hamid }).getByText(hamid).click();
+      const heart = page.getByRole('button', { name: 'favourite' });
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      expect(toggles).toEqual([{ techId: 'u-tech-4' }]);
+      await page.getByRole('button', { name: t(lang, 'str_back') }).first().click();
+      await openSettingsEntry(page, lang, 'str_favoriteTechnicians');
+      await expect(rows(page)).toHaveCount(3);
+      await expect(rows(page).filter({ hasText: hamid })).toHaveCount(1);
     });
 
     test('a removal kept sends one request after the snackbar; removing the last shows the empty view', async ({ page }) => {
