@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { AppScaffold } from '../../../core/widgets/app-scaffold';
 import { AppBarWidget } from '../../../core/widgets/app-bar-widget';
+import { AppRefresher } from '../../../core/widgets/app-refresher';
 import { AppButtonConfirmWidget } from '../../../core/widgets/buttons/app-buttons';
 import { CustomDivider } from '../../../core/widgets/custom-divider';
 import { NotFoundWidget } from '../../../core/widgets/not-found-widget';
@@ -78,9 +78,6 @@ const TariffBody = observer(function TariffBody({ state }: View) {
 /** The technician's plans: the one held, those on offer, and their purchase. */
 export const TariffView = observer(function TariffView() {
   const state = TariffController.to;
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void state.getAllTariffs().finally(() => e.detail.complete());
-  };
   return (
     <AppScaffold
       appBar={<AppBarWidget title="str_manageTariffs" hideBack={state.argumentData.isCommingFromSplashRoute} />}
@@ -88,9 +85,7 @@ export const TariffView = observer(function TariffView() {
       resizeToAvoidBottomInset
       body={
         <>
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <AppRefresher onRefresh={() => state.getAllTariffs()} />
           <TariffBody state={state} />
         </>
       }
