@@ -7,8 +7,8 @@ import { AppConfigs } from './config/app-configs';
 import { notSupportedDeviceMain } from './core/helper/device-support';
 import { LifecycleEventHandler } from './life/lifecycle-event-handler';
 import { platform } from './platform/platform';
-import { AppLanguage } from './utils/language/app-language';
 import { installRouteWalkHook } from './core/navigation/route-walk-hook';
+import { applyDocumentLanguage } from './utils/language/document-language';
 
 export const lifecycleEventHandler = new LifecycleEventHandler();
 
@@ -28,7 +28,7 @@ export async function startApp(runApp: () => void): Promise<boolean> {
   // 5. Sign-in facade, toolkit, boxes, push.
   await AppConfigs.setup();
   // 6. The root app, on the splash page.
-  document.documentElement.lang = AppLanguage.isCodeFA ? 'fa' : 'en';
+  applyDocumentLanguage();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
   void navigator.offAllNamed(Routes.splash);
   installRouteWalkHook();

@@ -1,8 +1,8 @@
 import { container } from '../di/container';
 import { navigator } from '../navigation/navigator';
 import { platform } from '../../platform/platform';
-import { AppLanguage } from '../../utils/language/app-language';
 import { Routes } from './routes';
+import { applyDocumentLanguage } from '../../utils/language/document-language';
 
 /**
  * With `closeApp` the process restarts (on the device through the native
@@ -15,7 +15,7 @@ export async function appRestart({ closeApp = false }: { closeApp?: boolean } = 
     await platform().process.restart();
     return;
   }
-  document.documentElement.lang = AppLanguage.isCodeFA ? 'fa' : 'en';
+  applyDocumentLanguage();
   // A restart starts the screens' controllers anew, so what they load comes
   // in the new language; otherwise the new main screen would keep the old ones.
   for (const entry of navigator.stack) container.releaseOwner(entry.id);

@@ -16,6 +16,7 @@ import { Routes } from '../../core/values/routes';
 import { platform } from '../../platform/platform';
 import { settings } from '../../config/settings';
 import { AppString } from '../../utils/extensions/app-string';
+import { applyDocumentLanguage } from '../../utils/language/document-language';
 
 /** Waits this long on the check mark before leaving the splash page. */
 export const successPauseMs = 1000;
@@ -47,7 +48,7 @@ export class SplashController {
       kuv.kuvLanguage = AppLanguage.currentLanguageCode === 1 ? 'fa-IR' : 'en-US';
       kuv.initial();
     }
-    document.documentElement.lang = AppLanguage.isCodeFA ? 'fa' : 'en';
+    applyDocumentLanguage();
     runInAction(() => {
       this.loading = false;
     });
