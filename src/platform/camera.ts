@@ -1,7 +1,6 @@
 // Taking one picture from the camera or the gallery. The Capacitor camera on
 // a device, a file input in a browser, a scripted double in tests.
 import { Capacitor } from '@capacitor/core';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -23,14 +22,19 @@ async function bytesOf(address: string): Promise<PickedImage> {
   return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: blob.type || 'image/jpeg' };
 }
 
+// The plugin loads with the first picture, not with the app.
+const plugin = () => import('@capacitor/camera');
+
 export class CapacitorCamera implements CameraFacility {
   async requestCameraPermission(): Promise<boolean> {
+    const { Camera } = await plugin();
     const status = await Camera.requestPermissions({ permissions: ['camera'] });
     return status.camera === 'granted';
   }
 
   async pick(source: ImageSource): Promise<PickedImage | null> {
     try {
+      const { Camera, MediaTypeSelection } = await plugin();
       const result =
         source === 'camera'
           ? await Camera.takePhoto({ quality: 100, correctOrientation: false })
