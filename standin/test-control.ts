@@ -18,6 +18,7 @@ import { registerHubControl } from './hub/hub-control';
 import type { HubControl } from './hub/hub';
 import { registerPushChannel } from './hub/push-channel';
 import { registerUploadFailureControl } from './api/upload-failures';
+import { registerVoiceControl } from './api/voice-control';
 
 export const serverMessages = ['updateRoom', 'RecieveMessage', 'DeleteMessage', 'RequestChange', 'JobTaskChange', 'codeConfirmed'] as const;
 
@@ -63,6 +64,7 @@ function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSocket
   registerCatalogueControl(app);
   registerDirectoryControl(app);
   registerUploadFailureControl(app);
+  registerVoiceControl(app);
   registerChatControl(app);
   registerProfileControl(app);
 

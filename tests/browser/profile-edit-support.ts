@@ -15,8 +15,8 @@ export function textsOf(lang: Lang): Readonly<Record<string, string>> {
 export const editPage = 'ion-nav > .ion-page:last-child';
 
 /** Signs the technician in and opens "/profileEdit" as the own profile's edit button does. */
-export async function openEditing(page: Page, lang: Lang): Promise<void> {
-  await signInAs(page, accounts.technician, lang, { routeWalk: 'on' });
+export async function openEditing(page: Page, lang: Lang, preferences: Record<string, string> = {}): Promise<void> {
+  await signInAs(page, accounts.technician, lang, { routeWalk: 'on', ...preferences });
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.evaluate(() => window.kestrunRouteWalk!.open('/profileEdit'));
   await expect(page.locator('.profile-edit')).toBeVisible();

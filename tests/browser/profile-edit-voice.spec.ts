@@ -1,0 +1,96 @@
+import { test, expect, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
+import config from '../../playwright.config';
+import { editPage, openEditing, textsOf } from './profile-edit-support';
+
+// The voice introduction on the editing screen, recorded from a fake
+// microphone: the stored voice stays on the service until a new one is
+// uploaded by the save button, a refused upload says so, and the delete
+// button removes it.
+
+const configured = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...configured, args: [...(configured.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  permissions: ['microphone'],
+});
+
+const voicePrefix = 'data:audio/aac;base64,';
+
+/** Every call of the voice routes the page makes, in order. */
+function voiceCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/api/account/DeleteVoice') || path.endsWith('/api/account/SaveTechnicianVoiceBase64')) calls.push(path.split('/').pop()!);
+  });
+  return calls;
+}
+
+async function recordTwoSeconds(page: Page, t: Readonly<Record<string, string>>, lang: Lang): Promise<void> {
+  await page.getByRole('button', { name: t['str_voiceRecord'], exact: true }).click();
+  const stop = page.getByRole('button', { name: t['str_stopRecord'] });
+  await expect(stop).toBeVisible();
+  // The countdown shows the seconds left after the first second.
+  await expect(page.getByRole('timer')).toHaveText(lang === 'fa' ? '۰۰:۲۸' : '00:28', { timeout: 5000 });
+  expect(await overflowing(page, '.voice-intro')).toEqual([]);
+  expect(await seriousA11yFindings(page, editPage)).toEqual([]);
+  await stop.click();
+  await expect(page.getByRole('button', { name: t['str_voiceRecord'], exact: true })).toBeVisible();
+}
+
+for (const lang of ['fa', 'en'] as Lang[]) {
+  test(`a new recording replaces the stored voice only when saved (${lang})`, async ({ page }) => {
+    const t = textsOf(lang);
+    const calls = voiceCalls(page);
+    await openEditing(page, lang);
+    await recordTwoSeconds(page, t, lang);
+    // The new take can be played and deleted; nothing went to the service yet.
+    await expect(page.getByRole('button', { name: t['str_deleteVoice'] })).toBeVisible();
+    await expect(page.locator('.voice-intro').getByRole('button', { name: t['str_play'] })).toBeVisible();
+    expect(calls).toEqual([]);
+
+    const upload = page.waitForRequest((r) => r.url().endsWith('/api/account/SaveTechnicianVoiceBase64'));
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/account/SaveTechnicianVoiceBase64'));
+    await page.getByRole('button', { name: t['str_save'], exact: true }).click();
+    const body = (await upload).postDataJSON() as { VoiceBase64: string };
+    expect(body.VoiceBase64.startsWith(voicePrefix)).toBe(true);
+    expect(body.VoiceBase64.length).toBeGreaterThan(voicePrefix.length + 100);
+    const stored = (await (await answer).json()) as { stu: number; res: string };
+    expect(stored.stu).toBe(1);
+    expect(stored.res).toMatch(/\/media\/uploaded-voice\/[0-9A-F]{32}\.aac$/);
+    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible();
+    expect(calls).toEqual(['SaveTechnicianVoiceBase64']);
+  });
+
+  test(`a refused upload keeps the old voice and says so (${lang})`, async ({ page, control }) => {
+    const t = textsOf(lang);
+    const calls = voiceCalls(page);
+    await openEditing(page, lang);
+    await control.post('fail-next-upload', { route: 'account/SaveTechnicianVoiceBase64' });
+    await recordTwoSeconds(page, t, lang);
+    await page.getByRole('button', { name: t['str_save'], exact: true }).click();
+    await expect(page.getByText(t['str_voiceUploadFailed']!)).toBeVisible();
+    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toHaveCount(0);
+    // Nothing deleted the stored voice: the service still holds it.
+    expect(calls).toEqual(['SaveTechnicianVoiceBase64']);
+    expect(await control.get('voice?userId=u-tech-1')).toEqual({ voice: 'reza.aac' });
+    // The take waits for the next save, which uploads it.
+    await expect(page.getByRole('button', { name: t['str_deleteVoice'] })).toBeVisible();
+    await page.getByRole('button', { name: t['str_save'], exact: true }).click();
+    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible();
+    expect(await control.get('voice?userId=u-tech-1')).toEqual({ voice: expect.stringMatching(/^\/media\/uploaded-voice\//) });
+  });
+
+  test(`the delete button removes the stored voice (${lang})`, async ({ page, control }) => {
+    const t = textsOf(lang);
+    await openEditing(page, lang, { isFirstTimeVoiceRecorded: 'true' });
+    const remove = page.getByRole('button', { name: t['str_deleteVoice'] });
+    await expect(remove).toBeVisible();
+    const deleted = page.waitForResponse((r) => r.url().endsWith('/api/account/DeleteVoice'));
+    await remove.click();
+    expect(((await (await deleted).json()) as { stu: number }).stu).toBe(1);
+    await expect(page.locator('.voice-intro').getByText(t['str_noVoice']!)).toBeVisible();
+    await expect(remove).toHaveCount(0);
+    expect(await control.get('voice?userId=u-tech-1')).toEqual({ voice: '' });
+    expect(await seriousA11yFindings(page, editPage)).toEqual([]);
+  });
+}
