@@ -1,4 +1,4 @@
-import { test, expect, type Page, type TestInfo } from './support/fixtures';
+import { test, expect, overflowing, type Page, type TestInfo } from './support/fixtures';
 
 // The shared widgets in both languages: direction, digits, and no text that
 // overflows its box.
@@ -18,26 +18,6 @@ async function keep(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path, fullPage: true });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** Elements holding text whose content is wider or taller than their box. */
-function overflowing(page: Page, selector: string) {
-  return page.evaluate((sel) => {
-    const found: string[] = [];
-    for (const root of document.querySelectorAll(sel)) {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-        if (!ownText || el.clientWidth === 0) continue;
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-          found.push(`${el.tagName.toLowerCase()} "${el.textContent!.trim().slice(0, 40)}" ${el.scrollWidth}/${el.clientWidth}`);
-        }
-      }
-      // Nothing wider than the screen either.
-      const r = root.getBoundingClientRect();
-      if (r.right > window.innerWidth + 1 || r.left < -1) found.push(`${sel} outside the screen`);
-    }
-    return found;
-  }, selector);
 }
 
 for (const { lang, dir, digits } of languages) {
