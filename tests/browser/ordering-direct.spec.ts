@@ -50,6 +50,6 @@ for (const lang of ['fa', 'en'] as const) {
     expect(body['longitude']).toBeCloseTo(home.longitude, 3);
     // The tags Reza holds in that skill.
     expect(body['tags']).toEqual([101, 102, 103]);
-    expect(typeof body['address']).toBe('string');
+    expect(body['address']).toEqual(expect.stringMatching(/\S/));
   });
 }

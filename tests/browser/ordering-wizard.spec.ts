@@ -130,7 +130,7 @@ function expectBody(body: Record<string, unknown>, techUserId: string | null) {
   expect(Buffer.from(body['image'] as string, 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   expect(body['description']).toBe('Kitchen tap drips\nsecond line');
   expect(body['date']).toBe(chosenSeconds());
-  expect(typeof body['address']).toBe('string');
+  expect(body['address']).toEqual(expect.stringMatching(/\S/));
 }
 
 async function expectOnWaitingRequests(page: Page) {
