@@ -24,6 +24,17 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       // A technician's picture leads to the profile; a customer's leads nowhere.
       const profileButton = (side: Side) => side.page.locator('.chat-partner').getByRole('button');
       await expect(profileButton(customer)).toHaveAccessibleName(`${t(customerLang, 'str_profile')} ${people.technician.name[customerLang]}`);
+      // A blank text keeps the microphone; one letter turns it into send and hides the attach button.
+      const input = customer.page.getByRole('textbox', { name: t(customerLang, 'str_writeSomething') });
+      const mic = customer.page.getByRole('button', { name: t(customerLang, 'str_voiceRecord') });
+      await input.fill('   \n ');
+      await expect(mic).toBeVisible();
+      await expect(customer.page.getByRole('button', { name: t(customerLang, 'str_attach') })).toBeVisible();
+      await input.fill('a');
+      await expect(customer.page.getByRole('button', { name: t(customerLang, 'str_send') })).toBeVisible();
+      await expect(customer.page.getByRole('button', { name: t(customerLang, 'str_attach') })).toHaveCount(0);
+      await input.fill('');
+      await expect(mic).toBeVisible();
       await sendText(customer, html);
       const mine = newestMessage(customer);
       await expect(mine).toHaveAttribute('data-me', 'true');
@@ -80,6 +91,19 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
         await expect(side.page.locator(`[data-testid="message"][data-send-time="${sendTime}"]`)).toHaveCount(0);
         await expect(messages(side).filter({ hasText: 'Tomorrow at 10 works.' })).toHaveCount(1);
       }
+
+      // A kind the app does not show (video) is an empty bubble with its time; the room previews it by name.
+      const video = { messageType: 30, meIsSender: false, message: 'VIDEOKEY', sendTime: Date.now() + 5000 };
+      await control.post('push', { userId: people.customer.userId, method: 'RecieveMessage', args: [video, people.technician.userId] });
+      await expect(newestMessage(customer)).toHaveAttribute('data-send-time', String(video.sendTime));
+      await expect(newestMessage(customer).locator('.chat-bubble')).toBeEmpty();
+      await expect(newestMessage(customer).locator('.chat-item__time')).not.toBeEmpty();
+      await tech.page.getByRole('button', { name: t(techLang, 'str_back') }).click();
+      const room = { roomId: 4, userid: people.customer.userId, isTechnician: false, userprofilepic: '', lastMessage: { message: 'VIDEOKEY', isSeen: false, messageType: 30 },
+        fullName: people.customer.name[techLang], phoneNumber: '', onlineStatus: true, count: 1, chatType: 1 };
+      await control.post('push', { userId: people.technician.userId, method: 'updateRoom', args: [room] });
+      await expect(row.getByTestId('room-preview')).toHaveText(t(techLang, 'str_video'));
+      await expect(row.locator('.chat-room__lead')).toHaveCount(0);
     } finally {
       await closeSides(customer, tech);
     }

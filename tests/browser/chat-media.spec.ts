@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect, overflowing } from './support/fixtures';
 import config from '../../playwright.config';
-import { a11y, closeSides, newestMessage, openConversation, openSide, people, t, type Side } from './chat-support';
+import { a11y, chatsTab, closeSides, longPress, newestMessage, openConversation, openSide, people, roomRow, t, type Side } from './chat-support';
 
 // Media messages between two phones: a picture from the image picker's file
 // input, a place picked on the map, and a voice recorded from a fake
@@ -62,6 +62,12 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       await expectDrawnPicture(tech, 'image-message');
       await expect.poll(() => sent.length).toBe(1);
       expect(sent[0]).toMatchObject({ messageType: 10, userId: people.technician.userId, voice: null, latitude: null });
+      // An own picture's menu offers only deletion.
+      await longPress(customer.page, newestMessage(customer).locator('.chat-bubble'));
+      const menu = customer.page.getByTestId('message-menu');
+      await expect(menu.locator('.chat-menu__item')).toHaveText([t(customerLang, 'str_delete')]);
+      await menu.getByRole('button', { name: t(customerLang, 'str_close') }).click();
+      await expect(menu).toHaveCount(0);
 
       // A place: the device's position confirmed on the map, sent with its picture.
       await attach(customer, 'str_sendLocation');
@@ -103,6 +109,13 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
         expect(await overflowing(side.page, '.chat-body')).toEqual([]);
         expect(await a11y(side.page, '.chat-body')).toEqual([]);
       }
+
+      // The technician's room list previews the voice by name, with a microphone.
+      await tech.page.getByRole('button', { name: t(techLang, 'str_back') }).click();
+      await chatsTab(tech);
+      const row = roomRow(tech, people.customer.userId);
+      await expect(row.getByTestId('room-preview')).toHaveText(t(techLang, 'str_audio'));
+      await expect(row.locator('.chat-room__lead ion-icon')).toHaveCount(1);
 
       // A recording that is cancelled sends nothing.
       await customer.page.getByRole('button', { name: t(customerLang, 'str_voiceRecord') }).click();

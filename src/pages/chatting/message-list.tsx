@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MainController } from '../../core/controllers/main-controller';
 import { PersianNumbers } from '../../core/extension/persian-numbers';
 import { MessageType, type ChattingModel } from '../../core/models/chat/chatting-model';
-import { ZoomTapAnimation } from '../../core/widgets/zoom-tap-animation';
+import { ZoomTapAnimation, longPressMs } from '../../core/widgets/zoom-tap-animation';
 import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';
 import { appShowImageViewDialog } from '../../utils/dialogs/image-view-dialog';
 import { appGetTimeFromTimestamp } from '../../utils/extensions/app-date';
@@ -92,8 +92,16 @@ function MessageItem({ controller, messages, position, onMenu }: {
   position: number;
   onMenu: (message: ChattingModel) => void;
 }) {
+  const pressedAt = useRef(0);
   const message = messages[position];
   if (!message) return null;
+  // The click that ends a long press opens the menu only, not the picture under it too.
+  const swallowLongPressClick = (e: MouseEvent) => {
+    if (message.isMe && performance.now() - pressedAt.current >= longPressMs) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
   const separator = daySeparatorAt(messages, position);
   // Own messages on the right and the partner's on the left, in both directions.
   const rightSide = message.isMe;
@@ -104,6 +112,8 @@ function MessageItem({ controller, messages, position, onMenu }: {
       <div className="chat-item__column" style={{ alignItems: side }}>
         <ZoomTapAnimation onLongPress={message.isMe ? () => onMenu(message) : null}>
           <div
+            onPointerDownCapture={() => (pressedAt.current = performance.now())}
+            onClickCapture={swallowLongPressClick}
             className={`chat-bubble ${message.isMe ? 'chat-bubble--me' : 'chat-bubble--partner'}${message.messageType === MessageType.voice ? ' chat-bubble--voice' : ''}`}
             onContextMenu={message.isMe ? (e) => e.preventDefault() : undefined}
           >
