@@ -3,7 +3,7 @@ import { container } from '../../core/di/container';
 import { RequestRepository } from '../../repository/network/routes/request-repository';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import { tr } from '../../utils/language/translate';
-import { CancelReasons } from './cancel-reasons';
+import { CancellingController } from './cancelling-controller';
 import { CancelQuestionKind, JobTaskState } from './job-task-state';
 import { UserRequestsController } from './user-requests-controller';
 
@@ -11,15 +11,14 @@ import { UserRequestsController } from './user-requests-controller';
 export const codeLength = 6;
 
 /** The customer's ongoing requests: the code confirmation and the cancel. */
-export class InProgressController {
-  readonly reasons = new CancelReasons(CancelQuestionKind.customerOngoing);
+export class InProgressController extends CancellingController {
   enteredCode = '';
   codeError = '';
-  closed = false;
   private checking = false;
 
   constructor() {
-    makeObservable(this, { enteredCode: observable, codeError: observable, closed: observable, setEnteredCode: action, resetCode: action, onClose: action });
+    super(CancelQuestionKind.customerOngoing);
+    makeObservable(this, { enteredCode: observable, codeError: observable, setEnteredCode: action, resetCode: action });
   }
 
   static get to(): InProgressController {
@@ -30,20 +29,8 @@ export class InProgressController {
     void this.getCancelQuestions();
   }
 
-  onClose(): void {
-    this.closed = true;
-  }
-
-  get questionItems() {
-    return this.reasons.questionItems;
-  }
-
-  get selectedQuestion() {
-    return this.reasons.selectedQuestion;
-  }
-
   getCancelQuestions(): Promise<void> {
-    return this.reasons.load(() => !this.closed).catch(() => {});
+    return this.loadReasons();
   }
 
   setEnteredCode(code: string): void {

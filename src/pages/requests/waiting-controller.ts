@@ -1,20 +1,18 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action } from 'mobx';
 import { container } from '../../core/di/container';
 import { RequestRepository } from '../../repository/network/routes/request-repository';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
-import { CancelReasons } from './cancel-reasons';
+import { CancellingController } from './cancelling-controller';
 import { CancelQuestionKind, JobList } from './job-task-state';
 import { UserRequestsController } from './user-requests-controller';
 
 /** The customer's choice among offers and the cancels of waiting requests. */
-export class WaitingController {
-  readonly reasons = new CancelReasons(CancelQuestionKind.customerWaiting);
-  closed = false;
+export class WaitingController extends CancellingController {
   /** Requests whose choice of a technician is under way: a second tap does nothing. */
   private readonly choosing = new Set<number>();
 
   constructor() {
-    makeObservable(this, { closed: observable, onClose: action });
+    super(CancelQuestionKind.customerWaiting);
   }
 
   static get to(): WaitingController {
@@ -25,20 +23,8 @@ export class WaitingController {
     void this.initialQuestionItems();
   }
 
-  onClose(): void {
-    this.closed = true;
-  }
-
-  get questionItems() {
-    return this.reasons.questionItems;
-  }
-
-  get selectedQuestion() {
-    return this.reasons.selectedQuestion;
-  }
-
   initialQuestionItems(): Promise<void> {
-    return this.reasons.load(() => !this.closed).catch(() => {});
+    return this.loadReasons();
   }
 
   private get lists(): UserRequestsController | undefined {

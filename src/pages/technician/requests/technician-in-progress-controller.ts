@@ -1,19 +1,17 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action } from 'mobx';
 import { container } from '../../../core/di/container';
 import { RequestRepository } from '../../../repository/network/routes/request-repository';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
-import { CancelReasons } from '../../requests/cancel-reasons';
+import { CancellingController } from '../../requests/cancelling-controller';
 import { CancelQuestionKind, JobList, JobTaskState } from '../../requests/job-task-state';
 import { copyJob, TechRequestsController } from './tech-requests-controller';
 
 /** The technician's ongoing jobs: finishing and cancelling. */
-export class TechnicianInProgressController {
-  readonly reasons = new CancelReasons(CancelQuestionKind.technicianOngoing);
-  closed = false;
+export class TechnicianInProgressController extends CancellingController {
   private readonly busy = new Set<number>();
 
   constructor() {
-    makeObservable(this, { closed: observable, onClose: action });
+    super(CancelQuestionKind.technicianOngoing);
   }
 
   static get to(): TechnicianInProgressController {
@@ -24,20 +22,8 @@ export class TechnicianInProgressController {
     void this.getCancelQuestionItems();
   }
 
-  onClose(): void {
-    this.closed = true;
-  }
-
-  get questionItems() {
-    return this.reasons.questionItems;
-  }
-
-  get selectedQuestion() {
-    return this.reasons.selectedQuestion;
-  }
-
   getCancelQuestionItems(): Promise<void> {
-    return this.reasons.load(() => !this.closed).catch(() => {});
+    return this.loadReasons();
   }
 
   private get lists(): TechRequestsController | undefined {
