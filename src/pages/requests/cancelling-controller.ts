@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CancelReasons } from './cancel-reasons';
-import type { CancelQuestionKind } from './job-task-state';
 
 /**
  * What the job lists that can cancel share: their reasons, and the closed
@@ -10,7 +9,7 @@ export abstract class CancellingController {
   readonly reasons: CancelReasons;
   closed = false;
 
-  constructor(kind: (typeof CancelQuestionKind)[keyof typeof CancelQuestionKind]) {
+  constructor(kind: number) {
     this.reasons = new CancelReasons(kind);
     makeObservable(this, { closed: observable, onClose: action });
   }
