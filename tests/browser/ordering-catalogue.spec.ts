@@ -54,7 +54,7 @@ test.describe('catalogue banners in English', () => {
   test('a search that finds nothing says so', async ({ page }) => {
     await signInAs(page, accounts.customer, 'en');
     await page.getByRole('searchbox', { name: en['str_whatServiceDoYouNeed'] }).fill('zzzz');
-    await expect(page.getByText(en['str_noServiceFound'])).toBeVisible();
+    await expect(page.getByText(en['str_noServiceFound']!)).toBeVisible();
   });
 });
 

@@ -94,7 +94,7 @@ export const CategoriesPage = observer(function CategoriesPage() {
   };
   const onTap = (skill: SkillsModel) => state.onTap(skill);
   // The Home tab of the main screen has no page below it to go back to.
-  const isRoute = entry !== null && (entry.name === Routes.categories || entry.name === '');
+  const isRoute = entry?.name === Routes.categories;
 
   let body;
   if (state.isMainView) {
