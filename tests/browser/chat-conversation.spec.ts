@@ -15,7 +15,7 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
     let customer: Side | undefined;
     let tech: Side | undefined;
     try {
-      customer = await openSide(browser, baseURL, 'customer', customerLang, control);
+      customer = await openSide(browser, baseURL, 'customer', customerLang, control, { permissions: ['clipboard-read', 'clipboard-write'] });
       tech = await openSide(browser, baseURL, 'technician', techLang, control);
 
       // The technician stays on the home tab; the customer writes.
@@ -83,6 +83,10 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       const menu = customer.page.getByTestId('message-menu');
       await expect(menu.locator('.chat-menu__item')).toHaveText([t(customerLang, 'str_copy'), t(customerLang, 'str_delete')]);
       expect(await a11y(customer.page, '[data-testid="message-menu"]')).toEqual([]);
+      await menu.getByRole('button', { name: t(customerLang, 'str_copy') }).click();
+      await expect(menu).toHaveCount(0);
+      expect(await customer.page.evaluate(() => navigator.clipboard.readText())).toBe(html);
+      await longPress(customer.page, own.locator('.chat-bubble'));
       await menu.getByRole('button', { name: t(customerLang, 'str_delete') }).click();
       await expect(menu).toHaveCount(0);
 

@@ -95,6 +95,9 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       expect(sent[2]).toMatchObject({ messageType: 20, image: null });
       expect((sent[2]?.['voice'] as string).length).toBeGreaterThan(1000);
 
+      // The sender's own voice plays from the device's media box.
+      await expect(newestMessage(customer).getByTestId('voice-message').getByRole('button', { name: t(customerLang, 'str_play') })).toBeVisible();
+
       // The technician plays it: the play button turns into pause and the time moves on.
       const voice = newestMessage(tech).getByTestId('voice-message');
       const play = voice.getByRole('button', { name: t(techLang, 'str_play') });
