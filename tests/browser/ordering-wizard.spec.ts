@@ -79,6 +79,7 @@ async function composeRequest(page: Page, lang: Lang, t: Readonly<Record<string,
   await expect(page.getByText(t['str_chooseOneCaseAtLeast']!)).toBeVisible();
   await page.getByRole('checkbox', { name: n.leak, exact: true }).check();
   await page.getByRole('checkbox', { name: n.drain, exact: true }).check();
+  expect(await overflowing(page, '.tags-view')).toEqual([]);
   expect(await a11y(page, '.tags-view')).toEqual([]);
   await page.getByRole('button', { name: t['str_submit'] }).click();
 
