@@ -49,6 +49,7 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       await expect(row.getByTestId('unread-badge')).toHaveText(techLang === 'fa' ? /^[۱-۹][۰-۹]*$/ : /^[1-9]\d*$/);
       // It is the newest room: on top.
       await expect(tech.page.getByTestId('tab-body-1').getByTestId('chat-room').first()).toHaveAttribute('data-user-id', people.customer.userId);
+      await tech.page.screenshot({ path: test.info().outputPath(`rooms-${techLang}.png`) });
       expect(await overflowing(tech.page, '[data-testid="tab-body-1"]')).toEqual([]);
       expect(await a11y(tech.page, '[data-testid="tab-body-1"]')).toEqual([]);
 
