@@ -13,7 +13,6 @@ import { TextEditingController } from '../../core/widgets/text-editing-controlle
 import { ChatRepository, type ChatHistoryPage } from '../../repository/network/routes/chat-repository';
 import { AppFile } from '../../utils/extensions/app-file';
 import { AppString } from '../../utils/extensions/app-string';
-import { appPickImage } from '../../utils/image-picker/app-pick-image';
 import { TableMD5 } from '../../utils/lazy-image/table-md5';
 import { voicePlayback } from '../../utils/voice/voice-playback';
 import { platform } from '../../platform/platform';
@@ -247,6 +246,8 @@ export class ChattingController {
 
   async sendImage(): Promise<void> {
     this.setShowAttachMenu(false);
+    // The picker draws its own chooser, so it loads with its first use.
+    const { appPickImage } = await import('../../utils/image-picker/app-pick-image');
     const bytes = await appPickImage({ imageSize: 5, crop: false });
     if (!bytes || this.closed) return;
     await this.sendAttachment(new ChatAttachmentModel(MessageType.image, null, await AppFile.base64(bytes)));
