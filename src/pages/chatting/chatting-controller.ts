@@ -322,7 +322,7 @@ export class ChattingController {
     } catch {
       permitted = false;
     }
-    if (!permitted || this.closed) {
+    if (!permitted || this.closed || !this.recording) {
       this.recording = false;
       return;
     }
