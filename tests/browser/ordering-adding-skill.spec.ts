@@ -48,6 +48,15 @@ for (const lang of ['fa', 'en'] as const) {
     expect(await proposed).toEqual({ categoryId: 331, name: 'Gas valve' });
     await expect(page.getByText(t['str_skillAddedSuccessfully']!)).toBeVisible();
 
+    // Opened again, the pending proposal is listed; it cannot be chosen, only withdrawn.
+    await page.getByRole('button', { name: t['str_back'] }).filter({ visible: true }).first().click();
+    await tile(page, n.cooker).click();
+    await expect(page.getByRole('radio')).toHaveCount(2);
+    const withdrawn = page.waitForRequest((r) => r.method() === 'DELETE' && /\/api\/service\/CancelRequestForNewTag\/\d+$/.test(r.url()));
+    await page.getByRole('button', { name: `${t['str_delete']} Gas valve` }).click();
+    await withdrawn;
+    await expect(page.getByText(t['str_deleteTags']!)).toBeVisible();
+
     expect(await overflowing(page, '.tags-view')).toEqual([]);
     expect(await a11y(page, '.tags-view')).toEqual([]);
     await page.getByRole('radio', { name: n.burner }).check();

@@ -14,7 +14,7 @@ const stripStep = 200;
 // Amber text on white is too faint to read; the chosen day keeps the amber underline.
 const chosenDayText = '#7A5A00';
 // The lightest grey that still reads on white.
-const separatorGrey = '#767676';
+const separatorGrey = '#707070';
 
 const chipFill = { chosen: AppColors.accent, past: AppColors.lightGrey, free: AppColors.white } as const;
 

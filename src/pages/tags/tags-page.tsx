@@ -23,7 +23,7 @@ type View = { state: TagsController };
 // The content grey is too faint to read on the page background; titles take the darker grey,
 // and a pending proposal the lightest grey that still reads.
 const titleStyle = { ...AppTextStyles.content, color: AppColors.hint };
-const pendingGrey = '#767676';
+const pendingGrey = '#707070';
 
 function Refreshable({ state, children }: View & { children: React.ReactNode }) {
   return (
