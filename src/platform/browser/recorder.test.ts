@@ -48,7 +48,7 @@ function fakeApi(opts: { supported?: string[]; content?: string[]; permission?: 
       if (opts.refuse) return Promise.reject(new DOMException('no', 'NotAllowedError'));
       const stream = new FakeStream();
       streams.push(stream);
-      if (api.hold) return new Promise((resolve) => (pendingStream = resolve as (s: FakeStream) => void));
+      if (api.hold) return new Promise((resolve) => (pendingStream = resolve as unknown as (s: FakeStream) => void));
       return Promise.resolve(stream as unknown as MediaStream);
     },
     isTypeSupported: (t) => (opts.supported ?? []).includes(t),
