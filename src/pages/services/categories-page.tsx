@@ -29,14 +29,8 @@ import { HomeWidget } from './home-widget';
 import { showLicenceDialog } from './pick-image-dialog';
 import './categories-page.css';
 
-interface Promotable {
-  promoteToTechnician?: () => unknown;
-}
-
 function promote(): void {
-  const profile = container.tryFind(ProfileController) as (ProfileController & Promotable) | undefined;
-  const go = profile?.promoteToTechnician;
-  if (profile && typeof go === 'function') void Promise.resolve(go.call(profile)).catch(() => {});
+  void container.tryFind(ProfileController)?.promoteToTechnician().catch(() => {});
 }
 
 const PromotionBadge = ({ fa }: { fa: boolean }) => (
