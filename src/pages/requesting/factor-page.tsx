@@ -30,7 +30,7 @@ const faded = withOpacity(AppColors.black, 0.66);
 function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (value: boolean) => void }) {
   const fa = AppLanguage.isCodeFA;
   const link = (
-    <button type="button" className="factor-terms__link" onClick={() => void openURLpage(settings.termsUrl)}>
+    <button type="button" className="factor-terms__link" onClick={() => void openURLpage(settings.termsUrl).catch(() => {})}>
       {fa ? 'شرایط و قوانین سفارش' : 'Order terms and conditions'}
     </button>
   );
