@@ -10,7 +10,7 @@ const home = { latitude: 35.7575, longitude: 51.4098 };
 test.use({ geolocation: home, permissions: ['geolocation'] });
 
 const tables = { fa, en } as const;
-const t = (lang: Lang, key: keyof typeof en) => (tables[lang] as Record<string, string>)[key] ?? key;
+const t = (lang: Lang, key: string) => (tables[lang] as Record<string, string>)[key] ?? key;
 
 /** Axe findings of the profile tab, less the shared confirm button's label on the accent colour. */
 async function a11y(page: Page, selector: string): Promise<string[]> {
@@ -98,20 +98,31 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   });
 }
 
+test('the voice introduction plays on the profile tab and stops when the tab is left', async ({ page }) => {
+  await signInAs(page, accounts.technician, 'en');
+  const tab = await openProfileTab(page);
+  const player = tab.getByTestId('voice-player');
+  await player.getByRole('button', { name: t('en', 'str_play') }).click();
+  await expect(player.getByRole('button', { name: t('en', 'str_pause') })).toBeVisible();
+  await page.locator('nav.bottom-nav [data-tab-index="1"]').click();
+  await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
+  await expect(player.getByRole('button', { name: t('en', 'str_play') })).toBeVisible();
+});
+
 test('the QR picture is saved under the app\'s own name and decodes to the profile link; sharing saves it too', async ({ page }, testInfo) => {
   await signInAs(page, accounts.technician, 'en');
   const tab = await openProfileTab(page);
   await tab.getByTestId('qr-button').click();
   const dialog = page.getByTestId('qr-dialog');
-  await expect(dialog.getByText(en.str_scanQrMessage)).toBeVisible();
+  await expect(dialog.getByText(t('en', 'str_scanQrMessage'))).toBeVisible();
   expect(await overflowing(page, '[data-testid="qr-dialog"]')).toEqual([]);
   expect(await a11y(page, '[data-testid="qr-dialog"]')).toEqual([]);
 
   const saved = page.waitForEvent('download');
-  await dialog.getByRole('button', { name: en.str_download }).click();
+  await dialog.getByRole('button', { name: t('en', 'str_download') }).click();
   const download = await saved;
   expect(download.suggestedFilename()).toMatch(/^QRImage\d{13}\.png$/);
-  await expect(page.getByText(en.str_qrSaved)).toBeVisible();
+  await expect(page.getByText(t('en', 'str_qrSaved'))).toBeVisible();
   const path = testInfo.outputPath('qr.png');
   await download.saveAs(path);
   const { readFileSync } = await import('node:fs');
@@ -123,7 +134,7 @@ test('the QR picture is saved under the app\'s own name and decodes to the profi
 
   // Without a share sheet (headless), sharing still leaves the picture in the downloads.
   const shared = page.waitForEvent('download');
-  await dialog.getByRole('button', { name: en.str_share }).click();
+  await dialog.getByRole('button', { name: t('en', 'str_share') }).click();
   expect((await shared).suggestedFilename()).toMatch(/^QRImage\d{13}\.png$/);
   await expect(dialog).toBeVisible();
 });
@@ -131,10 +142,10 @@ test('the QR picture is saved under the app\'s own name and decodes to the profi
 test('availability off hides the location button; on sends the position first; the button sends it again', async ({ page, control, context }) => {
   await signInAs(page, accounts.technician, 'en');
   const tab = await openProfileTab(page);
-  const toggle = tab.getByRole('switch', { name: en.str_imAvailable });
+  const toggle = tab.getByRole('switch', { name: t('en', 'str_imAvailable') });
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   const fab = tab.getByTestId('location-button');
-  await expect(fab).toHaveText(en.str_updateCurrentLocation);
+  await expect(fab).toHaveText(t('en', 'str_updateCurrentLocation'));
 
   const off = page.waitForRequest((r) => r.url().includes('/api/account/PutToggleTechnicianShowOnMap'));
   await toggle.click();

@@ -58,6 +58,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     // A skill opens to its tags and work samples.
     await skills.first().getByRole('button', { name: plumbing[lang], expanded: false }).click();
     await expect(skills.first().getByRole('button', { name: `${t(lang, 'str_worksSample')} 1` })).toBeVisible();
+    // A tap elsewhere on a card opens it as well.
+    await skills.nth(1).locator('.profile-skill__name').click();
+    await expect(skills.nth(1).getByRole('button', { expanded: true })).toBeVisible();
     expect(await overflowing(page, '[data-testid="watched-profile"]')).toEqual([]);
     expect(await a11y(page, '[data-testid="watched-profile"]')).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`watched-profile-${lang}.png`), fullPage: true });
@@ -92,7 +95,7 @@ test('calling hands the technician\'s number to the phone\'s dialler', async ({ 
   await signInAs(page, accounts.customer, 'en');
   const profile = await openFromDirectory(page, reza.en);
   const navigations = await recordNavigations(page);
-  await profile.getByRole('button', { name: en.str_call }).click();
+  await profile.getByRole('button', { name: t('en', 'str_call') }).click();
   await expect.poll(() => navigations).toContain('tel:09121110001');
 });
 
@@ -104,8 +107,8 @@ test('a favourite technician opened from the list shows the heart on; a tap take
   await signInAs(page, accounts.customer, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
-  await page.getByTestId('tab-body-0').getByRole('button', { name: en.str_settings, exact: true }).click();
-  await page.getByTestId('settings').getByRole('button', { name: en.str_favoriteTechnicians }).click();
+  await page.getByTestId('tab-body-0').getByRole('button', { name: t('en', 'str_settings'), exact: true }).click();
+  await page.getByTestId('settings').getByRole('button', { name: t('en', 'str_favoriteTechnicians') }).click();
   await page.getByTestId('favorite-technician').filter({ hasText: reza.en }).getByRole('button', { name: reza.en, exact: true }).click();
   const profile = page.getByTestId('watched-profile');
   const heart = profile.getByRole('button', { name: 'favourite' });
@@ -119,9 +122,9 @@ test('a technician who is not available shows every skill out of reach, with not
   await signInAs(page, accounts.customer, 'en');
   const profile = await openFromDirectory(page, 'Kaveh Rostami');
   await expect(profile.getByTestId('watched-skill')).toHaveCount(1);
-  await expect(profile.getByText(en.str_outOfReach)).toHaveCount(1);
-  await expect(profile.getByRole('button', { name: new RegExp(`^${en.str_request}`) })).toHaveCount(0);
+  await expect(profile.getByText(t('en', 'str_outOfReach'))).toHaveCount(1);
+  await expect(profile.getByRole('button', { name: new RegExp(`^${t('en', 'str_request')}`) })).toHaveCount(0);
   // No voice: the placeholder, which tells why on a tap.
-  await profile.getByRole('button', { name: en.str_noVoice }).click();
-  await expect(profile.getByRole('status')).toHaveText(en.str_noVoice);
+  await profile.getByRole('button', { name: t('en', 'str_noVoice') }).click();
+  await expect(profile.getByRole('status')).toHaveText(t('en', 'str_noVoice'));
 });

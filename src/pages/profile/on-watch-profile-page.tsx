@@ -46,7 +46,15 @@ const SkillCard = observer(function SkillCard({ controller, skill, showOnMap }: 
   void controller.revision;
   const name = shortSkillName(skill.name);
   return (
-    <div className="profile-skill" data-testid="watched-skill">
+    // A tap anywhere on the card opens or closes it; its buttons keep their own action.
+    // The arrow below is the same toggle for the keyboard and screen readers.
+    <div
+      className="profile-skill"
+      data-testid="watched-skill"
+      onClick={(e) => {
+        if (!(e.target instanceof Element) || !e.target.closest('button')) controller.toggleSkill(skill);
+      }}
+    >
       <div className="profile-skill__row">
         <LazyImageWidget imageKey={skill.icon} token={accessToken()} boxFit="contain" width={36} height={36} />
         <span className="profile-skill__name">{name}</span>

@@ -26,7 +26,8 @@ export const CustomerHeader = observer(function CustomerHeader({ controller }: {
         <p className="profile-header__name" style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 'max(12px, min(17px, 4.2vw))' }} data-testid="profile-name">
           {user ? fullNameOf(user) : ''}
         </p>
-        {user && user.city !== '' && (
+        {/* The record always carries the place texts, so the line stands even when they are empty. */}
+        {user && (
           <div className="profile-header__place" data-testid="profile-place">
             <IonIcon icon={locationOutline} aria-hidden="true" style={{ flex: 'none' }} />
             <span>{placeLine(user)}</span>
