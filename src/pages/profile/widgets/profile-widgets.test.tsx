@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { setUpAppTestEnv, tearDownAppTestEnv } from '../../../../tests/unit/fixtures/app-test-env';
 import { TagsModel, TagVerificationModel } from '../../../core/models/services/tags-model';
 import { AppAudioPlayer } from '../../../utils/voice/app-audio-player';
@@ -9,6 +9,7 @@ import { stopPlayer } from '../profile-player-signal';
 import { BuildSkillTags } from './skill-widgets';
 import { AndroidAudioPlayer } from './voice-widgets';
 import { TagVerificationFactory } from './tag-verification-factory';
+import { resultShownMs, useLocationButton } from './availability-widgets';
 
 beforeEach(async () => {
   await setUpAppTestEnv();
@@ -87,5 +88,38 @@ describe('the stop signal', () => {
     act(() => stopPlayer.set(true));
     expect(a.playing).toBe(true);
     expect(stopPlayer.get()).toBe(true);
+  });
+});
+
+describe('the location button', () => {
+  it.each([
+    [true, 1],
+    [false, -1],
+  ] as const)('a send that answers %s shows %s for 1.5 seconds, then the idle text again', async (ok, shown) => {
+    vi.useFakeTimers();
+    try {
+      const { result } = renderHook(() => useLocationButton(async () => ok));
+      expect(result.current.state).toBe(2);
+      let pressed!: Promise<void>;
+      act(() => {
+        pressed = result.current.press();
+      });
+      expect(result.current.state).toBe(0);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(result.current.state).toBe(shown);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(resultShownMs - 1);
+      });
+      expect(result.current.state).toBe(shown);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+        await pressed;
+      });
+      expect(result.current.state).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
