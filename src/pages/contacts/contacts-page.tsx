@@ -5,7 +5,6 @@ import { call } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { NotFoundWidget } from '../../core/widgets/not-found-widget';
-import { StarRatingBar } from '../../core/widgets/rating/star-rating-bar';
 import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';
 import { AppColors } from '../../core/values/theme/app-colors';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
@@ -20,6 +19,7 @@ import { tr } from '../../utils/language/translate';
 import { OnWatchProfilePageArguments } from '../profile/on-watch-profile-page-arguments';
 import { ContactsController } from './contacts-controller';
 import { TechPicture } from './tech-picture';
+import { CardStars } from './card-stars';
 import { FilterView } from './filter-view';
 import { FilterChip } from './filter-chip';
 import './contacts-page.css';
@@ -67,7 +67,7 @@ export const NetworkTechnicianWidget = memo(function NetworkTechnicianWidget({ t
           <span className="network-two-lines" style={{ ...AppTextStyles.title, color: '#333333', fontSize: 12 }}>{tech.fullName}</span>
           <span style={{ height: 5 }} />
           <span className="network-two-lines" style={{ ...AppTextStyles.content, color: readableGrey, fontSize: 10 }}>{service}</span>
-          <StarRatingBar rating={tech.rate} size={11} />
+          <CardStars rating={tech.rate} size={11} />
         </span>
       </button>
       <button

@@ -6,6 +6,7 @@ import { NetworkTechListModel } from '../../core/models/technician/network-model
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { OnWatchProfilePageArguments } from '../profile/on-watch-profile-page-arguments';
 import { NetworkTechnicianWidget, callLabel } from './contacts-page';
+import { CardStars } from './card-stars';
 
 let env: AppTestEnv;
 const tech = (services: string[]) =>
@@ -36,5 +37,20 @@ describe('a technician card', () => {
     fireEvent.click(screen.getByRole('button', { name: callLabel }));
     await vi.waitFor(() => expect(env.platform.dialler.dialled).toEqual(['+989121112233']));
     expect(nav.currentName).toBe('/');
+  });
+});
+
+describe('card stars', () => {
+  it.each([
+    [0, 0, false],
+    [3.5, 3, true],
+    [4.2, 4, true],
+    [5, 5, false],
+  ])('%f shows %i full stars, a half one: %s', (rating, full, half) => {
+    const { container } = render(<CardStars rating={rating} size={11} />);
+    const outer = container.querySelectorAll(':scope > svg > g > path');
+    expect([...outer].filter((p) => p.getAttribute('fill') === '#FFC200')).toHaveLength(full);
+    expect(container.querySelectorAll('g > svg')).toHaveLength(half ? 1 : 0);
+    expect(outer).toHaveLength(5);
   });
 });
