@@ -55,6 +55,13 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await player.getByRole('button', { name: t(lang, 'str_play') }).click();
     await expect(player.getByRole('button', { name: t(lang, 'str_pause') })).toBeVisible();
 
+    // The rating pill opens the rating details, down to their total.
+    await profile.getByTestId('rate-pill').click();
+    const details = page.getByRole('dialog');
+    await expect(details.getByText(t(lang, 'str_total'))).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(details).toHaveCount(0);
+
     // A skill opens to its tags and work samples.
     await skills.first().getByRole('button', { name: plumbing[lang], expanded: false }).click();
     await expect(skills.first().getByRole('button', { name: `${t(lang, 'str_worksSample')} 1` })).toBeVisible();
