@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { container } from '../../../core/di/container';
 import { AppBarWidget } from '../../../core/widgets/app-bar-widget';
 import { AppScaffold } from '../../../core/widgets/app-scaffold';
 import { navigator } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/values/theme/app-colors';
+import { EditProfileController } from '../edit-profile-controller';
 import { BodyWidget } from './body-widget';
 import { PromoteController } from './promote-controller';
 import './promotion.css';
@@ -10,6 +12,8 @@ import './promotion.css';
 /** The promotion of a customer to technician, in four steps. */
 export function PromotionPage() {
   const wizard = PromoteController.to;
+  // Held for the page's life: the route's controller is released as the page closes, before it is drawn for the last time.
+  const [edit] = useState(() => container.tryFind(EditProfileController));
   // However the page is left (its arrow or the system back), the next visit starts at the first step.
   useEffect(() => () => wizard.reset(), [wizard]);
   return (
@@ -23,7 +27,7 @@ export function PromotionPage() {
           }}
         />
       }
-      body={<BodyWidget />}
+      body={edit ? <BodyWidget edit={edit} /> : null}
       backgroundColor={AppColors.pageBackground}
       resizeToAvoidBottomInset
     />

@@ -3,7 +3,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../../utils/language/translate';
-import { EditProfileController } from '../edit-profile-controller';
+import type { EditProfileController } from '../edit-profile-controller';
 import { openLicenceDialog } from './licence-dialog';
 import { PictureBox } from './picture-box';
 import { PromoteController } from './promote-controller';
@@ -36,9 +36,9 @@ function UploadLicenseTab({ onChanged }: { onChanged: (bytes: Uint8Array | null)
 }
 
 /** Step 2: the first skill, one of its tags and optionally a licence. */
-export const SelectSkillTab = observer(function SelectSkillTab() {
+export const SelectSkillTab = observer(function SelectSkillTab({ edit }: { edit: EditProfileController }) {
   const wizard = PromoteController.to;
-  const steps = promotionStepsOf(EditProfileController.to);
+  const steps = promotionStepsOf(edit);
   const [ids, setIds] = useState<{ skillId: number | null; tagId: number | null }>({ skillId: null, tagId: null });
   const [licence, setLicence] = useState<Uint8Array | null>(null);
   const { skillId, tagId } = ids;

@@ -3,7 +3,7 @@ import { idCardOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../../utils/language/translate';
-import { EditProfileController } from '../edit-profile-controller';
+import type { EditProfileController } from '../edit-profile-controller';
 import { openAddCard } from './national-code-dialog';
 import { PictureBox } from './picture-box';
 import { PromoteController } from './promote-controller';
@@ -11,9 +11,9 @@ import { promotionStepsOf } from './promotion-steps';
 import { TabCardWidget } from './tab-card-widget';
 
 /** Step 1: the national code and a picture of the ID card. */
-export const UploadCardTab = observer(function UploadCardTab() {
+export const UploadCardTab = observer(function UploadCardTab({ edit }: { edit: EditProfileController }) {
   const wizard = PromoteController.to;
-  const steps = promotionStepsOf(EditProfileController.to);
+  const steps = promotionStepsOf(edit);
   const { step1 } = steps;
   // Coming back to this step shows the card that is still held.
   const [picture, setPicture] = useState<Uint8Array | null>(() => step1.idCardImage);

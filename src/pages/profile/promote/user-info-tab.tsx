@@ -7,14 +7,13 @@ import { PersianNumbers } from '../../../core/extension/persian-numbers';
 import { LoaderWidget } from '../../../utils/loader/loader-widget';
 import { LazyImageWidget } from '../../../utils/lazy-image/lazy-image-widget';
 import { tr } from '../../../utils/language/translate';
-import { EditProfileController } from '../edit-profile-controller';
+import type { EditProfileController } from '../edit-profile-controller';
 import { PromoteController } from './promote-controller';
 import { promotionStepsOf } from './promotion-steps';
 import { TabCardWidget } from './tab-card-widget';
 
 /** Step 0: the customer's name, mobile, place and gender, confirmed before the card is sent. */
-export const UserInfoTab = observer(function UserInfoTab() {
-  const edit = EditProfileController.to;
+export const UserInfoTab = observer(function UserInfoTab({ edit }: { edit: EditProfileController }) {
   const wizard = PromoteController.to;
   const location = useSyncExternalStore(edit.locationController.subscribe, edit.locationController.snapshot);
   void edit.revision;

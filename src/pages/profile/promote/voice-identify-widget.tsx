@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { PersianNumbers } from '../../../core/extension/persian-numbers';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 import { tr } from '../../../utils/language/translate';
-import { EditProfileController } from '../edit-profile-controller';
+import type { EditProfileController } from '../edit-profile-controller';
 import { RecordControl, VoiceConfigPlayer } from '../edit/user-info/recorder-widget';
 import { PromoteController } from './promote-controller';
 import { TabCardWidget } from './tab-card-widget';
 
 /** Step 3, optional: a voice introduction of at most thirty seconds. */
-export const VoiceIdentifyWidget = observer(function VoiceIdentifyWidget() {
-  const edit = EditProfileController.to;
+export const VoiceIdentifyWidget = observer(function VoiceIdentifyWidget({ edit }: { edit: EditProfileController }) {
   const voice = edit.voiceConfig;
   const wizard = PromoteController.to;
 

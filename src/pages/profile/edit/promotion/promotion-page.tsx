@@ -1,4 +1,2 @@
-import { placeholderPage } from '../../../placeholder/placeholder-page';
-
 /** The promotion to technician, in steps. */
-export const PromotionPage = placeholderPage('promotion');
+export { PromotionPage } from '../../promote/promotion-page';
