@@ -3,29 +3,16 @@
 // then the results scrolled end to end: frame times, and the most DOM nodes
 // the grid held at once against the number of services.
 
+import { percentile, signIn } from './support/app.mjs';
+
 const count = 2000;
-
-async function signIn(page, url) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('kestrun.bench.preset')) return;
-    sessionStorage.setItem('kestrun.bench.preset', '1');
-    for (const [k, v] of Object.entries({ lang: '2', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
-  });
-  const popupOpened = page.waitForEvent('popup');
-  await page.goto(`${url}/`);
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: /Sara|سارا/ }).click();
-  await popup.waitForEvent('close').catch(() => {});
-}
-
-const percentile = (list, p) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.floor((list.length * p) / 100))];
 
 export default async function ({ url, browser, devices, control, print }) {
   await control('catalogue-size', { count });
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
-    await signIn(page, url);
+    await signIn(page, url, { lang: 'en' });
     const search = page.getByRole('searchbox', { name: 'What service do you need?' });
     await search.waitFor({ timeout: 30_000 });
     await search.fill('bench');

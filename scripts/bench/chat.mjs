@@ -4,20 +4,11 @@
 // measured in Node around Playwright's actions, so it includes their cost).
 const runs = 20;
 const seeded = 5000;
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+import { median, signIn as signInPage } from './support/app.mjs';
 
 async function signIn(context, url, account, lang) {
   const page = await context.newPage();
-  await page.addInitScript((code) => {
-    if (sessionStorage.getItem('kestrun.bench.preset')) return;
-    sessionStorage.setItem('kestrun.bench.preset', '1');
-    for (const [k, v] of Object.entries({ lang: code, languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
-  }, lang === 'fa' ? '1' : '2');
-  const popupOpened = page.waitForEvent('popup');
-  await page.goto(`${url}/`);
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: account }).click();
-  await popup.waitForEvent('close').catch(() => {});
+  await signInPage(page, url, { account, lang });
   await page.getByTestId('navbar-manager').waitFor({ timeout: 30_000 });
   return page;
 }

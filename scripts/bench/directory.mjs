@@ -3,22 +3,9 @@
 // most DOM nodes the list held at once, and how many technicians and pages
 // arrived on the way.
 
+import { percentile, signIn } from './support/app.mjs';
+
 const count = 1000;
-
-async function signIn(page, url) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('kestrun.bench.preset')) return;
-    sessionStorage.setItem('kestrun.bench.preset', '1');
-    for (const [k, v] of Object.entries({ lang: '1', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
-  });
-  const popupOpened = page.waitForEvent('popup');
-  await page.goto(`${url}/`);
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: /Sara|سارا/ }).click();
-  await popup.waitForEvent('close').catch(() => {});
-}
-
-const percentile = (list, p) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.floor((list.length * p) / 100))];
 
 export default async function ({ url, browser, devices, control, print }) {
   await control('directory-size', { count });
@@ -32,7 +19,7 @@ export default async function ({ url, browser, devices, control, print }) {
       pages += 1;
       technicians += ((await r.json().catch(() => null))?.res?.techList ?? []).length;
     });
-    await signIn(page, url);
+    await signIn(page, url, { lang: 'fa' });
     await page.locator('nav.bottom-nav [data-tab-index="4"]').click();
     await page.getByTestId('directory-list').waitFor({ timeout: 30_000 });
 

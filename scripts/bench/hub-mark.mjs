@@ -3,20 +3,11 @@
 // shown. Measured from the test-control call in Node to the marked button
 // in the page, so it includes the control request and Playwright's wait.
 const runs = 20;
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+import { accounts, median, signIn } from './support/app.mjs';
 
 async function signInAsTechnician(context, url) {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('kestrun.bench.preset')) return;
-    sessionStorage.setItem('kestrun.bench.preset', '1');
-    for (const [k, v] of Object.entries({ lang: '2', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
-  });
-  const popupOpened = page.waitForEvent('popup');
-  await page.goto(`${url}/`);
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: /Reza|رضا/ }).click();
-  await popup.waitForEvent('close').catch(() => {});
+  await signIn(page, url, { account: accounts.technician });
   await page.getByTestId('navbar-manager').waitFor({ timeout: 30_000 });
   return page;
 }

@@ -4,22 +4,13 @@
 // page notes the moment the card enters the list (a mutation observer, no
 // polling). Both clocks are this machine's.
 const runs = 20;
-const sorted = (list) => [...list].sort((a, b) => a - b);
-const median = (list) => sorted(list)[Math.floor(list.length / 2)];
-const p95 = (list) => sorted(list)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
+import { accounts, median, signIn } from './support/app.mjs';
+
+const p95 = (list) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
 
 async function signInAsTechnician(context, url) {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('kestrun.bench.preset')) return;
-    sessionStorage.setItem('kestrun.bench.preset', '1');
-    for (const [k, v] of Object.entries({ lang: '2', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
-  });
-  const popupOpened = page.waitForEvent('popup');
-  await page.goto(`${url}/`);
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: /Reza|رضا/ }).click();
-  await popup.waitForEvent('close').catch(() => {});
+  await signIn(page, url, { account: accounts.technician });
   await page.getByTestId('tech-requests-view').waitFor({ timeout: 30_000 });
   return page;
 }

@@ -1,25 +1,20 @@
 // The map page: the time from the request wizard's "Continue" to the first
 // map tiles drawn; the first opening loads the map's code, later ones do not.
 
+import { median, signIn } from './support/app.mjs';
+
 const runs = 5;
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 export default async function ({ url, browser, devices, print }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 35.7575, longitude: 51.4098 }, permissions: ['geolocation'] });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
+    await signIn(page, url, {
       // Only the app's own buttons are used; the history mirror is kept still.
-      history.go = () => {};
-      if (sessionStorage.getItem('kestrun.bench.preset')) return;
-      sessionStorage.setItem('kestrun.bench.preset', '1');
-      for (const [k, v] of Object.entries({ lang: '2', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
+      before: () => {
+        history.go = () => {};
+      },
     });
-    const popupOpened = page.waitForEvent('popup');
-    await page.goto(`${url}/`);
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: /Sara|سارا/ }).click();
-    await popup.waitForEvent('close').catch(() => {});
 
     const tile = (name) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
     const times = [];
