@@ -66,6 +66,8 @@ async function enterCard(page: Page, t: Readonly<Record<string, string>>, code: 
   await dialog.getByRole('textbox', { name: t['str_nationalCode'] }).fill(code);
   await pickFromGallery(page, t, () => dialog.getByRole('button', { name: t['str_pickImage'] }).click());
   await expect(dialog.getByText(t['str_selected']!)).toBeVisible();
+  expect(await overflowing(page, '.promotion-dialog')).toEqual([]);
+  expect(await seriousA11yFindings(page)).toEqual([]);
   await dialog.getByRole('button', { name: t['str_save'], exact: true }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -146,6 +148,8 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     expect(answer.res.isTechnician).toBe(true);
     expect(await voice).toBeNull();
     await expect(page.locator('.promotion-card')).toHaveCount(0);
+    // A new technician without a plan is offered the free one first.
+    await expect(page.locator('ion-title').filter({ hasText: t['str_manageTariffs']! })).toBeVisible();
   });
 }
 
@@ -184,16 +188,19 @@ test('a card the service refuses stays on its step with the code as typed, and g
   await expect(wizard(page).getByRole('button', { name: t['str_back'] })).toHaveCount(0);
 });
 
-test('leaving the wizard half-way opens it on the first step next time', async ({ page }) => {
-  const t = en;
-  await openWizard(page, 'en');
-  await continueButton(page, t).click();
-  await expect(counter(page)).toHaveText('2/4');
-  await page.locator('ion-header').getByRole('button', { name: t['str_back'] }).click();
-  await expect(wizard(page)).toHaveCount(0);
-  await page.getByTestId('tab-body-0').getByRole('button', { name: t['str_promotionToTechnician'], exact: true }).click();
-  await expect(counter(page)).toHaveText('1/4');
-});
+for (const way of ['the app bar arrow', 'the system back'] as const) {
+  test(`leaving the wizard half-way by ${way} opens it on the first step next time`, async ({ page }) => {
+    const t = en;
+    await openWizard(page, 'en');
+    await continueButton(page, t).click();
+    await expect(counter(page)).toHaveText('2/4');
+    if (way === 'the system back') await page.goBack();
+    else await page.locator('ion-header').getByRole('button', { name: t['str_back'] }).click();
+    await expect(wizard(page)).toHaveCount(0);
+    await page.getByTestId('tab-body-0').getByRole('button', { name: t['str_promotionToTechnician'], exact: true }).click();
+    await expect(counter(page)).toHaveText('1/4');
+  });
+}
 
 test('a voice the service does not take keeps the wizard on the voice step, and goes once it is taken', async ({ page, control }) => {
   const t = en;
