@@ -141,7 +141,7 @@ export function EditSkill(props: EditSkillProps) {
       {showVerification && <Field label="str_confirmation" value={loaded.verificationName} />}
       {showDescription && <Field label="str_description" value={loaded.details} />}
       <div className="edit-dialog__buttons">
-        {deleting ? <LoaderWidget width={24} height={24} /> : <AppButtonConfirmWidget title="str_delete" color="#B3261E" onPressed={() => void remove()} />}
+        {deleting ? <LoaderWidget width={24} height={24} /> : <AppButtonConfirmWidget title="str_delete" onPressed={() => void remove()} />}
         {!accepted && (updating ? <LoaderWidget width={24} height={24} /> : <AppButtonConfirmWidget title="str_save" onPressed={() => void update()} />)}
       </div>
     </div>
