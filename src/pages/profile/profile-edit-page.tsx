@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { container } from '../../core/di/container';
 import { EditProfileController } from './edit-profile-controller';
 import { TechnicianEditProfileWidget } from './edit/technician-edit-profile-widget';
-import { PromotionPage } from './edit/promotion/promotion-page';
+import { PromotionPage } from './promote/promotion-page';
 
 /** "/profileEdit": the editing screen, or for a customer who came by the promotion banner, the promotion wizard. */
 export const ProfileEditPage = observer(function ProfileEditPage() {

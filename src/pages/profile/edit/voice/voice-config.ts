@@ -2,16 +2,14 @@
 // the player of the stored or new voice, the 30-second recording and its upload.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { UserModel } from '../../../../core/models/user/user-model';
-import { appSession } from '../../../../core/values/values';
 import { platform } from '../../../../platform/platform';
 import type { AudioRecorder, RecordingSettings } from '../../../../platform/types';
 import { AppSharedPref } from '../../../../repository/local/app-shared-pref';
-import { VoiceTools } from '../../../../repository/local/voice-tools';
 import { AccountTechnicianRepository } from '../../../../repository/network/routes/account/account-technician-repository';
 import { AppFile } from '../../../../utils/extensions/app-file';
-import { AppLanguage } from '../../../../utils/language/app-language';
 import { AppAudioPlayer } from '../../../../utils/voice/app-audio-player';
 import { AudioPlayerStatus } from '../../audio-player-status';
+import { playerStatusFor, prepareVoicePlayer } from '../../voice/profile-voice';
 
 /** The recording's own file: the name and folder are the app's, never the server's. */
 export const voiceFile = { folder: 'documents', path: 'voiceFile.aac' } as const;
@@ -22,11 +20,6 @@ export const voiceUploadPrefix = 'data:audio/aac;base64,';
 export const recorderSettings: RecordingSettings = {
   ...voiceFile, sampleRate: 16000, bitRate: 64000, channels: 1,
 };
-
-/** The sample introduction in the interface language. */
-export function sampleVoiceAddress(): string {
-  return `assets/audios/${AppLanguage.currentLanguageCode === 1 ? 'nemooneSedaFarsi.mp3' : 'nemooneSedaEng.mp3'}`;
-}
 
 /** What the voice set-up reads of its owner. */
 export interface VoiceOwner {
@@ -65,12 +58,7 @@ export class VoiceConfig {
   }
 
   setUpPlayerStatus(): void {
-    const user = this.owner.user;
-    const voice = user?.technicnianInfo?.voice ?? '';
-    let status: AudioPlayerStatus;
-    if (!AppSharedPref.isVoiceRecorded() && user !== null && user.id === appSession.appUserID) status = AudioPlayerStatus.firstTimeToRecordVoice;
-    else if (voice.trim() !== '') status = AudioPlayerStatus.hasVoice;
-    else status = AudioPlayerStatus.hasNotVoice;
+    const status = playerStatusFor(this.owner.user);
     runInAction(() => (this.playerStatus = status));
   }
 
@@ -79,15 +67,9 @@ export class VoiceConfig {
     this.recorderController = this.gone ? null : platform().recorder.create();
   }
 
-  /** The stored voice (cached or downloaded), else the sample; an unplayable file leaves the player unprepared. */
-  async setAudioFileToAndroidPlayer(): Promise<void> {
-    const user = this.owner.user;
-    const voice = user?.technicnianInfo?.voice ?? '';
-    const saved = voice.trim() === '' || !user ? null : await VoiceTools.getVoice(user.id, voice);
-    if (this.gone) return;
-    const address = saved ? await VoiceTools.uriOf(saved) : sampleVoiceAddress();
-    if (this.gone || address === '') return;
-    await this.playerController.setSource(address);
+  /** The stored voice (cached or downloaded), else the sample; rejects when the file cannot be played. */
+  setAudioFileToAndroidPlayer(): Promise<void> {
+    return prepareVoicePlayer(this.owner.user, this.playerController, () => this.gone);
   }
 
   /** Asks for the microphone; refused for good opens the app's settings. */

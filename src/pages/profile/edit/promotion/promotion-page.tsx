@@ -1,2 +1,0 @@
-/** The promotion to technician, in steps. */
-export { PromotionPage } from '../../promote/promotion-page';
