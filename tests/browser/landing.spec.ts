@@ -20,9 +20,9 @@ async function chooseAccount(page: Page, account: RegExp) {
   await popup.waitForEvent('close').catch(() => {});
 }
 
-/** A route that is still a placeholder, or the page once it is built. */
-function routeShown(page: Page, name: string, built: RegExp) {
-  return page.getByTestId('placeholder').filter({ hasText: new RegExp(`^${name}$`) }).or(page.getByText(built).first());
+/** The page a route shows, found by a text of its own. */
+function routeShown(page: Page, text: RegExp) {
+  return page.getByText(text).first();
 }
 
 async function checkPage(page: Page, selector: string) {
@@ -148,14 +148,14 @@ test('a new user lands on the referral step after the intro', async ({ page }) =
   await signInAs(page, accounts.newUser, 'en', { showIntro: 'true' });
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Start' }).click();
-  await expect(routeShown(page, 'reagent', /Introducer's phone number/)).toBeVisible();
+  await expect(routeShown(page, /Introducer's phone number/)).toBeVisible();
   await expect(page.getByTestId('navbar-manager')).toHaveCount(0);
 });
 
 test('a technician who can claim the free plan lands on the plan page', async ({ page, control }) => {
   await control.post('plans/expire', { userId: 'u-tech-1' });
   await signInAs(page, accounts.technician, 'fa');
-  await expect(routeShown(page, 'tariff', /تعرفه/)).toBeVisible();
+  await expect(routeShown(page, /تعرفه/)).toBeVisible();
 });
 
 test('a returning customer who has seen the intro lands on the main screen', async ({ page }) => {

@@ -2,13 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { container } from '../../core/di/container';
 import { navigator } from '../../core/navigation/navigator';
 import { Routes } from '../../core/values/routes';
-import { PlaceholderController } from '../../core/controllers/placeholder-controller';
+import { ClosableController } from '../../core/controllers/closable-controller';
 import { MapSharedFunctions } from '../../core/values/mixins/map-shared-functions';
 import { TextEditingController } from '../../core/widgets/text-editing-controller';
 import { MapPageArguments, favoriteLocationsStartPoint } from '../map/map-page-arguments';
 
 /** The favourite locations page: tick one to edit or delete it, or add one on the map. */
-export class FavoriteLocationController extends MapSharedFunctions(PlaceholderController) {
+export class FavoriteLocationController extends MapSharedFunctions(ClosableController) {
   readonly nameController = new TextEditingController();
   readonly addressController = new TextEditingController();
   /** Position of the location in the open edit sheet; null while none is open. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '../../core/di/container';
 import { navigator } from '../../core/navigation/navigator';
-import { PlaceholderController } from '../../core/controllers/placeholder-controller';
+import { ClosableController } from '../../core/controllers/closable-controller';
 import { MapSharedFunctions } from '../../core/values/mixins/map-shared-functions';
 import { LatLng } from '../../core/models/map/lat-lng';
 import { MapModel } from '../../core/models/map/map-model';
@@ -25,7 +25,7 @@ export const pointZoom = 15;
 export const fallbackStartPoint = favoriteLocationsStartPoint;
 
 /** The map page: search, the device's position, confirming a point or taking a saved location. */
-export class MapServiceController extends MapSharedFunctions(PlaceholderController) {
+export class MapServiceController extends MapSharedFunctions(ClosableController) {
   isRequest = false;
   takeSnapshot = false;
   /** Where the map starts and its pulsing dot; null until known. */

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
-/** Base of controllers whose screens are not built yet: a lifecycle and nothing else. */
-export abstract class PlaceholderController {
+/** Base of controllers that only need to know they were closed, so late answers are dropped. */
+export abstract class ClosableController {
   closed = false;
 
   constructor() {
