@@ -77,9 +77,9 @@ describe('tags page', () => {
     expect(result.map((t) => [t.id, t.hasTag])).toEqual([[101, false], [102, true], [900, false]]);
   });
 
-  it('technician view: a radio change chooses exactly that row', async () => {
+  it('technician view: no row shows as chosen at first; a radio change chooses exactly that row', async () => {
     const { state, close } = await open({ isSingleChoice: true });
-    expect(state.chosenIndex).toBe(0);
+    expect(state.chosenIndex).toBe(-1);
     expect(state.anyChosen).toBe(false);
     state.chooseRow(1);
     state.chooseRow(0);

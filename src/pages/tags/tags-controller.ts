@@ -17,7 +17,8 @@ export class TagsController {
   loading = true;
   tags: TagsModel[] | null = null;
   /** Technician view: the chosen radio row. */
-  chosenIndex = 0;
+  /** No row shows as chosen until one is: a marked row that chose nothing could not be tapped. */
+  chosenIndex = -1;
   /** Customer view: the "all" switch. */
   allTags = false;
   newTagText = '';
