@@ -4,7 +4,7 @@ import { navigator } from '../../core/navigation/navigator';
 import { platform } from '../../platform/platform';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
-import { CaptureController } from './capture-controller';
+import { QrCaptureController } from '../profile/qr/qr-capture';
 import { clipboard } from './clipboard';
 
 /** The name of a saved QR picture: the app's own, from the time, never from the server. */
@@ -17,7 +17,7 @@ export class InviteController {
   /** The invitation link as the server gives it; null until it came. */
   link: string | null = null;
   isLoading = true;
-  readonly captureController = new CaptureController();
+  readonly captureController = new QrCaptureController();
   private closed = false;
 
   constructor() {
