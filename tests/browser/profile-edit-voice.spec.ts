@@ -76,7 +76,8 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     // The take waits for the next save, which uploads it.
     await expect(page.getByRole('button', { name: t['str_deleteVoice'] })).toBeVisible();
     await page.getByRole('button', { name: t['str_save'], exact: true }).click();
-    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible();
+    // Shown after the failure's snackbar has gone.
+    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible({ timeout: 10_000 });
     expect(await control.get('voice?userId=u-tech-1')).toEqual({ voice: expect.stringMatching(/^\/media\/uploaded-voice\//) });
   });
 

@@ -208,7 +208,8 @@ export class EditProfileController {
         if (this.closed) return;
         if (reloaded) Object.assign(reloaded, chosen);
         this.update();
-        await refreshOwnPlayer(AudioPlayerStatus.hasVoice, { waitForFile: true });
+        // The own profile's player loads the new voice meanwhile; the save does not wait for it.
+        await refreshOwnPlayer(AudioPlayerStatus.hasVoice, { waitForFile: false });
       } else {
         // The service kept the voice it had; the new one waits for the next save.
         voiceFailed = true;
