@@ -1,15 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../core/di/container';
 import { navigator } from '../../core/navigation/navigator';
-import { platform } from '../../platform/platform';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import { QrCaptureController } from '../profile/qr/qr-capture';
+import { qrImageFileName, saveQrImage, shareQrImage } from '../profile/qr/qr-file';
 import { clipboard } from './clipboard';
 
 /** The name of a saved QR picture: the app's own, from the time, never from the server. */
 export function qrFileName(now: number = Date.now()): string {
-  return `QRImage${Math.trunc(now)}.png`;
+  return qrImageFileName(now);
 }
 
 /** The invitation page: the user's invitation link as text and as a QR picture to save, share or copy. */
@@ -50,30 +50,15 @@ export class InviteController {
     });
   }
 
-  /** Captures the QR picture and writes it to the download folder; the bytes and name, or null when a step failed. */
-  private async writeQR(): Promise<{ name: string; bytes: Uint8Array } | null> {
-    const bytes = await this.captureController.capture().catch(() => null);
-    if (!bytes || bytes.length === 0) return null;
-    const name = qrFileName();
-    try {
-      await platform().files.write('downloads', name, bytes);
-    } catch {
-      return null;
-    }
-    return { name, bytes };
-  }
-
   async saveQRAndroid(): Promise<void> {
-    const saved = await this.writeQR();
+    const saved = await saveQrImage(this.captureController);
     if (!saved || this.closed) return;
     appShowSnackbar('str_qrSaved');
   }
 
   /** Every share also leaves the picture in the download folder. */
   async shareQR(): Promise<void> {
-    const saved = await this.writeQR();
-    if (!saved) return;
-    await platform().share.share({ files: [{ name: saved.name, mimeType: 'image/png', bytes: saved.bytes }] });
+    await shareQrImage(this.captureController);
   }
 
   /** Copies the link; told only once the clipboard took it. */
