@@ -1,4 +1,4 @@
-import { test, expect, overflowing, seriousA11yFindings, type Lang } from './support/fixtures';
+import { test, expect, accounts, overflowing, seriousA11yFindings, type Lang } from './support/fixtures';
 import { editPage, expectPicked, nextBody, openEditing, pickPhoto, textsOf } from './profile-edit-support';
 
 // The personal-information tab of the technician's editing screen: gender and
@@ -18,7 +18,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     expect(await overflowing(page, '.profile-edit')).toEqual([]);
     expect(await seriousA11yFindings(page, editPage)).toEqual([]);
 
-    const female = page.getByRole('radio', { name: t['str_female'] });
+    const female = page.getByRole('radio', { name: t['str_female'], exact: true });
     await female.click();
     await expect(female).toHaveAttribute('aria-checked', 'true');
 
@@ -80,5 +80,20 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.getByRole('dialog').getByRole('button', { name: t['str_save'], exact: true }).click();
     await expect(page.getByText(t['str_uploadFailed']!)).toBeVisible();
     await expect(page.getByRole('button', { name: `${p.card} ${t['str_accepted']}` })).toBeVisible();
+  });
+
+  test(`a customer edits only the account card (${lang})`, async ({ page }) => {
+    const t = textsOf(lang);
+    await openEditing(page, lang, {}, accounts.customer);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t['str_voiceRecord'], exact: true })).toHaveCount(0);
+    await expect(page.getByText(t['str_technicianInfo']!)).toHaveCount(0);
+    expect(await overflowing(page, '.profile-edit')).toEqual([]);
+    expect(await seriousA11yFindings(page, editPage)).toEqual([]);
+    await page.getByRole('radio', { name: t['str_male'], exact: true }).click();
+    const sent = nextBody(page, 'account/UpdateProfile');
+    await page.getByRole('button', { name: t['str_save'], exact: true }).click();
+    expect(await sent).toMatchObject({ gender: 2 });
+    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible();
   });
 }

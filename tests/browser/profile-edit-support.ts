@@ -14,11 +14,12 @@ export function textsOf(lang: Lang): Readonly<Record<string, string>> {
 /** The top page of the navigator, where the editing screen is drawn. */
 export const editPage = 'ion-nav > .ion-page:last-child';
 
-/** Signs the technician in and opens "/profileEdit" as the own profile's edit button does. */
-export async function openEditing(page: Page, lang: Lang, preferences: Record<string, string> = {}): Promise<void> {
-  await signInAs(page, accounts.technician, lang, { routeWalk: 'on', ...preferences });
+/** Signs in (the technician unless told) and opens editing with the own profile's edit button. */
+export async function openEditing(page: Page, lang: Lang, preferences: Record<string, string> = {}, account: RegExp = accounts.technician): Promise<void> {
+  await signInAs(page, account, lang, preferences);
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
-  await page.evaluate(() => window.kestrunRouteWalk!.open('/profileEdit'));
+  await page.locator('button.bottom-nav__item[data-tab-index="0"]').click();
+  await page.getByTestId('tab-body-0').getByRole('button', { name: textsOf(lang)['str_editProfile'] }).click();
   await expect(page.locator('.profile-edit')).toBeVisible();
 }
 
