@@ -14,7 +14,6 @@ import { ServiceRepository } from '../../repository/network/routes/service-repos
 import { openURLpage } from '../../core/helper/app-links';
 import { AppString } from '../../utils/extensions/app-string';
 import { AppFile } from '../../utils/extensions/app-file';
-import { appPickImage } from '../../utils/image-picker/app-pick-image';
 import { appLoadLocationWidget } from '../../utils/place-picker/app-load-location-widget';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import { tr } from '../../utils/language/translate';
@@ -303,6 +302,8 @@ export class EditProfileController {
 
   /** The picture's edit button: a new profile picture. */
   async updateImage(): Promise<void> {
+    // The picker and its image processing load with the first picture, not with the app.
+    const { appPickImage } = await import('../../utils/image-picker/app-pick-image');
     const bytes = await appPickImage({ crop: true, imageSize: 4 });
     const record = this.user;
     if (!bytes || bytes.length === 0 || !record || this.closed) return;

@@ -75,6 +75,22 @@ describe('editing works on the own profile record', () => {
   });
 });
 
+describe('the account page', () => {
+  it('opens it, and the first return refreshes the name fields of both screens once', async () => {
+    Object.assign(env.kuv, { profileUrl: 'https://kuv.test/Profile/GetProfile?returnUrl=kestrun:/' });
+    route({ getKUV: [envelope(userJson({ name: 'Ali', family: 'Karimi', email: 'ali@k.test', phoneNumber: '0935', gender: 1, cityId: 5 }))] });
+    await edit.goToKUV();
+    expect(env.platform.urls.opened).toEqual([{ how: 'external', url: 'https://kuv.test/Profile/GetProfile?returnUrl=kestrun:/' }]);
+    env.platform.lifecycle.fireResume();
+    env.platform.lifecycle.fireResume();
+    await vi.waitFor(() => expect(profile.user?.name).toBe('Ali'));
+    expect(profile.user).toMatchObject({ family: 'Karimi', email: 'ali@k.test', phoneNumber: '0935', gender: 2, cityId: 301 });
+    expect(edit.user).toBe(profile.user);
+    expect(calls()).toEqual(['GET account/getKUV']);
+    expect(env.kuv.refreshCalls).toBe(1);
+  });
+});
+
 describe('saving', () => {
   async function withTake(): Promise<void> {
     await env.platform.files.write(voiceFile.folder, voiceFile.path, new Uint8Array([0xff, 0xf1, 0x50, 0x80, 9]));

@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { PictureModel } from '../../../../core/models/services/skills-model';
 import type { UserModel } from '../../../../core/models/user/user-model';
 import { ServiceRepository } from '../../../../repository/network/routes/service-repository';
-import { appPickImage } from '../../../../utils/image-picker/app-pick-image';
 import { appShowSnackbar } from '../../../../utils/snackbar/app-show-snackbar';
 import { appShowDialog } from '../../../../utils/dialogs/app-dialogs';
 import { dialogStack } from '../../../../utils/dialogs/dialog-stack';
@@ -45,6 +44,8 @@ export class SkillsAndServices {
 
   /** Picks a work sample, uploads it and shows it at the end of the skill's pictures. */
   async addWorkSampleImage(skillId: number): Promise<void> {
+    // The picker and its image processing load with the first picture, not with the app.
+    const { appPickImage } = await import('../../../../utils/image-picker/app-pick-image');
     const bytes = await appPickImage({ crop: true, imageSize: 5 });
     if (!bytes || this.host.closed) return;
     const added = await ServiceRepository.addPhoto(bytes, skillId).catch(() => null);
