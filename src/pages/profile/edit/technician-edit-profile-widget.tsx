@@ -67,9 +67,7 @@ const BottomButton = observer(function BottomButton({ controller }: { controller
     else void controller.saveInfo();
   };
   return (
-    <div className="profile-edit__bottom">
-      <AppButtonFABWidget title={onSkills ? 'str_addSkill' : 'str_save'} onPressed={press} />
-    </div>
+    <AppButtonFABWidget title={onSkills ? 'str_addSkill' : 'str_save'} onPressed={press} />
   );
 });
 
@@ -88,13 +86,14 @@ export const TechnicianEditProfileWidget = observer(function TechnicianEditProfi
       >
         {controller.tabIndex === 0 || !technician ? <PersonInfo controller={controller} /> : <Skills controller={controller} />}
       </div>
-      <BottomButton controller={controller} />
     </div>
   );
   return (
     <AppScaffold
       appBar={<AppBarWidget title="str_editProfile" />}
       body={body}
+      floatingActionButton={user ? <BottomButton controller={controller} /> : undefined}
+      floatingActionButtonLocation="centerFloat"
       backgroundColor={AppColors.pageBackground}
       resizeToAvoidBottomInset={false}
     />

@@ -23,7 +23,7 @@ const PersonalInfo = observer(function PersonalInfo({ controller }: { controller
         <span className="edit-card__label">{tr('str_name&family')}</span>
         <span className="edit-card__value">{`${user.name} ${user.family}`.trim()}</span>
         <span className="edit-card__label">{tr('str_mobile')}</span>
-        <span className="edit-card__value" dir="ltr">{PersianNumbers.toPersianNumbers(user.phoneNumber)}</span>
+        <span className="edit-card__value">{PersianNumbers.toPersianNumbers(user.phoneNumber)}</span>
         {AppString.appIsNotEmpty(user.email) && (
           <>
             <span className="edit-card__label">{tr('str_email')}</span>
