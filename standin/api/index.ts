@@ -47,4 +47,5 @@ export function resetApiState(): void {
   seedDirectory();
   resetSubmissions();
   resetPayments();
+  resetUploadFailures();
 }
