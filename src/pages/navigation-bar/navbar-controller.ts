@@ -36,7 +36,8 @@ export class NavbarController {
 
   onInit(): void {
     this.connectHub();
-    void this.config();
+    // Nothing of the set-up may end as an unhandled rejection: the main screen works without it.
+    void this.config().catch(() => {});
     this.lifecycle.start(() => this.connectHub());
   }
 
