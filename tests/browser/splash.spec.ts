@@ -6,9 +6,14 @@ import { test, expect, presetPreferences, overflowing, accounts, type Page } fro
 async function openWithSignInBlocked(page: Page, lang: 'fa' | 'en') {
   await presetPreferences(page, lang);
   await page.addInitScript(() => {
-    window.open = () => null;
+    window.open = () => {
+      document.documentElement.dataset['signInTried'] = 'yes';
+      return null;
+    };
   });
   await page.goto('/');
+  // The button is idle before the sign-in starts too: wait for the refused window first.
+  await expect(page.locator('html')).toHaveAttribute('data-sign-in-tried', 'yes');
   await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'idle');
 }
 
