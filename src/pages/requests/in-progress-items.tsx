@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { RequestModel } from '../../core/models/request/request-model';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
@@ -14,6 +12,7 @@ import { UserRequestsController } from './user-requests-controller';
 import { showCancelDialog } from './widgets/cancel-dialog';
 import { ExpandableCard } from './widgets/expandable-card';
 import {
+  CancelJobButton,
   AddressRow, ContactButtons, DateTimeRow, DescriptionRow, ImageRow, PersonPicture, ServiceName,
 } from './widgets/job-card-parts';
 import { JobList } from './widgets/job-list';
@@ -69,9 +68,7 @@ const OngoingCard = observer(function OngoingCard({ request }: { request: Reques
       testId={`request-${request.id ?? ''}`}
       decoration={boxShadow()}
       actions={
-        <button type="button" className="job-icon-button" aria-label={tr('str_cancelRequest')} onClick={() => openCancel(request)}>
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
+        <CancelJobButton onPress={() => openCancel(request)} />
       }
       header={
         <>

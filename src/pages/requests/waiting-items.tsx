@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { refreshOutline, trashOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ChooseTechModel } from '../../core/models/request/choose-tech-model';
 import type { RequestModel } from '../../core/models/request/request-model';
@@ -16,6 +16,7 @@ import { WaitingController } from './waiting-controller';
 import { showCancelDialog } from './widgets/cancel-dialog';
 import { ExpandableCard } from './widgets/expandable-card';
 import {
+  CancelJobButton,
   AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, ImageRow, profileOpener, PersonPicture, ServiceName, TagsRow,
 } from './widgets/job-card-parts';
 import { JobList } from './widgets/job-list';
@@ -101,9 +102,7 @@ const WaitingCard = observer(function WaitingCard({ request }: { request: Reques
       expanded={lists.expanded}
       onToggle={(open) => lists.setExpanded(open)}
       actions={
-        <button type="button" className="job-icon-button" aria-label={tr('str_cancelRequest')} onClick={() => openCancel(request)}>
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
+        <CancelJobButton onPress={() => openCancel(request)} />
       }
       header={
         <>

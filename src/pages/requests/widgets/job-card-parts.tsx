@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   calendarOutline, callOutline, chatbubbleEllipsesOutline, documentTextOutline, heart, heartOutline, imageOutline,
-  locationOutline, timeOutline,
+  locationOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { MainController } from '../../../core/controllers/main-controller';
@@ -194,4 +194,13 @@ export function ContactButtons({
 /** Pale green buttons on a finished job, pale red on one that ended otherwise. */
 export function endedFill(state: number | null): string {
   return state === 9 ? '#DDF5E4' : '#F7D4D4';
+}
+
+/** The bin at a card's end that asks for a cancel with a reason. */
+export function CancelJobButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="job-icon-button" aria-label={tr('str_cancelRequest')} onClick={onPress}>
+      <IonIcon icon={trashOutline} aria-hidden="true" />
+    </button>
+  );
 }

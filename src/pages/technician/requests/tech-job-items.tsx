@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { MainUserInfoController } from '../../../core/controllers/main-user-info-controller';
 import { PersianNumbers } from '../../../core/extension/persian-numbers';
@@ -13,6 +11,7 @@ import { isCodeConfirmed, JobTaskState } from '../../requests/job-task-state';
 import { showCancelDialog } from '../../requests/widgets/cancel-dialog';
 import { ExpandableCard } from '../../requests/widgets/expandable-card';
 import {
+  CancelJobButton,
   AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture,
   ServiceName, TagsRow,
 } from '../../requests/widgets/job-card-parts';
@@ -82,9 +81,7 @@ const OngoingCard = observer(function OngoingCard({ job }: { job: DirectRequestM
       testId={`job-${job.id ?? ''}`}
       decoration={boxShadow()}
       actions={
-        <button type="button" className="job-icon-button" aria-label={tr('str_cancelRequest')} onClick={() => openCancel(job)}>
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
+        <CancelJobButton onPress={() => openCancel(job)} />
       }
       header={
         <>
