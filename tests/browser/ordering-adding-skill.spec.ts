@@ -46,7 +46,8 @@ for (const lang of ['fa', 'en'] as const) {
     await field.fill('Gas valve');
     await page.getByRole('button', { name: t['str_add'], exact: true }).click();
     expect(await proposed).toEqual({ categoryId: 331, name: 'Gas valve' });
-    await expect(page.getByText(t['str_skillAddedSuccessfully']!)).toBeVisible();
+    // The snackbar waits its turn behind any shown before it.
+    await expect(page.getByText(t['str_skillAddedSuccessfully']!)).toBeVisible({ timeout: 10_000 });
 
     // Opened again, the pending proposal is listed; it cannot be chosen, only withdrawn.
     await page.getByRole('button', { name: t['str_back'] }).filter({ visible: true }).first().click();
