@@ -52,16 +52,29 @@ export class TechnicianWaitingController {
     }
   }
 
-  accept(task: DirectRequestModel): Promise<void> {
-    return this.once(task.id, async (id) => {
-      const ok = await RequestRepository.updateTaskState(JobTaskState.onGoing, id);
+  /**
+   * Sends the new state of a waiting job; once the service agreed, looks the
+   * job up again (a hub message may have moved it meanwhile) and hands it on.
+   */
+  private sendState(
+    id: number,
+    state: number,
+    moved: (lists: TechRequestsController, job: DirectRequestModel, index: number) => void,
+  ): Promise<void> {
+    return this.once(id, async (jobId) => {
+      const ok = await RequestRepository.updateTaskState(state, jobId);
       const lists = this.lists;
       if (!lists) return;
       if (!ok) return appShowSnackbar('str_failed');
-      // Looked up now: a hub message may have moved or removed it meanwhile.
-      const index = lists.waitingTasks.findIndex((j) => j.id === id);
+      const index = lists.waitingTasks.findIndex((j) => j.id === jobId);
       const job = lists.waitingTasks[index];
-      if (job === undefined) return;
+      if (job !== undefined) moved(lists, job, index);
+    });
+  }
+
+  accept(task: DirectRequestModel): Promise<void> {
+    if (task.id === null) return Promise.resolve();
+    return this.sendState(task.id, JobTaskState.onGoing, (lists, job, index) => {
       if (task.needUserAccept) {
         // An open request waits for the customer's choice.
         action(() => (lists.waitingTasks[index] = copyJob(job, { taskState: JobTaskState.waitingForClient })))();
@@ -77,14 +90,8 @@ export class TechnicianWaitingController {
   }
 
   reject(jobTaskId: number | null): Promise<void> {
-    return this.once(jobTaskId, async (id) => {
-      const ok = await RequestRepository.updateTaskState(JobTaskState.techRejected, id);
-      const lists = this.lists;
-      if (!lists) return;
-      if (!ok) return appShowSnackbar('str_failed');
-      const index = lists.waitingTasks.findIndex((j) => j.id === id);
-      const job = lists.waitingTasks[index];
-      if (job === undefined) return;
+    if (jobTaskId === null) return Promise.resolve();
+    return this.sendState(jobTaskId, JobTaskState.techRejected, (lists, job, index) => {
       action(() => {
         lists.doneTasks.push(copyJob(job, { taskState: JobTaskState.techRejected }));
         lists.waitingTasks.splice(index, 1);
