@@ -23,7 +23,7 @@ const noSecretLogging = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'public/'] },
+  { ignores: ['dist/', 'dist-gallery/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pagePolicyMeta, precompress } from './scripts/vite-plugins.mjs';
 import { splitIcons } from './scripts/vite-icon-split.mjs';
@@ -10,9 +9,16 @@ import { splitIcons } from './scripts/vite-icon-split.mjs';
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:4300';
 const forwarded = ['/api', '/connect', '/Profile', '/interaction', '/v1', '/v5', '/atlas', '/ip', '/media', '/__control', '/.well-known'];
 
-export default defineConfig({
+// A test build (KESTRUN_TEST_BUILD=1) carries what only the browser tests use:
+// the route-walk opener, the stand-in's push channel and the widget gallery.
+// Elsewhere the flag is the constant false, so that code is dropped.
+const testBuild = process.env.KESTRUN_TEST_BUILD === '1';
+const page = (name: string) => resolve(import.meta.dirname, name);
+
+export default defineConfig(({ mode }) => ({
   // The policy meta tag and the compressed copies are for builds only.
   plugins: [splitIcons(), react(), pagePolicyMeta(), precompress()],
+  define: { 'import.meta.env.KESTRUN_TEST_BUILD': JSON.stringify(testBuild) },
   server: {
     proxy: {
       ...Object.fromEntries(forwarded.map((p) => [p, { target: standin, changeOrigin: false }])),
@@ -20,6 +26,8 @@ export default defineConfig({
     },
   },
   build: {
+    // `vite build --mode gallery` builds the widget gallery on its own.
+    ...(mode === 'gallery' ? { outDir: 'dist-gallery' } : {}),
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
@@ -31,10 +39,10 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!index\.js)/.test(id),
       },
       // The widget gallery is a second page for the browser tests; it is not linked from the app.
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        ...(existsSync('gallery.html') ? { gallery: resolve(import.meta.dirname, 'gallery.html') } : {}),
-      },
+      input:
+        mode === 'gallery'
+          ? { gallery: page('gallery.html') }
+          : { main: page('index.html'), ...(testBuild ? { gallery: page('gallery.html') } : {}) },
     },
   },
-});
+}));

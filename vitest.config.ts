@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // Unit tests see the code of a test build (the hooks the browser tests drive).
+  define: { 'import.meta.env.KESTRUN_TEST_BUILD': 'true' },
   test: {
     globals: true,
     environment: 'happy-dom',

@@ -85,7 +85,7 @@ const listed = (list) => list.map((t) => t.toFixed(0)).join(', ');
 
 ensurePackages();
 const executablePath = ensureChromium();
-build(distDir);
+build(distDir, { testBuild: true });
 const sizes = initialAssets(distDir);
 const referenceOut = await buildReference();
 const referenceSizes = initialAssets(referenceOut);

@@ -36,8 +36,10 @@ export function ensureChromium() {
   throw new Error('Chromium is needed for the browser tests: install the system package "chromium" (e.g. apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export function build(outDir = 'dist') {
-  const status = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]);
+/** A test build carries the browser tests' hooks and the widget gallery; the build users get has neither. */
+export function build(outDir = 'dist', { testBuild = false } = {}) {
+  const env = { ...process.env, KESTRUN_TEST_BUILD: testBuild ? '1' : '' };
+  const status = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], { env });
   if (status !== 0) throw new Error('The build failed');
 }
 

@@ -49,7 +49,7 @@ step('chromium', () => {
   chromium = ensureChromium();
   process.env.CHROMIUM_PATH = chromium;
 });
-step('build', () => build());
+step('build', () => build('dist', { testBuild: true }));
 
 if (chromium && existsSync(join(root, 'dist', 'index.html'))) {
   console.log('\n▶ browser tests');

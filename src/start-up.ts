@@ -31,7 +31,7 @@ export async function startApp(runApp: () => void): Promise<boolean> {
   applyDocumentLanguage();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
   void navigator.offAllNamed(Routes.splash);
-  installRouteWalkHook();
+  if (import.meta.env.KESTRUN_TEST_BUILD) installRouteWalkHook();
   runApp();
   return true;
 }

@@ -60,6 +60,7 @@ export class StandinPushChannel implements PushService {
   }
 }
 
+/** Only a test build can listen on the channel. */
 export function browserPush(): PushService {
-  return channelWanted() ? new StandinPushChannel(window.location.origin) : new NoPush();
+  return import.meta.env.KESTRUN_TEST_BUILD && channelWanted() ? new StandinPushChannel(window.location.origin) : new NoPush();
 }

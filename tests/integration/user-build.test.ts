@@ -1,0 +1,62 @@
+// @vitest-environment node
+// The build users get (`npm run build`) holds none of what only the browser
+// tests use: the widget gallery, the route-walk opener, the push channel.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeWalkKey } from '../../src/core/navigation/route-walk-hook';
+import { testPushChannelKey } from '../../src/platform/browser/push-channel';
+
+const root = join(import.meta.dirname, '..', '..');
+const hookTexts = [routeWalkKey, 'kestrunRouteWalk', testPushChannelKey, 'push-stream', 'data-gallery'];
+
+function built(testBuild: boolean): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'kestrun-build-'));
+  const env = { ...process.env, KESTRUN_TEST_BUILD: testBuild ? '1' : '' };
+  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`the build failed: ${run.stderr}`);
+  return outDir;
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)));
+}
+
+/** Each hook text, with the files that hold it (compressed copies are copies of these). */
+function holders(dir: string): Record<string, string[]> {
+  const texts = filesOf(dir)
+    .filter((f) => /\.(js|html|css)$/.test(f))
+    .map((f) => [f, readFileSync(join(dir, f), 'utf8')] as const);
+  return Object.fromEntries(hookTexts.map((t) => [t, texts.filter(([, body]) => body.includes(t)).map(([f]) => f)]));
+}
+
+describe('the build users get', () => {
+  let plain = '';
+  let test = '';
+  beforeAll(() => {
+    plain = built(false);
+    test = built(true);
+  }, 240_000);
+  afterAll(() => {
+    for (const dir of [plain, test]) if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('holds no gallery page or chunk', () => {
+    expect(filesOf(plain).filter((f) => /gallery/i.test(f))).toEqual([]);
+  });
+
+  it('holds no text of the browser tests hooks', () => {
+    expect(holders(plain)).toEqual(Object.fromEntries(hookTexts.map((t) => [t, []])));
+  });
+
+  // Without this the search above could pass by looking for the wrong texts.
+  it('while a test build holds every one of them and the gallery', () => {
+    const found = holders(test);
+    for (const t of hookTexts) expect(found[t], t).not.toEqual([]);
+    expect(filesOf(test)).toContain('gallery.html');
+  });
+});
