@@ -1,7 +1,9 @@
 // The dependency container: one instance per controller type.
 // A controller put by a route's binding belongs to that route and is closed
 // and removed when the route leaves the stack; one put without an owner
-// (MainController) stays for the whole run.
+// (MainController) stays for the whole run. A type put per route instead
+// gets one instance for each route that asks (a conversation opened over
+// another), found by the route that owns it.
 
 export interface Controller {
   /** Right after construction and registration. */
@@ -19,33 +21,54 @@ type AnyType = abstract new (...args: never[]) => unknown;
 interface Entry {
   instance: Controller & object;
   owner: string | null;
+  /** Registration order, kept across both kinds of entry. */
+  order: number;
 }
 
 export class Container {
   private readonly entries = new Map<AnyType, Entry>();
+  /** Per-route instances of a type, oldest first. */
+  private readonly perRoute = new Map<AnyType, Entry[]>();
+  private registered = 0;
 
   /** Registers a new instance of `type` unless one is already registered. */
   put<T extends object>(type: ControllerType<T>, owner: string | null = null, create: () => T = () => new type()): T {
     const existing = this.entries.get(type);
     if (existing) return existing.instance as T;
     const instance: Controller & T = create();
-    this.entries.set(type, { instance, owner });
+    this.entries.set(type, { instance, owner, order: this.registered++ });
     instance.onInit?.();
     return instance;
   }
 
-  find<T>(type: abstract new (...args: never[]) => T): T {
-    const entry = this.entries.get(type);
-    if (!entry) throw new Error(`${type.name} is not registered`);
-    return entry.instance as T;
+  /** Registers a new instance of `type` that belongs to `owner` alone, beside any others of the type. */
+  putForRoute<T extends object>(type: ControllerType<T>, owner: string, create: () => T = () => new type()): T {
+    const instance: Controller & T = create();
+    const list = this.perRoute.get(type) ?? [];
+    list.push({ instance, owner, order: this.registered++ });
+    this.perRoute.set(type, list);
+    instance.onInit?.();
+    return instance;
   }
 
-  tryFind<T>(type: abstract new (...args: never[]) => T): T | undefined {
-    return this.entries.get(type)?.instance as T | undefined;
+  /**
+   * The instance of `type`: with `owner`, the one that route put for itself
+   * when there is one; otherwise the shared one, else the newest per-route one.
+   */
+  find<T>(type: abstract new (...args: never[]) => T, owner?: string): T {
+    const instance = this.tryFind(type, owner);
+    if (instance === undefined) throw new Error(`${type.name} is not registered`);
+    return instance;
+  }
+
+  tryFind<T>(type: abstract new (...args: never[]) => T, owner?: string): T | undefined {
+    const own = this.perRoute.get(type);
+    const mine = owner === undefined ? undefined : own?.find((e) => e.owner === owner);
+    return (mine ?? this.entries.get(type) ?? own?.[own.length - 1])?.instance as T | undefined;
   }
 
   isRegistered(type: AnyType): boolean {
-    return this.entries.has(type);
+    return this.entries.has(type) || this.perRoute.has(type);
   }
 
   /** Removes and closes one controller. */
@@ -61,6 +84,14 @@ export class Container {
     for (const [type, entry] of [...this.entries]) {
       if (entry.owner === owner) this.delete(type);
     }
+    for (const [type, list] of [...this.perRoute]) {
+      const leaving = list.filter((e) => e.owner === owner);
+      if (leaving.length === 0) continue;
+      const staying = list.filter((e) => e.owner !== owner);
+      if (staying.length > 0) this.perRoute.set(type, staying);
+      else this.perRoute.delete(type);
+      for (const e of leaving) e.instance.onClose?.();
+    }
   }
 
   ownerOf(type: AnyType): string | null | undefined {
@@ -72,13 +103,20 @@ export class Container {
     if (entry) entry.owner = owner;
   }
 
+  /** In the order they were registered. */
   ownedBy(owner: string): Controller[] {
-    return [...this.entries.values()].filter((e) => e.owner === owner).map((e) => e.instance);
+    return [...this.entries.values(), ...[...this.perRoute.values()].flat()]
+      .filter((e) => e.owner === owner)
+      .sort((a, b) => a.order - b.order)
+      .map((e) => e.instance);
   }
 
   /** Empties the container (restart and tests). */
   reset(): void {
     for (const type of [...this.entries.keys()]) this.delete(type);
+    const perRoute = [...this.perRoute.values()].flat();
+    this.perRoute.clear();
+    for (const e of perRoute) e.instance.onClose?.();
   }
 }
 

@@ -160,6 +160,7 @@ export class AppNavigator {
           entry.claimed.push(type);
           return container.put(type, entry.id);
         },
+        putForRoute: (type) => container.putForRoute(type, entry.id),
       });
     } finally {
       this.pendingArgument = previous;

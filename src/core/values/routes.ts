@@ -72,7 +72,7 @@ export class RoutePages {
   static get pages(): RouteEntry[] {
     return (RoutePages.table ??= [
       { name: Routes.chatRooms, page: lazyPage('chatRooms', () => import('../../pages/chat-room/chat-rooms-page').then((m) => m.ChatRoomsPage)), binding: (s) => void s.put(ChatRoomsController) },
-      { name: Routes.chatting, page: lazyPage('chatting', () => import('../../pages/chatting/chatting-page').then((m) => m.ChattingPage)), binding: (s) => void s.put(ChattingController) },
+      { name: Routes.chatting, page: lazyPage('chatting', () => import('../../pages/chatting/chatting-page').then((m) => m.ChattingPage)), binding: (s) => void s.putForRoute(ChattingController) },
       { name: Routes.favoriteTechnicians, page: lazyPage('favoriteTechnicians', () => import('../../pages/favorite-technicians/favorite-technicians-page').then((m) => m.FavoriteTechniciansPage)), binding: (s) => void s.put(FavoriteTechniciansController) },
       { name: Routes.invite, page: lazyPage('invite', () => import('../../pages/invite/invite-page').then((m) => m.InvitePage)), binding: (s) => void s.put(InviteController) },
       { name: Routes.map, page: lazyPage('map', () => import('../../pages/map/map-page').then((m) => m.MapPage)), binding: (s) => void s.put(MapServiceController) },
