@@ -18,6 +18,8 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
+      // Chromium's popup blocker stays on, as it is for every user.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

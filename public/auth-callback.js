@@ -1,8 +1,21 @@
-// Hand the redirect (with its code and state) to the app window, then go.
-try {
-  var channel = new BroadcastChannel('kuv-auth');
-  channel.postMessage(location.href);
-  setTimeout(function () { channel.close(); window.close(); }, 100);
-} catch (e) {
-  // No channel: the text of the page tells the user what to do.
+// The sign-in's answer (it carries its state) goes back to the app in this
+// same tab; the app takes it from the tab's session storage, once.
+// Any other return (payment, logout) came in a tab of its own: report it to
+// the app's tab and close.
+var query = new URLSearchParams(location.search);
+if (query.has('state')) {
+  try {
+    sessionStorage.setItem('kestrun.sign-in-return', location.href);
+  } catch (e) {
+    // No storage: the app starts a new sign-in.
+  }
+  location.replace('./');
+} else {
+  try {
+    var channel = new BroadcastChannel('kuv-auth');
+    channel.postMessage(location.href);
+    setTimeout(function () { channel.close(); window.close(); }, 100);
+  } catch (e) {
+    // No channel: the text of the page tells the user what to do.
+  }
 }

@@ -2,6 +2,7 @@
 // from the end of the sign-in to its bottom bar, and a tab's first and later
 // visits (the first one loads the tab's page on demand).
 import { gzipSync } from 'node:zlib';
+import { isAppPage } from './support/app.mjs';
 
 const runs = 10;
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -19,11 +20,9 @@ export default async function ({ url, browser, devices, print }) {
     page.on('response', async (response) => {
       if (/navbar-manager[^/]*\.js$/.test(response.url())) chunks.push(await response.body().catch(() => Buffer.alloc(0)));
     });
-    const popupOpened = page.waitForEvent('popup');
     await page.goto(`${url}/`);
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: /Sara|سارا/ }).click();
-    await popup.waitForEvent('close').catch(() => {});
+    await page.getByRole('button', { name: /Sara|سارا/ }).click();
+    await page.waitForURL(isAppPage);
     // The splash page holds its check mark for 1 s before it leaves; that wait is not the screen's.
     await page.locator('[data-testid="sign-in"] .app-rlb[data-state="success"]').waitFor({ timeout: 30_000 });
     const signedIn = performance.now();

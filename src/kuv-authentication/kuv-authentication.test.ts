@@ -212,3 +212,94 @@ describe('no token copy outlives a declined sign-in or a logout', () => {
     expect([...p.secureStorage.data.keys()]).toEqual([]);
   });
 });
+
+/** A browser tab that leaves for the sign-in page and loads the app anew on the way back. */
+class LeavingReceiver {
+  readonly redirectUrl = 'https://app.test/auth-callback.html';
+  readonly authorizeUrls: URL[] = [];
+  constructor(private returned: string | null = null) {}
+  authorize(url: URL): Promise<URL> {
+    this.authorizeUrls.push(url);
+    return new Promise<URL>(() => {});
+  }
+  takeReturn(): URL | null {
+    const r = this.returned;
+    this.returned = null;
+    return r === null ? null : new URL(r);
+  }
+}
+
+describe('sign-in by a redirect of the app window', () => {
+  /** One load of the app: a facade over the tab's storage with what the callback page handed back. */
+  async function load(returned: string | null = null) {
+    const receiver = new LeavingReceiver(returned);
+    const kuv = KuvAuthentication.Kestrun('en-US', { store: p.secureStorage, receiver, urls: p.urls });
+    await kuv.appAuthentication!.ready;
+    return { kuv, receiver };
+  }
+
+  /** The first load leaves for the sign-in page; answers the state it sent. */
+  async function leave() {
+    const { kuv, receiver } = await load();
+    void kuv.authenticate();
+    await vi.waitFor(() => expect(receiver.authorizeUrls).toHaveLength(1));
+    return receiver.authorizeUrls[0]!;
+  }
+
+  const back = (query: string) => `https://app.test/auth-callback.html?${query}`;
+
+  it('finishes the exchange on the next load with the state and PKCE verifier of the one that left', async () => {
+    const sent = await leave();
+    expect(sent.searchParams.get('redirect_uri')).toBe('https://app.test/auth-callback.html');
+    const state = sent.searchParams.get('state')!;
+
+    const { kuv, receiver } = await load(back(`code=c1&state=${state}`));
+    await expect(kuv.authenticate()).resolves.toBe(true);
+    expect(receiver.authorizeUrls).toHaveLength(0);
+    expect(kuv.accessToken).toBe('at-1');
+    const verifier = tokenCalls[0]!.body.get('code_verifier')!;
+    const { calculatePKCECodeChallenge } = await import('oauth4webapi');
+    expect(await calculatePKCECodeChallenge(verifier)).toBe(sent.searchParams.get('code_challenge'));
+    expect(tokenCalls[0]!.body.get('redirect_uri')).toBe('https://app.test/auth-callback.html');
+    // The verifier is gone once used; only the tokens stay.
+    expect([...p.secureStorage.data.keys()].sort()).toEqual(['access_token', flowTokenKey(), 'token_response'].sort());
+  });
+
+  it.each([
+    ['another state', () => 'code=c1&state=forged'],
+    ['no authorisation left from this tab', null],
+  ])('a hand-back with %s exchanges nothing and starts a new sign-in', async (_name, query) => {
+    let returned: string;
+    if (query) {
+      await leave();
+      returned = back(query());
+    } else {
+      returned = back('code=c1&state=s1');
+    }
+    const { kuv, receiver } = await load(returned);
+    void kuv.authenticate();
+    await vi.waitFor(() => expect(receiver.authorizeUrls).toHaveLength(1));
+    expect(tokenCalls).toHaveLength(0);
+  });
+
+  it('a hand-back counts once: the same answer on a later load starts a new sign-in', async () => {
+    const state = (await leave()).searchParams.get('state')!;
+    const answer = back(`code=c1&state=${state}`);
+    const first = await load(answer);
+    await expect(first.kuv.authenticate()).resolves.toBe(true);
+    await first.kuv.logout();
+
+    const again = await load(answer);
+    void again.kuv.authenticate();
+    await vi.waitFor(() => expect(again.receiver.authorizeUrls).toHaveLength(1));
+    expect(tokenCalls).toHaveLength(1);
+  });
+
+  it('a denied sign-in answers false on the way back and keeps nothing', async () => {
+    const state = (await leave()).searchParams.get('state')!;
+    const { kuv } = await load(back(`error=access_denied&state=${state}`));
+    await expect(kuv.authenticate()).resolves.toBe(false);
+    expect(tokenCalls).toHaveLength(0);
+    expect(p.secureStorage.data.size).toBe(0);
+  });
+});

@@ -1,7 +1,7 @@
 import type { OAuthRedirectReceiver, SecureStorage } from '../platform/types';
 import { KuvOAuth2Client } from './kuv-oauth2-client';
 import { parseTokenAnswer, tokenAnswerFrom, type TokenAnswer } from './token-answer';
-import { flowTokenKey } from './stored-tokens';
+import { flowTokenKey, pendingAuthorizationKey } from './stored-tokens';
 
 /** A token this close to its end is renewed before use. */
 const expiryMarginMs = 60_000;
@@ -70,9 +70,35 @@ export class KuvOAuth2Helper {
     return this.keep(answer);
   }
 
+  /** Only a redirect to our own address that carries this authorisation's state is taken. */
+  private accepts(candidate: URL, state: string): boolean {
+    const target = new URL(this.redirectUrl);
+    const sameTarget = candidate.protocol === target.protocol && candidate.host === target.host && candidate.pathname === target.pathname;
+    return sameTarget && candidate.searchParams.get('state') === state;
+  }
+
+  /**
+   * Where the sign-in page took the app's own window, the app has loaded anew:
+   * the redirect handed back finishes the authorisation this window started
+   * before it left. Each half is taken once, so neither can be replayed.
+   */
+  private async resume(): Promise<TokenAnswer | null> {
+    const returned = this.receiver.takeReturn?.() ?? null;
+    const text = await this.storage.get(pendingAuthorizationKey);
+    if (text !== null) await this.storage.remove(pendingAuthorizationKey);
+    if (!returned || text === null) return null;
+    const pending = readPending(text);
+    // A stale or forged hand-back starts a new authorisation instead.
+    if (!pending || !this.accepts(returned, pending.state)) return null;
+    return this.exchange(returned, pending);
+  }
+
   private async authorize(): Promise<TokenAnswer> {
+    const resumed = await this.resume();
+    if (resumed) return resumed;
+
     const { server, client } = this.client;
-    const { oauth, clientAuth, requestOptions } = await this.client.protocol();
+    const { oauth } = await this.client.protocol();
     const verifier = oauth.generateRandomCodeVerifier();
     const challenge = await oauth.calculatePKCECodeChallenge(verifier);
     const state = oauth.generateRandomState();
@@ -87,17 +113,34 @@ export class KuvOAuth2Helper {
     url.searchParams.set('code_challenge_method', 'S256');
     url.searchParams.set('RequestCulture', this.language);
 
-    // Only a redirect to our own address that carries this authorisation's
-    // state is taken; anything else (a stale or forged redirect) is ignored.
-    const redirect = await this.receiver.authorize(url, (candidate) => {
-      const target = new URL(this.redirectUrl);
-      const sameTarget = candidate.protocol === target.protocol && candidate.host === target.host && candidate.pathname === target.pathname;
-      return sameTarget && candidate.searchParams.get('state') === state;
-    });
+    // The window is about to leave for the sign-in page: keep what the way back needs.
+    if (this.receiver.takeReturn) await this.storage.set(pendingAuthorizationKey, JSON.stringify({ state, verifier }));
+    const redirect = await this.receiver.authorize(url, (candidate) => this.accepts(candidate, state));
+    return this.exchange(redirect, { state, verifier });
+  }
 
+  private async exchange(redirect: URL, { state, verifier }: PendingAuthorization): Promise<TokenAnswer> {
+    const { server, client } = this.client;
+    const { oauth, clientAuth, requestOptions } = await this.client.protocol();
     const params = oauth.validateAuthResponse(server, client, redirect, state);
     const response = await oauth.authorizationCodeGrantRequest(server, client, clientAuth, params, this.redirectUrl, verifier, requestOptions);
     const result = await oauth.processAuthorizationCodeResponse(server, client, response);
     return this.keep(tokenAnswerFrom(result));
+  }
+}
+
+interface PendingAuthorization {
+  state: string;
+  verifier: string;
+}
+
+function readPending(text: string): PendingAuthorization | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object') return null;
+    const { state, verifier } = value as Record<string, unknown>;
+    return typeof state === 'string' && typeof verifier === 'string' ? { state, verifier } : null;
+  } catch {
+    return null;
   }
 }

@@ -66,6 +66,12 @@ export interface OAuthRedirectReceiver {
    * authorisation is pending are dropped.
    */
   authorize(authorizeUrl: URL, accept: (redirect: URL) => boolean): Promise<URL>;
+  /**
+   * Present where the sign-in page takes the app's own window (a same-window
+   * redirect): `authorize` then leaves the page, the app loads anew on the
+   * way back, and this hands over the redirect it came back with, once.
+   */
+  takeReturn?(): URL | null;
 }
 
 /** Links that opened the app (payment return); each link is handed out once. */

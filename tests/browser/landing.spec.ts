@@ -1,4 +1,4 @@
-import { test, expect, accounts, presetPreferences, signInAs, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
+import { test, expect, accounts, chooseAccount, isAppPage, presetPreferences, signInAs, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
 
 // From the first start to where a signed-in user lands: the language choice,
 // the update offers, the sign-in that starts by itself, the intro slides,
@@ -14,10 +14,9 @@ async function lookUpFrom(page: Page, country: string) {
   await page.route('**/ip/lookup*', (route) => route.continue({ headers: { ...route.request().headers(), country } }));
 }
 
-async function chooseAccount(page: Page, account: RegExp) {
-  const popup = await page.waitForEvent('popup');
-  await popup.getByRole('button', { name: account }).click();
-  await popup.waitForEvent('close').catch(() => {});
+/** The window has left the app for the sign-in page. */
+async function atSignInPage(page: Page) {
+  await page.waitForURL((url) => !isAppPage(url));
 }
 
 /** The page a route shows, found by a text of its own. */
@@ -33,7 +32,10 @@ async function checkPage(page: Page, selector: string) {
 for (const [lang, country, other] of [['fa', 'IR', 'en'], ['en', 'US', 'fa']] as const) {
   test(`first start (${lang}): the language proposed from the IP must be answered, then the sign-in starts by itself`, async ({ page }) => {
     await lookUpFrom(page, country);
-    const popupOpened = page.waitForEvent('popup');
+    let signInOpened = false;
+    page.on('request', (r) => {
+      if (r.url().includes('/connect/authorize')) signInOpened = true;
+    });
     await page.goto('/');
     const dialog = page.locator('ion-alert.app-language-dialog');
     await expect(dialog).toBeVisible();
@@ -46,16 +48,13 @@ for (const [lang, country, other] of [['fa', 'IR', 'en'], ['en', 'US', 'fa']] as
     await page.mouse.click(5, 5);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(dialog).toBeVisible();
-    let popups = 0;
-    page.on('popup', () => popups++);
     await page.waitForTimeout(300);
-    expect(popups).toBe(0);
+    expect(signInOpened).toBe(false);
 
     await dialog.locator('.app-language-dialog__confirm').click();
     await expect(dialog).toBeHidden();
     // No tap: the sign-in opens as soon as the button is shown.
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: accounts.customer }).click();
+    await chooseAccount(page, accounts.customer);
     await expect(page.getByTestId('intro')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
     expect(await page.evaluate(() => ({ lang: localStorage.getItem('kestrun.lang'), chosen: localStorage.getItem('kestrun.languageIsChosen') })))
@@ -81,23 +80,19 @@ test('an optional update is offered every other start; skipping it signs in', as
   const detail = page.getByText('Faster maps');
 
   // First start: no offer, straight to the sign-in.
-  const first = page.waitForEvent('popup');
   await page.goto('/');
-  await (await first).close();
+  await atSignInPage(page);
   await expect(detail).toBeHidden();
 
   // Second start: offered; skip goes on to the sign-in.
-  await page.reload();
+  await page.goto('/');
   await expect(detail).toBeVisible();
-  const second = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(detail).toBeHidden();
-  await (await second).close();
+  await atSignInPage(page);
 
   // Third start: not offered again.
-  const third = page.waitForEvent('popup');
-  await page.reload();
-  await third;
+  await page.goto('/');
+  await atSignInPage(page);
   await expect(detail).toBeHidden();
 });
 

@@ -2,7 +2,8 @@ import { test, expect, signInAs, accounts, type Page } from './support/fixtures'
 
 // The app runs under its content security policy: its own scripts only, no
 // inline script, no eval, connections only to its configured hosts. Every
-// page of the context (the sign-in popup too) records the policy's refusals.
+// page of the tab (the sign-in pages and the callback page too, which the
+// app's window passes through) records the policy's refusals.
 
 declare global {
   interface Window {
@@ -15,7 +16,11 @@ test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => {
     window.cspViolations = [];
     document.addEventListener('securitypolicyviolation', (e) => {
-      window.cspViolations?.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
+      const report = `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`;
+      window.cspViolations?.push(report);
+      // Kept for the tab, so the pages it has left still count.
+      const kept = JSON.parse(sessionStorage.getItem('test.cspViolations') ?? '[]') as string[];
+      sessionStorage.setItem('test.cspViolations', JSON.stringify([...kept, `${location.pathname}: ${report}`]));
     });
   });
 });
@@ -33,7 +38,7 @@ function watchRefusals(page: Page): { logged: string[]; reported(): Promise<stri
     reported: async () => {
       const all: string[] = [];
       for (const p of page.context().pages()) {
-        if (!p.isClosed()) all.push(...((await p.evaluate(() => window.cspViolations ?? []).catch(() => [])) as string[]));
+        if (!p.isClosed()) all.push(...((await p.evaluate(() => JSON.parse(sessionStorage.getItem('test.cspViolations') ?? '[]') as string[]).catch(() => [])) as string[]));
       }
       return all;
     },
@@ -42,10 +47,9 @@ function watchRefusals(page: Page): { logged: string[]; reported(): Promise<stri
 
 test('the app starts and signs in under the policy without a single refusal', async ({ page, control }) => {
   const refusals = watchRefusals(page);
-  const popups: string[] = [];
-  page.on('popup', (p) => {
-    // The popup closes itself at the end; read its reports while it is open.
-    p.on('framenavigated', () => void p.evaluate(() => window.cspViolations ?? []).then((v) => popups.push(...v)).catch(() => undefined));
+  const passed: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) passed.push(new URL(frame.url()).pathname);
   });
   const served = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
   await signInAs(page, accounts.customer, 'en');
@@ -64,8 +68,10 @@ test('the app starts and signs in under the policy without a single refusal', as
   await page.waitForLoadState('networkidle');
 
   expect(refusals.logged).toEqual([]);
-  expect(popups).toEqual([]);
   expect(await refusals.reported()).toEqual([]);
+  // The tab really went through the sign-in pages and the callback page.
+  expect(passed).toContain('/auth-callback.html');
+  expect(passed.some((path) => path.startsWith('/interaction/'))).toBe(true);
 });
 
 test('a script injected into the page does not run', async ({ page }) => {

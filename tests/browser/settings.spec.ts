@@ -96,10 +96,9 @@ test('logout: cancel keeps everything; confirm signs out in the browser and the 
   // Back in the app: it starts again at the splash page and asks for the language as at a first start.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.locator('ion-alert.app-language-dialog')).toBeVisible();
-  const signInAgain = page.waitForEvent('popup');
   await page.locator('.app-language-dialog__confirm').click();
-  // Not signed in any more: the sign-in page asks for an account again.
-  await expect((await signInAgain).getByRole('button', { name: accounts.customer })).toBeVisible();
+  // Not signed in any more: the window goes to the sign-in page, which asks for an account again.
+  await expect(page.getByRole('button', { name: accounts.customer })).toBeVisible();
 });
 
 test('the back action on the settings page closes it, without the main screen asking to leave', async ({ page }) => {

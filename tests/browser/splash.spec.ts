@@ -1,19 +1,13 @@
-import { test, expect, presetPreferences, overflowing, accounts, type Page } from './support/fixtures';
+import { test, expect, presetPreferences, overflowing, accounts, isAppPage, signInAs, type Page } from './support/fixtures';
 
 // The splash page's sign-in button and maker line, as drawn by the browser.
 
-/** A blocked sign-in window fails the sign-in at once, so the button waits wide with its label. */
-async function openWithSignInBlocked(page: Page, lang: 'fa' | 'en') {
+/** A sign-in the user denied brings the window back to the splash page, where the button waits wide with its label. */
+async function openWithSignInDenied(page: Page, lang: 'fa' | 'en') {
   await presetPreferences(page, lang);
-  await page.addInitScript(() => {
-    window.open = () => {
-      document.documentElement.dataset['signInTried'] = 'yes';
-      return null;
-    };
-  });
   await page.goto('/');
-  // The button is idle before the sign-in starts too: wait for the refused window first.
-  await expect(page.locator('html')).toHaveAttribute('data-sign-in-tried', 'yes');
+  await page.getByRole('button', { name: /deny|cancel|اجازه|لغو/i }).click();
+  await page.waitForURL(isAppPage);
   await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'idle');
 }
 
@@ -32,7 +26,7 @@ function computed(page: Page, selector: string) {
 
 for (const lang of ['fa', 'en'] as const) {
   test(`${lang}: the sign-in label is accent, bold, 17 px with 8 px at each side; the maker line is bold`, async ({ page }) => {
-    await openWithSignInBlocked(page, lang);
+    await openWithSignInDenied(page, lang);
     expect(await computed(page, '.splash-page__button-label')).toEqual({
       color: 'rgb(255, 194, 0)',
       fontWeight: '700',
@@ -48,15 +42,11 @@ for (const lang of ['fa', 'en'] as const) {
   });
 }
 
-test('a browser sign-in opens one window, the sign-in\'s own, and none after it', async ({ page }) => {
-  await presetPreferences(page, 'en');
+test('a browser sign-in opens no second window: the app\'s own goes to the sign-in page and comes back', async ({ page }) => {
   const windows: string[] = [];
   page.context().on('page', (p) => windows.push(p.url()));
-  const popupOpened = page.waitForEvent('popup');
-  await page.goto('/');
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: accounts.customer }).click();
+  await signInAs(page, accounts.customer, 'en');
   await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'success');
   await page.waitForTimeout(500);
-  expect(windows).toHaveLength(1);
+  expect(windows).toEqual([]);
 });

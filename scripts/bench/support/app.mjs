@@ -1,5 +1,6 @@
 // What the screen benchmarks share: a returning user's preferences, the
-// sign-in through the stand-in's popup, and the summary figures.
+// sign-in through the stand-in's sign-in page in the app's own window, and
+// the summary figures.
 
 const sorted = (list) => [...list].sort((a, b) => a - b);
 export const median = (list) => sorted(list)[Math.floor(list.length / 2)];
@@ -19,9 +20,12 @@ export async function signIn(page, url, { account = accounts.customer, lang = 'e
     sessionStorage.setItem('kestrun.bench.preset', '1');
     for (const [k, v] of Object.entries({ lang: code, languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
   }, lang === 'fa' ? '1' : '2');
-  const popupOpened = page.waitForEvent('popup');
   await page.goto(`${url}/`);
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: account }).click();
-  await popup.waitForEvent('close').catch(() => {});
+  await page.getByRole('button', { name: account }).click();
+  await page.waitForURL(isAppPage);
+}
+
+/** An address of the app itself, not of the sign-in pages or the callback page. */
+export function isAppPage(address) {
+  return !/^\/(connect|interaction|auth-callback\.html)\b/.test(address.pathname);
 }

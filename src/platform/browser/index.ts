@@ -8,7 +8,7 @@ import { PageDeepLinks } from './deep-links';
 import { TelDialler } from './dialler';
 import { IdbFileStore } from './files';
 import { PageLifecycle } from './lifecycle';
-import { PopupOAuthRedirect } from './oauth-redirect';
+import { PageOAuthRedirect } from './oauth-redirect';
 import { LocalPreferences, SessionSecureStorage } from './storage-backed';
 import { BrowserUrlOpener } from './urls';
 import { BrowserRecorder } from './recorder';
@@ -22,7 +22,7 @@ export function createBrowserPlatform(): Platform {
     boxes: new IdbBoxStore(),
     files,
     urls: new BrowserUrlOpener(),
-    oauthRedirect: new PopupOAuthRedirect(),
+    oauthRedirect: new PageOAuthRedirect(),
     deepLinks: new PageDeepLinks(),
     lifecycle: new PageLifecycle(),
     device: new BrowserDeviceInfo(),

@@ -1,43 +1,24 @@
-import { PopupOAuthRedirect, authChannelName, type PopupEnvironment } from './oauth-redirect';
+import { PageOAuthRedirect, signInReturnKey, type PageEnvironment } from './oauth-redirect';
 
 const origin = 'https://app.example';
 const authorizeUrl = new URL('https://id.example/connect/authorize?state=s1');
+const callback = (query: string) => `${origin}/auth-callback.html?${query}`;
 
-class FakePopup {
-  closed = false;
-  close = vi.fn(() => {
-    this.closed = true;
-  });
-}
-
-/** A page environment whose channels are real BroadcastChannels. */
-function setup(popup: FakePopup | null = new FakePopup()) {
-  const opened: string[] = [];
-  const channels: BroadcastChannel[] = [];
-  const env: PopupEnvironment = {
+/** A page whose session storage may hold what the callback page left. */
+function setup(left?: string) {
+  const storage = new Map<string, string>();
+  if (left !== undefined) storage.set(signInReturnKey, left);
+  const navigated: string[] = [];
+  let restored: (() => void) | null = null;
+  const env: PageEnvironment = {
     origin,
-    open: (url) => {
-      opened.push(url);
-      return popup as unknown as Window | null;
-    },
-    channel: (name) => {
-      const c = new BroadcastChannel(name);
-      channels.push(c);
-      return c;
-    },
+    navigate: (url) => navigated.push(url),
+    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k) },
+    onRestored: (listener) => (restored = listener),
   };
-  const receiver = new PopupOAuthRedirect(env, 10, 40);
-  return { receiver, opened, channels, popup };
+  const receiver = new PageOAuthRedirect(env);
+  return { receiver, storage, navigated, restore: () => restored?.() };
 }
-
-/** What the callback page does: broadcast its address. */
-function sendFromCallback(href: string) {
-  const c = new BroadcastChannel(authChannelName);
-  c.postMessage(href);
-  c.close();
-}
-
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 function track(p: Promise<URL>) {
   const state: { value?: URL; error?: Error } = {};
@@ -45,104 +26,55 @@ function track(p: Promise<URL>) {
   return state;
 }
 
-const redirect = (query: string) => `${origin}/auth-callback.html?${query}`;
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
-describe('PopupOAuthRedirect', () => {
+describe('PageOAuthRedirect', () => {
   it('registers the callback page of its own origin', () => {
     expect(setup().receiver.redirectUrl).toBe(`${origin}/auth-callback.html`);
   });
 
-  it('listens on no channel and drops redirects while nothing is pending', async () => {
-    const { receiver, channels } = setup();
-    sendFromCallback(redirect('code=old&state=s0'));
+  it('sends this window to the sign-in page and opens no other', async () => {
+    const { receiver, navigated } = setup();
+    const result = track(receiver.authorize(authorizeUrl));
     await settle();
-    expect(channels).toHaveLength(0);
-
-    const accept = vi.fn(() => true);
-    const result = track(receiver.authorize(authorizeUrl, accept));
-    await settle();
-    expect(accept).not.toHaveBeenCalled();
+    expect(navigated).toEqual([authorizeUrl.href]);
     expect(result).toEqual({});
-    sendFromCallback(redirect('code=new&state=s1'));
-    await settle();
-    expect(result.value?.searchParams.get('code')).toBe('new');
   });
 
-  it('ignores what accept refuses and resolves on the first accepted redirect', async () => {
-    const { receiver, opened, popup } = setup();
-    const accept = vi.fn((u: URL) => u.searchParams.get('state') === 's1');
-    const result = track(receiver.authorize(authorizeUrl, accept));
-    expect(opened).toEqual([authorizeUrl.href]);
-
-    sendFromCallback(redirect('code=forged&state=other'));
-    await settle();
-    expect(accept).toHaveBeenCalledTimes(1);
-    expect(result).toEqual({});
-
-    sendFromCallback(redirect('code=good&state=s1'));
-    await settle();
-    expect(result.value?.href).toBe(redirect('code=good&state=s1'));
-    expect(popup?.close).toHaveBeenCalled();
-
-    // Done: later messages reach nobody.
-    sendFromCallback(redirect('code=late&state=s1'));
-    await settle();
-    expect(accept).toHaveBeenCalledTimes(2);
+  it('hands over the redirect the callback page left, once, and takes it out of the storage', () => {
+    const { receiver, storage } = setup(callback('code=c1&state=s1'));
+    expect(storage.has(signInReturnKey)).toBe(false);
+    expect(receiver.takeReturn()?.href).toBe(callback('code=c1&state=s1'));
+    expect(receiver.takeReturn()).toBeNull();
+    // A second load of the app finds nothing to replay.
+    expect(setup().receiver.takeReturn()).toBeNull();
   });
 
   it.each([
-    ['another origin', 'https://evil.example/auth-callback.html?code=x&state=s1'],
-    ['another page', `${origin}/other.html?code=x&state=s1`],
-    ['not an address', 'hello'],
-  ])('never offers a message from %s to accept', async (_, message) => {
-    const { receiver } = setup();
-    const accept = vi.fn(() => true);
-    const result = track(receiver.authorize(authorizeUrl, accept));
-    sendFromCallback(message);
-    await settle();
-    expect(accept).not.toHaveBeenCalled();
-    expect(result).toEqual({});
-    sendFromCallback(redirect('code=x&state=s1'));
-    await settle();
-    expect(result.value).toBeDefined();
+    ['another origin', 'https://evil.example/auth-callback.html?code=c&state=s1'],
+    ['another page of ours', `${origin}/index.html?code=c&state=s1`],
+    ['unreadable text', 'not an address'],
+  ])('drops a left redirect from %s', (_name, left) => {
+    const { receiver, storage } = setup(left);
+    expect(receiver.takeReturn()).toBeNull();
+    expect(storage.has(signInReturnKey)).toBe(false);
   });
 
-  it('rejects when the popup is blocked', async () => {
-    const { receiver, channels } = setup(null);
-    await expect(receiver.authorize(authorizeUrl, () => true)).rejects.toThrow(/blocked/);
-    expect(channels).toHaveLength(0);
-  });
-
-  it('rejects when the user closes the popup, and stops listening', async () => {
-    const { receiver, popup } = setup();
-    const accept = vi.fn(() => true);
-    const result = track(receiver.authorize(authorizeUrl, accept));
-    popup!.closed = true;
-    await settle(100);
-    expect(result.error?.message).toMatch(/closed/);
-    sendFromCallback(redirect('code=x&state=s1'));
+  it('ends the sign-in when the browser shows the app again without an answer (back button)', async () => {
+    const { receiver, restore } = setup();
+    const result = track(receiver.authorize(authorizeUrl));
+    restore();
     await settle();
-    expect(accept).not.toHaveBeenCalled();
+    expect(result.error?.message).toMatch(/left/);
   });
 
-  it('still takes the redirect that lands just after the callback page closed itself', async () => {
-    const { receiver, popup } = setup();
-    const result = track(receiver.authorize(authorizeUrl, () => true));
-    popup!.closed = true;
-    await settle(15); // the poll has seen it closed
-    sendFromCallback(redirect('code=x&state=s1'));
-    await settle(100);
-    expect(result.error).toBeUndefined();
-    expect(result.value).toBeDefined();
-  });
-
-  it('rejects an older authorisation when a new one starts', async () => {
-    const { receiver } = setup();
-    const first = track(receiver.authorize(authorizeUrl, () => true));
-    const second = track(receiver.authorize(authorizeUrl, () => true));
-    sendFromCallback(redirect('code=x&state=s1'));
+  it('a second sign-in ends the first', async () => {
+    const { receiver, navigated } = setup();
+    const first = track(receiver.authorize(authorizeUrl));
+    const second = track(receiver.authorize(new URL('https://id.example/connect/authorize?state=s2')));
     await settle();
-    expect(first.error).toBeDefined();
-    expect(second.value).toBeDefined();
+    expect(first.error).toBeInstanceOf(Error);
+    expect(second).toEqual({});
+    expect(navigated).toHaveLength(2);
   });
 });

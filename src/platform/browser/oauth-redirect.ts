@@ -1,109 +1,80 @@
 import type { OAuthRedirectReceiver } from '../types';
 
 /** What the receiver needs of the page; a test hands in its own. */
-export interface PopupEnvironment {
+export interface PageEnvironment {
   origin: string;
-  open(url: string): Window | null;
-  channel(name: string): BroadcastChannel;
+  /** Sends this window to the address. */
+  navigate(url: string): void;
+  /** The tab's session storage, where the callback page leaves the redirect. */
+  storage: Pick<Storage, 'getItem' | 'removeItem'>;
+  /** Calls back when the browser shows this page again from its back-forward cache. */
+  onRestored(listener: () => void): void;
 }
 
-const defaultEnvironment = (): PopupEnvironment => ({
+const defaultEnvironment = (): PageEnvironment => ({
   origin: window.location.origin,
-  open: (url) => window.open(url, 'kuv-sign-in', 'popup,width=480,height=720'),
-  channel: (name) => new BroadcastChannel(name),
+  navigate: (url) => window.location.assign(url),
+  storage: window.sessionStorage,
+  onRestored: (listener) =>
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) listener();
+    }),
 });
 
-/** The channel on which public/auth-callback.html reports its address. */
+/** The channel on which public/auth-callback.html reports other returns (payment, logout) from another tab. */
 export const authChannelName = 'kuv-auth';
 export const callbackPath = '/auth-callback.html';
-
-interface Pending {
-  accept: (redirect: URL) => boolean;
-  resolve: (redirect: URL) => void;
-  reject: (error: Error) => void;
-  popup: Window;
-  channel: BroadcastChannel;
-  poll: ReturnType<typeof setInterval>;
-  closing: ReturnType<typeof setTimeout> | null;
-}
+/** Where public/auth-callback.js leaves the sign-in's redirect before it hands back to the app. */
+export const signInReturnKey = 'kestrun.sign-in-return';
 
 /**
- * Sign-in in a popup window. The account service redirects the popup to our
- * callback page, which broadcasts its address to this window and closes.
- * We listen only while an authorisation is pending.
+ * Sign-in by a redirect of this very window: nothing for a popup blocker to
+ * stop, and no second window. The account service sends the tab to our
+ * callback page, which leaves its address in the tab's session storage and
+ * loads the app again; the new app takes it from here, once.
  */
-export class PopupOAuthRedirect implements OAuthRedirectReceiver {
+export class PageOAuthRedirect implements OAuthRedirectReceiver {
   readonly redirectUrl: string;
-  private pending: Pending | null = null;
+  private returned: URL | null;
+  private leaving: ((error: Error) => void) | null = null;
 
-  constructor(
-    private readonly env: PopupEnvironment = defaultEnvironment(),
-    private readonly pollMs = 500,
-    /** The callback page closes itself right after sending; its message may land just after. */
-    private readonly closeGraceMs = 500,
-  ) {
+  constructor(private readonly env: PageEnvironment = defaultEnvironment()) {
     this.redirectUrl = `${env.origin}${callbackPath}`;
+    const text = env.storage.getItem(signInReturnKey);
+    if (text !== null) env.storage.removeItem(signInReturnKey);
+    this.returned = text === null ? null : this.ownCallback(text);
+    // Back from the sign-in page without an answer: this sign-in has ended.
+    env.onRestored(() => this.stopLeaving(new Error('The sign-in page was left')));
   }
 
-  authorize(authorizeUrl: URL, accept: (redirect: URL) => boolean): Promise<URL> {
-    this.finish()?.reject(new Error('Another sign-in was started'));
-    return new Promise<URL>((resolve, reject) => {
-      const popup = this.env.open(authorizeUrl.href);
-      if (!popup) {
-        reject(new Error('The sign-in window was blocked'));
-        return;
-      }
-      const channel = this.env.channel(authChannelName);
-      const poll = setInterval(() => this.checkClosed(), this.pollMs);
-      const pending: Pending = { accept, resolve, reject, popup, channel, poll, closing: null };
-      channel.onmessage = (event: MessageEvent) => {
-        if (this.pending === pending) this.offer(event.data);
-      };
-      this.pending = pending;
+  /** Leaves for the sign-in page; the answer comes to the next load of the app. */
+  authorize(authorizeUrl: URL): Promise<URL> {
+    this.stopLeaving(new Error('Another sign-in was started'));
+    return new Promise<URL>((_resolve, reject) => {
+      this.leaving = reject;
+      this.env.navigate(authorizeUrl.href);
     });
   }
 
-  private offer(data: unknown): void {
-    const p = this.pending;
-    if (!p || typeof data !== 'string') return;
-    let url: URL;
-    try {
-      url = new URL(data);
-    } catch {
-      return;
-    }
-    // Only our own callback page counts as a redirect.
-    if (url.origin !== this.env.origin || url.pathname !== callbackPath) return;
-    if (!p.accept(url)) return;
-    this.finish();
-    try {
-      p.popup.close();
-    } catch {
-      // already gone
-    }
-    p.resolve(url);
+  takeReturn(): URL | null {
+    const returned = this.returned;
+    this.returned = null;
+    return returned;
   }
 
-  private checkClosed(): void {
-    const p = this.pending;
-    if (!p || p.closing !== null || !p.popup.closed) return;
-    p.closing = setTimeout(() => {
-      if (this.pending === p) {
-        this.finish();
-        p.reject(new Error('The sign-in window was closed'));
-      }
-    }, this.closeGraceMs);
+  private stopLeaving(error: Error): void {
+    const reject = this.leaving;
+    this.leaving = null;
+    reject?.(error);
   }
 
-  /** Stops listening; returns what was pending. */
-  private finish(): Pending | null {
-    const p = this.pending;
-    if (!p) return null;
-    this.pending = null;
-    clearInterval(p.poll);
-    if (p.closing !== null) clearTimeout(p.closing);
-    p.channel.onmessage = null;
-    p.channel.close();
-    return p;
+  /** Only our own callback page counts as a redirect. */
+  private ownCallback(text: string): URL | null {
+    try {
+      const url = new URL(text);
+      return url.origin === this.env.origin && url.pathname === callbackPath ? url : null;
+    } catch {
+      return null;
+    }
   }
 }

@@ -90,16 +90,25 @@ export async function presetPreferences(page: Page, lang: Lang, extra: Record<st
 }
 
 /**
- * Opens the app and signs in as one of the demo accounts through the
- * stand-in's sign-in popup. Resolves once the popup has closed.
+ * Opens the app and signs in as one of the demo accounts: the app's window
+ * goes to the stand-in's sign-in page and comes back through the callback
+ * page. Resolves once the window is back at the app.
  */
 export async function signInAs(page: Page, account: RegExp, lang: Lang = 'fa', extra: Record<string, string> = {}): Promise<void> {
   await presetPreferences(page, lang, extra);
-  const popupOpened = page.waitForEvent('popup');
   await page.goto('/');
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: account }).click();
-  await popup.waitForEvent('close').catch(() => {});
+  await chooseAccount(page, account);
+}
+
+/** The sign-in page (the app's window left for it): picks the account and waits for the way back to the app. */
+export async function chooseAccount(page: Page, account: RegExp): Promise<void> {
+  await page.getByRole('button', { name: account }).click();
+  await page.waitForURL(isAppPage);
+}
+
+/** An address of the app itself, not of the sign-in pages or the callback page. */
+export function isAppPage(url: URL): boolean {
+  return !/^\/(connect|interaction|auth-callback\.html)\b/.test(url.pathname);
 }
 
 /** Elements holding text whose content is wider or taller than their box, or a root outside the screen. */
