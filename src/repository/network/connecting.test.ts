@@ -280,6 +280,16 @@ describe('path segments from outside', () => {
     expect(result.usable).toBe(false);
   });
 
+  it.each(['.\t.', '.\n.', '.\r.', '\t..', '..\n', '%2e\t%2E', '.\t', 'a\tb', 'x\u0000', '\u007f'])(
+    'a segment with a control character %j is refused whole: nothing is sent',
+    async (segment) => {
+      answerWith(ok({ stu: 1 }));
+      const result = await apiClientConnect(`account/ShowProfile/${segment}/x`);
+      expect(sent).toHaveLength(0);
+      expect(result.usable).toBe(false);
+    },
+  );
+
   it.each([
     ['account/ShowProfile/...', 'https://svc.test/api/account/ShowProfile/...'],
     ['account/ShowProfile/a..b', 'https://svc.test/api/account/ShowProfile/a..b'],

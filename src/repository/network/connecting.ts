@@ -60,10 +60,14 @@ function isOwnService(url: string): boolean {
 // "." and ".." segments, also percent-encoded: address parsers resolve both
 // forms, so such a segment would climb out of the endpoint's path.
 const dotSegment = /^(?:\.|%2e){1,2}$/i;
+// Address parsers drop tab, LF and CR, so ".<tab>." is read as "..": a
+// segment holding any control character is refused whole.
+// eslint-disable-next-line no-control-regex
+const controlCharacter = /[\u0000-\u001f\u007f]/;
 
 function climbsOut(path: string): boolean {
   const beforeQuery = path.split(/[?#]/, 1)[0] ?? '';
-  return beforeQuery.split(/[/\\]/).some((segment) => dotSegment.test(segment));
+  return beforeQuery.split(/[/\\]/).some((segment) => dotSegment.test(segment) || controlCharacter.test(segment));
 }
 
 /** Sends one request to the service and turns every outcome into an envelope. */
