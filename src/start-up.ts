@@ -9,6 +9,7 @@ import { LifecycleEventHandler } from './life/lifecycle-event-handler';
 import { platform } from './platform/platform';
 import { installRouteWalkHook } from './core/navigation/route-walk-hook';
 import { applyDocumentLanguage } from './utils/language/document-language';
+import { prepareFirstStart } from './pages/splash/first-start';
 
 export const lifecycleEventHandler = new LifecycleEventHandler();
 
@@ -27,6 +28,8 @@ export async function startApp(runApp: () => void): Promise<boolean> {
   container.put(MainController);
   // 5. Sign-in facade, toolkit, boxes, push.
   await AppConfigs.setup();
+  // A first start's language guess and dialog load while the splash draws.
+  prepareFirstStart();
   // 6. The root app, on the splash page.
   applyDocumentLanguage();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);

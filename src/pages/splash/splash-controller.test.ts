@@ -141,3 +141,13 @@ describe('the splash paths', () => {
     expect(open).toHaveBeenCalledWith(Routes.intro, free);
   });
 });
+
+describe('the splash before its language settles', () => {
+  it.each([
+    ['a returning user sees the sign-in button at once', true, false],
+    ['a first start shows the spinner until the language is chosen', false, true],
+  ])('%s', (_name, chosen, loading) => {
+    if (chosen) AppSharedPref.markLanguageChosen();
+    expect(new SplashController().loading).toBe(loading);
+  });
+});

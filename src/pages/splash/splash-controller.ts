@@ -6,7 +6,7 @@ import { AppSharedPref } from '../../repository/local/app-shared-pref';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { AccountTechnicianRepository } from '../../repository/network/routes/account/account-technician-repository';
 import { AppRepository } from '../../repository/network/routes/app/app-repository';
-import { LanguageRepository } from '../../repository/network/routes/language-repository';
+import { languageIsChosen, takeLanguageGuess } from './first-start';
 import { UpdateApkStatus } from '../../core/models/app/update-apk-status';
 import { RoundedLoadingButtonController } from '../../core/widgets/rounded-loading-button/rounded-loading-button-controller';
 import { checkRouteAfterIntro } from '../../core/values/check-route-after-intro';
@@ -17,14 +17,18 @@ import { platform } from '../../platform/platform';
 import { settings } from '../../config/settings';
 import { AppString } from '../../utils/extensions/app-string';
 import { applyDocumentLanguage } from '../../utils/language/document-language';
+import { loadTranslationTables } from '../../utils/language/app-languages-model';
 
 /** Waits this long on the check mark before leaving the splash page. */
 export const successPauseMs = 1000;
 
 /** Settles the language, checks for an update and signs the user in. */
 export class SplashController {
-  /** While true the page shows only a spinner. */
-  loading = true;
+  /**
+   * While true the page shows a spinner in place of the sign-in button. A
+   * returning user's language is already settled: the button shows at once.
+   */
+  loading = !languageIsChosen();
   readonly button = new RoundedLoadingButtonController();
   private left = false;
 
@@ -63,7 +67,7 @@ export class SplashController {
       AppLanguage.currentLanguageCode = code === 2 ? 2 : 1;
       return code === 2;
     }
-    const code = await LanguageRepository.checkMyIp();
+    const code = await takeLanguageGuess();
     AppSharedPref.language = String(code);
     updateLocale(AppLanguage.getLocal({ langCode: code }));
     AppLanguage.currentLanguageCode = code;
@@ -72,6 +76,8 @@ export class SplashController {
 
   /** Runs when the sign-in button has squeezed. */
   async login(): Promise<void> {
+    // The full texts, fetched since start-up, are in before a dialog or the next page needs them.
+    await loadTranslationTables().catch(() => {});
     // An unreadable version answer counts as a failed check, which signs in.
     const status = (await AppRepository.checkUpdate().catch(() => UpdateApkStatus.login)) ?? UpdateApkStatus.cancel;
     let ok = false;

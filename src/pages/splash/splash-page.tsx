@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import { SplashController } from './splash-controller';
@@ -9,6 +9,7 @@ import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
 import logo from './logo.svg';
+import { removeStaticSplash, removeStaticSplashOnceDrawn } from './static-splash';
 import './splash-page.css';
 
 /** The title style, in white at 54 %. */
@@ -40,44 +41,54 @@ function LoginButtonWidget({ controller }: { controller: SplashController }) {
         successColor={AppColors.white}
         width={120}
       >
-        <span className="splash-page__button-label">{tr('str_loginWithKUV')}</span>
+        <span className="splash-page__button-label" {...textTiming}>
+          {tr('str_loginWithKUV')}
+        </span>
       </RoundedLoadingButton>
     </div>
   );
 }
 
+// Marks the logo and the first text for paint timing (read by the bench).
+const logoTiming = { elementtiming: 'splash-logo' };
+const textTiming = { elementtiming: 'splash-text' };
+
 export const SplashPage = observer(function SplashPage() {
   const [controller] = useState(() => new SplashController());
+  const content = useRef<HTMLIonContentElement | null>(null);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      performance.mark('splash-first-frame');
-      void controller.initialLanguage();
-    });
+    void controller.initialLanguage();
+    const cancel = removeStaticSplashOnceDrawn(content.current);
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
+      removeStaticSplash();
       controller.dispose();
     };
   }, [controller]);
 
+  // The logo stands from the first frame on; below it the button, or a
+  // spinner while the language settles, in a slot of the button's height.
   return (
-    <IonContent className="splash-page" dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'}>
-      {controller.loading ? (
-        <div className="splash-page__center" data-testid="splash-loading">
-          <LoaderWidget width={30} height={30} color={AppColors.white} />
-        </div>
-      ) : (
-        <div className="splash-page__body" data-testid="splash">
-          <div className="splash-page__center">
-            <img className="splash-page__logo" src={logo} alt={tr('kestrun')} width={150} height={150} />
-            <LoginButtonWidget controller={controller} />
-          </div>
-          <div className="splash-page__powered" dir="ltr">
-            <span style={poweredByStyle()}>Powered by Pavex</span>
-            <span className="splash-page__maker" aria-hidden="true">P</span>
+    <IonContent ref={content} className="splash-page" dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'}>
+      <div className="splash-page__body" data-testid="splash">
+        <div className="splash-page__center">
+          <img className="splash-page__logo" src={logo} alt={tr('kestrun')} width={150} height={150} {...logoTiming} />
+          <div className="splash-page__slot">
+            {controller.loading ? (
+              <div data-testid="splash-loading">
+                <LoaderWidget width={30} height={30} color={AppColors.white} />
+              </div>
+            ) : (
+              <LoginButtonWidget controller={controller} />
+            )}
           </div>
         </div>
-      )}
+        <div className="splash-page__powered" dir="ltr">
+          <span style={poweredByStyle()} {...textTiming}>Powered by Pavex</span>
+          <span className="splash-page__maker" aria-hidden="true">P</span>
+        </div>
+      </div>
     </IonContent>
   );
 });

@@ -2,7 +2,7 @@ import { appValues } from '../app-values';
 import { AppSharedPref } from '../../repository/local/app-shared-pref';
 import { platform } from '../../platform/platform';
 import { AppString } from '../extensions/app-string';
-import { AppLanguagesModel, appLanguages } from './app-languages-model';
+import { AppLanguagesModel, appLanguages, loadTranslationTables } from './app-languages-model';
 import { currentLocale, enUS, faIR, updateLocale, type AppLocale } from './app-locale';
 import { languageDialog } from './language-dialog';
 
@@ -46,12 +46,17 @@ export class AppLanguage {
     return currentLocale().name === 'fa_IR' ? 'kalameh' : 'myriad';
   }
 
-  /** Start-up: locale and code from the stored choice, the built-in tables. */
+  /**
+   * Start-up: locale and code from the stored choice, the built-in tables.
+   * The full tables are fetched, not waited for: the first frame must not
+   * wait on a download.
+   */
   static defaultConfig(): void {
     const stored = AppLanguage.code;
     updateLocale(AppLanguage.getLocal({ langCode: stored }));
     AppLanguage.currentLanguageCode = toLanguageCode(stored);
     appLanguages.model = AppLanguagesModel.builtIn;
+    void loadTranslationTables().catch(() => {});
   }
 
   /**

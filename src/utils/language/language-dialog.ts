@@ -13,8 +13,15 @@ export interface LanguageDialogOptions {
 /** Shows the choice; answers the confirmed code, or undefined when dismissed. */
 export type LanguageDialogPresenter = (options: LanguageDialogOptions) => Promise<number | undefined>;
 
+const loadIonicDialog = () => import('./ionic-language-dialog');
+
+/** Fetches the dialog's code ahead of its first use; a failed fetch is tried again when it is shown. */
+export function preloadLanguageDialog(): void {
+  void loadIonicDialog().catch(() => {});
+}
+
 const presentDefault: LanguageDialogPresenter = async (options) => {
-  const { presentWithIonic } = await import('./ionic-language-dialog');
+  const { presentWithIonic } = await loadIonicDialog();
   return presentWithIonic(options);
 };
 
