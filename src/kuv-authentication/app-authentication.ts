@@ -67,10 +67,16 @@ export class AppAuthentication {
     }
   }
 
-  /** Always signs in again in the browser; a cancelled sign-in keeps the old token. */
+  /**
+   * Always signs in again in the browser. A declined or failed renewal ends
+   * the session: the old token is kept nowhere, in memory or stored.
+   */
   async refreshToken(): Promise<void> {
     if (this.helper) await this.helper.removeAllTokens();
-    await this.authenticate();
+    if (await this.authenticate()) return;
+    await this.deleteTokenFromPreferences();
+    this.accessToken = null;
+    this.tokenResponse = null;
   }
 
   async logout(): Promise<void> {

@@ -303,3 +303,63 @@ describe('sign-in by a redirect of the app window', () => {
     expect(p.secureStorage.data.size).toBe(0);
   });
 });
+
+describe('no token copy outlives a sign-in that fails after the exchange', () => {
+  afterEach(() => {
+    setHttpTransport();
+    container.reset();
+    appValues.appSH = null;
+  });
+
+  type Answer = { status: number; body?: unknown };
+  const envelopeOf = (body: unknown): Answer => ({ status: 200, body });
+
+  /** A device ready to sign in, whose service answers RegisterConfirm as given. */
+  async function device(registerConfirm: Answer) {
+    setPlatform(p);
+    appValues.appSH = await PreferencesStore.open(new MemoryPreferences());
+    appValues.apiBaseUrl = 'https://svc.test/api/';
+    const sent: string[] = [];
+    setHttpTransport(async (request) => {
+      sent.push(request.url);
+      const answer = request.url.endsWith('/account/RegisterConfirm') ? registerConfirm : envelopeOf({ stu: 1, res: null, msg: '' });
+      return { status: answer.status, url: request.url, text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)) };
+    });
+    container.reset();
+    const kuv = await facade();
+    container.put(MainController).kuvAuthentication = kuv;
+    return { kuv, sent };
+  }
+
+  it.each([
+    ['refuses the handshake', envelopeOf({ stu: 0, res: null, msg: 'userBlocked' })],
+    ['answers 502', { status: 502 }],
+    ['answers the handshake in a shape it cannot read', envelopeOf({ stu: 1, res: { newUser: false }, msg: '' })],
+  ])('the service %s: every copy of the tokens goes', async (_name, answer) => {
+    const { sent } = await device(answer);
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await expect(AccountUserRepository.login().catch(() => false)).resolves.toBe(false);
+    await vi.waitFor(() => expect([...p.secureStorage.data.keys()]).toEqual([]));
+    expect(sent).toContain('https://svc.test/api/account/RegisterConfirm');
+  });
+
+  it('the handshake is refused as expired and the renewal is declined: every copy goes', async () => {
+    const { kuv } = await device({ status: 401 });
+    let authorisations = 0;
+    p.oauthRedirect.autoAnswer = () => (authorisations++ === 0 ? redirectWith(null) : null);
+    await expect(AccountUserRepository.login()).resolves.toBe(false);
+    expect(authorisations).toBe(2);
+    await vi.waitFor(() => expect([...p.secureStorage.data.keys()]).toEqual([]));
+    expect(kuv.accessToken).toBe('');
+  });
+
+  it('a declined renewal keeps the old token nowhere, in memory or stored', async () => {
+    const kuv = await facade();
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await kuv.authenticate();
+    p.oauthRedirect.autoAnswer = () => null;
+    await kuv.refreshToken();
+    expect([...p.secureStorage.data.keys()]).toEqual([]);
+    expect(kuv.accessToken).toBe('');
+  });
+});

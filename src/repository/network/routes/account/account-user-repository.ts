@@ -71,12 +71,20 @@ export class AccountUserRepository {
     return true;
   }
 
-  /** The Kuv sign-in, then the handshake; a failed sign-in clears what the device holds. */
+  /**
+   * The Kuv sign-in, then the handshake. A sign-in that fails at either step
+   * (declined, refused, no answer, an answer of the wrong shape) clears what
+   * the device holds, every copy of the tokens included.
+   */
   static async login(): Promise<boolean> {
     const kuv = MainController.to.kuvAuthentication;
-    if (kuv && (await kuv.authenticate())) return AccountUserRepository.signIn();
-    await AccountUserRepository.cleanUpAfterFailedLogin();
-    return false;
+    let signedIn = false;
+    try {
+      signedIn = kuv !== null && (await kuv.authenticate()) && (await AccountUserRepository.signIn());
+    } finally {
+      if (!signedIn) await AccountUserRepository.cleanUpAfterFailedLogin();
+    }
+    return signedIn;
   }
 
   private static async cleanUpAfterFailedLogin(): Promise<void> {
