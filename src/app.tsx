@@ -1,15 +1,23 @@
 import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
 import { NavigatorOutlet } from './core/navigation/navigator-outlet';
 import { AppOverlays } from './app-overlays';
 import { DialogHost } from './utils/dialogs/dialog-host';
 import { SnackbarHost } from './utils/snackbar/snackbar-host';
 import { setImageViewRenderer } from './utils/dialogs/image-view-dialog';
 import { lazyImageViewRenderer } from './utils/lazy-image/image-view-renderer';
+import { statusBar } from './platform/status-bar';
+import { AppColors } from './core/values/theme/app-colors';
 
 setImageViewRenderer(lazyImageViewRenderer);
 
 /** The root of the app: the page stack and the app-wide overlays. */
 export function KestrunApp() {
+  // The theme's status bar is the accent, with dark content; a device that
+  // cannot paint it keeps its own.
+  useEffect(() => {
+    statusBar().setColor(AppColors.accent, true).catch(() => {});
+  }, []);
   return (
     <IonApp>
       <NavigatorOutlet />

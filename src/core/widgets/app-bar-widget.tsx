@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { navigator } from '../navigation/navigator';
 import { tr } from '../../utils/language/translate';
 import { AppTextStyles } from '../values/styles/app-text-styles';
+import { AppColors } from '../values/theme/app-colors';
+import './app-bar-widget.css';
 
 export interface AppBarWidgetProps {
   /** Translation key of the title. */
@@ -16,11 +18,11 @@ export interface AppBarWidgetProps {
   hideBack?: boolean;
 }
 
-/** The top bar of a page: back button, title and optional actions; the arrow turns with the text direction. */
+/** The top bar of a page on the accent: back button, title and optional actions; the arrow turns with the text direction. */
 export function AppBarWidget({ title, actions, onBack, hideBack = false }: AppBarWidgetProps) {
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar color="light">
+    <IonHeader className="ion-no-border app-bar">
+      <IonToolbar>
         {!hideBack && (
           <IonButtons slot="start">
             <IonButton onClick={() => (onBack ? onBack() : navigator.back())} aria-label={tr('str_back')}>
@@ -28,7 +30,7 @@ export function AppBarWidget({ title, actions, onBack, hideBack = false }: AppBa
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle style={{ ...AppTextStyles.title, color: undefined }}>{tr(title)}</IonTitle>
+        <IonTitle style={{ ...AppTextStyles.title, color: AppColors.titleOnAccent }}>{tr(title)}</IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

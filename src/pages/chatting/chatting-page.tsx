@@ -30,7 +30,7 @@ function PartnerBar({ controller }: { controller: ChattingController }) {
   );
   return (
     <IonHeader className="ion-no-border">
-      <IonToolbar color="light" className="chat-app-bar">
+      <IonToolbar className="chat-app-bar">
         <IonButtons slot="start">
           <IonButton onClick={() => navigator.back()} aria-label={tr('str_back')}>
             <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" aria-hidden="true" />

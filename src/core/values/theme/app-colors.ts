@@ -5,6 +5,8 @@ export const AppColors = {
   secondaryGrey: '#A7A7A7',
   lightGrey: '#EFEDED',
   hint: '#676666',
+  // The title style's grey, darkened just enough to read on the accent bar (4.5:1).
+  titleOnAccent: '#565555',
   searchHint: '#626161',
   snackbar: '#E0E0E0',
   shadow: '#EDEDED',
