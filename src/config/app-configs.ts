@@ -8,6 +8,7 @@ import { settings } from './settings';
 import { AppFirebase } from '../core/helper/app-firebase';
 import { TableVoice } from '../repository/local/table-voice';
 import { openImageBox } from '../repository/local/image-box';
+import { endHubSession } from '../core/hub/hub-connection';
 
 /** The set-up steps of start-up, in their fixed order. */
 export class AppConfigs {
@@ -21,6 +22,7 @@ export class AppConfigs {
       store: p.secureStorage,
       receiver: p.oauthRedirect,
       urls: p.urls,
+      endSession: endHubSession,
     });
     await AppConfigs.initPavexUtils();
     // Neither the media boxes nor push messaging may keep the app from

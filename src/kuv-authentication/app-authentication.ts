@@ -8,6 +8,11 @@ export interface SignInDevices {
   store: SecureStorage;
   receiver: OAuthRedirectReceiver;
   urls: UrlOpener;
+  /**
+   * Runs when the session ends (logout, a declined renewal) before any token
+   * goes: live connections opened with the token close first.
+   */
+  endSession?: () => Promise<void>;
 }
 
 /** The sign-in state: owns the tokens and the OAuth2 flow. */
@@ -74,12 +79,14 @@ export class AppAuthentication {
   async refreshToken(): Promise<void> {
     if (this.helper) await this.helper.removeAllTokens();
     if (await this.authenticate()) return;
+    await this.endSession();
     await this.deleteTokenFromPreferences();
     this.accessToken = null;
     this.tokenResponse = null;
   }
 
   async logout(): Promise<void> {
+    await this.endSession();
     await this.deleteTokenFromPreferences();
     // Also when the flow object could not be made (an unreadable stored answer).
     if (this.helper) await this.helper.removeAllTokens();
@@ -88,6 +95,11 @@ export class AppAuthentication {
     this.tokenResponse = null;
     const url = `${this.revokeUrl}?clientid=${this.clientID}&returnUrl=${this.redirectUrl}`;
     void this.devices.urls.openExternal(url).catch(() => {});
+  }
+
+  /** A connection that fails to close must not keep the tokens in place. */
+  private async endSession(): Promise<void> {
+    await this.devices.endSession?.().catch(() => {});
   }
 
   private async saveTokenToPreferences(answer: TokenAnswer): Promise<void> {

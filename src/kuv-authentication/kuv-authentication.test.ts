@@ -363,3 +363,45 @@ describe('no token copy outlives a sign-in that fails after the exchange', () =>
     expect(kuv.accessToken).toBe('');
   });
 });
+
+describe('the end of a session closes live connections before the tokens go', () => {
+  /** A facade whose session end records how many token copies were still stored. */
+  async function recording() {
+    const storedAtEnd: number[] = [];
+    const endSession = async () => {
+      storedAtEnd.push(p.secureStorage.data.size);
+    };
+    const kuv = KuvAuthentication.Kestrun('fa-IR', { ...devices(), endSession });
+    await kuv.appAuthentication!.ready;
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await kuv.authenticate();
+    return { kuv, storedAtEnd };
+  }
+
+  it('logout', async () => {
+    const { kuv, storedAtEnd } = await recording();
+    await kuv.logout();
+    expect(storedAtEnd).toEqual([3]);
+    expect(p.secureStorage.data.size).toBe(0);
+  });
+
+  it('a declined renewal; a renewal that succeeds ends nothing', async () => {
+    const { kuv, storedAtEnd } = await recording();
+    await kuv.refreshToken();
+    expect(storedAtEnd).toEqual([]);
+    p.oauthRedirect.autoAnswer = () => null;
+    await kuv.refreshToken();
+    // The flow's copy goes first to force the browser; the other two were still there.
+    expect(storedAtEnd).toEqual([2]);
+    expect(p.secureStorage.data.size).toBe(0);
+  });
+
+  it('a connection that fails to close still lets the tokens go', async () => {
+    const kuv = KuvAuthentication.Kestrun('fa-IR', { ...devices(), endSession: async () => Promise.reject(new Error('socket gone')) });
+    await kuv.appAuthentication!.ready;
+    p.oauthRedirect.autoAnswer = () => redirectWith(null);
+    await kuv.authenticate();
+    await kuv.logout();
+    expect(p.secureStorage.data.size).toBe(0);
+  });
+});

@@ -138,6 +138,23 @@ export async function closeHubConnection(): Promise<void> {
 }
 
 /**
+ * When the session ends (logout, a declined renewal): the socket that was
+ * opened with the user's token closes, so it delivers nothing more, and the
+ * watchdog stops restarting it.
+ */
+export async function endHubSession(): Promise<void> {
+  if (timer !== null) clearInterval(timer);
+  timer = null;
+  // A connection still being built is stopped as soon as it exists.
+  const c = connection ?? (await building?.catch(() => null)) ?? null;
+  try {
+    await c?.stop();
+  } catch {
+    // already down
+  }
+}
+
+/**
  * Runs `listener` each time the connection is up again after it had been up
  * (the client's reconnect, or a new start by the watchdog or a resume), once
  * the user is registered again. Live lists fetch their data again here.

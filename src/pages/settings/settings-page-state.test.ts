@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope } from '../../../tests/unit/fixtures/fake-transport';
 import { container } from '../../core/di/container';
@@ -16,7 +16,7 @@ import { ChatRoomsController } from '../chat-room/chat-rooms-controller';
 import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
 import { NavbarController } from '../navigation-bar/navbar-controller';
 import { SettingsPageState } from './settings-page-state';
-import { hubTesting } from '../../core/hub/hub-connection';
+import { getHubConnection, hubTesting } from '../../core/hub/hub-connection';
 import { FakeHubClient } from '../../core/hub/testing/fake-hub-client';
 
 let env: AppTestEnv;
@@ -98,6 +98,30 @@ describe('logout', () => {
     env.platform.lifecycle.fireResume();
     await settle();
     expect(env.platform.process.restarts).toBe(1);
+  });
+
+  it('closes the live connection before any token goes, and keeps it closed', async () => {
+    installKuv();
+    const hub = new FakeHubClient();
+    hubTesting.configure({ createClient: async () => hub, watchdogMs: 5 });
+    await getHubConnection();
+    await vi.waitFor(() => expect(hub.state).toBe('Connected'));
+    let openAtFirstRemoval: boolean | null = null;
+    const remove = env.platform.secureStorage.remove.bind(env.platform.secureStorage);
+    env.platform.secureStorage.remove = async (key) => {
+      openAtFirstRemoval ??= hub.state !== 'Disconnected';
+      await remove(key);
+    };
+    try {
+      await state.appCleanAndExit();
+      expect(openAtFirstRemoval).toBe(false);
+      expect(storedTokens()).toEqual([]);
+      // The watchdog no longer starts it again.
+      await new Promise((r) => setTimeout(r, 30));
+      expect(hub.state).toBe('Disconnected');
+    } finally {
+      await hubTesting.reset();
+    }
   });
 
   it('a resume before the logout does nothing', async () => {

@@ -4,6 +4,7 @@ import { MainController } from '../../core/controllers/main-controller';
 import { LifecycleWatcher } from '../../core/controllers/lifecycle-watcher';
 import { navigator } from '../../core/navigation/navigator';
 import { Routes } from '../../core/values/routes';
+import { endHubSession } from '../../core/hub/hub-connection';
 import { appRestart } from '../../core/values/app-restart';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { AppSharedPref } from '../../repository/local/app-shared-pref';
@@ -85,6 +86,8 @@ export class SettingsPageState {
   async appCleanAndExit(): Promise<void> {
     if (this.cleaning) return;
     this.cleaning = true;
+    // The live connection goes first: it must not deliver the user's messages after the sign-out.
+    await endHubSession();
     let mustRestart = false;
     let serverLogout: Promise<unknown> = Promise.resolve();
     let prefsCleared: Promise<unknown> = Promise.resolve();
