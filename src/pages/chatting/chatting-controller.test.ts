@@ -4,12 +4,15 @@ import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../t
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
 import { bindHubSubscriptions, resetHubSubscriptions } from '../../core/hub/hub-subscriptions';
 import { navigator as nav } from '../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../core/values/routes';
+import { Routes } from '../../core/values/routes';
+import { RoutePages } from '../../app/route-table';
 import { appSession } from '../../core/values/values';
 import { ChatAttachmentModel } from '../../core/models/chat/chat-attachment-model';
+import { LatLng } from '../../core/models/map/lat-lng';
 import { openImageBox, lazyLoadingBox } from '../../repository/local/image-box';
-import { ChattingController, maxRecordSeconds } from './chatting-controller';
-import { ChattingPageArguments } from './chatting-page-arguments';
+import { ChattingController } from './chatting-controller';
+import { maxRecordSeconds } from './chat-voice-recording';
+import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 
 const hubCalls = vi.hoisted(() => ({ invoked: [] as unknown[][], reconnected: new Set<() => void>() }));
 vi.mock('../../core/hub/hub-connection', () => ({
@@ -60,13 +63,19 @@ function serve(extra: (req: RecordedRequest) => ScriptedAnswer | undefined = () 
   };
 }
 
-async function open(): Promise<ChattingController> {
-  void nav.toNamed(Routes.chatting, new ChattingPageArguments('Partner', 'u-partner', 'PIC', 1, true));
+/** Opens a conversation over whatever is open; gives its own controller once its first page is in. */
+async function open(partner = 'u-partner', isTechnician = true): Promise<ChattingController> {
+  const depth = nav.stack.length;
+  void nav.toNamed(Routes.chatting, new ChattingPageArguments('Partner', partner, 'PIC', 1, isTechnician));
+  await vi.waitFor(() => expect(nav.stack.length).toBe(depth + 1));
   await settle();
-  return ChattingController.to;
+  return ChattingController.of(nav.current!.id);
 }
 
 const sendTimes = (c: ChattingController) => c.messages.map((m) => m.sendTime);
+const reconnect = () => {
+  for (const listener of hubCalls.reconnected) listener();
+};
 
 beforeEach(async () => {
   env = await setUpAppTestEnv();
@@ -147,10 +156,131 @@ describe('history paging', () => {
   it('after a hub reconnect adds what was missed at the newest end', async () => {
     const c = await open();
     server.all = [msg(5_001), msg(5_000, true), ...server.all];
-    for (const listener of hubCalls.reconnected) listener();
+    reconnect();
     await settle();
     expect(sendTimes(c).slice(0, 3)).toEqual([5_001, 5_000, server.all[2]!.sendTime]);
     expect(new Set(sendTimes(c)).size).toBe(c.messages.length);
+  });
+
+  it.each([
+    ['fewer than a page', 4],
+    ['three pages and more', 34],
+  ])('after a reconnect, %s missed show once each, in order, and paging back goes on to the oldest', async (_, missed) => {
+    const c = await open();
+    const away = Array.from({ length: missed }, (_, i) => msg(9_000 - i, i % 4 === 0));
+    server.all = [...away, ...server.all];
+    reconnect();
+    await settle();
+    // A message that comes live while the catch-up reads stays once, on top.
+    const live = msg(9_500);
+    hub.emit('RecieveMessage', live, 'u-partner');
+    server.all = [live, ...server.all];
+    await settle();
+    expect(sendTimes(c).slice(0, missed + 1)).toEqual([live, ...away].map((m) => m.sendTime));
+    for (let i = 0; i < 10 && c.historyStatus !== 'done'; i++) {
+      c.scrollController.scrolled(true);
+      await settle();
+    }
+    expect(sendTimes(c)).toEqual(server.all.map((m) => m.sendTime));
+  });
+
+  it('a reconnect reads only down to the newest page it had, not the whole history', async () => {
+    server.all = conversation(95);
+    await open();
+    server.all = [msg(9_001), ...server.all];
+    reconnect();
+    await settle();
+    expect(asked()).toEqual([1, 1]);
+  });
+
+  it('a page pushed back by messages missed while away gives them to the newest end, not the oldest', async () => {
+    const c = await open();
+    // The connection is not back yet, but paging back already sees the pages pushed back.
+    const away = Array.from({ length: 15 }, (_, i) => msg(9_000 - i));
+    server.all = [...away, ...server.all];
+    c.scrollController.scrolled(true);
+    await settle();
+    expect(sendTimes(c)).toEqual(server.all.slice(0, 25).map((m) => m.sendTime));
+  });
+
+  it('a reconnect before the first page came asks for the first page', async () => {
+    server.fail = new Set([1]);
+    const c = await open();
+    reconnect();
+    await settle();
+    expect(asked()).toEqual([1, 1]);
+    expect(c.messages).toHaveLength(10);
+  });
+
+  it('a failed page of the catch-up leaves the list as it was; the next reconnect brings the messages', async () => {
+    const c = await open();
+    server.all = [msg(9_000), ...server.all];
+    server.fail = new Set([1]);
+    reconnect();
+    await settle();
+    expect(c.messages).toHaveLength(10);
+    reconnect();
+    await settle();
+    expect(sendTimes(c)[0]).toBe(9_000);
+    expect(c.messages).toHaveLength(11);
+  });
+});
+
+describe('messages with the same send time', () => {
+  it.each([
+    ['two of the partner\'s texts', [msg(3_000), { ...msg(3_000), message: 'other' }]],
+    ['a text and a picture of the partner', [msg(3_000), msg(3_000, false, 10)]],
+    ['one of each side', [msg(3_000, true), msg(3_000, false)]],
+  ])('%s both show, from the history and live', async (_, pair) => {
+    server.all = [pair[0]!, ...conversation(5)];
+    const c = await open();
+    hub.emit('RecieveMessage', pair[1], 'u-partner');
+    expect(c.messages.slice(0, 2).map((m) => [m.message, m.isMe, m.messageType])).toEqual(
+      [pair[1]!, pair[0]!].map((m) => [m.message, m.meIsSender, m.messageType]),
+    );
+    // The same message delivered twice still shows once.
+    hub.emit('RecieveMessage', pair[1], 'u-partner');
+    expect(c.messages).toHaveLength(7);
+  });
+
+  it('a page holding both keeps both', async () => {
+    server.all = [msg(3_000), { ...msg(3_000), message: 'other' }, msg(2_999)];
+    const c = await open();
+    expect(c.messages.map((m) => m.message)).toEqual(['m3000', 'other', 'm2999']);
+  });
+
+  it('an own place shows once when the history lists it with its point', async () => {
+    const c = await open();
+    await c.sendAttachment(new ChatAttachmentModel(2, null, btoa('map'), new LatLng(35.7, 51.4)));
+    const own = c.messages[0]!;
+    server.all = [{ sendTime: own.sendTime, message: `${own.message},35.7,51.4`, meIsSender: true, messageType: 2 }, ...server.all];
+    reconnect();
+    await settle();
+    expect(c.messages.filter((m) => m.messageType === 2)).toEqual([own]);
+  });
+});
+
+describe('a conversation opened over another', () => {
+  it('has its own controller and history; closing it leaves the one below following its partner', async () => {
+    const below = await open('u-partner', true);
+    serve((req) => (req.url.includes('GetChatHistory/u-other/') ? envelope(pageOf(conversation(3), 1)) : undefined));
+    const top = await open('u-other', false);
+    expect(top).not.toBe(below);
+    expect([top.partnerId, top.arguments?.isTechnician, below.partnerId]).toEqual(['u-other', false, 'u-partner']);
+    expect(env.transport.requests.filter((r) => r.url.includes('GetChatHistory/u-other/1'))).toHaveLength(1);
+    expect(top.messages).toHaveLength(3);
+    expect(appSession.openConversationUserId).toBe('u-other');
+
+    nav.back();
+    expect([top.closed, below.closed]).toEqual([true, false]);
+    expect(appSession.openConversationUserId).toBe('u-partner');
+    const scrolled = vi.fn();
+    below.scrollController.attach(scrolled);
+    hub.emit('RecieveMessage', msg(8_000), 'u-partner');
+    expect(below.messages[0]?.sendTime).toBe(8_000);
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    nav.back();
+    expect(appSession.openConversationUserId).toBe('');
   });
 });
 

@@ -15,25 +15,25 @@ import { AppFile } from '../../utils/extensions/app-file';
 import { AppString } from '../../utils/extensions/app-string';
 import { TableMD5 } from '../../utils/lazy-image/table-md5';
 import { voicePlayback } from '../../utils/voice/voice-playback';
-import { platform } from '../../platform/platform';
-import type { AudioRecorder, RecordedFile, Unsubscribe } from '../../platform/types';
-import { MapPageArguments } from '../map/map-page-arguments';
-import { ChattingPageArguments } from './chatting-page-arguments';
+import type { Unsubscribe } from '../../platform/types';
+import { MapPageArguments } from '../../core/values/arguments/map-page-arguments';
+import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { ChatScrollController } from './chat-scroll-controller';
+import { ChatVoiceRecording } from './chat-voice-recording';
+import { mergeNewest, readNewestUntil, splitOlderPage } from './history-merge';
 import { messageIdentity, playerKeyText } from './message-identity';
 
-/** A recording stops growing after this many seconds. */
-export const maxRecordSeconds = 600;
-export const recordingSettings = { sampleRate: 44_100, bitRate: 128_000, channels: 2 } as const;
-
 export type HistoryStatus = 'idle' | 'loading' | 'failed' | 'done';
+
+/** Open conversations, the one on top last: a conversation can be opened over another. */
+const openConversations: ChattingController[] = [];
 
 /**
  * One conversation: its history page by page from the newest end, live
  * messages from the hub, sending text over the hub and media through the
  * API, deleting own messages, and voice recording.
  */
-export class ChattingController {
+export class ChattingController extends ChatVoiceRecording {
   arguments: ChattingPageArguments | undefined;
   /** Newest first: position 0 is shown at the bottom. */
   messages: ChattingModel[] = [];
@@ -46,19 +46,19 @@ export class ChattingController {
   /** The next history page to ask for. */
   page = 1;
   historyStatus: HistoryStatus = 'idle';
-  sendMode = false;
-  recordSeconds = 0;
-  closed = false;
 
   private history: Promise<void> | null = null;
-  private recorderValue: AudioRecorder | null = null;
-  private recordTimer: ReturnType<typeof setInterval> | null = null;
-  private recording = false;
+  private historyAnswered = false;
+  /** Identities of the messages the service's history has listed. */
+  private readonly fromHistory = new Set<string>();
+  private catchingUp: Promise<void> | null = null;
+  private catchUpAgain = false;
   private lastSendTime = 0;
   private readonly stops: Unsubscribe[] = [];
 
   constructor() {
-    makeObservable<ChattingController, 'applyPage' | 'setStatus' | 'endTimer'>(this, {
+    super();
+    makeObservable<ChattingController, 'applyPage' | 'applyMissed' | 'setStatus' | 'endTimer'>(this, {
       messages: observableShallow,
       showAttachMenu: observable,
       inputFocused: observable,
@@ -69,6 +69,7 @@ export class ChattingController {
       recordSeconds: observable,
       closed: observable,
       applyPage: action,
+      applyMissed: action,
       setStatus: action,
       endTimer: action,
       onReceiveMessage: action,
@@ -84,8 +85,14 @@ export class ChattingController {
     });
   }
 
+  /** The conversation on top. */
   static get to(): ChattingController {
     return container.find(ChattingController);
+  }
+
+  /** The conversation of one opened page (the route's stack entry id). */
+  static of(routeId: string | undefined): ChattingController {
+    return container.find(ChattingController, routeId);
   }
 
   /** The partner of this conversation. */
@@ -93,27 +100,22 @@ export class ChattingController {
     return this.arguments?.userID ?? '';
   }
 
-  /** Made on first use, so a conversation that never records opens no microphone object. */
-  get recorder(): AudioRecorder {
-    this.recorderValue ??= platform().recorder.create();
-    return this.recorderValue;
-  }
-
   onInit(): void {
     const argument = navigator.routeArgument<unknown>();
     this.arguments = argument instanceof ChattingPageArguments ? argument : undefined;
+    openConversations.push(this);
     appSession.openConversationUserId = this.partnerId;
     void this.load();
   }
 
   onClose(): void {
     this.closed = true;
-    appSession.openConversationUserId = '';
+    const at = openConversations.indexOf(this);
+    if (at >= 0) openConversations.splice(at, 1);
+    // The conversation below, if any, is the open one again.
+    appSession.openConversationUserId = openConversations[openConversations.length - 1]?.partnerId ?? '';
     this.sendMode = false;
-    this.endTimer();
-    this.recording = false;
-    this.recorderValue?.dispose();
-    this.recorderValue = null;
+    this.releaseRecorder();
     for (const stop of this.stops.splice(0)) stop();
     this.scrollController.detach();
   }
@@ -123,8 +125,8 @@ export class ChattingController {
     this.stops.push(
       subscribeHub('RecieveMessage', (args) => this.onReceiveMessage(args)),
       subscribeHub('DeleteMessage', (args) => this.onDeleteMessage(args)),
-      // Messages sent while the connection was down are in the newest page.
-      onHubReconnected(() => void this.mergeNewest()),
+      // What was sent while the connection was down is in the newest pages.
+      onHubReconnected(() => void this.catchUp()),
     );
     await this.getChatHistory();
   }
@@ -137,19 +139,25 @@ export class ChattingController {
   getChatHistory(): Promise<void> {
     if (this.history) return this.history;
     if (this.closed || (this.pageCount >= 1 && this.page > this.pageCount)) return Promise.resolve();
-    this.history = this.fetchPage(this.page).finally(() => (this.history = null));
+    this.history = this.fetchOlder().finally(() => (this.history = null));
     return this.history;
   }
 
-  private async fetchPage(page: number): Promise<void> {
-    this.setStatus('loading');
-    const answer = await this.askHistory(page);
-    if (this.closed) return;
-    if (!answer) {
-      this.setStatus('failed');
-      return;
+  private async fetchOlder(): Promise<void> {
+    // Older pages wait for a catch-up, so none takes what belongs at the new end.
+    if (this.catchingUp) await this.catchingUp;
+    for (;;) {
+      if (this.closed || (this.pageCount >= 1 && this.page > this.pageCount)) return;
+      this.setStatus('loading');
+      const answer = await this.askHistory(this.page);
+      if (this.closed) return;
+      if (!answer) {
+        this.setStatus('failed');
+        return;
+      }
+      // A page that only repeated what is shown: the next one at once.
+      if (!this.applyPage(answer) || this.catchingUp) return;
     }
-    this.applyPage(answer);
   }
 
   private async askHistory(page: number): Promise<ChatHistoryPage | null> {
@@ -164,24 +172,56 @@ export class ChattingController {
     this.historyStatus = status;
   }
 
-  private applyPage([messages, pageCount]: ChatHistoryPage): void {
+  /** Adds an older page; true when it added nothing although older pages remain. */
+  private applyPage([messages, pageCount]: ChatHistoryPage): boolean {
     this.page++;
     this.pageCount = pageCount;
-    // Messages that came live since the first page shift the server's pages,
-    // so a page can repeat what is already shown.
-    const shown = new Set(this.messages.map(messageIdentity));
-    this.messages = [...this.messages, ...messages.filter((m) => !shown.has(messageIdentity(m)))];
+    this.historyAnswered = true;
+    const { older, newer } = splitOlderPage(messages, this.messages, this.fromHistory);
+    const missed = new Set(newer);
+    for (const m of messages) if (!missed.has(m)) this.fromHistory.add(messageIdentity(m));
+    this.messages = [...this.messages, ...older];
     this.historyStatus = this.pageCount >= 1 && this.page > this.pageCount ? 'done' : 'idle';
+    if (newer.length > 0) void this.catchUp();
+    return older.length === 0 && messages.length > 0 && this.historyStatus === 'idle';
   }
 
-  private async mergeNewest(): Promise<void> {
-    const answer = await this.askHistory(1);
-    if (!answer || this.closed) return;
-    action(() => {
-      const shown = new Set(this.messages.map(messageIdentity));
-      const missed = answer[0].filter((m) => !shown.has(messageIdentity(m)));
-      if (missed.length > 0) this.messages = [...missed, ...this.messages];
-    })();
+  /**
+   * Brings in what the service holds beyond the newest message the history
+   * gave: the newest pages down to that message. A call while one runs
+   * runs once more after it.
+   */
+  catchUp(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    // The first page never came: it is the catch-up.
+    if (!this.historyAnswered && !this.catchingUp) return this.getChatHistory();
+    if (this.catchingUp) {
+      this.catchUpAgain = true;
+      return this.catchingUp;
+    }
+    this.catchingUp = this.readMissed().finally(() => {
+      this.catchingUp = null;
+      if (this.catchUpAgain) {
+        this.catchUpAgain = false;
+        void this.catchUp();
+      }
+    });
+    return this.catchingUp;
+  }
+
+  private async readMissed(): Promise<void> {
+    if (this.history) await this.history;
+    if (this.closed) return;
+    const caught = await readNewestUntil((p) => this.askHistory(p), new Set(this.fromHistory), () => this.closed);
+    if (!caught || this.closed) return; // the next reconnect tries again
+    this.applyMissed(caught.messages, caught.pageCount);
+  }
+
+  private applyMissed(caught: ChattingModel[], pageCount: number): void {
+    this.messages = mergeNewest(this.messages, caught, this.fromHistory);
+    for (const m of caught) this.fromHistory.add(messageIdentity(m));
+    this.pageCount = pageCount;
+    if (this.historyStatus === 'done' && this.page <= this.pageCount) this.historyStatus = 'idle';
   }
 
   onReceiveMessage(args: readonly unknown[]): void {
@@ -309,82 +349,5 @@ export class ChattingController {
     await this.sendMessage(text);
     this.textController.clear();
     this.setSendMode(false);
-  }
-
-  // Voice messages.
-
-  async startRecording(): Promise<void> {
-    if (this.recording || this.closed) return;
-    this.recording = true;
-    let permitted: boolean;
-    try {
-      permitted = (await platform().recorder.requestPermission()) === 'granted';
-    } catch {
-      permitted = false;
-    }
-    if (!permitted || this.closed || !this.recording) {
-      this.recording = false;
-      return;
-    }
-    action(() => {
-      this.recordSeconds = 0;
-      let tick = 0;
-      this.recordTimer = setInterval(() => this.onRecordTick(++tick), 1000);
-      this.sendMode = true;
-    })();
-    const path = `chat-voice-${Date.now()}.audio`;
-    try {
-      await this.recorder.start({ folder: 'temporary', path, ...recordingSettings });
-    } catch {
-      // No microphone after all (or the recording was stopped while it started).
-      if (this.recording && !this.closed) this.cancelRecording();
-    }
-  }
-
-  onRecordTick(tick: number): void {
-    if (this.recordSeconds >= maxRecordSeconds || tick >= maxRecordSeconds) {
-      // Held at the limit until the user sends or cancels.
-      void this.recorder.pause().catch(() => {});
-      this.endTimer();
-      this.recordSeconds = 0;
-      return;
-    }
-    this.recordSeconds = tick;
-  }
-
-  private endTimer(): void {
-    if (this.recordTimer !== null) clearInterval(this.recordTimer);
-    this.recordTimer = null;
-  }
-
-  async stopRecordingAndSend(): Promise<void> {
-    if (!this.recording) return;
-    this.endTimer();
-    let file: RecordedFile | null;
-    try {
-      file = await this.recorder.stop();
-    } catch {
-      file = null;
-    }
-    this.recording = false;
-    if (this.closed) return;
-    action(() => {
-      this.sendMode = false;
-      this.recordSeconds = 0;
-    })();
-    if (!file) return;
-    const files = platform().files;
-    const bytes = await files.read(file.folder, file.path);
-    await files.remove(file.folder, file.path).catch(() => {});
-    if (!bytes || bytes.length === 0 || this.closed) return;
-    await this.sendAttachment(new ChatAttachmentModel(MessageType.voice, await AppFile.base64(bytes)));
-  }
-
-  cancelRecording(): Promise<void> {
-    this.sendMode = false;
-    this.endTimer();
-    this.recordSeconds = 0;
-    this.recording = false;
-    return this.recorder.cancel().catch(() => {});
   }
 }

@@ -4,6 +4,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { arrowBack, close, copyOutline, trashOutline } from 'ionicons/icons';
 import { MainController } from '../../core/controllers/main-controller';
 import { navigator } from '../../core/navigation/navigator';
+import { useRouteEntry } from '../../core/navigation/navigator-outlet';
 import { Routes } from '../../core/values/routes';
 import { AppColors } from '../../core/values/theme/app-colors';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
@@ -121,7 +122,9 @@ export const ChattingView = observer(function ChattingView({ controller }: { con
   );
 });
 
-/** The "/chatting" route. */
+/** The "/chatting" route: each opened page keeps the controller its own opening put. */
 export function ChattingPage() {
-  return <ChattingView controller={ChattingController.to} />;
+  const entry = useRouteEntry();
+  const [controller] = useState(() => ChattingController.of(entry?.id));
+  return <ChattingView controller={controller} />;
 }
