@@ -42,8 +42,9 @@ export function registerSupervision(r: ApiRoutes, ctx: StandinContext): void {
   r.get('account/GetUnderSupervisionTechnicians', (req) => {
     const id = ctx.userOf(req);
     const lang = langOf(req);
+    // A rejected technician stays listed: the supervisor may still accept them.
     const list = db.supervisions
-      .filter((s) => s.supervisorId === id && s.status !== 3)
+      .filter((s) => s.supervisorId === id)
       .flatMap((s) => {
         const t = findUser(s.technicianId);
         return t ? [detailJson(t, s, lang, id)] : [];

@@ -40,7 +40,10 @@ test('a rejected technician still offers reject and accept', async ({ page }) =>
   await signIn(page, accounts.supervisor, 'en');
   await openSupervisor(page);
   const hamid = card(page, /Hamid/);
+  // The reject is followed by a reload; read the list that reload drew.
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/account/GetUnderSupervisionTechnicians'));
   await hamid.getByRole('button', { name: 'Reject' }).click();
+  await reloaded;
   await expect(page.getByTestId('supervisor-item')).toHaveCount(2);
   await expect(hamid.getByRole('button', { name: 'Accept' })).toBeVisible();
 });
