@@ -155,7 +155,7 @@ test.describe('the road of a request', () => {
     await request.locator('[data-testid="technician"][data-user="u-tech-1"]').getByRole('button', { name: 'انتخاب' }).click();
     await expect(mine.getByTestId('ongoing-list').getByTestId(`request-${id}`)).toBeVisible();
     await expect(mine.getByRole('tab', { selected: true })).toHaveText('در حال انجام');
-    await expect(jobs.getByTestId(`job-${id}`)).toHaveCount(0);
+    await expect(jobs.getByTestId('waiting-list').getByTestId(`job-${id}`)).toHaveCount(0);
     await jobs.getByRole('tab', { name: 'در حال انجام' }).click();
     await expect(jobs.getByTestId('ongoing-list').getByTestId(`job-${id}`)).toBeVisible();
   });
@@ -194,7 +194,7 @@ test.describe('cancels, rejection and referral', () => {
     await mine.getByTestId(`request-${direct}`).getByRole('button', { name: 'Cancel request' }).click();
     await cancelWith(customer.page, 'I no longer need it', '');
     await expect(customer.page.getByText('Request canceled')).toBeVisible();
-    await expect(jobs.getByTestId('done-list').getByTestId(`job-${direct}`)).toHaveCount(0);
+    await expect(jobs.getByTestId('waiting-list').getByTestId(`job-${direct}`)).toHaveCount(0);
     await jobs.getByRole('tab', { name: 'Done' }).click();
     const doneCard = jobs.getByTestId('done-list').getByTestId(`job-${direct}`);
     await doneCard.getByRole('button', { name: 'Request details' }).click();
@@ -232,7 +232,7 @@ test.describe('cancels, rejection and referral', () => {
     await jobs.getByTestId(`job-${toReject}`).getByRole('button', { name: 'Reject' }).click();
     await expect(technician.page.getByText('Request rejected')).toBeVisible();
     await expect(jobs.getByRole('tab', { selected: true })).toHaveText('Done');
-    await expect(mine.getByTestId(`request-${toReject}`)).toHaveCount(0);
+    await expect(mine.getByTestId('waiting-list').getByTestId(`request-${toReject}`)).toHaveCount(0);
     await mine.getByRole('tab', { name: 'Done' }).click();
     const rejected = mine.getByTestId('done-list').getByTestId(`request-${toReject}`);
     await rejected.getByRole('button', { name: 'Request details' }).click();

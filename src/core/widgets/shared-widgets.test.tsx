@@ -74,8 +74,10 @@ describe('TabWidget', () => {
   it('starts on the given tab and shows only its page', () => {
     render(<TabWidget tabNames={names} tabPages={pages} initialIndex={1} />);
     expect(selected()).toEqual([false, true, false]);
-    expect(screen.getByText('page one')).toBeInTheDocument();
-    expect(screen.queryByText('page zero')).toBeNull();
+    expect(screen.getByText('page one')).toBeVisible();
+    expect(screen.getByText('page zero')).not.toBeVisible();
+    expect(screen.getByText('page two')).not.toBeVisible();
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
   });
 
   it('shows translated names', () => {
@@ -88,17 +90,28 @@ describe('TabWidget', () => {
     fireEvent.click(screen.getAllByRole('tab')[2]!);
     rerender(<TabWidget tabNames={names} tabPages={pages} initialIndex={1} />);
     expect(selected()).toEqual([false, false, true]);
-    expect(screen.getByText('page two')).toBeInTheDocument();
+    expect(screen.getByText('page two')).toBeVisible();
+  });
+
+  it('held outside, shows the given index and hands taps to onSelect', () => {
+    const onSelect = vi.fn();
+    const { rerender } = render(<TabWidget tabNames={names} tabPages={pages} initialIndex={0} index={0} onSelect={onSelect} />);
+    fireEvent.click(screen.getAllByRole('tab')[2]!);
+    expect(onSelect).toHaveBeenCalledWith(2);
+    expect(selected()).toEqual([true, false, false]);
+    rerender(<TabWidget tabNames={names} tabPages={pages} initialIndex={0} index={2} onSelect={onSelect} />);
+    expect(selected()).toEqual([false, false, true]);
+    expect(screen.getByText('page two')).toBeVisible();
   });
 
   it('two equal names both select the first', () => {
     render(<TabWidget tabNames={['x', 'y', 'x']} tabPages={pages} initialIndex={1} />);
     fireEvent.click(screen.getAllByRole('tab')[2]!);
     expect(selected()).toEqual([true, false, true]);
-    expect(screen.getByText('page zero')).toBeInTheDocument();
+    expect(screen.getByText('page zero')).toBeVisible();
   });
 
-  it('builds a chosen page anew, dropping the old page state', () => {
+  it('keeps every page built, so a page comes back as it was left', () => {
     function Counter() {
       const [n, setN] = useState(0);
       return <button onClick={() => setN(n + 1)}>count {n}</button>;
@@ -106,8 +119,9 @@ describe('TabWidget', () => {
     render(<TabWidget tabNames={['a', 'b']} tabPages={[<Counter key="a" />, <p key="b">b</p>]} initialIndex={0} />);
     fireEvent.click(screen.getByText('count 0'));
     fireEvent.click(screen.getAllByRole('tab')[1]!);
+    expect(screen.getByText('count 1').closest('[inert]')).not.toBeNull();
     fireEvent.click(screen.getAllByRole('tab')[0]!);
-    expect(screen.getByText('count 0')).toBeInTheDocument();
+    expect(screen.getByText('count 1')).toBeVisible();
   });
 });
 

@@ -13,11 +13,22 @@ export interface TabWidgetProps {
   tabPages: readonly ReactNode[];
   /** Read once, when the widget is first shown. */
   initialIndex: number;
+  /** Held outside when something else moves the tabs too; taps then go to `onSelect`. */
+  index?: number;
+  onSelect?: (index: number) => void;
 }
 
-/** A row of tab chips over the page of the chosen tab. */
-export function TabWidget({ tabNames, tabPages, initialIndex }: TabWidgetProps) {
-  const [selectedNameIndex, selectName] = useState(initialIndex);
+/**
+ * A row of tab chips over the page of the chosen tab. Every page stays built,
+ * the others hidden, so a page keeps its open cards and scroll position.
+ */
+export function TabWidget({ tabNames, tabPages, initialIndex, index: heldIndex, onSelect }: TabWidgetProps) {
+  const [ownIndex, setOwnIndex] = useState(initialIndex);
+  const selectedNameIndex = heldIndex ?? ownIndex;
+  const selectName = (i: number) => {
+    if (heldIndex === undefined) setOwnIndex(i);
+    onSelect?.(i);
+  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div role="tablist" style={{ ...boxShadow(), display: 'flex', width: '100%', boxSizing: 'border-box' }}>
@@ -44,8 +55,20 @@ export function TabWidget({ tabNames, tabPages, initialIndex }: TabWidgetProps) 
         })}
       </div>
       <div style={{ height: 8, flex: 'none' }} />
-      <div role="tabpanel" key={selectedNameIndex} style={{ flex: '1 1 auto', minHeight: 0 }}>
-        {tabPages[selectedNameIndex]}
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}>
+        {tabPages.map((page, position) => {
+          const shown = position === selectedNameIndex;
+          return (
+            <div
+              key={position}
+              role="tabpanel"
+              inert={!shown}
+              style={{ gridArea: '1 / 1', minHeight: 0, minWidth: 0, visibility: shown ? 'visible' : 'hidden' }}
+            >
+              {page}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

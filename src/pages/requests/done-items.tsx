@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { RequestModel } from '../../core/models/request/request-model';
-import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { boxShadowIsComplete, boxShadowIsNotComplete } from '../../core/values/styles/decorations';
 import { CustomDivider } from '../../core/widgets/custom-divider';
 import { JobTaskState } from './job-task-state';
 import { UserRequestsController } from './user-requests-controller';
 import { ExpandableCard } from './widgets/expandable-card';
 import {
-  AddressRow, ContactButtons, DateTimeRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture, ServiceName,
+  AddressRow, ContactButtons, DateTimeRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture, PersonName, ServiceName,
 } from './widgets/job-card-parts';
 import { JobList } from './widgets/job-list';
 
@@ -31,7 +30,7 @@ const DoneCard = observer(function DoneCard({ request }: { request: RequestModel
           <div className="job-person" style={{ marginBlockStart: 8 }}>
             <PersonPicture pic={request.profilePic} size={60} onTap={profileOpener(request.userId, request.isTechnician)} />
             <div className="job-person-main">
-              <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{request.fullName ?? ''}</span>
+              <PersonName name={request.fullName} />
               <ContactButtons party={request} fill={endedFill(request.taskState)} />
             </div>
           </div>
@@ -49,7 +48,7 @@ export const UserDoneItemsWidget = observer(function UserDoneItemsWidget({ onAtT
     <JobList
       testId="done-list"
       items={lists.completedList.slice()}
-      keyOf={(r, i) => `${r.id ?? 'x'}-${i}`}
+      keyOf={(r) => r.id ?? 'x'}
       onAtTop={onAtTop}
       renderItem={(r) => <DoneCard request={r} />}
     />

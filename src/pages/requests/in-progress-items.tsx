@@ -13,7 +13,7 @@ import { showCancelDialog } from './widgets/cancel-dialog';
 import { ExpandableCard } from './widgets/expandable-card';
 import {
   CancelJobButton,
-  AddressRow, ContactButtons, DateTimeRow, DescriptionRow, ImageRow, PersonPicture, ServiceName,
+  AddressRow, ContactButtons, DateTimeRow, DescriptionRow, ImageRow, PersonPicture, PersonName, ServiceName,
 } from './widgets/job-card-parts';
 import { JobList } from './widgets/job-list';
 
@@ -43,7 +43,7 @@ function TechInfo({ request }: { request: RequestModel }) {
     <div className="job-person">
       <PersonPicture pic={request.profilePic} size={60} />
       <div className="job-person-main">
-        <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{request.fullName ?? ''}</span>
+        <PersonName name={request.fullName} />
         <StarRatingBar rating={request.rate} size={16} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-end' }}>
@@ -99,7 +99,7 @@ export const UserRequestsInProgressItemWidget = observer(function UserRequestsIn
     <JobList
       testId="ongoing-list"
       items={lists.inProgressList.slice()}
-      keyOf={(r, i) => `${r.id ?? 'x'}-${i}`}
+      keyOf={(r) => r.id ?? 'x'}
       onAtTop={onAtTop}
       renderItem={(r) => <OngoingCard request={r} />}
     />

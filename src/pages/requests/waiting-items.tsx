@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import type { ChooseTechModel } from '../../core/models/request/choose-tech-model';
 import type { RequestModel } from '../../core/models/request/request-model';
 import { boxShadow } from '../../core/values/styles/decorations';
-import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { AppColors } from '../../core/values/theme/app-colors';
 import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';
 import { CustomDivider } from '../../core/widgets/custom-divider';
@@ -17,7 +16,7 @@ import { showCancelDialog } from './widgets/cancel-dialog';
 import { ExpandableCard } from './widgets/expandable-card';
 import {
   CancelJobButton,
-  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, ImageRow, profileOpener, PersonPicture, ServiceName, TagsRow,
+  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, ImageRow, profileOpener, PersonPicture, PersonName, ServiceName, TagsRow,
 } from './widgets/job-card-parts';
 import { JobList } from './widgets/job-list';
 
@@ -45,7 +44,7 @@ function Technician({ request, offer }: { request: RequestModel; offer?: ChooseT
           onTap={profileOpener(person.userId, offer ? true : request.isTechnician)}
         />
         <div className="job-person-main">
-          <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{person.fullName ?? ''}</span>
+          <PersonName name={person.fullName} />
           <StarRatingBar rating={person.rate ?? 0} size={16} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-end' }}>
@@ -126,7 +125,7 @@ export const UserRequestsWaitingItemWidget = observer(function UserRequestsWaiti
     <JobList
       testId="waiting-list"
       items={lists.waitingList.slice()}
-      keyOf={(r, i) => `${r.id ?? 'x'}-${i}`}
+      keyOf={(r) => r.id ?? 'x'}
       onAtTop={onAtTop}
       renderItem={(r) => <WaitingCard request={r} />}
     />

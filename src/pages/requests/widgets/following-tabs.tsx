@@ -12,15 +12,16 @@ export interface FollowingTabsProps {
 /**
  * The tab bar over the lists: it shows the controller's tab when first drawn
  * and again whenever that value changes; a tap on a title shows its tab
- * without writing the controller's value.
+ * without writing the controller's value. The lists are never built anew,
+ * so a move keeps open cards open and every list where it was scrolled.
  */
 export function FollowingTabs({ tabNames, tabPages, tab }: FollowingTabsProps) {
-  const [shown, setShown] = useState(() => ({ index: tab(), generation: 0 }));
+  const [shown, setShown] = useState(tab);
   useEffect(
-    () => reaction(tab, (index) => setShown((s) => ({ index, generation: s.generation + 1 }))),
+    () => reaction(tab, setShown),
     // The getter reads the same controller for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  return <TabWidget key={shown.generation} tabNames={tabNames} tabPages={tabPages} initialIndex={shown.index} />;
+  return <TabWidget tabNames={tabNames} tabPages={tabPages} initialIndex={shown} index={shown} onSelect={setShown} />;
 }

@@ -5,7 +5,8 @@ import { NotFoundWidget } from '../../../core/widgets/not-found-widget';
 export interface JobListProps<T> {
   /** A copy of the observable list (`slice()`), so the calling observer tracks its contents. */
   items: readonly T[];
-  keyOf: (item: T, index: number) => string | number;
+  /** The record's own key (its id); a repeated one is told apart by its place. */
+  keyOf: (item: T) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
   /** Tells the pull-to-refresh whether the list is scrolled to its top. */
   onAtTop?: (atTop: boolean) => void;
@@ -18,6 +19,7 @@ export interface JobListProps<T> {
  */
 export function JobList<T>({ items, keyOf, renderItem, onAtTop, testId }: JobListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const keys = stableKeys(items, keyOf);
   // The list is drawn again on every change of its items anyway (observer parents).
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -25,10 +27,8 @@ export function JobList<T>({ items, keyOf, renderItem, onAtTop, testId }: JobLis
     getScrollElement: () => scroller.current,
     estimateSize: () => 180,
     overscan: 4,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : keyOf(item, index);
-    },
+    // Keyed by record, not place: a job added above keeps every open card below it open.
+    getItemKey: (index) => keys[index] ?? index,
   });
   if (items.length === 0) return <NotFoundWidget />;
   const onScroll = (e: UIEvent<HTMLDivElement>) => onAtTop?.(e.currentTarget.scrollTop <= 0);
@@ -53,4 +53,15 @@ export function JobList<T>({ items, keyOf, renderItem, onAtTop, testId }: JobLis
       </div>
     </div>
   );
+}
+
+/** One key per row: the record's own, with a count behind a repeat so keys stay unique. */
+export function stableKeys<T>(items: readonly T[], keyOf: (item: T) => string | number): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const own = String(keyOf(item));
+    const n = seen.get(own) ?? 0;
+    seen.set(own, n + 1);
+    return n === 0 ? own : `${own}#${n}`;
+  });
 }

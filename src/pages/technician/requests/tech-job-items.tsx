@@ -13,7 +13,7 @@ import { ExpandableCard } from '../../requests/widgets/expandable-card';
 import {
   CancelJobButton,
   AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture,
-  ServiceName, TagsRow,
+  PersonName, ServiceName, TagsRow,
 } from '../../requests/widgets/job-card-parts';
 import { JobList } from '../../requests/widgets/job-list';
 import { TechRequestsController } from './tech-requests-controller';
@@ -30,7 +30,7 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
       <div className="job-person">
         <PersonPicture pic={job.profilePic} size={70} onTap={profileOpener(job.userId, job.isTechnician)} />
         <div className="job-person-main">
-          <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{job.fullName ?? ''}</span>
+          <PersonName name={job.fullName} />
           <ServiceName name={job.serviceName} />
         </div>
         <ContactButtons party={job} />
@@ -53,7 +53,7 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
 
 export const WaitingItemsWidget = observer(function WaitingItemsWidget({ onAtTop }: AtTop) {
   const lists = TechRequestsController.to;
-  return <JobList testId="waiting-list" items={lists.waitingTasks.slice()} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <WaitingCard job={j} />} />;
+  return <JobList testId="waiting-list" items={lists.waitingTasks.slice()} keyOf={(j) => j.id ?? 'x'} onAtTop={onAtTop} renderItem={(j) => <WaitingCard job={j} />} />;
 });
 
 function CodeOrFinish({ job }: { job: DirectRequestModel }) {
@@ -98,7 +98,7 @@ const OngoingCard = observer(function OngoingCard({ job }: { job: DirectRequestM
           <div className="job-person" style={{ marginBlockStart: 8 }}>
             <PersonPicture pic={job.profilePic} size={60} />
             <div className="job-person-main">
-              <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{job.fullName ?? ''}</span>
+              <PersonName name={job.fullName} />
               <ContactButtons party={job} />
             </div>
             <CodeOrFinish job={job} />
@@ -111,7 +111,7 @@ const OngoingCard = observer(function OngoingCard({ job }: { job: DirectRequestM
 
 export const InProgressItemsWidget = observer(function InProgressItemsWidget({ onAtTop }: AtTop) {
   const lists = TechRequestsController.to;
-  return <JobList testId="ongoing-list" items={lists.inProgressTasks.slice()} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <OngoingCard job={j} />} />;
+  return <JobList testId="ongoing-list" items={lists.inProgressTasks.slice()} keyOf={(j) => j.id ?? 'x'} onAtTop={onAtTop} renderItem={(j) => <OngoingCard job={j} />} />;
 });
 
 const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }) {
@@ -135,7 +135,7 @@ const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }
           <div className="job-person" style={{ marginBlockStart: 8 }}>
             <PersonPicture pic={job.profilePic} size={60} onTap={profileOpener(job.userId, job.isTechnician)} />
             <div className="job-person-main">
-              <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{job.fullName ?? ''}</span>
+              <PersonName name={job.fullName} />
               <ContactButtons party={job} fill={endedFill(job.taskState)} />
             </div>
           </div>
@@ -148,5 +148,5 @@ const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }
 
 export const DoneItemsWidget = observer(function DoneItemsWidget({ onAtTop }: AtTop) {
   const lists = TechRequestsController.to;
-  return <JobList testId="done-list" items={lists.doneTasks.slice()} keyOf={(j, i) => `${j.id ?? 'x'}-${i}`} onAtTop={onAtTop} renderItem={(j) => <DoneCard job={j} />} />;
+  return <JobList testId="done-list" items={lists.doneTasks.slice()} keyOf={(j) => j.id ?? 'x'} onAtTop={onAtTop} renderItem={(j) => <DoneCard job={j} />} />;
 });
