@@ -94,6 +94,22 @@ test('a cancelled payment shows nothing, brings the confirm button back and gran
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('a return link that no payment backs (opened by hand while the payment page is open) shows no success, only the reload', async ({ page, context, control }) => {
+  const lang: Lang = 'en';
+  const w = words[lang];
+  await openPlans(page, control, lang);
+  const payment = await startPurchase(page, context, lang);
+  const reloaded = page.waitForRequest((r) => r.url().includes('/api/account/ManageTariff'));
+  const forged = await context.newPage();
+  await forged.goto('/auth-callback.html?needUpdateTariff=true');
+  await reloaded;
+  await expect(confirm(page, lang)).toBeVisible();
+  await expect(page.getByText(w.hint)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The payment page still knows nothing was paid.
+  await expect(payment.getByRole('button', { name: w.pay, exact: true })).toBeVisible();
+});
+
 test('a return link arriving while no purchase is under way only reloads the plans', async ({ page, context, control }) => {
   const lang: Lang = 'fa';
   await openPlans(page, control, lang);

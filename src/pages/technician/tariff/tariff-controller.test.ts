@@ -11,8 +11,9 @@ import type { Unsubscribe } from '../../../platform/types';
 import { QueuedDeepLinks } from '../../../platform/testing';
 import { TariffController } from './tariff-controller';
 
-const plans = (hasTariff = false) => ({
-  currentTariff: { TariffLeftDays: '0', Icon: '', Tariff: '', Days: '' },
+/** The plans answer; `held` is the plan the technician holds, with its days left. */
+const plans = (hasTariff = false, held = { name: '', leftDays: 0 }) => ({
+  currentTariff: { TariffLeftDays: String(held.leftDays), Icon: '', Tariff: held.name, Days: held.name ? '90' : '' },
   hasTariff,
   tariffs: [
     { id: 2, name: 'Quarterly', days: 90, amount: '450000', icon: 'plan-silver' },
@@ -23,9 +24,16 @@ const plans = (hasTariff = false) => ({
 const payPage = () => `${settings.paymentUrl}?order=abc`;
 const paid = 'kestrun:/?needUpdateTariff=true';
 
-/** Answers the plans and the purchase by path; `buy` is the purchase's answer. */
-function service(env: AppTestEnv, buy: () => ReturnType<typeof envelope> = () => envelope(payPage())) {
-  env.transport.fallback = (r: RecordedRequest) => (r.url.endsWith('account/BuyTariff') ? buy() : envelope(plans()));
+/**
+ * Answers the plans and the purchase by path; `buy` is the purchase's answer.
+ * Once a purchase was asked for, the plans hold the quarterly plan (the
+ * payment went through), unless `grants` is false (nobody paid).
+ */
+function service(env: AppTestEnv, buy: () => ReturnType<typeof envelope> = () => envelope(payPage()), grants = true) {
+  env.transport.fallback = (r: RecordedRequest) => {
+    if (r.url.endsWith('account/BuyTariff')) return buy();
+    return envelope(grants && buys(env).length > 0 ? plans(true, { name: 'Quarterly', leftDays: 90 }) : plans());
+  };
 }
 
 const buys = (env: AppTestEnv) => env.transport.requests.filter((r) => r.url.endsWith('account/BuyTariff'));
@@ -183,6 +191,39 @@ describe('the return from the payment page', () => {
     env.platform.deepLinks.queue.push(link);
     env.platform.lifecycle.fireResume();
     await vi.waitFor(() => expect(loads(env)).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(tariff.isBuying).toBe(false));
+    expect(success).toHaveBeenCalledTimes(successes);
+  });
+
+  it('a paid link that the service does not back (a forged return) shows no success, only the reload', async () => {
+    service(env, undefined, false);
+    const tariff = await openPlans();
+    const success = vi.fn(async () => {});
+    tariff.showSuccessDialog = success;
+    await buyPaid(tariff);
+    const before = loads(env).length;
+    env.platform.deepLinks.queue.push(paid);
+    env.platform.lifecycle.fireResume();
+    await vi.waitFor(() => expect(loads(env)).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(tariff.isBuying).toBe(false));
+    expect(success).not.toHaveBeenCalled();
+    expect(tariff.techTariff?.hasTariff).toBe(false);
+  });
+
+  it.each([
+    ['the same plan with no more days', 30, 30, 0],
+    ['the same plan with more days', 30, 120, 1],
+  ])('buying the plan already held: %s', async (_name, daysBefore, daysAfter, successes) => {
+    env.transport.fallback = (r: RecordedRequest) => {
+      if (r.url.endsWith('account/BuyTariff')) return envelope(payPage());
+      return envelope(plans(true, { name: 'Quarterly', leftDays: buys(env).length > 0 ? daysAfter : daysBefore }));
+    };
+    const tariff = await openPlans();
+    const success = vi.fn(async () => {});
+    tariff.showSuccessDialog = success;
+    await buyPaid(tariff);
+    env.platform.deepLinks.queue.push(paid);
+    env.platform.lifecycle.fireResume();
     await vi.waitFor(() => expect(tariff.isBuying).toBe(false));
     expect(success).toHaveBeenCalledTimes(successes);
   });

@@ -34,7 +34,9 @@ export class TariffController {
   private requesting = false;
   /** The plan of the last purchase started: the success shows it, whatever a reload selects meanwhile. */
   private bought: TariffsModel | null = null;
-  private loading: Promise<void> | null = null;
+  /** The plan held when that purchase started, to tell a new plan from the old one. */
+  private heldBefore: HeldPlan | null = null;
+  private loading: Promise<TechTariffModel | null> | null = null;
   private readonly lifecycle = new LifecycleWatcher();
   private stopLinks: Unsubscribe | null = null;
 
@@ -74,19 +76,24 @@ export class TariffController {
   }
 
   /** Loads the plans; a call while a load runs shares that load. */
-  getAllTariffs(): Promise<void> {
+  async getAllTariffs(): Promise<void> {
+    await this.reload();
+  }
+
+  /** The plans answer of this load; null when it failed. */
+  private reload(): Promise<TechTariffModel | null> {
     this.loading ??= this.load().finally(() => {
       this.loading = null;
     });
     return this.loading;
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<TechTariffModel | null> {
     runInAction(() => {
       this.isLoading = true;
     });
     const model = await AccountTechnicianRepository.getTariff().catch(() => null);
-    if (this.closed) return;
+    if (this.closed) return model;
     runInAction(() => {
       if (model) {
         this.techTariff = model;
@@ -95,6 +102,7 @@ export class TariffController {
       // Also after a failure: the failure view (or the previous answer) shows.
       this.isLoading = false;
     });
+    return model;
   }
 
   select(plan: TariffsModel): void {
@@ -118,6 +126,7 @@ export class TariffController {
     });
     this.requesting = true;
     this.bought = plan;
+    this.heldBefore = heldPlan(this.techTariff);
     let address: string | null;
     try {
       address = await AccountTechnicianRepository.buyTariff(plan.id);
@@ -159,14 +168,17 @@ export class TariffController {
   /**
    * The return to the app. A paid return counts only for the purchase this
    * run has open, and only once: any later or stray link just ends in the
-   * reload that comes with every return.
+   * reload that comes with every return. Anyone can open the return link, so
+   * the success shows only once the reloaded plans hold the plan just bought.
    */
   async initDeepLinking(): Promise<void> {
     try {
       const link = await platform().deepLinks.take();
       const pending = this.paymentPending;
       this.paymentPending = false;
-      if (link !== null && pending && !this.closed && isPaidReturn(link)) await this.showSuccessDialog();
+      if (link === null || !pending || this.closed || !isPaidReturn(link)) return;
+      const reloaded = await this.reload();
+      if (!this.closed && this.bought && holdsNewPlan(reloaded, this.heldBefore, this.bought)) await this.showSuccessDialog();
     } finally {
       // While the purchase request is still on its way its own end decides.
       if (!this.requesting) this.endBuying();
@@ -186,4 +198,21 @@ export class TariffController {
       this.isBuying = false;
     });
   }
+}
+
+/** What the plans answer said of the plan held. */
+interface HeldPlan {
+  name: string;
+  leftDays: number;
+}
+
+function heldPlan(model: TechTariffModel | null): HeldPlan | null {
+  return model?.hasTariff ? { name: model.currentTariff.tariff, leftDays: model.currentTariff.tariffLeftDays } : null;
+}
+
+/** The service holds the bought plan, and not merely the one held before (the same plan would have more days left). */
+export function holdsNewPlan(reloaded: TechTariffModel | null, before: HeldPlan | null, bought: TariffsModel): boolean {
+  const now = heldPlan(reloaded);
+  if (now === null || now.name !== bought.name) return false;
+  return before === null || before.name !== bought.name || now.leftDays > before.leftDays;
 }
