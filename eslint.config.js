@@ -38,6 +38,17 @@ export default tseslint.config(
     },
   },
   {
+    // The lower layers never reach into the pages (nor the route table above
+    // them): core code reaches a page's controller through a port it owns.
+    files: ['src/core/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/repository/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages', '**/pages/**', '**/app/route-table'], message: 'Core, utils, repository and platform do not import pages.' }] },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their continuation `use`; it is not React's hook.
     files: ['tests/browser/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

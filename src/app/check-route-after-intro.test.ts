@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkRouteAfterIntro } from './check-route-after-intro';
-import { RoutePages, Routes } from './routes';
-import { appSession } from './values';
-import { navigator } from '../navigation/navigator';
-import { container } from '../di/container';
-import { MainController } from '../controllers/main-controller';
-import { MainUserInfoController } from '../controllers/main-user-info-controller';
-import { TariffController } from '../../pages/technician/tariff/tariff-controller';
-import { TariffPageArguments } from '../../pages/technician/tariff/tariff-page-arguments';
-import { setPlatform } from '../../platform/platform';
-import { createTestPlatform } from '../../platform/testing';
+import { checkRouteAfterIntro } from '../core/values/check-route-after-intro';
+import { Routes } from '../core/values/routes';
+import { RoutePages } from './route-table';
+import { appSession } from '../core/values/values';
+import { navigator } from '../core/navigation/navigator';
+import { container } from '../core/di/container';
+import { MainController } from '../core/controllers/main-controller';
+import { MainUserInfoController } from '../core/controllers/main-user-info-controller';
+import { TariffController } from '../pages/technician/tariff/tariff-controller';
+import { TariffPageArguments } from '../core/values/arguments/tariff-page-arguments';
+import { setPlatform } from '../platform/platform';
+import { createTestPlatform } from '../platform/testing';
 
 type Item = { name: string; value: string; isMandatory: boolean };
 const item = (name: string, value: string, isMandatory = false): Item => ({ name, value, isMandatory });
@@ -19,6 +20,7 @@ beforeEach(async () => {
   container.reset();
   container.put(MainController);
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
   await MainUserInfoController.fillData([]);
 });

@@ -1,42 +1,51 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { reaction } from 'mobx';
-import { UserRequestsController } from '../../pages/requests/user-requests-controller';
-import { navigator as nav } from './navigator';
-import { container } from '../di/container';
-import { RoutePages, Routes } from '../values/routes';
-import { MainController } from '../controllers/main-controller';
-import { ChattingController } from '../../pages/chatting/chatting-controller';
-import { ChattingPageArguments } from '../../pages/chatting/chatting-page-arguments';
-import { ProfileController } from '../../pages/profile/profile-controller';
-import { TechRequestsController } from '../../pages/technician/requests/tech-requests-controller';
-import { NavbarController } from '../../pages/navigation-bar/navbar-controller';
-import { ChatRoomsController } from '../../pages/chat-room/chat-rooms-controller';
-import { ContactsController } from '../../pages/contacts/contacts-controller';
-import { appSession } from '../values/values';
-import { SplashPage } from '../../pages/splash/splash-page';
-import { setPlatform } from '../../platform/platform';
-import { createTestPlatform } from '../../platform/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { reaction, runInAction } from 'mobx';
+import { UserRequestsController } from '../pages/requests/user-requests-controller';
+import { navigator as nav } from '../core/navigation/navigator';
+import { container } from '../core/di/container';
+import { Routes } from '../core/values/routes';
+import { RoutePages } from './route-table';
+import { MainController } from '../core/controllers/main-controller';
+import { ChattingController } from '../pages/chatting/chatting-controller';
+import { ChattingPageArguments } from '../core/values/arguments/chatting-page-arguments';
+import { ProfileController } from '../pages/profile/profile-controller';
+import { TechRequestsController } from '../pages/technician/requests/tech-requests-controller';
+import { NavbarController } from '../pages/navigation-bar/navbar-controller';
+import { ChatRoomsController } from '../pages/chat-room/chat-rooms-controller';
+import { ContactsController } from '../pages/contacts/contacts-controller';
+import { appSession } from '../core/values/values';
+import { SplashPage } from '../pages/splash/splash-page';
+import { ChattingPage } from '../pages/chatting/chatting-page';
+import { FavoriteLocationsPage } from '../pages/favorite-location/favorite-locations-page';
+import { setPlatform } from '../platform/platform';
+import { createTestPlatform } from '../platform/testing';
+import { hubTesting } from '../core/hub/hub-connection';
+import { FakeHubClient } from '../core/hub/testing/fake-hub-client';
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The main screen goes live on the hub.
+  hubTesting.configure({ createClient: async () => new FakeHubClient() });
   setPlatform(createTestPlatform());
   container.reset();
   container.put(MainController);
   nav.configure(RoutePages.pages, RoutePages.unknownRoute);
+  // Every route's page and binding at hand, so each opening below is carried out at once.
+  await nav.preload(...Object.values(Routes));
   void nav.offAllNamed(Routes.splash);
 });
 
+afterEach(() => hubTesting.reset());
+
 describe('route matching', () => {
   it.each([
-    ['/FavoriteLocations', 'FavoriteLocations'],
-    ['/favoriteLocations', null],
-    ['/Chatting', null],
-    ['/nowhere', null],
-    ['/chatting', 'chatting'],
-  ])('%s', (name, matched) => {
+    ['/FavoriteLocations', FavoriteLocationsPage],
+    ['/favoriteLocations', SplashPage],
+    ['/Chatting', SplashPage],
+    ['/nowhere', SplashPage],
+    ['/chatting', ChattingPage],
+  ])('%s', (name, page) => {
     void nav.toNamed(name);
-    const page = nav.current!.route.page;
-    if (matched === null) expect(page).toBe(SplashPage);
-    else expect(page.displayName).toBe(`Lazy(${matched})`);
+    expect(nav.current!.route.page).toBe(page);
     expect(nav.currentName).toBe(name);
   });
 
@@ -91,7 +100,7 @@ describe('the stack and its controllers', () => {
       expect(lists.tab).toBe(0);
       const seen: number[] = [];
       const stop = reaction(() => lists.tab, (tab) => seen.push(tab));
-      lists.tab = 2;
+      runInAction(() => (lists.tab = 2));
       stop();
       expect(seen).toEqual([2]);
     }

@@ -11,7 +11,7 @@ import { FakeHubClient } from '../../src/core/hub/testing/fake-hub-client';
 import { AppFirebase } from '../../src/core/helper/app-firebase';
 import { NavbarController } from '../../src/pages/navigation-bar/navbar-controller';
 import { TechRequestsController } from '../../src/pages/technician/requests/tech-requests-controller';
-import { ChattingPageArguments } from '../../src/pages/chatting/chatting-page-arguments';
+import { ChattingPageArguments } from '../../src/core/values/arguments/chatting-page-arguments';
 import { AppSharedPref } from '../../src/repository/local/app-shared-pref';
 import type { PushMessage } from '../../src/platform/types';
 

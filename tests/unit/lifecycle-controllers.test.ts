@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from './fixtures/app-test-env';
 import { envelope } from './fixtures/fake-transport';
 import { navigator } from '../../src/core/navigation/navigator';
-import { RoutePages, Routes } from '../../src/core/values/routes';
+import { Routes } from '../../src/core/values/routes';
+import { RoutePages } from '../../src/app/route-table';
 import { container } from '../../src/core/di/container';
 import { TariffController } from '../../src/pages/technician/tariff/tariff-controller';
-import { TariffPageArguments } from '../../src/pages/technician/tariff/tariff-page-arguments';
+import { TariffPageArguments } from '../../src/core/values/arguments/tariff-page-arguments';
 import { EditProfileController } from '../../src/pages/profile/edit-profile-controller';
 import { ProfileController } from '../../src/pages/profile/profile-controller';
 import { UserModel } from '../../src/core/models/user/user-model';
@@ -58,6 +59,7 @@ async function startPaidPurchase(tariff: TariffController): Promise<void> {
 beforeEach(async () => {
   env = await setUpAppTestEnv();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
 });
 

@@ -13,7 +13,7 @@ import { navigator } from '../navigation/navigator';
 import { Routes } from '../values/routes';
 import { LatLng } from '../models/map/lat-lng';
 import { MapModel } from '../models/map/map-model';
-import { MapPageArguments } from '../../pages/map/map-page-arguments';
+import { MapPageArguments } from '../values/arguments/map-page-arguments';
 import { setPlatform } from '../../platform/platform';
 import { createTestPlatform, type ScriptedGeolocation } from '../../platform/testing';
 import type { LocationPermission } from '../../platform/types';

@@ -5,7 +5,7 @@ import { Routes } from '../values/routes';
 import { platform } from '../../platform/platform';
 import type { LocationPermission } from '../../platform/types';
 import { appShowDialog } from '../../utils/dialogs/app-dialogs';
-import { MapPageArguments } from '../../pages/map/map-page-arguments';
+import { MapPageArguments } from '../values/arguments/map-page-arguments';
 
 const positionTimeoutMs = 1000;
 

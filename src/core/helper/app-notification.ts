@@ -1,14 +1,12 @@
 // Push messages shown as the app's own notifications, and where a tap on
 // one leads. A tap routes by the message of the notification tapped.
-import { container } from '../di/container';
 import { navigator } from '../navigation/navigator';
 import { Routes } from '../values/routes';
 import { appSession } from '../values/values';
 import { platform } from '../../platform/platform';
 import type { LocalNotificationTap, NotificationChannel, PushMessage } from '../../platform/types';
-import { NavbarController, tabCount } from '../../pages/navigation-bar/navbar-controller';
-import { TechRequestsController } from '../../pages/technician/requests/tech-requests-controller';
-import { ChattingPageArguments } from '../../pages/chatting/chatting-page-arguments';
+import { mainScreenTabs, tabCount, technicianJobLists } from '../controllers/main-screen';
+import { ChattingPageArguments } from '../values/arguments/chatting-page-arguments';
 
 export const notificationChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -65,7 +63,7 @@ export class AppNotification {
     if (screen === null || screen >= tabCount) return;
     if (!navigator.has(Routes.navbarManager)) return;
     navigator.until((name) => name === Routes.navbarManager);
-    const navbar = container.tryFind(NavbarController);
+    const navbar = mainScreenTabs.find();
     if (!navbar) return;
     navbar.setTab(screen);
     const { data } = message;
@@ -77,7 +75,7 @@ export class AppNotification {
     } else if (screen === jobScreen) {
       const tab = wholeNumber(data['TabsTaskStates']);
       // Only technicians have job lists; a customer stays on the home tab.
-      const jobs = container.tryFind(TechRequestsController);
+      const jobs = technicianJobLists.find();
       if (jobs && tab !== null && tab < jobListTabs) jobs.tab = tab;
     }
   }

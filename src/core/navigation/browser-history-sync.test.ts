@@ -3,7 +3,7 @@ import { syncBrowserHistory } from './browser-history-sync';
 import { navigator as nav } from './navigator';
 import { container } from '../di/container';
 import { MainController } from '../controllers/main-controller';
-import { RoutePages, Routes } from '../values/routes';
+import { Routes } from '../values/routes';
 import { setPlatform } from '../../platform/platform';
 import { createTestPlatform } from '../../platform/testing';
 
@@ -44,7 +44,8 @@ beforeEach(() => {
   setPlatform(createTestPlatform());
   container.reset();
   container.put(MainController);
-  nav.configure(RoutePages.pages, RoutePages.unknownRoute);
+  const page = () => null;
+  nav.configure([Routes.navbarManager, Routes.settings, Routes.invite].map((name) => ({ name, page })), { name: Routes.splash, page });
   void nav.offAllNamed(Routes.navbarManager);
   win = new FakeWindow();
   stop = syncBrowserHistory(nav, win as unknown as Window);

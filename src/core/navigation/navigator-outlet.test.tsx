@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorOutlet } from './navigator-outlet';
@@ -35,6 +35,7 @@ describe('the first page', () => {
     await act(async () => {
       void nav.offAllNamed('/next');
     });
-    expect(document.querySelector('ion-nav')).not.toBeNull();
+    // The stack's code loads at this first navigation.
+    await waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
   });
 });

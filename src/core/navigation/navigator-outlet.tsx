@@ -1,5 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
-import { IonNav } from '@ionic/react';
+import type { IonNav as IonNavComponent } from '../widgets/ionic/ion-nav';
 import { navigator, type AppNavigator, type NavigatorView, type StackEntry } from './navigator';
 
 const EntryContext = createContext<StackEntry | null>(null);
@@ -43,29 +43,51 @@ const render = (props: { entry: StackEntry; nav: AppNavigator }) => <PageHost {.
 
 type Navigation = 'push' | 'setRoot';
 
+// Ionic's page stack is not needed to draw the splash; it loads at the first navigation.
+const loadPageStack = () => import('../widgets/ionic/ion-nav').then((m) => m.IonNav);
+
 /**
  * Draws the navigator's stack with Ionic's page transitions.
  *
  * Until the first navigation, a lone root page (the splash at start-up) is
  * drawn directly, in the first render pass: Ionic's page stack shows its
  * first page only once its own components are ready, which would hold the
- * first frame back. The stack takes over at the first navigation.
+ * first frame back. The stack takes over at the first navigation, once its
+ * code has loaded.
  */
 export function NavigatorOutlet({ nav = navigator }: { nav?: AppNavigator }) {
   const ref = useRef<HTMLIonNavElement | null>(null);
   const [direct, setDirect] = useState<StackEntry | null>(() => (nav.stack.length === 1 ? nav.stack[0]! : null));
   // The navigation that ended the direct root; null while it stands.
   const [firstNavigation, setFirstNavigation] = useState<Navigation | null>(() => (nav.stack.length === 1 ? null : 'setRoot'));
-  const stackShown = firstNavigation !== null;
+  const [PageStack, setPageStack] = useState<typeof IonNavComponent | null>(null);
+  // Counts navigations while the stack's code is not in, so a failed load is tried again.
+  const [loadTries, setLoadTries] = useState(0);
+  const stackShown = firstNavigation !== null && PageStack !== null;
 
   // While the direct root stands, a navigation only hands over to the stack;
   // the stack then draws the navigator's whole stack as it is by then.
   useEffect(() => {
     if (stackShown) return;
-    const handOver = (navigation: Navigation) => setFirstNavigation((current) => current ?? navigation);
+    const handOver = (navigation: Navigation) => {
+      setFirstNavigation((current) => current ?? navigation);
+      setLoadTries((n) => n + 1);
+    };
     nav.attachView({ push: () => handOver('push'), pop: () => {}, setRoot: () => handOver('setRoot') });
     return () => nav.attachView(null);
   }, [nav, stackShown]);
+
+  useEffect(() => {
+    if (firstNavigation === null || PageStack !== null) return;
+    let live = true;
+    loadPageStack().then(
+      (component) => live && setPageStack(() => component),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [firstNavigation, PageStack, loadTries]);
 
   useEffect(() => {
     const el = ref.current;
@@ -111,7 +133,7 @@ export function NavigatorOutlet({ nav = navigator }: { nav?: AppNavigator }) {
           <PageHost entry={direct} nav={nav} />
         </div>
       )}
-      {stackShown && <IonNav ref={ref} swipeGesture={false} animated />}
+      {stackShown && <PageStack ref={ref} swipeGesture={false} animated />}
     </>
   );
 }

@@ -1,7 +1,7 @@
-import { makeObservable, observableShallow, action, computed } from 'mobx';
+import { makeObservable, observableShallow, action, computed, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { container } from '../di/container';
-import type { RouteEntry } from './route-entry';
+import type { RouteEntry, RoutePage, StaticRoute } from './route-entry';
 
 /** One page on the stack. */
 export class StackEntry {
@@ -12,7 +12,7 @@ export class StackEntry {
   readonly claimed: (new () => unknown)[] = [];
 
   constructor(
-    readonly route: RouteEntry,
+    readonly route: StaticRoute,
     /** The name the page was opened with (the unknown route keeps the asked name). */
     readonly name: string,
     readonly argument: unknown,
@@ -38,9 +38,15 @@ export class AppNavigator {
   private routes = new Map<string, RouteEntry>();
   private unknown: RouteEntry | null = null;
   private view: NavigatorView | null = null;
+  /** Pages with their bindings, once loaded; loading ones by their promise. */
+  private readonly loaded = new Map<RouteEntry, RoutePage>();
+  private readonly loading = new Map<RouteEntry, Promise<RoutePage>>();
+  /** Openings still waiting for their route's module, carried out in the order asked. */
+  private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
 
   constructor() {
-    makeObservable<AppNavigator, 'leave'>(this, {
+    makeObservable<AppNavigator, 'leave' | 'push' | 'replaceAll'>(this, {
       stack: observableShallow,
       currentName: computed,
       toNamed: action,
@@ -49,6 +55,8 @@ export class AppNavigator {
       back: action,
       until: action,
       leave: action,
+      push: action,
+      replaceAll: action,
     });
   }
 
@@ -76,12 +84,14 @@ export class AppNavigator {
     return this.current?.argument as T | undefined;
   }
 
-  /** Opens a route; completes with the result its page closes with. */
+  /**
+   * Opens a route; completes with the result its page closes with. The page
+   * is pushed once its module (page and binding) has loaded, so its
+   * controllers are registered before it is first built.
+   */
   toNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this.create(name, argument, (r) => resolve(r as R | undefined));
-      this.stack.push(entry);
-      this.view?.push(entry);
+    return new Promise<R | undefined>((resolve, reject) => {
+      this.open(name, argument, (r) => resolve(r as R | undefined), reject, (entry) => this.push(entry));
     });
   }
 
@@ -98,23 +108,41 @@ export class AppNavigator {
     });
   }
 
-  /** Replaces the whole stack by one route. */
+  /** Replaces the whole stack by one route, once its module has loaded. */
   offAllNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this.create(name, argument, (r) => resolve(r as R | undefined));
-      const old = this.stack;
-      const leavingIds = new Set(old.map((e) => e.id));
-      // A controller the new route kept from a leaving one now belongs to it.
-      for (const type of entry.claimed) {
-        const owner = container.ownerOf(type);
-        if (owner !== undefined && owner !== null && leavingIds.has(owner)) container.transfer(type, entry.id);
-      }
-      this.stack = [entry];
-      this.view?.setRoot(entry);
-      // Old routes go after the new one exists, so a controller kept by
-      // both (put keeps an existing instance) is never closed in between.
-      for (let i = old.length - 1; i >= 0; i--) this.leave(old[i]!);
+    return new Promise<R | undefined>((resolve, reject) => {
+      this.open(name, argument, (r) => resolve(r as R | undefined), reject, (entry) => this.replaceAll(entry));
     });
+  }
+
+  /** Resolves once every opening asked for so far has been carried out (or given up). */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Loads routes' pages and bindings ahead of their opening; an unknown name loads nothing. */
+  async preload(...names: string[]): Promise<void> {
+    await Promise.all(names.map((n) => this.routes.get(n)).map((r) => (r ? this.load(r) : undefined)));
+  }
+
+  private push(entry: StackEntry): void {
+    this.stack.push(entry);
+    this.view?.push(entry);
+  }
+
+  private replaceAll(entry: StackEntry): void {
+    const old = this.stack;
+    const leavingIds = new Set(old.map((e) => e.id));
+    // A controller the new route kept from a leaving one now belongs to it.
+    for (const type of entry.claimed) {
+      const owner = container.ownerOf(type);
+      if (owner !== undefined && owner !== null && leavingIds.has(owner)) container.transfer(type, entry.id);
+    }
+    this.stack = [entry];
+    this.view?.setRoot(entry);
+    // Old routes go after the new one exists, so a controller kept by
+    // both (put keeps an existing instance) is never closed in between.
+    for (let i = old.length - 1; i >= 0; i--) this.leave(old[i]!);
   }
 
   /** Closes the top page with an optional result. The root page stays. */
@@ -147,9 +175,60 @@ export class AppNavigator {
     for (const c of container.ownedBy(entry.id)) c.onReady?.();
   }
 
-  private create(name: string, argument: unknown, settle: (r: unknown) => void): StackEntry {
+  /**
+   * Opens at once when the route's module is at hand and nothing waits
+   * before it; otherwise after the module has loaded and every earlier
+   * opening is done, so pages land in the order they were asked for. A
+   * module that fails to load opens nothing: the opener gets no result, and
+   * the next opening tries again.
+   */
+  private open(name: string, argument: unknown, settle: (r: unknown) => void, fail: (e: unknown) => void, place: (entry: StackEntry) => void): void {
     const route = this.routes.get(name) ?? this.unknown;
     if (!route) throw new Error('No route table configured');
+    const ready = 'page' in route ? route : this.loaded.get(route);
+    const carryOut = (page: RoutePage) =>
+      runInAction(() => {
+        try {
+          place(this.create(route.name, page, name, argument, settle));
+        } catch (error) {
+          fail(error);
+        }
+      });
+    if (ready && this.waiting === 0) {
+      place(this.create(route.name, ready, name, argument, settle));
+      return;
+    }
+    this.waiting++;
+    const page = this.load(route);
+    this.queue = this.queue
+      .then(() => page)
+      .then(carryOut, () => settle(undefined))
+      .finally(() => void this.waiting--);
+  }
+
+  private load(route: RouteEntry): Promise<RoutePage> {
+    if ('page' in route) return Promise.resolve(route);
+    const done = this.loaded.get(route);
+    if (done) return Promise.resolve(done);
+    let pending = this.loading.get(route);
+    if (!pending) {
+      pending = route.load().then(
+        (page) => {
+          this.loaded.set(route, page);
+          return page;
+        },
+        (error: unknown) => {
+          this.loading.delete(route);
+          throw error;
+        },
+      );
+      this.loading.set(route, pending);
+    }
+    return pending;
+  }
+
+  private create(routeName: string, page: RoutePage, name: string, argument: unknown, settle: (r: unknown) => void): StackEntry {
+    const route: StaticRoute = { name: routeName, page: page.page, binding: page.binding };
     const entry = new StackEntry(route, name, argument, settle);
     // The binding runs before the page is built; the argument is readable by then.
     const previous = this.pendingArgument;

@@ -2,7 +2,7 @@ import { navigator } from '../navigation/navigator';
 import { Routes } from './routes';
 import { appSession } from './values';
 import { MainUserInfoController } from '../controllers/main-user-info-controller';
-import { TariffPageArguments } from '../../pages/technician/tariff/tariff-page-arguments';
+import { TariffPageArguments } from './arguments/tariff-page-arguments';
 
 /** Where the app goes after sign-in or the intro; replaces the whole stack. */
 export function checkRouteAfterIntro(freeTariffAvailable: boolean): void {

@@ -16,7 +16,7 @@ import { Routes } from '../../core/values/routes';
 import { PersianNumbers } from '../../core/extension/persian-numbers';
 import type { ChatRoomModel } from '../../core/models/chat/chat-room-model';
 import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
-import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
+import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { ChatRoomsController } from './chat-rooms-controller';
 import './chat-rooms-page.css';
 

@@ -86,6 +86,7 @@ beforeEach(async () => {
   hubCalls.reconnected.clear();
   bindHubSubscriptions({ on: (method, h) => void hub.handlers.set(method.toLowerCase(), h) });
   nav.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await nav.preload(...Object.values(Routes));
   appSession.appUserID = 'u-me';
   server = { all: conversation(25), fail: new Set() };
   serve();

@@ -4,7 +4,7 @@ import { navigator as nav } from '../../core/navigation/navigator';
 import { Routes } from '../../core/values/routes';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
-import { MapPageArguments } from '../map/map-page-arguments';
+import { MapPageArguments } from '../../core/values/arguments/map-page-arguments';
 import { SelectedLocationsModel } from '../../core/models/user/selected-locations-model';
 import { LatLng } from '../../core/models/map/lat-lng';
 import { FavoriteLocationController } from './favorite-location-controller';

@@ -5,7 +5,7 @@ import { Routes } from '../../core/values/routes';
 import { ClosableController } from '../../core/controllers/closable-controller';
 import { MapSharedFunctions } from '../../core/values/mixins/map-shared-functions';
 import { TextEditingController } from '../../core/widgets/text-editing-controller';
-import { MapPageArguments, favoriteLocationsStartPoint } from '../map/map-page-arguments';
+import { MapPageArguments, favoriteLocationsStartPoint } from '../../core/values/arguments/map-page-arguments';
 
 /** The favourite locations page: tick one to edit or delete it, or add one on the map. */
 export class FavoriteLocationController extends MapSharedFunctions(ClosableController) {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { navigator } from '../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../core/values/routes';
+import { Routes } from '../../core/values/routes';
+import { RoutePages } from '../../app/route-table';
 import { appSession } from '../../core/values/values';
 import { MainUserInfoController } from '../../core/controllers/main-user-info-controller';
-import { TariffPageArguments } from '../technician/tariff/tariff-page-arguments';
+import { TariffPageArguments } from '../../core/values/arguments/tariff-page-arguments';
 import { appValues } from '../../utils/app-values';
 import { AppLanguage } from '../../utils/language/app-language';
 import { enUS, faIR, updateLocale } from '../../utils/language/app-locale';
@@ -20,6 +21,7 @@ function openIntro(freeTariff: unknown): IntroController {
 beforeEach(async () => {
   await setUpAppTestEnv();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   appSession.isNewUser = false;
   await MainUserInfoController.fillData([]);
 });

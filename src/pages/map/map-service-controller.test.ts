@@ -8,7 +8,7 @@ import { setMapFetch } from '../../repository/network/routes/map-ir-repository';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
 import { MapServiceController, fallbackStartPoint, positionTimeoutMs, searchDelayMs } from './map-service-controller';
-import { MapPageArguments } from './map-page-arguments';
+import { MapPageArguments } from '../../core/values/arguments/map-page-arguments';
 
 const saved = [
   { id: 1, latitude: 35.75, longitude: 51.41, name: 'Home', address: 'Vali-Asr St' },

@@ -10,7 +10,7 @@ import { SelectedLocationsModel } from '../../core/models/user/selected-location
 import { TextEditingController } from '../../core/widgets/text-editing-controller';
 import { RoundedLoadingButtonController } from '../../core/widgets/rounded-loading-button/rounded-loading-button-controller';
 import { MapIrRepository } from '../../repository/network/routes/map-ir-repository';
-import { MapPageArguments, favoriteLocationsStartPoint } from './map-page-arguments';
+import { MapPageArguments, favoriteLocationsStartPoint } from '../../core/values/arguments/map-page-arguments';
 import { MapController, MapMarker, ScreenshotController } from './map-handles';
 import { devicePosition } from './device-position';
 import { writeRequestAddress } from './request-address';

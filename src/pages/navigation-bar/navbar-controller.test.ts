@@ -5,7 +5,8 @@ import { envelope, status } from '../../../tests/unit/fixtures/fake-transport';
 import { container } from '../../core/di/container';
 import { NotifiedTabs } from '../../core/controllers/main-controller';
 import { navigator } from '../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../core/values/routes';
+import { Routes } from '../../core/values/routes';
+import { RoutePages } from '../../app/route-table';
 import { appSession } from '../../core/values/values';
 import { stopPlayer } from '../profile/profile-player-signal';
 import { NavbarController } from './navbar-controller';
@@ -29,6 +30,7 @@ beforeEach(async () => {
   env = await setUpAppTestEnv();
   hubCalls = 0;
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
   appSession.freeTariffAvailable = false;
   stopPlayer.set(false);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { container } from '../../core/di/container';
 import { LifecycleWatcher } from '../../core/controllers/lifecycle-watcher';
 import { MainController, NotifiedTabs } from '../../core/controllers/main-controller';
+import { mainScreenTabs, tabCount } from '../../core/controllers/main-screen';
 import { getHubConnection } from '../../core/hub/hub-connection';
 import { navigator } from '../../core/navigation/navigator';
 import { Routes } from '../../core/values/routes';
@@ -12,7 +13,7 @@ import { stopPlayer } from '../profile/profile-player-signal';
 
 /** The home tab, where the main screen starts and where the back action returns. */
 export const homeTab = 2;
-export const tabCount = 5;
+export { tabCount };
 
 /**
  * The main screen: which tab is shown. Starts the hub connection, registers
@@ -84,3 +85,5 @@ export class NavbarController {
     if (appSession.freeTariffAvailable && MainController.to.isTechnician) void navigator.toNamed(Routes.tariff);
   }
 }
+
+mainScreenTabs.playedBy(NavbarController);

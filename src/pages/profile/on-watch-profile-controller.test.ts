@@ -9,7 +9,7 @@ import { TableVoice } from '../../repository/local/table-voice';
 import { setVoiceFetch } from '../../repository/local/voice-tools';
 import { setAudioElementFactory } from '../../utils/voice/audio-element';
 import { FakeAudio } from '../../utils/voice/testing/fake-audio';
-import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
+import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { AudioPlayerStatus } from './audio-player-status';
 import { OnWatchProfileController } from './on-watch-profile-controller';
 import { OnWatchProfilePageArguments } from './on-watch-profile-page-arguments';

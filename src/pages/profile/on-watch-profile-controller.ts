@@ -9,7 +9,7 @@ import type { UserModel } from '../../core/models/user/user-model';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { openDialPad } from '../../core/helper/app-links';
 import { AppAudioPlayer } from '../../utils/voice/app-audio-player';
-import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
+import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { AudioPlayerStatus } from './audio-player-status';
 import { OnWatchProfilePageArguments } from './on-watch-profile-page-arguments';
 import { playerStatusFor, prepareVoicePlayer } from './voice/profile-voice';

@@ -7,7 +7,8 @@ import { RateModel } from '../../core/models/request/rate-model';
 import { RequestModel } from '../../core/models/request/request-model';
 import { DirectRequestModel } from '../../core/models/request/direct-request-model';
 import { navigator } from '../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../core/values/routes';
+import { Routes } from '../../core/values/routes';
+import { RoutePages } from '../../app/route-table';
 import { dialogStack } from '../../utils/dialogs/dialog-stack';
 import { DialogHost } from '../../utils/dialogs/dialog-host';
 import { enUS, faIR, updateLocale } from '../../utils/language/app-locale';
@@ -50,6 +51,7 @@ describe('the rate page', () => {
   async function open(answers: Parameters<AppTestEnv['transport']['answer']>) {
     env.transport.answer(...answers);
     navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
     void navigator.offAllNamed(Routes.splash);
     const job = DirectRequestModel.fromJson({ id: 42, profilePic: 'pic', fullName: 'Reza', jobForDate: '0' });
     const result = navigator.toNamed<number>(Routes.rate, job);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { container } from '../../core/di/container';
+import { customerJobLists } from '../../core/controllers/main-screen';
 import { subscribeHub } from '../../core/hub/hub-subscriptions';
 import { onHubReconnected } from '../../core/hub/hub-connection';
 import { ChooseTechModel } from '../../core/models/request/choose-tech-model';
@@ -238,3 +239,5 @@ export class UserRequestsController {
     );
   }
 }
+
+customerJobLists.playedBy(UserRequestsController);

@@ -5,7 +5,7 @@ import { CategoriesController, searchDebounceMs, type CategoriesDeps } from './c
 import { CategoriesPageArguments } from './categories-page-arguments';
 import { RequestingController } from '../../core/controllers/requesting/requesting-controller';
 import { TagsModel } from '../../core/models/services/tags-model';
-import { TagsPageArguments } from '../tags/tags-page-arguments';
+import { TagsPageArguments } from '../../core/values/arguments/tags-page-arguments';
 
 vi.mock('../../core/values/routes', () => ({ Routes: {} }));
 

@@ -5,7 +5,7 @@ import { RequestingController } from '../../core/controllers/requesting/requesti
 import type { BannerModel } from '../../core/models/services/banner-model';
 import type { SkillsModel } from '../../core/models/services/skills-model';
 import type { TagsModel } from '../../core/models/services/tags-model';
-import { TagsPageArguments } from '../tags/tags-page-arguments';
+import { TagsPageArguments } from '../../core/values/arguments/tags-page-arguments';
 import type { AddedSkillResult, CategoriesPageArguments } from './categories-page-arguments';
 
 /** Wait after the last keystroke before the catalogue is searched. */

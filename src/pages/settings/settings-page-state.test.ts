@@ -3,7 +3,8 @@ import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../t
 import { envelope } from '../../../tests/unit/fixtures/fake-transport';
 import { container } from '../../core/di/container';
 import { navigator } from '../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../core/values/routes';
+import { Routes } from '../../core/values/routes';
+import { RoutePages } from '../../app/route-table';
 import { SupportUserChatModel } from '../../core/models/chat/support-user-chat-model';
 import type { KuvAuthentication } from '../../kuv-authentication/kuv-authentication';
 import { accessTokenKey, tokenResponseKey } from '../../kuv-authentication/kuv-settings';
@@ -13,7 +14,7 @@ import { faIR, updateLocale } from '../../utils/language/app-locale';
 import { languageDialog } from '../../utils/language/language-dialog';
 import { appValues } from '../../utils/app-values';
 import { ChatRoomsController } from '../chat-room/chat-rooms-controller';
-import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
+import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { NavbarController } from '../navigation-bar/navbar-controller';
 import { SettingsPageState } from './settings-page-state';
 import { getHubConnection, hubTesting } from '../../core/hub/hub-connection';
@@ -47,6 +48,7 @@ const storedTokens = () => [...env.platform.secureStorage.data.keys()].filter((k
 beforeEach(async () => {
   env = await setUpAppTestEnv();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
   await env.platform.secureStorage.set(tokenResponseKey, '{"access_token":"tok"}');
   await env.platform.secureStorage.set(accessTokenKey, 'tok');

@@ -14,7 +14,7 @@ import { AppLanguage } from '../../utils/language/app-language';
 import { appShowDialog } from '../../utils/dialogs/app-dialogs';
 import { appPopDialog } from '../../utils/navigation/app-navigation';
 import { TableMD5 } from '../../utils/lazy-image/table-md5';
-import { ChattingPageArguments } from '../chatting/chatting-page-arguments';
+import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { ChatRoomsController } from '../chat-room/chat-rooms-controller';
 import { NavbarController } from '../navigation-bar/navbar-controller';
 import type { SupportUserChatModel } from '../../core/models/chat/support-user-chat-model';

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { navigator } from '../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../core/values/routes';
+import { Routes } from '../../core/values/routes';
+import { RoutePages } from '../../app/route-table';
 import { AppLanguage } from '../../utils/language/app-language';
 import { enUS, faIR, updateLocale } from '../../utils/language/app-locale';
 import { en } from '../../utils/language/tables/en';
 import { settings } from '../../config/settings';
-import { MapPageArguments } from '../map/map-page-arguments';
+import { MapPageArguments } from '../../core/values/arguments/map-page-arguments';
 import { SettingsPage } from './settings-page';
 
 let env: AppTestEnv;
@@ -15,6 +16,7 @@ let env: AppTestEnv;
 beforeEach(async () => {
   env = await setUpAppTestEnv();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
   void navigator.toNamed(Routes.settings);
 });

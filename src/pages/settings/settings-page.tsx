@@ -16,7 +16,7 @@ import { Routes } from '../../core/values/routes';
 import { openURLpage } from '../../core/helper/app-links';
 import { PersianNumbers } from '../../core/extension/persian-numbers';
 import { LatLng } from '../../core/models/map/lat-lng';
-import { MapPageArguments } from '../map/map-page-arguments';
+import { MapPageArguments } from '../../core/values/arguments/map-page-arguments';
 import { appMakeCall } from '../../utils/calls/app-make-call';
 import { tr } from '../../utils/language/translate';
 import { appVersion, settings } from '../../config/settings';

@@ -3,7 +3,7 @@ import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../t
 import { envelope, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import { TagsController } from './tags-controller';
-import { TagsPageArguments, type TagsPageArgumentFields } from './tags-page-arguments';
+import { TagsPageArguments, type TagsPageArgumentFields } from '../../core/values/arguments/tags-page-arguments';
 import type { TagsModel } from '../../core/models/services/tags-model';
 
 vi.mock('../../utils/snackbar/app-show-snackbar', () => ({ appShowSnackbar: vi.fn() }));

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 import { ServiceRepository } from '../../repository/network/routes/service-repository';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import type { TagsModel } from '../../core/models/services/tags-model';
-import type { TagsPageArguments } from './tags-page-arguments';
+import type { TagsPageArguments } from '../../core/values/arguments/tags-page-arguments';
 
 /** A proposal's title counts as typed: 2 to 30 characters. */
 export const newTagLength = { min: 2, max: 30 } as const;

@@ -14,7 +14,7 @@ import { navigator } from '../../core/navigation/navigator';
 import { useRouteEntry } from '../../core/navigation/navigator-outlet';
 import { LoaderWidget } from '../../utils/loader/loader-widget';
 import { tr } from '../../utils/language/translate';
-import { TagsPageArguments } from './tags-page-arguments';
+import { TagsPageArguments } from '../../core/values/arguments/tags-page-arguments';
 import { TagsController } from './tags-controller';
 import './tags-page.css';
 

@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { platform } from '../../platform/platform';
 
 /** The device text and hash that the account calls send. */
@@ -19,6 +18,8 @@ export class DeviceInfoModel {
     const d = await platform().device.details();
     const device = `Android ${d.androidApiLevel ?? 0}`;
     const joined = `${d.identifier}${d.manufacturer}${d.model}`;
+    // Loaded here, at the sign-in, rather than with the splash.
+    const { md5 } = await import('js-md5');
     return new DeviceInfoModel(device, md5(joined).toUpperCase());
   }
 }

@@ -11,28 +11,25 @@ import { SkillsModel } from '../../models/services/skills-model';
 import { TagsModel } from '../../models/services/tags-model';
 import { ChooseTechModel } from '../../models/request/choose-tech-model';
 import { LatLng } from '../../models/map/lat-lng';
-import { UserRequestsController } from '../../../pages/requests/user-requests-controller';
-import { NavbarController } from '../../../pages/navigation-bar/navbar-controller';
+import { customerJobLists, mainScreenTabs } from '../main-screen';
 
 vi.mock('../../values/routes', () => ({
   Routes: { navbarManager: '/navbarManager', requestingDetails: '/requestingDetails', map: '/map', factor: '/factor', tags: '/tags' },
 }));
 vi.mock('../../../utils/snackbar/app-show-snackbar', () => ({ appShowSnackbar: vi.fn() }));
 // The main screen's controllers as far as the landing uses them.
-vi.mock('../../../pages/requests/user-requests-controller', () => ({
-  UserRequestsController: class {
-    tab = 2;
-    initialRequests = vi.fn(async () => {});
-  },
-}));
-vi.mock('../../../pages/navigation-bar/navbar-controller', () => ({
-  NavbarController: class {
-    tabIndex = 2;
-    setTab(index: number) {
-      this.tabIndex = index;
-    }
-  },
-}));
+class UserRequestsController {
+  tab = 2;
+  initialRequests = vi.fn(async () => {});
+}
+class NavbarController {
+  tabIndex = 2;
+  setTab(index: number) {
+    this.tabIndex = index;
+  }
+}
+customerJobLists.playedBy(UserRequestsController);
+mainScreenTabs.playedBy(NavbarController);
 
 const Blank = () => null;
 const record = RequestingController.requestingModel;
@@ -84,8 +81,8 @@ describe('submission of the composed request', () => {
 
     expect(nav.currentName).toBe('/navbarManager');
     expect(nav.stack).toHaveLength(1);
-    expect((container.find(NavbarController) as unknown as { tabIndex: number }).tabIndex).toBe(3);
-    const requests = container.find(UserRequestsController) as unknown as { tab: number; initialRequests: () => void };
+    expect(container.find(NavbarController).tabIndex).toBe(3);
+    const requests = container.find(UserRequestsController);
     expect(requests.tab).toBe(0);
     expect(requests.initialRequests).toHaveBeenCalledTimes(1);
     expect(record).toMatchObject({ skill: null, technician: null, latLng: null, image: null });
@@ -145,6 +142,24 @@ describe('submission of the composed request', () => {
     expect(await first).toBe(true);
     expect(env.transport.requests).toHaveLength(1);
     expect(busyIndicator.busy).toBe(false);
+  });
+
+  it('without the main screen on the stack, lands on its requests tab once the screen has loaded', async () => {
+    const binding = (s: { put(type: new () => object): object }) => {
+      s.put(NavbarController);
+      s.put(UserRequestsController);
+    };
+    // The main screen's module is not loaded yet: it opens a moment after it is asked for.
+    nav.configure([{ name: '/navbarManager', load: async () => ({ page: Blank, binding }) }, { name: '/factor', page: Blank }], { name: '/', page: Blank });
+    container.delete(NavbarController);
+    container.delete(UserRequestsController);
+    void nav.offAllNamed('/factor');
+    compose(null);
+    env.transport.answer(envelope({ technicianFound: 1 }));
+    expect(await new RequestSubmission().submit()).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/navbarManager']);
+    expect(container.find(NavbarController).tabIndex).toBe(3);
+    expect(container.find(UserRequestsController).tab).toBe(0);
   });
 
   it('a summary left while the request runs does not navigate when the answer comes', async () => {

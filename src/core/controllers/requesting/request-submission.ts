@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { container } from '../../di/container';
 import { navigator } from '../../navigation/navigator';
 import { Routes } from '../../values/routes';
 import { busyIndicator } from '../../../repository/network/busy-indicator';
 import { RequestRepository } from '../../../repository/network/routes/request-repository';
-import { UserRequestsController } from '../../../pages/requests/user-requests-controller';
-import { NavbarController } from '../../../pages/navigation-bar/navbar-controller';
+import { customerJobLists, mainScreenTabs } from '../main-screen';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 import { RequestingController } from './requesting-controller';
 
@@ -51,7 +49,7 @@ export class RequestSubmission {
     this.setSending(false);
     if (!done) return false;
     RequestingController.reset();
-    if (!this.closed) landOnWaitingRequests();
+    if (!this.closed) await landOnWaitingRequests();
     return true;
   }
 
@@ -60,13 +58,17 @@ export class RequestSubmission {
   }
 }
 
-/** Back to the main screen, on the requests tab with the waiting list reloaded. */
-export function landOnWaitingRequests(): void {
-  const requests = container.tryFind(UserRequestsController);
+/**
+ * Back to the main screen, on the requests tab with the waiting list
+ * reloaded. A main screen opened anew is there once its module has loaded.
+ */
+export async function landOnWaitingRequests(): Promise<void> {
+  const requests = customerJobLists.find();
   if (requests) void requests.initialRequests().catch(() => {});
   if (navigator.has(Routes.navbarManager)) navigator.until((name) => name === Routes.navbarManager);
   else void navigator.offAllNamed(Routes.navbarManager);
-  container.tryFind(NavbarController)?.setTab(requestsTabIndex);
-  const list = container.tryFind(UserRequestsController);
+  await navigator.idle();
+  mainScreenTabs.find()?.setTab(requestsTabIndex);
+  const list = customerJobLists.find();
   if (list) runInAction(() => (list.tab = waitingRequestsTab));
 }

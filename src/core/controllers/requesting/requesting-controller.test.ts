@@ -7,8 +7,8 @@ import { TagsModel } from '../../models/services/tags-model';
 import { ChooseTechModel } from '../../models/request/choose-tech-model';
 import { MapModel } from '../../models/map/map-model';
 import { LatLng } from '../../models/map/lat-lng';
-import { TagsPageArguments } from '../../../pages/tags/tags-page-arguments';
-import { MapPageArguments } from '../../../pages/map/map-page-arguments';
+import { TagsPageArguments } from '../../values/arguments/tags-page-arguments';
+import { MapPageArguments } from '../../values/arguments/map-page-arguments';
 
 // The route names only: the route table itself loads every page's controller.
 vi.mock('../../values/routes', () => ({

@@ -5,8 +5,8 @@ import { MapModel } from '../../models/map/map-model';
 import type { SkillsModel } from '../../models/services/skills-model';
 import type { TagsModel } from '../../models/services/tags-model';
 import type { ChooseTechModel } from '../../models/request/choose-tech-model';
-import { TagsPageArguments } from '../../../pages/tags/tags-page-arguments';
-import { MapPageArguments } from '../../../pages/map/map-page-arguments';
+import { TagsPageArguments } from '../../values/arguments/tags-page-arguments';
+import { MapPageArguments } from '../../values/arguments/map-page-arguments';
 
 /**
  * The request being composed and the wizard that asks for its missing pieces.

@@ -1,4 +1,4 @@
-import { LatLng } from '../../core/models/map/lat-lng';
+import { LatLng } from '../../models/map/lat-lng';
 
 export interface MapPageArgumentsMap {
   defaultLatLng: { coordinates: [number, number] } | null;

@@ -1,5 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ButtonState } from './rounded-loading-button-controller';
@@ -21,6 +20,18 @@ export interface RoundedLoadingButtonProps {
   elevation?: number;
   squeezeDurationMs?: number;
   squeezeCurve?: string;
+}
+
+/**
+ * The check mark (the outline "checkmark" icon's stroke), drawn in place: the
+ * icon element would bring its own code onto the splash page.
+ */
+function CheckMark({ color }: { color: string }) {
+  return (
+    <svg className="app-rlb-check" viewBox="0 0 512 512" width={24} height={24} aria-hidden="true">
+      <path d="M416 128L192 384l-96-96" fill="none" stroke={color} strokeLinecap="round" strokeLinejoin="round" strokeWidth={32} />
+    </svg>
+  );
 }
 
 const easeInOutCirc = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
@@ -90,7 +101,7 @@ export function RoundedLoadingButton({
           aria-label="done"
           style={{ width: height, height, background: successColor ?? 'var(--ion-color-primary, #ffc200)' }}
         >
-          <IonIcon className="app-rlb-check" icon={checkmark} style={{ color: markColor, fontSize: 24 }} />
+          <CheckMark color={markColor} />
         </span>
       </div>
     );

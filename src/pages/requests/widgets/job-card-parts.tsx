@@ -18,7 +18,7 @@ import { appGetTimeFromTimestamp, appTimeStampToFancyString } from '../../../uti
 import { AppString } from '../../../utils/extensions/app-string';
 import { LazyImageWidget } from '../../../utils/lazy-image/lazy-image-widget';
 import { tr } from '../../../utils/language/translate';
-import { ChattingPageArguments } from '../../chatting/chatting-page-arguments';
+import { ChattingPageArguments } from '../../../core/values/arguments/chatting-page-arguments';
 import { OnWatchProfilePageArguments } from '../../profile/on-watch-profile-page-arguments';
 import { endedLabel, requestTags } from '../job-task-state';
 

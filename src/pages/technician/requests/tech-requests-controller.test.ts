@@ -6,7 +6,8 @@ import { NotifiedTabs } from '../../../core/controllers/main-controller';
 import { MainUserInfoController } from '../../../core/controllers/main-user-info-controller';
 import { bindHubSubscriptions, resetHubSubscriptions } from '../../../core/hub/hub-subscriptions';
 import { navigator } from '../../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../../core/values/routes';
+import { Routes } from '../../../core/values/routes';
+import { RoutePages } from '../../../app/route-table';
 import { TechRequestsController } from './tech-requests-controller';
 import { TechnicianWaitingController } from './technician-waiting-controller';
 import { TechnicianInProgressController } from './technician-in-progress-controller';
@@ -66,6 +67,7 @@ beforeEach(async () => {
   hub.handlers.clear();
   bindHubSubscriptions({ on: (method, h) => void hub.handlers.set(method, h) });
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
   server = { jobs: [job(1, 0), job(2, 10, { needUserAccept: true }), job(3, 7), job(4, 9), job(5, 2), job(6, 5)] };
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { container } from '../../../core/di/container';
+import { technicianJobLists } from '../../../core/controllers/main-screen';
 import { MainController, NotifiedTabs } from '../../../core/controllers/main-controller';
 import { subscribeHub } from '../../../core/hub/hub-subscriptions';
 import { onHubReconnected } from '../../../core/hub/hub-connection';
@@ -167,3 +168,5 @@ export class TechRequestsController {
     this.tab = 1;
   }
 }
+
+technicianJobLists.playedBy(TechRequestsController);

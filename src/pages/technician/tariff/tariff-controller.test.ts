@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest } from '../../../../tests/unit/fixtures/fake-transport';
 import { navigator } from '../../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../../core/values/routes';
+import { Routes } from '../../../core/values/routes';
+import { RoutePages } from '../../../app/route-table';
 import { settings } from '../../../config/settings';
 import { snackbarQueue } from '../../../utils/snackbar/snackbar-queue';
 import { tr } from '../../../utils/language/translate';
@@ -74,6 +75,7 @@ async function buyPaid(tariff: TariffController, leave: 'confirm' | 'back' | 'ge
 beforeEach(async () => {
   env = await setUpAppTestEnv();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
   shown = [];
   const show = snackbarQueue.show.bind(snackbarQueue);

@@ -9,7 +9,7 @@ import { AccountTechnicianRepository } from '../../../repository/network/routes/
 import type { TechTariffModel, TariffsModel } from '../../../core/models/technician/tech-tariff-model';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 import { InvoiceTariffPageArguments } from '../tariff-invoice/invoice-tariff-page-arguments';
-import { TariffPageArguments } from './tariff-page-arguments';
+import { TariffPageArguments } from '../../../core/values/arguments/tariff-page-arguments';
 import { isPaidReturn, paymentPageAddress } from './tariff-texts';
 
 /**

@@ -3,11 +3,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../../tests/unit/fixtures/app-test-env';
 import { envelope } from '../../../../tests/unit/fixtures/fake-transport';
 import { navigator } from '../../../core/navigation/navigator';
-import { RoutePages, Routes } from '../../../core/values/routes';
+import { Routes } from '../../../core/values/routes';
+import { RoutePages } from '../../../app/route-table';
 import { AppLanguage } from '../../../utils/language/app-language';
 import { enUS, faIR, updateLocale } from '../../../utils/language/app-locale';
 import { TariffController } from './tariff-controller';
-import { TariffPageArguments } from './tariff-page-arguments';
+import { TariffPageArguments } from '../../../core/values/arguments/tariff-page-arguments';
 import { TariffPage } from './tariff-page';
 import { tariffExpiryText } from './tariff-texts';
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
   AppLanguage.currentLanguageCode = 2;
   updateLocale(enUS);
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
+  await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
 });
 

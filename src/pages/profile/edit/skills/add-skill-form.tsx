@@ -9,7 +9,7 @@ import { AppFile } from '../../../../utils/extensions/app-file';
 import { LoaderWidget } from '../../../../utils/loader/loader-widget';
 import { appShowSnackbar } from '../../../../utils/snackbar/app-show-snackbar';
 import { tr } from '../../../../utils/language/translate';
-import { TagsPageArguments } from '../../../tags/tags-page-arguments';
+import { TagsPageArguments } from '../../../../core/values/arguments/tags-page-arguments';
 import type { EditProfileController } from '../../edit-profile-controller';
 import { ImageBox } from '../user-info/personal-verifications';
 import { getImage } from './get-image';

@@ -8,7 +8,7 @@ import { NetworkModel } from '../../../../core/models/technician/network-model';
 import type { FilterModel } from '../../../../core/models/technician/filter-model';
 import { SupportUserChatModel } from '../../../../core/models/chat/support-user-chat-model';
 import { UpdateApkStatus } from '../../../../core/models/app/update-apk-status';
-import { presentUpdateDialog, type UpdateDialogPresenter } from '../../../../core/widgets/update-dialog/update-dialog';
+import type { UpdateDialogPresenter } from '../../../../core/widgets/update-dialog/update-dialog';
 
 const seg = (value: number) => encodeURIComponent(String(value));
 
@@ -16,6 +16,12 @@ const playStorePackage = 'com.android.vending';
 
 /** The version check's path: this build's number and the constant true. */
 export const versionCheckPath = `app/appVersion/${appVersion.build}/true`;
+
+// The dialog's code loads only when an update is offered, not with the splash.
+const presentUpdateDialog: UpdateDialogPresenter = async (request) => {
+  const { presentUpdateDialog: present } = await import('../../../../core/widgets/update-dialog/update-dialog');
+  return present(request);
+};
 
 let updateDialog: UpdateDialogPresenter = presentUpdateDialog;
 

@@ -1,0 +1,16 @@
+// Ionic's elements as the app draws them, one module each, so that a chunk
+// holds only the elements it draws. Import them from here.
+export { IonApp } from './ion-app';
+export { IonButton } from './ion-button';
+export { IonButtons } from './ion-buttons';
+export { IonContent } from './ion-content';
+export { IonHeader } from './ion-header';
+export { IonIcon } from './ion-icon';
+export { IonNav } from './ion-nav';
+export { IonPage } from './ion-page';
+export { IonRippleEffect } from './ion-ripple-effect';
+export { IonSpinner } from './ion-spinner';
+export { IonTitle } from './ion-title';
+export { IonToolbar } from './ion-toolbar';
+export { setupIonicReact } from './setup-ionic';
+export type { IonicElement, IonicElementProps } from './ionic-element';

@@ -1,0 +1,5 @@
+import type { JSX } from '@ionic/core';
+import { defineCustomElement } from '@ionic/core/components/ion-app.js';
+import { ionicElement } from './ionic-element';
+
+export const IonApp = ionicElement<HTMLIonAppElement, JSX.IonApp>('ion-app', defineCustomElement, 'IonApp');

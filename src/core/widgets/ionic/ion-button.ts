@@ -1,0 +1,5 @@
+import type { JSX } from '@ionic/core';
+import { defineCustomElement } from '@ionic/core/components/ion-button.js';
+import { ionicElement } from './ionic-element';
+
+export const IonButton = ionicElement<HTMLIonButtonElement, JSX.IonButton>('ion-button', defineCustomElement, 'IonButton');

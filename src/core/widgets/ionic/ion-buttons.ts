@@ -1,0 +1,5 @@
+import type { JSX } from '@ionic/core';
+import { defineCustomElement } from '@ionic/core/components/ion-buttons.js';
+import { ionicElement } from './ionic-element';
+
+export const IonButtons = ionicElement<HTMLIonButtonsElement, JSX.IonButtons>('ion-buttons', defineCustomElement, 'IonButtons');

@@ -1,0 +1,5 @@
+import type { JSX } from '@ionic/core';
+import { defineCustomElement } from '@ionic/core/components/ion-content.js';
+import { ionicElement } from './ionic-element';
+
+export const IonContent = ionicElement<HTMLIonContentElement, JSX.IonContent>('ion-content', defineCustomElement, 'IonContent');

@@ -1,0 +1,5 @@
+import type { JSX } from 'ionicons';
+import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+import { ionicElement } from './ionic-element';
+
+export const IonIcon = ionicElement<HTMLIonIconElement, JSX.IonIcon>('ion-icon', defineCustomElement, 'IonIcon');

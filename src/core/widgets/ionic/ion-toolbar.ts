@@ -1,0 +1,5 @@
+import type { JSX } from '@ionic/core';
+import { defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
+import { ionicElement } from './ionic-element';
+
+export const IonToolbar = ionicElement<HTMLIonToolbarElement, JSX.IonToolbar>('ion-toolbar', defineCustomElement, 'IonToolbar');
