@@ -4,8 +4,19 @@ import { settings } from '../config/settings';
 // Anything else (javascript:, data:, file:, intent:, ...) could run script in
 // the app's page or reach other apps, so it is refused.
 
-/** web: https pages; dial: the dialler's tel:; app: the app's own kestrun: scheme. */
-export type AddressKind = 'web' | 'dial' | 'app';
+/**
+ * web: https pages; dial: the dialler's tel:; app: the app's own kestrun:
+ * scheme; locationSettings: the one system page the app opens, Android's
+ * location settings.
+ */
+export type AddressKind = 'web' | 'dial' | 'app' | 'locationSettings';
+
+/**
+ * The location settings as an address the Android web view hands to the
+ * system. Only this exact text passes: an intent: address in general could
+ * start any component of any app, with any data.
+ */
+export const locationSettingsAddress = 'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -49,6 +60,7 @@ function kindOf(url: URL): AddressKind | null {
  * carry tokens or personal data).
  */
 export function openableAddress(address: string, allowed: readonly AddressKind[]): URL | null {
+  if (address === locationSettingsAddress && allowed.includes('locationSettings')) return new URL(address);
   let url: URL;
   try {
     url = new URL(address.trim());

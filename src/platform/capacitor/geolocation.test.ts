@@ -11,6 +11,24 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 import { DeviceGeolocation } from './geolocation';
 
 describe('DeviceGeolocation', () => {
+  it('opens the system location settings through the one intent address the policy lets through', async () => {
+    const assigned: string[] = [];
+    await new DeviceGeolocation((address) => assigned.push(address)).openLocationSettings();
+    expect(assigned).toEqual(['intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end']);
+  });
+
+  it.each([
+    ['an intent that differs by one part', 'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;package=x;end', ['locationSettings'] as const],
+    ['the exact address where only web pages are allowed', 'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end', ['web', 'dial', 'app'] as const],
+  ])('%s is refused', async (_name, address, kinds) => {
+    const assigned: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { launchFromWebView } = await import('./urls');
+    launchFromWebView(address, (a) => assigned.push(a), kinds);
+    expect(assigned).toEqual([]);
+    warn.mockRestore();
+  });
+
   it.each([
     ['answers', null, true],
     ['says the service is off', new Error('Location services are not enabled.'), false],

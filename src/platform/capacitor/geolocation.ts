@@ -2,6 +2,7 @@ import { Geolocation as Plugin } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import type { GeoPosition, Geolocation, LocationPermission } from '../types';
 import { launchFromWebView } from './urls';
+import { locationSettingsAddress } from '../urls-policy';
 
 function permissionOf(state: PermissionState): LocationPermission {
   if (state === 'granted') return 'granted';
@@ -15,6 +16,8 @@ function serviceOff(error: unknown): boolean {
 }
 
 export class DeviceGeolocation implements Geolocation {
+  constructor(private readonly go?: (address: string) => void) {}
+
   async isServiceEnabled(): Promise<boolean> {
     try {
       await Plugin.checkPermissions();
@@ -38,7 +41,7 @@ export class DeviceGeolocation implements Geolocation {
   }
 
   async openLocationSettings(): Promise<void> {
-    // The web view hands intent addresses to the system.
-    launchFromWebView('intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end');
+    // The web view hands the address to the system; the policy lets this one settings page through, no other intent.
+    launchFromWebView(locationSettingsAddress, this.go, ['locationSettings']);
   }
 }

@@ -30,6 +30,22 @@ describe('the device opens only addresses of the allowed kinds', () => {
     },
   );
 
+  it.each([
+    'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end',
+    'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;component=com.evil/.Steal;end',
+    'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;S.browser_fallback_url=javascript:alert(1);end',
+    'intent:#Intent;action=android.settings.SETTINGS;end',
+    ' intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end',
+    'INTENT:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end',
+  ])('a settings intent %j opens nowhere but through the location settings\' own entry', async (url) => {
+    const opener = new DeviceUrlOpener(browser, go);
+    await opener.openExternal(url);
+    await opener.launch(url);
+    launchFromWebView(url, go);
+    expect(opened).toEqual([]);
+    expect(assigned).toEqual([]);
+  });
+
   it('launches the app\'s own scheme and hands the dialler its tel: address', async () => {
     await new DeviceUrlOpener(browser, go).launch('kestrun:/');
     launchFromWebView('tel:+989121234567', go);

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import type { UrlOpener } from '../types';
-import { openableAddress } from '../urls-policy';
+import { openableAddress, type AddressKind } from '../urls-policy';
 
 /**
  * Addresses that are not the app's own are handed by the web view to the
@@ -8,8 +8,12 @@ import { openableAddress } from '../urls-policy';
  * leaving the app's page. Only those kinds and web pages are let through:
  * anything else would run in, or replace, the app's own page.
  */
-export function launchFromWebView(url: string, go: (address: string) => void = (a) => window.location.assign(a)): void {
-  const address = openableAddress(url, ['web', 'dial', 'app']);
+export function launchFromWebView(
+  url: string,
+  go: (address: string) => void = (a) => window.location.assign(a),
+  kinds: readonly AddressKind[] = ['web', 'dial', 'app'],
+): void {
+  const address = openableAddress(url, kinds);
   if (address) go(address.href);
 }
 
