@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './core/widgets/ionic';
 import { useEffect } from 'react';
 import { NavigatorOutlet } from './core/navigation/navigator-outlet';
 import { AppOverlays } from './app-overlays';

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from './core/widgets/ionic';
 import { container } from './core/di/container';
 import { MainController } from './core/controllers/main-controller';
 import { navigator } from './core/navigation/navigator';

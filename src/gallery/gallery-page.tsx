@@ -1,4 +1,4 @@
-import { IonApp, IonIcon } from '@ionic/react';
+import { IonApp, IonIcon } from '../core/widgets/ionic';
 import { callOutline, locationOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from './ionic';
 import type { CSSProperties, ReactNode } from 'react';
 import { CenterTheWidget } from './toolkit-widgets';
 import { AppLanguage } from '../../utils/language/app-language';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';

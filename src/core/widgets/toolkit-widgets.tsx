@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** The child in a plain container. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useSyncExternalStore } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { attach, ellipse, ellipseOutline, image, location, mic, send } from 'ionicons/icons';
 import { IconButtonFilled } from '../../core/widgets/toolkit-widgets';
 import { AppColors } from '../../core/values/theme/app-colors';

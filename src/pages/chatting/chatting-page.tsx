@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '../../core/widgets/ionic';
 import { arrowBack, close, copyOutline, trashOutline } from 'ionicons/icons';
 import { MainController } from '../../core/controllers/main-controller';
 import { navigator } from '../../core/navigation/navigator';

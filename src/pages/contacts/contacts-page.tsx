@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { call } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppScaffold } from '../../core/widgets/app-scaffold';

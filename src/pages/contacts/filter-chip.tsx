@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { close } from 'ionicons/icons';
 import { TagWidget } from '../../core/widgets/tag-widget';
 import { AppColors } from '../../core/values/theme/app-colors';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { createOutline, trashOutline, checkmark } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppScaffold } from '../../core/widgets/app-scaffold';

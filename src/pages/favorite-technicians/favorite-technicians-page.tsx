@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { arrowUndo, heart, star } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppScaffold } from '../../core/widgets/app-scaffold';

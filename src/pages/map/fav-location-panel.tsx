@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { checkmark, close } from 'ionicons/icons';
 import { NotFoundWidget } from '../../core/widgets/not-found-widget';
 import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';

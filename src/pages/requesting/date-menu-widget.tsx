@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { DateMenuModel, timeList, type DateChangedHandler } from './date-menu-model';
 import { dateLabel, dayChipText, localDigits, trimLines } from './date-menu-texts';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { calendarOutline, documentTextOutline, timeOutline, warningOutline } from 'ionicons/icons';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { AppBarWidget } from '../../core/widgets/app-bar-widget';

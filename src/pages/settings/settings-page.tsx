@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import {
   chatbubbleOutline, documentTextOutline, heartOutline, languageOutline, lockClosedOutline,
   logOutOutline, peopleOutline, personAddOutline, starOutline, storefrontOutline, trashOutline, warningOutline,

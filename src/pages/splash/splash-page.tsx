@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../core/widgets/ionic';
 import { SplashController } from './splash-controller';
 import { LoaderWidget } from '../../utils/loader/loader-widget';
 import { RoundedLoadingButton } from '../../core/widgets/rounded-loading-button/rounded-loading-button';

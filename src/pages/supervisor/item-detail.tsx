@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { checkmark, close, trashOutline } from 'ionicons/icons';
 import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
 import { MainController } from '../../core/controllers/main-controller';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/widgets/ionic';
 import { cameraOutline, folderOpenOutline } from 'ionicons/icons';
 import { dialogStack } from '../dialogs/dialog-stack';
 import { appPopDialog } from '../navigation/app-navigation';

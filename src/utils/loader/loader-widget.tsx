@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/widgets/ionic';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../core/values/theme/app-colors';
 import { tr } from '../language/translate';

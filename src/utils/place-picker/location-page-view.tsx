@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '../../core/widgets/ionic';
 import { close as closeIcon, searchOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';

@@ -1,7 +1,7 @@
 // A page with the real picking, cropping and compression code and a scripted
 // camera, for browser tests that need real pixels (a canvas).
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '../../../src/core/widgets/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../../src/theme/app-theme.css';

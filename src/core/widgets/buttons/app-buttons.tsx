@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../../utils/language/translate';
 import { AppTextStyles } from '../../values/styles/app-text-styles';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { star } from 'ionicons/icons';
 import { AppColors, withOpacity } from '../../values/theme/app-colors';
 

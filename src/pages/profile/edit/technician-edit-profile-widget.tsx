@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { pencil } from 'ionicons/icons';
 import { AppScaffold } from '../../../core/widgets/app-scaffold';
 import { AppBarWidget } from '../../../core/widgets/app-bar-widget';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { attachOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppButtonCancelWidget, AppButtonConfirmWidget } from '../../../core/widgets/buttons/app-buttons';

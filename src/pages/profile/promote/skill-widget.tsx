@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { add, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { SkillsModel } from '../../../core/models/services/skills-model';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { pencil, settingsOutline } from 'ionicons/icons';
 import { AppBarWidget } from '../../../core/widgets/app-bar-widget';
 import { tr } from '../../../utils/language/translate';

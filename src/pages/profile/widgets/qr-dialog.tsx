@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { closeCircleOutline, download, shareSocialOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { QrImageView } from '../../../core/widgets/qr/qr-image-view';

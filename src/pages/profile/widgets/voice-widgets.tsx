@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { play } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../../utils/language/translate';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import {
   calendarOutline, callOutline, chatbubbleEllipsesOutline, documentTextOutline, heart, heartOutline, imageOutline,
   locationOutline, timeOutline, trashOutline,

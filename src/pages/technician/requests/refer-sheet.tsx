@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { callOutline, closeOutline } from 'ionicons/icons';
 import type { ChooseTechModel } from '../../../core/models/request/choose-tech-model';
 import { AppTextStyles } from '../../../core/values/styles/app-text-styles';

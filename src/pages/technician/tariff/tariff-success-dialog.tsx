@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/widgets/ionic';
 import { closeOutline } from 'ionicons/icons';
 import { dialogStack } from '../../../utils/dialogs/dialog-stack';
 import { tr } from '../../../utils/language/translate';

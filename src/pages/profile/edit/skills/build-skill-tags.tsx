@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/ionic';
 import type { TagsModel } from '../../../../core/models/services/tags-model';
 import { tr } from '../../../../utils/language/translate';
 import { dialogStack } from '../../../../utils/dialogs/dialog-stack';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/ionic';
 import { close as closeIcon } from 'ionicons/icons';
 import type { TagsModel } from '../../../../core/models/services/tags-model';
 import { AppButtonConfirmWidget } from '../../../../core/widgets/buttons/app-buttons';

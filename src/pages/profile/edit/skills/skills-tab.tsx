@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/ionic';
 import { add, chevronDown, chevronUp, imagesOutline, trashOutline } from 'ionicons/icons';
 import type { SkillsModel } from '../../../../core/models/services/skills-model';
 import type { TagsModel } from '../../../../core/models/services/tags-model';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/ionic';
 import { mic, stop, trashOutline } from 'ionicons/icons';
 import { PersianNumbers } from '../../../../core/extension/persian-numbers';
 import { tr } from '../../../../utils/language/translate';
