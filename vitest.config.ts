@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'happy-dom',
+    // An origin of the tests' own on which nothing listens (tests/unit/network-guard.ts refuses it anyway).
+    environmentOptions: { happyDOM: { url: 'https://kestrun-unit.invalid' } },
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}', 'tests/integration/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     testTimeout: 20000,

@@ -14,6 +14,10 @@ import { pagePolicy } from './core/page-policy';
 import { signIn } from './oidc/test-sign-in';
 import { createStandin } from './server';
 import type { Standin } from './server';
+import { allowLoopbackNetwork } from '../tests/unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 const root = mkdtempSync(join(tmpdir(), 'standin-'));
 const dist = join(root, 'dist');

@@ -7,6 +7,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn } from './oidc/test-sign-in';
 import { createStandin, type Standin } from './server';
+import { allowLoopbackNetwork } from '../tests/unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 const root = mkdtempSync(join(tmpdir(), 'standin-toolkit-'));
 const fixtures = join(root, 'fixtures');

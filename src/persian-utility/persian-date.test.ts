@@ -35,7 +35,6 @@ describe('gregorianToJalali against the ICU Persian calendar', () => {
       prev = mine;
       checked++;
     }
-    console.log(`Jalali conversion checked on ${checked} days`);
     expect(mismatches).toEqual([]);
     expect(checked).toBe(73_414);
   });

@@ -5,6 +5,10 @@ import { signIn } from '../oidc/test-sign-in';
 import { createStandin } from '../server';
 import type { Standin } from '../server';
 import { isApiPath, normalisedPath } from './api-guard';
+import { allowLoopbackNetwork } from '../../tests/unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 let standin: Standin;
 let token: string;

@@ -5,6 +5,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import type { Standin } from '../server';
 import { signIn } from '../oidc/test-sign-in';
+import { allowLoopbackNetwork } from '../../tests/unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 let standin: Standin;
 let base: string;

@@ -8,6 +8,10 @@ import { createStandin } from '../server';
 import type { Standin } from '../server';
 import { createHub, maxPendingBytes } from './hub';
 import type { HubServer } from './hub';
+import { allowLoopbackNetwork } from '../../tests/unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 const RS = '\x1e';
 const users: Record<string, string> = { 'tok-a': 'a', 'tok-b': 'b' };

@@ -5,6 +5,10 @@ import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHub } from './hub';
 import type { HubServer } from './hub';
+import { allowLoopbackNetwork } from '../../tests/unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 const RS = '\x1e';
 const users: Record<string, string> = { 'tok-a': 'a', 'tok-b': 'b' };

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../server';
+import { allowLoopbackNetwork } from '../../tests/unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 let standin: Standin;
 

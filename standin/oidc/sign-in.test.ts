@@ -6,6 +6,10 @@ import { createStandin } from '../server';
 import type { Standin } from '../server';
 import { signInSettings } from './sign-in-settings';
 import { CookieJar, chooseOnPage, follow, signIn, startSignIn } from './test-sign-in';
+import { allowLoopbackNetwork } from '../../tests/unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 const settings = signInSettings();
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

@@ -14,6 +14,10 @@ import { appSession } from '../../src/core/values/values';
 import { closeHubConnection, getHubConnection, hubTesting, onHubReconnected } from '../../src/core/hub/hub-connection';
 import { resetHubSubscriptions, subscribeHub } from '../../src/core/hub/hub-subscriptions';
 import { JsonReader } from '../../src/repository/network/json-reader';
+import { allowLoopbackNetwork } from '../unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 const user = 'u-tech-1';
 let standin: Standin;
@@ -111,6 +115,7 @@ describe('the hub connection against the stand-in', () => {
 
   it('a controller closed and created again receives each message once; a malformed one is ignored', async () => {
     const got: number[] = [];
+    const ignored = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const controller = () => subscribeHub('JobTaskChange', (args) => void got.push(JsonReader.of('Job', args[0]).int('id')));
     let close = controller();
     await getHubConnection();
@@ -123,6 +128,8 @@ describe('the hub connection against the stand-in', () => {
     await pushJob(7, 0);
     await pushJob({ id: 2 }, 1);
     await expect.poll(() => got).toEqual([1, 2]);
+    expect(ignored.mock.calls).toEqual([['hub: ignored a "JobTaskChange" message'], ['hub: ignored a "JobTaskChange" message']]);
+    ignored.mockRestore();
     expect(state()).toBe('Connected');
     close();
     await pushJob({ id: 3 }, 1);

@@ -20,6 +20,10 @@ import { RequestingModel } from '../../src/core/models/request/requesting-model'
 import { ChooseTechModel } from '../../src/core/models/request/choose-tech-model';
 import { LatLng } from '../../src/core/models/map/lat-lng';
 import { appSession } from '../../src/core/values/values';
+import { allowLoopbackNetwork } from '../unit/network-guard';
+
+// The server this file starts listens on loopback; its tests talk to it.
+allowLoopbackNetwork();
 
 interface Side {
   userId: string;

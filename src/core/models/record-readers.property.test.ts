@@ -87,7 +87,7 @@ const nearValue = fc.oneof(
 );
 
 describe('every record reader', () => {
-  it.each(readers)('%s returns a record or throws FormatError, never another error', (name, read, keys) => {
+  it.each(readers)('%s returns a record or throws FormatError, never another error', (_name, read, keys) => {
     let runs = 0;
     const keyed = fc.dictionary(fc.constantFrom(...keys), nearValue, { maxKeys: keys.length });
     fc.assert(
@@ -97,6 +97,6 @@ describe('every record reader', () => {
       }),
       { numRuns: 300 },
     );
-    console.log(`${name}: ${runs} cases`);
+    expect(runs).toBe(300);
   });
 });

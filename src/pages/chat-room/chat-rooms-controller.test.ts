@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
+import { catchConsole } from '../../../tests/unit/console-guard';
 import { container } from '../../core/di/container';
 import { NotifiedTabs } from '../../core/controllers/main-controller';
 import { bindHubSubscriptions, resetHubSubscriptions } from '../../core/hub/hub-subscriptions';
@@ -153,10 +154,13 @@ describe('"updateRoom"', () => {
     ['no argument', []],
     ['a room without its id', [{ userid: 'u-1' }]],
   ])('ignores %s', async (_, args) => {
+    const debug = catchConsole('debug');
     const c = await start();
     hub.emit('updateRoom', ...args);
     expect(roomIds(c)).toEqual([3, 1, 2]);
     expect(env.main.notifiedTabs).toEqual([]);
+    // The log names the message, never its content.
+    for (const line of debug.mock.calls) expect(line).toEqual(['hub: ignored a "updateRoom" message']);
   });
 
   it('has no effect once the controller is closed', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, status } from '../../../tests/unit/fixtures/fake-transport';
@@ -18,7 +18,9 @@ beforeEach(async () => {
   vi.mocked(appShowSnackbar).mockClear();
 });
 afterEach(() => {
-  act(() => dialogStack.clear());
+  // Unmounted first: the page would draw again for the settings put back below.
+  cleanup();
+  dialogStack.clear();
   tearDownAppTestEnv();
   updateLocale(faIR);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope } from '../../../tests/unit/fixtures/fake-transport';
@@ -24,6 +24,8 @@ beforeEach(async () => {
   vi.mocked(appLoadLocationWidget).mockReset();
 });
 afterEach(() => {
+  // Unmounted first: the page would draw again for the settings put back below.
+  cleanup();
   tearDownAppTestEnv();
   updateLocale(faIR);
   vi.restoreAllMocks();

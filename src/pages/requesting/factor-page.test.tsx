@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
+import { picturesSettled } from '../../../tests/unit/fixtures/pictures';
 import { enUS, faIR, updateLocale } from '../../utils/language/app-locale';
 import { en } from '../../utils/language/tables/en';
 import { AppLanguage } from '../../utils/language/app-language';
@@ -25,6 +26,8 @@ beforeEach(async () => {
   AppLanguage.currentLanguageCode = 2;
 });
 afterEach(() => {
+  // Unmounted first: the page would draw again for the settings put back below.
+  cleanup();
   tearDownAppTestEnv();
   updateLocale(faIR);
   AppLanguage.currentLanguageCode = 1;
@@ -37,9 +40,10 @@ describe('summary page', () => {
     expect(requestTimeShown(1_800_000_000_000, now)).toBe(1_800_000_000_000);
   });
 
-  it('shows the chosen technician with the skill, the time and the description; done waits for the terms', () => {
+  it('shows the chosen technician with the skill, the time and the description; done waits for the terms', async () => {
     compose(new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: '0912', fullName: 'Reza Ahmadi', profilePic: 'P' }), 'Kitchen tap', new Date(2026, 11, 27, 14).getTime());
     render(<FactorPage />);
+    await picturesSettled();
     expect(screen.getByText('Reza Ahmadi')).toBeInTheDocument();
     expect(screen.getByText('Plumbing')).toBeInTheDocument();
     expect(screen.getByTestId('factor-time')).toHaveTextContent('14:00');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
+import { catchConsole } from '../../../tests/unit/console-guard';
 import { container } from '../../core/di/container';
 import { bindHubSubscriptions, resetHubSubscriptions } from '../../core/hub/hub-subscriptions';
 import { UserRequestsController } from './user-requests-controller';
@@ -178,10 +179,13 @@ describe('"RequestChange"', () => {
     ['an offer without its technician', [1, { id: 20 }]],
     ['a request that is no object', [2, 'x']],
   ])('ignores a message with %s', async (_, args) => {
+    const debug = catchConsole('debug');
     await start();
     const before = JSON.stringify([lists.waitingList, lists.inProgressList, lists.completedList]);
     hub.emit('RequestChange', ...args);
     expect(JSON.stringify([lists.waitingList, lists.inProgressList, lists.completedList])).toBe(before);
+    // The log names the message, never its content.
+    for (const line of debug.mock.calls) expect(line).toEqual(['hub: ignored a "RequestChange" message']);
   });
 
   it('has no effect once the controller closed', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VoiceChatPlayerWidget } from './voice-chat-player-widget';
@@ -33,6 +33,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // Unmounted first: the page would draw again for the settings put back below.
+  cleanup();
   setAudioElementFactory();
   setHttpTransport();
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { presentUpdateDialog, UpdateDialogContent, updateDialogChoice } from './update-dialog';
 import { UpdateApkStatus } from '../../models/app/update-apk-status';
 import { tr } from '../../../utils/language/translate';
@@ -54,15 +54,20 @@ describe('presentUpdateDialog', () => {
   beforeEach(() => {
     render(<DialogHost />);
   });
-  afterEach(() => dialogStack.clear());
+  afterEach(() => {
+    cleanup();
+    dialogStack.clear();
+  });
 
   it.each([
     ['str_update', { forced: false, fromPlayStore: false }, UpdateApkStatus.updateInsideApp],
     ['str_skip', { forced: false, fromPlayStore: true }, UpdateApkStatus.login],
   ] as const)('answers %s with %s', async (button, request, expected) => {
     let result: UpdateApkStatus | null | undefined;
-    void presentUpdateDialog({ detail: 'Faster maps', ...request }).then((value) => {
-      result = value;
+    act(() => {
+      void presentUpdateDialog({ detail: 'Faster maps', ...request }).then((value) => {
+        result = value;
+      });
     });
     await pressUntil(tr(button), () => expect(result).toBe(expected));
     // Answered dialogs leave nothing behind.
@@ -71,13 +76,15 @@ describe('presentUpdateDialog', () => {
 
   it('a tap outside leaves it open; the back action closes it with no answer', async () => {
     let result: UpdateApkStatus | null | undefined;
-    void presentUpdateDialog({ detail: 'Faster maps', forced: false, fromPlayStore: true }).then((value) => {
-      result = value;
+    act(() => {
+      void presentUpdateDialog({ detail: 'Faster maps', forced: false, fromPlayStore: true }).then((value) => {
+        result = value;
+      });
     });
     const barrier = await screen.findByTestId('dialog-barrier');
     fireEvent.click(barrier);
     expect(screen.getByText('Faster maps')).toBeInTheDocument();
-    dialogStack.closeTop();
+    act(() => dialogStack.closeTop());
     await waitFor(() => expect(result).toBeNull());
   });
 
@@ -85,8 +92,10 @@ describe('presentUpdateDialog', () => {
     const p = createTestPlatform();
     setPlatform(p);
     let settled = false;
-    void presentUpdateDialog({ detail: 'Required fix', forced: true, fromPlayStore: false }).then(() => {
-      settled = true;
+    act(() => {
+      void presentUpdateDialog({ detail: 'Required fix', forced: true, fromPlayStore: false }).then(() => {
+        settled = true;
+      });
     });
     await pressUntil(tr('str_exit'), () => expect(p.process.exits).toBeGreaterThan(0));
     expect(settled).toBe(false);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { setUpAppTestEnv, tearDownAppTestEnv } from '../../../../tests/unit/fixtures/app-test-env';
 import { TagsModel, TagVerificationModel } from '../../../core/models/services/tags-model';
 import { AppAudioPlayer } from '../../../utils/voice/app-audio-player';
@@ -18,7 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  stopPlayer.set(false);
+  runInAction(() => stopPlayer.set(false));
   setAudioElementFactory();
   tearDownAppTestEnv();
 });
@@ -49,6 +50,9 @@ describe('licence status chips', () => {
 });
 
 describe('the stop signal', () => {
+  /** What the screens do to stop a shown player: raise the signal inside an action. */
+  const raise = () => act(() => runInAction(() => stopPlayer.set(true)));
+
   it('one raise stops one shown player and is lowered; a raise while already up notifies nobody', async () => {
     const a = new AppAudioPlayer('a');
     const b = new AppAudioPlayer('b');
@@ -64,7 +68,7 @@ describe('the stop signal', () => {
       await a.play();
     });
     expect(a.playing).toBe(true);
-    act(() => stopPlayer.set(true));
+    raise();
     expect(a.playing).toBe(false);
     expect(stopPlayer.get()).toBe(false);
 
@@ -72,20 +76,20 @@ describe('the stop signal', () => {
     await act(async () => {
       await b.play();
     });
-    act(() => stopPlayer.set(true));
+    raise();
     expect(b.playing).toBe(true);
     expect(stopPlayer.get()).toBe(false);
   });
 
   it('a raise while the signal is still up (no player handled it) notifies nobody', async () => {
-    stopPlayer.set(true);
+    runInAction(() => stopPlayer.set(true));
     const a = new AppAudioPlayer('a');
     await a.setSource('x.aac');
     render(<AndroidAudioPlayer player={a} backgroundColor="#fff" />);
     await act(async () => {
       await a.play();
     });
-    act(() => stopPlayer.set(true));
+    raise();
     expect(a.playing).toBe(true);
     expect(stopPlayer.get()).toBe(true);
   });

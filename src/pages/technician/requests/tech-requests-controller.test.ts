@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../../tests/unit/fixtures/fake-transport';
+import { catchConsole } from '../../../../tests/unit/console-guard';
 import { container } from '../../../core/di/container';
 import { NotifiedTabs } from '../../../core/controllers/main-controller';
 import { MainUserInfoController } from '../../../core/controllers/main-user-info-controller';
@@ -146,13 +147,17 @@ describe('"JobTaskChange" and "codeConfirmed"', () => {
     ['a job that is no object', ['x', 1]],
     ['a withdrawal whose id is no number', ['9', 0]],
   ])('ignores a message with %s, marking nothing', async (_, args) => {
+    const debug = catchConsole('debug');
     await start();
     hub.emit('JobTaskChange', ...args);
     expect(shown()).toEqual({ waiting: [1, 2], ongoing: [3], done: [4, 5] });
     expect(env.main.notifiedTabs).toEqual([]);
+    // The log names the message, never its content.
+    for (const line of debug.mock.calls) expect(line).toEqual(['hub: ignored a "JobTaskChange" message']);
   });
 
   it('turns the code into the finish button on "codeConfirmed" and shows the ongoing tab', async () => {
+    const debug = catchConsole('debug');
     await start();
     hub.emit('codeConfirmed', { id: 3, codeCounter: 0, taskState: 7 });
     expect(lists.inProgressTasks[0]?.codeCounter).toBe(0);
@@ -161,6 +166,7 @@ describe('"JobTaskChange" and "codeConfirmed"', () => {
     hub.emit('codeConfirmed', { id: 1, codeCounter: 0, taskState: 7 });
     hub.emit('codeConfirmed', { id: 3, codeCounter: 0 });
     expect(lists.tab).toBe(0);
+    expect(debug.mock.calls).toEqual([['hub: ignored a "codeConfirmed" message']]);
   });
 
   it('has no effect once the controller closed', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../../tests/unit/fixtures/app-test-env';
 import { envelope } from '../../../../tests/unit/fixtures/fake-transport';
+import { picturesSettled } from '../../../../tests/unit/fixtures/pictures';
 import { navigator } from '../../../core/navigation/navigator';
 import { Routes } from '../../../core/values/routes';
 import { RoutePages } from '../../../app/route-table';
@@ -44,6 +45,7 @@ async function shown(answer: ReturnType<typeof envelope>, argument?: TariffPageA
   void navigator.toNamed(Routes.tariff, argument);
   await vi.waitFor(() => expect(TariffController.to.isLoading).toBe(false));
   render(<TariffPage />);
+  await picturesSettled();
 }
 
 describe('the plans page', () => {
@@ -52,7 +54,8 @@ describe('the plans page', () => {
     ['opened right after sign-in', new TariffPageArguments(true), 0],
   ])('%s: %i back arrow', async (_name, argument, arrows) => {
     await shown(envelope(plans(false)), argument);
-    expect(document.querySelectorAll('ion-button[aria-label="Back"]')).toHaveLength(arrows);
+    // Once drawn, Ionic carries the button's label inside its own shadow DOM: count the arrows.
+    expect(document.querySelectorAll('.app-bar ion-button ion-icon.flip-rtl')).toHaveLength(arrows);
   });
 
   it('without a plan shows the hint above the cards, the first chosen, prices in Toman', async () => {
@@ -77,6 +80,7 @@ describe('the plans page', () => {
   it('after a failed load shows the failure view, not a loader', async () => {
     await shown({ status: 500 });
     expect(screen.getByText('Failed to load tariff')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The pull-to-refresh keeps spinners of its own, hidden until it is pulled.
+    expect(screen.queryAllByRole('progressbar').filter((spinner) => !spinner.closest('ion-refresher'))).toEqual([]);
   });
 });
