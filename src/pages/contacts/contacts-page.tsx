@@ -23,6 +23,7 @@ import { CardStars } from './card-stars';
 import { FilterView } from './filter-view';
 import { FilterChip } from './filter-chip';
 import './contacts-page.css';
+import { ServerText } from '../../core/widgets/server-text';
 
 /** Said the same in both languages. */
 export const callLabel = 'تماس با متخصص';
@@ -64,7 +65,7 @@ export const NetworkTechnicianWidget = memo(function NetworkTechnicianWidget({ t
           />
         </span>
         <span className="network-card-text">
-          <span className="network-two-lines" style={{ ...AppTextStyles.title, color: '#333333', fontSize: 12 }}>{tech.fullName}</span>
+          <span className="network-two-lines" style={{ ...AppTextStyles.title, color: '#333333', fontSize: 12 }}><ServerText text={tech.fullName} /></span>
           <span style={{ height: 5 }} />
           <span className="network-two-lines" style={{ ...AppTextStyles.content, color: readableGrey, fontSize: 10 }}>{service}</span>
           <CardStars rating={tech.rate} size={11} />
@@ -101,10 +102,10 @@ export const ListWidget = observer(function ListWidget({ controller }: { control
     useFlushSync: false,
   });
 
-  // A list that does not fill its box has reached its end too.
+  // A list that does not fill its box has reached its end too; one drawn under another page measures nothing.
   useEffect(() => {
     const el = scroller.current;
-    if (el && techs.length > 0 && el.scrollHeight <= el.clientHeight + 1 && !controller.loadFailed) controller.onEndReached();
+    if (el && el.clientHeight > 0 && techs.length > 0 && el.scrollHeight <= el.clientHeight + 1 && !controller.loadFailed) controller.onEndReached();
   }, [techs.length, controller, controller.loadFailed]);
 
   if (techs.length === 0 && !controller.isLoading) {

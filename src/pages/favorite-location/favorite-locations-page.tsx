@@ -14,6 +14,7 @@ import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
 import { FavoriteLocationController } from './favorite-location-controller';
 import './favorite-locations-page.css';
+import { ServerText } from '../../core/widgets/server-text';
 
 const iconGrey = '#757575';
 
@@ -65,7 +66,7 @@ export const ListOfLocations = observer(function ListOfLocations({ controller }:
                       {l.isCheck && <IonIcon icon={checkmark} aria-hidden="true" />}
                     </span>
                   </button>
-                  <span style={{ ...AppTextStyles.title, minWidth: 0, overflowWrap: 'anywhere' }}>{`${tr('str_area')}: ${l.address ?? ''}`}</span>
+                  <span style={{ ...AppTextStyles.title, minWidth: 0, overflowWrap: 'anywhere' }}>{`${tr('str_area')}: `}<ServerText text={l.address} /></span>
                 </div>
               </div>
             </div>

@@ -19,6 +19,7 @@ import { TechPicture } from '../contacts/tech-picture';
 import { FavoriteTechniciansController } from './favorite-technicians-controller';
 import { undoSnackbars, undoSnackbarTimings } from './undo-snackbar-queue';
 import './favorite-technicians-page.css';
+import { ServerText } from '../../core/widgets/server-text';
 
 /** The rating with one decimal, halves away from zero: 4 → "4.0", 4.25 → "4.3". */
 export function ratingText(rate: number): string {
@@ -40,7 +41,7 @@ export function ListItemWidget({ technician, onRemove }: { technician: FavoriteT
         <TechPicture imageKey={technician.profilePic} size={56} />
       </button>
       <div className="fav-tech-text">
-        <p className="fav-tech-name">{name}</p>
+        <p className="fav-tech-name"><ServerText text={name} /></p>
         <div className="fav-tech-rating">
           <span className="fav-tech-badge">
             <IonIcon icon={star} aria-hidden="true" style={{ fontSize: 20, color: AppColors.white }} />

@@ -14,6 +14,7 @@ import { ProfileAppBar } from './widgets/profile-app-bar';
 import { placeLine } from './widgets/profile-header-widget';
 import { accessToken } from './widgets/skill-widgets';
 import './widgets/profile-widgets.css';
+import { ServerText } from '../../core/widgets/server-text';
 
 /** Picture, name and place of the signed-in customer. */
 export const CustomerHeader = observer(function CustomerHeader({ controller }: { controller: ProfileController }) {
@@ -24,13 +25,13 @@ export const CustomerHeader = observer(function CustomerHeader({ controller }: {
       <LazyImageWidget imageKey={user?.profilePic ?? ''} token={accessToken()} circle boxFit="cover" width={56} height={56} />
       <div className="profile-header__text">
         <p className="profile-header__name" style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 'max(12px, min(17px, 4.2vw))' }} data-testid="profile-name">
-          {user ? fullNameOf(user) : ''}
+          <ServerText text={user ? fullNameOf(user) : ''} />
         </p>
         {/* The record always carries the place texts, so the line stands even when they are empty. */}
         {user && (
           <div className="profile-header__place" data-testid="profile-place">
             <IonIcon icon={locationOutline} aria-hidden="true" style={{ flex: 'none' }} />
-            <span>{placeLine(user)}</span>
+            <ServerText text={placeLine(user)} />
           </div>
         )}
       </div>

@@ -18,6 +18,7 @@ import { StarRatingInput } from '../requests/widgets/star-rating-input';
 import { RateController } from './rate-controller';
 import '../requests/widgets/jobs.css';
 import './rate.css';
+import { ServerText } from '../../core/widgets/server-text';
 
 /** One entry per question: its number, its name and its stars. */
 export const RatingListWidget = observer(function RatingListWidget() {
@@ -28,7 +29,7 @@ export const RatingListWidget = observer(function RatingListWidget() {
         <li key={`${q.id ?? 'q'}-${index}`} className="rate-sheet-question">
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <span className="rate-sheet-number" aria-hidden="true">{index + 1}</span>
-            <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere', minWidth: 0 }}>{q.name ?? ''}</span>
+            <ServerText text={q.name} style={AppTextStyles.title} />
           </div>
           <StarRatingInput value={q.rate} size={28} label={q.name ?? ''} onChange={(v) => rating.setRateAt(index, v)} />
         </li>
@@ -46,7 +47,7 @@ export const RateView = observer(function RateView() {
       <div style={{ ...cardStyle, padding: 16, width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div className="rate-sheet-person">
           <PersonPicture pic={job?.profilePic ?? null} size={120} />
-          <span style={{ fontSize: 16, color: AppColors.secondaryGrey, overflowWrap: 'anywhere' }}>{job?.fullName ?? ''}</span>
+          <ServerText text={job?.fullName} style={{ fontSize: 16, color: AppColors.secondaryGrey }} />
         </div>
         <CustomDivider />
         <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="rate-average">

@@ -18,6 +18,7 @@ import { PersonPicture } from '../requests/widgets/job-card-parts';
 import { StarRatingInput } from '../requests/widgets/star-rating-input';
 import '../requests/widgets/jobs.css';
 import './rate.css';
+import { ServerText } from '../../core/widgets/server-text';
 
 export interface RateWidgetProps {
   request: RequestModel;
@@ -62,7 +63,7 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
               <span className="rate-sheet-number" aria-hidden="true">
                 {PersianNumbers.toPersianNumbers(String(index + 1))}
               </span>
-              <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere', minWidth: 0 }}>{q.name ?? ''}</span>
+              <ServerText text={q.name} style={AppTextStyles.title} />
             </div>
             <StarRatingInput value={q.rate} size={20} label={q.name ?? ''} onChange={(v) => lists.setRateAt(index, v)} />
           </li>

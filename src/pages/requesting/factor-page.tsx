@@ -24,6 +24,7 @@ import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
 import { LoaderWidget } from '../../utils/loader/loader-widget';
 import { requestTimeShown } from './request-time';
 import './factor-page.css';
+import { ServerText } from '../../core/widgets/server-text';
 
 const faded = withOpacity(AppColors.black, 0.66);
 
@@ -86,7 +87,7 @@ export const FactorPage = observer(function FactorPage() {
             <div className="factor-tech">
               <LazyImageWidget imageKey={technician.profilePic ?? ''} token={token} circle width={48} height={48} boxFit="cover" />
               <div className="factor-tech__text">
-                <span style={AppTextStyles.title}>{technician.fullName ?? ''}</span>
+                <ServerText text={technician.fullName} lines={2} style={AppTextStyles.title} />
                 <span style={{ ...AppTextStyles.content, color: AppColors.hint }}>{record.skill?.name ?? ''}</span>
               </div>
             </div>

@@ -12,6 +12,7 @@ import { tr } from '../../utils/language/translate';
 import { SupervisorController } from './supervisor-controller';
 import { ItemDetail } from './item-detail';
 import './supervisor-page.css';
+import { ServerText } from '../../core/widgets/server-text';
 
 const acceptedTint = '#DDF6E6';
 const rejectedTint = '#FFF0F0';
@@ -95,7 +96,7 @@ const SupervisorRegisterPage = observer(function SupervisorRegisterPage({ c }: {
       {found !== null && (
         <div className="supervisor__found" data-testid="found-supervisor">
           <LazyImageWidget imageKey={found.profilePic} token={token} circle width={44} height={44} boxFit="cover" />
-          <span>{found.fullName}</span>
+          <ServerText text={found.fullName} />
         </div>
       )}
       <h3 className="supervisor__title">{`${tr('str_supervisor')} : `}</h3>

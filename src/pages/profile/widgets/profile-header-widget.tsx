@@ -14,6 +14,7 @@ import { AudioPlayerCheckingStatus } from './voice-widgets';
 import { onQrCodeTap } from './qr-dialog';
 import { accessToken } from './skill-widgets';
 import './profile-widgets.css';
+import { ServerText } from '../../../core/widgets/server-text';
 
 /** City, province and country joined by ", "; an empty part keeps its separators. */
 export function placeLine(user: UserModel): string {
@@ -50,11 +51,11 @@ export function NameAndPlace({ user }: { user: UserModel }) {
   return (
     <div className="profile-header__text">
       <p className="profile-header__name" data-testid="profile-name">
-        {fullNameOf(user)}
+        <ServerText text={fullNameOf(user)} />
       </p>
       <div className="profile-header__place" data-testid="profile-place">
         <IonIcon icon={locationOutline} aria-hidden="true" style={{ flex: 'none' }} />
-        <span>{placeLine(user)}</span>
+        <ServerText text={placeLine(user)} />
       </div>
     </div>
   );

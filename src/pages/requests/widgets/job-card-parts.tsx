@@ -12,6 +12,7 @@ import { Routes } from '../../../core/values/routes';
 import { AppTextStyles } from '../../../core/values/styles/app-text-styles';
 import { AppColors, withOpacity } from '../../../core/values/theme/app-colors';
 import { TagWidget } from '../../../core/widgets/tag-widget';
+import { ServerText } from '../../../core/widgets/server-text';
 import { AppRepository } from '../../../repository/network/routes/app/app-repository';
 import { appShowImageViewDialog } from '../../../utils/dialogs/image-view-dialog';
 import { appGetTimeFromTimestamp, appTimeStampToFancyString } from '../../../utils/extensions/app-date';
@@ -37,7 +38,12 @@ export function accessToken(): string {
 
 /** Service text as the server wrote it; never HTML. */
 export function ServiceName({ name }: { name: string | null }) {
-  return <span style={{ ...AppTextStyles.title, minWidth: 0, overflowWrap: 'anywhere', flex: '1 1 auto' }}>{name ?? ''}</span>;
+  return <ServerText text={name} lines={2} style={{ ...AppTextStyles.title, flex: '1 1 auto' }} />;
+}
+
+/** The other party's name on a card, at most two lines. */
+export function PersonName({ name }: { name: string | null }) {
+  return <ServerText text={name} lines={2} style={AppTextStyles.title} />;
 }
 
 export function DateTimeRow({ milliseconds }: { milliseconds: number }) {
@@ -56,9 +62,9 @@ export function AddressRow({ address, caption }: { address: string | null; capti
   return (
     <div style={rowStyle} data-part="address">
       <IonIcon icon={locationOutline} style={iconStyle} aria-hidden="true" />
-      <span style={textStyle}>
+      <span style={{ ...textStyle, WebkitLineClamp: 4 }} className="server-text--clamped">
         {caption !== undefined && `${tr(caption)}: `}
-        {address ?? ''}
+        <ServerText text={address} />
       </span>
     </div>
   );
@@ -71,7 +77,7 @@ export function DescriptionRow({ description, captioned = true }: { description:
       <IonIcon icon={documentTextOutline} style={iconStyle} aria-hidden="true" />
       <span style={textStyle}>
         {captioned && `${tr('str_description')}: `}
-        {description}
+        <ServerText text={description} />
       </span>
     </div>
   );
@@ -114,7 +120,7 @@ export function EndedReason({ state, reason }: { state: number | null; reason: s
       {AppString.appIsNotEmpty(reason ?? '') && (
         <div data-part="reason" style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
           <span style={contentText}>{tr('str_cancelRequestReason')}</span>
-          <span style={{ ...contentText, overflowWrap: 'anywhere', minWidth: 0 }}>{reason}</span>
+          <ServerText text={reason} style={contentText} />
         </div>
       )}
     </>

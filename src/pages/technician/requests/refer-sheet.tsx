@@ -11,6 +11,7 @@ import { tr } from '../../../utils/language/translate';
 import { PersonPicture, contentText } from '../../requests/widgets/job-card-parts';
 import { TechnicianWaitingController } from './technician-waiting-controller';
 import '../../requests/widgets/jobs.css';
+import { ServerText } from '../../../core/widgets/server-text';
 
 function ReferSheet({ jobTaskId, technicians, close }: { jobTaskId: number; technicians: ChooseTechModel[]; close: () => void }) {
   return (
@@ -26,7 +27,7 @@ function ReferSheet({ jobTaskId, technicians, close }: { jobTaskId: number; tech
         <div key={`${t.userId ?? ''}-${i}`} className="job-card" style={{ margin: '8px 0' }} data-testid="refer-technician">
           <div className="job-person">
             <PersonPicture pic={t.profilePic} size={50} />
-            <span style={{ ...AppTextStyles.title, flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{t.fullName ?? ''}</span>
+            <ServerText text={t.fullName} lines={2} style={{ ...AppTextStyles.title, flex: '1 1 auto' }} />
             <button type="button" className="job-icon-button" aria-label={tr('str_call')} onClick={() => void appMakeCall(t.phoneNumber ?? '')}>
               <IonIcon icon={callOutline} aria-hidden="true" />
             </button>
