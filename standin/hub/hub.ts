@@ -1,5 +1,8 @@
 // The real-time hub at /chathub: the JSON hub protocol (records ended by
 // 0x1E) over WebSocket, with negotiation, pings and the app's two methods.
+//
+// Every socket is outside input: a broken record closes that one connection,
+// and no handler lets anything a client sends escape to the process.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -7,26 +10,42 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import type { Hub, HubHandler } from '../core/context';
+import { MessageType, RS, readHandshake, readRecord, record } from './hub-protocol';
 
-const RS = '\x1e';
 const hubPath = '/chathub';
 const pendingTtlMs = 60_000;
-const handshakeTimeoutMs = 15_000;
+/** Negotiated connections a user may hold unused at once. */
+const maxPendingPerUser = 20;
 /** Longest record, or unfinished part of one, that a connection may hold. */
 export const maxPendingBytes = 1024 * 1024;
 
 /** A failure whose text goes back to the caller. */
 class HubError extends Error {}
 
-enum MessageType { Invocation = 1, StreamItem = 2, Completion = 3, StreamInvocation = 4, CancelInvocation = 5, Ping = 6, Close = 7 }
-
 /** The user of a bearer token, or null. */
 export type Authenticate = (token: string) => Promise<string | null>;
+
+/** Chat sends a connection may make: a burst, refilled at a steady rate. */
+export interface SendRate {
+  burst: number;
+  perSecond: number;
+}
 
 export interface HubOptions {
   authenticate: Authenticate;
   handlers: Map<string, HubHandler>;
   pingIntervalMs?: number;
+  /** A socket that has not finished its handshake by then is closed. */
+  handshakeTimeoutMs?: number;
+  /** Open sockets per user; a new one closes the oldest. */
+  maxSocketsPerUser?: number;
+  /** How often the token of every open socket is checked again. */
+  sessionCheckMs?: number;
+  chatSends?: SendRate;
+  /** Headers of every refused upgrade (the page policy). */
+  refusalHeaders?: Record<string, string>;
+  /** Whether the Host of an upgrade names this service. */
+  hostAllowed?: (host: string | undefined) => boolean;
 }
 
 export interface HubServer extends Hub {
@@ -36,6 +55,8 @@ export interface HubServer extends Hub {
   control: HubControl;
   /** Closes every open socket of the user (its sign-in ended); answers how many. */
   closeUser(userId: string): number;
+  /** Checks the token of every open socket now and closes those whose sign-in ended; answers how many. */
+  checkSessions(): Promise<number>;
   close(): void;
 }
 
@@ -53,8 +74,11 @@ export interface HubControl {
 interface Connection {
   id: string;
   userId: string;
+  /** The token the socket was opened with: its end ends the socket. */
+  token: string;
   socket: WebSocket;
   registered: boolean;
+  sends: { left: number; at: number };
 }
 
 function newToken(): string {
@@ -66,19 +90,35 @@ export function bearerOf(header: string | undefined): string | null {
   return m?.[1] ?? null;
 }
 
-function record(message: object): string {
-  return JSON.stringify(message) + RS;
+/** Sends a record if the socket is still open; a socket that went meanwhile is no error. */
+function sendOn(socket: WebSocket, message: object): void {
+  if (socket.readyState !== socket.OPEN) return;
+  try {
+    socket.send(record(message));
+  } catch {
+    socket.terminate();
+  }
+}
+
+/** Ends a connection that broke the protocol, telling it why. */
+function protocolError(socket: WebSocket, error: string): void {
+  sendOn(socket, { type: MessageType.Close, error: `Connection closed with an error: ${error}` });
+  socket.close(1002);
 }
 
 export function createHub(options: HubOptions): HubServer {
   const { authenticate, handlers } = options;
   const pingMs = options.pingIntervalMs ?? 10_000;
+  const handshakeMs = options.handshakeTimeoutMs ?? 5_000;
+  const maxPerUser = options.maxSocketsPerUser ?? 10;
+  const rate = options.chatSends ?? { burst: 200, perSecond: 20 };
+  const refusalHeaders = Object.entries(options.refusalHeaders ?? {}).map(([k, v]) => `${k}: ${v}\r\n`).join('');
   const pending = new Map<string, { userId: string; created: number }>();
   const connections = new Set<Connection>();
   // Test control can take the whole hub away (an outage) and bring it back.
   let available = true;
   const registrations = new Map<string, number>();
-  // Every open socket, also those still before their handshake.
+  // Every open socket, also those still before their handshake, oldest first.
   const sockets = new Set<Connection>();
   // A frame over the limit is refused by the socket itself (close 1009).
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxPendingBytes });
@@ -88,6 +128,21 @@ export function createHub(options: HubOptions): HubServer {
     for (const [name, handler] of handlers) if (name.toLowerCase() === wanted) return handler;
     return undefined;
   };
+
+  const forget = (conn: Connection) => {
+    connections.delete(conn);
+    sockets.delete(conn);
+  };
+
+  /** Takes one chat send from the connection's allowance, or answers false. */
+  function mayChat(conn: Connection): boolean {
+    const now = Date.now();
+    conn.sends.left = Math.min(rate.burst, conn.sends.left + ((now - conn.sends.at) / 1000) * rate.perSecond);
+    conn.sends.at = now;
+    if (conn.sends.left < 1) return false;
+    conn.sends.left -= 1;
+    return true;
+  }
 
   // The first argument of both app methods names the caller: it must be the
   // connection's own user.
@@ -100,6 +155,7 @@ export function createHub(options: HubOptions): HubServer {
         registrations.set(conn.userId, (registrations.get(conn.userId) ?? 0) + 1);
         return undefined;
       }
+      if (!mayChat(conn)) throw new HubError('Too many messages: wait a moment before sending more.');
     }
     const handler = handlerFor(target);
     if (!handler) throw new HubError(`Unknown hub method '${target}'.`);
@@ -111,59 +167,61 @@ export function createHub(options: HubOptions): HubServer {
   }
 
   function onRecord(conn: Connection, text: string): void {
-    let message: { type?: unknown; invocationId?: unknown; target?: unknown; arguments?: unknown };
-    try {
-      message = JSON.parse(text) as typeof message;
-    } catch {
-      conn.socket.send(record({ type: MessageType.Close, error: 'Connection closed with an error: invalid message.' }));
-      conn.socket.close();
-      return;
-    }
-    const invocationId = typeof message.invocationId === 'string' ? message.invocationId : undefined;
+    const message = readRecord(text);
+    if (!message) return protocolError(conn.socket, 'invalid message.');
     switch (message.type) {
       case MessageType.Invocation: {
-        const target = typeof message.target === 'string' ? message.target : '';
-        const args = Array.isArray(message.arguments) ? (message.arguments as unknown[]) : [];
-        invoke(conn, target, args).then(
+        const { invocationId } = message;
+        invoke(conn, message.target, message.arguments).then(
           (result) => {
             if (invocationId === undefined) return;
-            conn.socket.send(record(result === undefined ? { type: MessageType.Completion, invocationId } : { type: MessageType.Completion, invocationId, result }));
+            sendOn(conn.socket, result === undefined ? { type: MessageType.Completion, invocationId } : { type: MessageType.Completion, invocationId, result });
           },
           (err: unknown) => {
             if (invocationId === undefined) return;
             const error = err instanceof HubError ? err.message : 'Invocation failed.';
-            conn.socket.send(record({ type: MessageType.Completion, invocationId, error }));
+            sendOn(conn.socket, { type: MessageType.Completion, invocationId, error });
           },
         );
         return;
       }
       case MessageType.StreamInvocation:
-        if (invocationId !== undefined) conn.socket.send(record({ type: MessageType.Completion, invocationId, error: 'Streaming is not supported.' }));
+        if (message.invocationId !== undefined) sendOn(conn.socket, { type: MessageType.Completion, invocationId: message.invocationId, error: 'Streaming is not supported.' });
         return;
       case MessageType.Close:
         conn.socket.close();
         return;
       default:
-        // Pings, stream items, completions and cancellations need no answer.
         return;
     }
   }
 
-  function onSocket(socket: WebSocket, id: string, userId: string): void {
-    const conn: Connection = { id, userId, socket, registered: false };
+  /** Closes the user's oldest sockets so that one more fits. */
+  function makeRoom(userId: string): void {
+    const mine = [...sockets].filter((c) => c.userId === userId);
+    for (const old of mine.slice(0, Math.max(0, mine.length - maxPerUser + 1))) {
+      sendOn(old.socket, { type: MessageType.Close, error: 'Too many connections of this user: the oldest one was closed.', allowReconnect: false });
+      old.socket.close(1008, 'Too many connections');
+      forget(old);
+    }
+  }
+
+  function onSocket(socket: WebSocket, id: string, userId: string, token: string): void {
+    const conn: Connection = { id, userId, token, socket, registered: false, sends: { left: rate.burst, at: Date.now() } };
     let buffer = '';
     let handshaken = false;
     let ping: NodeJS.Timeout | undefined;
-    const handshakeTimer = setTimeout(() => socket.close(), handshakeTimeoutMs);
+    const handshakeTimer = setTimeout(() => socket.close(1008, 'No handshake'), handshakeMs);
+    makeRoom(userId);
     sockets.add(conn);
 
-    socket.on('message', (data: Buffer, isBinary: boolean) => {
+    const read = (data: Buffer, isBinary: boolean) => {
       // Frames that arrive after the socket began to close are not read.
       if (socket.readyState !== socket.OPEN) return;
       if (isBinary) return socket.close(1003);
       buffer += data.toString('utf8');
       let end: number;
-      while ((end = buffer.indexOf(RS)) >= 0) {
+      while ((end = buffer.indexOf(RS)) >= 0 && socket.readyState === socket.OPEN) {
         const text = buffer.slice(0, end);
         buffer = buffer.slice(end + 1);
         if (handshaken) {
@@ -171,79 +229,129 @@ export function createHub(options: HubOptions): HubServer {
           continue;
         }
         clearTimeout(handshakeTimer);
-        let request: { protocol?: unknown; version?: unknown } = {};
-        try {
-          request = JSON.parse(text) as typeof request;
-        } catch { /* answered below */ }
-        if (request.protocol !== 'json' || request.version !== 1) {
-          socket.send(record({ error: `Requested protocol '${String(request.protocol)}' version ${String(request.version)} is not available.` }));
+        const answer = readHandshake(text);
+        if (answer !== true) {
+          sendOn(socket, { error: answer });
           socket.close();
           return;
         }
         handshaken = true;
-        socket.send(record({}));
+        sendOn(socket, {});
         connections.add(conn);
-        ping = setInterval(() => socket.send(record({ type: MessageType.Ping })), pingMs);
+        ping = setInterval(() => sendOn(socket, { type: MessageType.Ping }), pingMs);
       }
       // Frames under the limit can still add up to a record that never ends.
       if (buffer.length > maxPendingBytes / 4 && Buffer.byteLength(buffer, 'utf8') > maxPendingBytes) {
         buffer = '';
         socket.close(1009, 'Message too big');
       }
+    };
+    socket.on('message', (data: Buffer, isBinary: boolean) => {
+      try {
+        read(data, isBinary);
+      } catch {
+        buffer = '';
+        socket.terminate();
+      }
     });
     socket.on('close', () => {
       clearTimeout(handshakeTimer);
       if (ping) clearInterval(ping);
-      connections.delete(conn);
-      sockets.delete(conn);
+      forget(conn);
     });
     socket.on('error', () => socket.terminate());
   }
 
-  async function userOfUpgrade(req: IncomingMessage, url: URL): Promise<string | null> {
-    const token = url.searchParams.get('access_token') ?? bearerOf(req.headers.authorization);
-    return token ? authenticate(token) : null;
+  function tokenOf(req: IncomingMessage, url: URL): string | null {
+    return url.searchParams.get('access_token') ?? bearerOf(req.headers.authorization);
   }
 
   function refuse(socket: Duplex, status: string): void {
-    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    if (!socket.writable) return void socket.destroy();
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n${refusalHeaders}Content-Length: 0\r\n\r\n`);
   }
 
   async function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://hub.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://hub.invalid');
+    } catch {
+      return refuse(socket, '400 Bad Request');
+    }
+    if (options.hostAllowed && !options.hostAllowed(req.headers.host)) return refuse(socket, '421 Misdirected Request');
     if (url.pathname !== hubPath) return refuse(socket, '404 Not Found');
     if (!available) return refuse(socket, '503 Service Unavailable');
-    const userId = await userOfUpgrade(req, url).catch(() => null);
-    if (!userId) return refuse(socket, '401 Unauthorized');
-    const token = url.searchParams.get('id');
+    const token = tokenOf(req, url);
+    const userId = token ? await authenticate(token).catch(() => null) : null;
+    if (!userId || !token) return refuse(socket, '401 Unauthorized');
+    if (socket.destroyed) return;
+    const offered = url.searchParams.get('id');
     let connectionId = newToken();
-    if (token !== null) {
-      const offer = pending.get(token);
-      pending.delete(token);
+    if (offered !== null) {
+      const offer = pending.get(offered);
+      pending.delete(offered);
       // A negotiated connection belongs to the user who negotiated it.
       if (!offer || offer.userId !== userId || Date.now() - offer.created > pendingTtlMs) return refuse(socket, '404 Not Found');
-      connectionId = token;
+      connectionId = offered;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => onSocket(ws, connectionId, userId));
+    wss.handleUpgrade(req, socket, head, (ws) => onSocket(ws, connectionId, userId, token));
   }
+
+  function offerConnection(userId: string): string {
+    const now = Date.now();
+    let mine = 0;
+    for (const [key, offer] of pending) {
+      if (now - offer.created > pendingTtlMs) pending.delete(key);
+      else if (offer.userId === userId) mine++;
+    }
+    // Map order is age order: the user's oldest unused offers make way.
+    for (const [key, offer] of pending) {
+      if (mine < maxPendingPerUser) break;
+      if (offer.userId !== userId) continue;
+      pending.delete(key);
+      mine--;
+    }
+    const connectionToken = newToken();
+    pending.set(connectionToken, { userId, created: now });
+    return connectionToken;
+  }
+
+  /** Closes a socket whose sign-in ended; the client may come back with a new token. */
+  function endSession(conn: Connection): void {
+    sendOn(conn.socket, { type: MessageType.Close, error: 'Unauthorized: the sign-in has ended.', allowReconnect: true });
+    conn.socket.close(1008, 'Sign-in ended');
+    forget(conn);
+  }
+
+  async function checkSessions(): Promise<number> {
+    let closed = 0;
+    for (const conn of [...sockets]) {
+      // A check that fails by itself says nothing about the sign-in.
+      const still = await authenticate(conn.token).catch(() => conn.userId);
+      if (still === conn.userId || !sockets.has(conn)) continue;
+      endSession(conn);
+      closed++;
+    }
+    return closed;
+  }
+
+  const sessionTimer = setInterval(() => void checkSessions(), options.sessionCheckMs ?? 10_000);
+  sessionTimer.unref();
 
   return {
     async register(app) {
       await app.register(async (scope) => {
         scope.removeAllContentTypeParsers();
-        scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_r, _body, done) => done(null));
+        scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_r, _body, done) => done(null));
         scope.post(`${hubPath}/negotiate`, async (request: FastifyRequest, reply) => {
           if (!available) return reply.code(503).send();
           const token = bearerOf(request.headers.authorization);
           const userId = token ? await authenticate(token) : null;
           if (!userId) return reply.code(401).send();
-          const connectionToken = newToken();
-          for (const [key, offer] of pending) if (Date.now() - offer.created > pendingTtlMs) pending.delete(key);
-          pending.set(connectionToken, { userId, created: Date.now() });
           return {
             negotiateVersion: 1,
             connectionId: newToken(),
-            connectionToken,
+            connectionToken: offerConnection(userId),
             availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }],
           };
         });
@@ -251,27 +359,26 @@ export function createHub(options: HubOptions): HubServer {
     },
     attach(server) {
       server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-        void onUpgrade(req, socket, head);
+        // A client that goes while its upgrade is checked must not throw.
+        socket.on('error', () => socket.destroy());
+        onUpgrade(req, socket, head).catch(() => socket.destroy());
       });
     },
     sendToUser(userId, method, ...args) {
       for (const conn of connections) {
-        if (conn.userId === userId && conn.registered) conn.socket.send(record({ type: MessageType.Invocation, target: method, arguments: args }));
+        if (conn.userId === userId && conn.registered) sendOn(conn.socket, { type: MessageType.Invocation, target: method, arguments: args });
       }
     },
     closeUser(userId) {
       let closed = 0;
-      for (const conn of sockets) {
+      for (const conn of [...sockets]) {
         if (conn.userId !== userId) continue;
-        // The client may come back once it holds a new token.
-        if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(record({ type: MessageType.Close, error: 'Unauthorized: the sign-in has ended.', allowReconnect: true }));
-        conn.socket.close(1008, 'Sign-in ended');
-        connections.delete(conn);
-        sockets.delete(conn);
+        endSession(conn);
         closed++;
       }
       return closed;
     },
+    checkSessions,
     control: {
       drop(userId) {
         // Cut without a close message, as a lost network would: the client reconnects by itself.
@@ -279,8 +386,7 @@ export function createHub(options: HubOptions): HubServer {
         for (const conn of [...sockets]) {
           if (conn.userId !== userId) continue;
           conn.socket.terminate();
-          connections.delete(conn);
-          sockets.delete(conn);
+          forget(conn);
           dropped++;
         }
         return dropped;
@@ -306,8 +412,9 @@ export function createHub(options: HubOptions): HubServer {
       return false;
     },
     close() {
+      clearInterval(sessionTimer);
       for (const conn of sockets) {
-        if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(record({ type: MessageType.Close, allowReconnect: false }));
+        sendOn(conn.socket, { type: MessageType.Close, allowReconnect: false });
         conn.socket.close();
       }
       connections.clear();
