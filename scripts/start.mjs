@@ -4,7 +4,8 @@ import { ensurePackages, build, startStandin } from './lib.mjs';
 
 const port = Number(process.env.PORT ?? 4300);
 const host = process.env.HOST || '127.0.0.1';
-const testControl = /^(1|true|on|yes)$/i.test(process.env.STANDIN_TEST_CONTROL ?? '');
+// Only exactly "1" turns test control on: no spelling of "off" may.
+const testControl = process.env.STANDIN_TEST_CONTROL === '1';
 
 function portInUse() {
   console.error(`Port ${port} on ${host} is already in use: stop what runs there, or choose another port with PORT (e.g. PORT=4301 npm start).`);

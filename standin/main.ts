@@ -1,9 +1,6 @@
 // Starts the stand-in service from the environment.
 import { createStandin } from './server';
 
-const flag = (v: string | undefined, fallback: boolean): boolean =>
-  v === undefined || v === '' ? fallback : !/^(0|false|off|no)$/i.test(v);
-
 // Exit status when the port is taken (scripts/start.mjs then adds nothing).
 const portInUseExit = 3;
 
@@ -16,8 +13,9 @@ try {
     port,
     host,
     distDir: process.env['STANDIN_DIST'] || './dist',
-    // Lets a caller reset and drive the stand-in: only for test runs that ask.
-    testControl: flag(process.env['STANDIN_TEST_CONTROL'], false),
+    // Lets a caller reset and drive the stand-in: only for test runs that ask
+    // with exactly "1" (a value meant as "off" must never turn it on).
+    testControl: process.env['STANDIN_TEST_CONTROL'] === '1',
   });
 } catch (error) {
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {

@@ -34,7 +34,10 @@ writeFileSync(join(dist, 'assets', 'images', 'default.png'), Buffer.from([0x89, 
 writeFileSync(join(dist, 'auth-callback.html'), '<p>callback</p>');
 writeFileSync(join(fixtures, 'media', 'tag.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 writeFileSync(join(fixtures, 'media', 'logo.svg'), '<svg/>');
-writeFileSync(join(fixtures, 'media', 'voice', 'intro.aac'), 'aac-bytes');
+// An introduction recorded as WebM though its name says AAC, and a file that is no sound at all.
+const webmVoice = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]);
+writeFileSync(join(fixtures, 'media', 'voice', 'intro.aac'), webmVoice);
+writeFileSync(join(fixtures, 'media', 'voice', 'notes.aac'), 'aac-bytes');
 writeFileSync(join(fixtures, 'secret.aac'), 'do not serve');
 
 let standin: Standin;
@@ -245,8 +248,22 @@ describe('media', () => {
     expect(((await res.json()) as { stu: number }).stu).toBe(stu);
   });
 
-  it('needs the token for images', async () => {
-    expect((await image('tag', false)).status).toBe(401);
+  it('serves its own pictures without a token, as the app loads badges and icons', async () => {
+    const res = await image('tag', false);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a bogus token', 'Bearer nope'],
+  ])('needs the token for an upload, and tells nothing of it, with %s', async (_name, auth) => {
+    const text = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 7]).toString('base64');
+    const key = standin.ctx.media.put(standin.ctx.media.keyOf(text), text) ?? 'not stored';
+    const headers: Record<string, string> = auth === '' ? {} : { authorization: auth };
+    const res = await get(`/api/image/GetImage/${key}`, headers);
+    expect(res.status).toBe(401);
+    expect((await get('/api/image/GetImage/nothing-here', headers)).status).toBe(401);
   });
 
   it('serves an upload stored by an endpoint under its key', async () => {
@@ -259,6 +276,7 @@ describe('media', () => {
 
   it.each([
     ['intro.aac', 200],
+    ['notes.aac', 404],
     ['missing.aac', 404],
     ['intro.exe', 404],
     ['..%2F..%2Fsecret.aac', 404],
@@ -267,8 +285,9 @@ describe('media', () => {
     const res = await get(`/media/voice/${name}`);
     expect(res.status).toBe(status);
     if (status === 200) {
-      expect(res.headers.get('content-type')).toBe('audio/aac');
-      expect(await res.text()).toBe('aac-bytes');
+      expect(res.headers.get('content-type')).toBe('audio/webm');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(webmVoice);
     }
   });
 });
@@ -329,6 +348,10 @@ describe('main', () => {
   it.each([
     ['unset', 404, {}],
     ['1', 200, { STANDIN_TEST_CONTROL: '1' }],
+    // Values meant as "off", or not exactly "1", leave it off.
+    ['"disabled"', 404, { STANDIN_TEST_CONTROL: 'disabled' }],
+    ['"0 "', 404, { STANDIN_TEST_CONTROL: '0 ' }],
+    ['"true"', 404, { STANDIN_TEST_CONTROL: 'true' }],
   ])('prints exactly one line with the address and serves there; with STANDIN_TEST_CONTROL %s the control API answers %i', async (_name, controlStatus, extra) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
       cwd,

@@ -50,6 +50,10 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 export function registerTestControl(root: FastifyInstance, deps: ControlDeps): void {
   void root.register(async (app) => {
+    // Tests may hand over whole pictures; only they can reach these routes.
+    app.addHook('onRoute', (route) => {
+      route.bodyLimit ??= 20 * 1024 * 1024;
+    });
     app.addHook('onRequest', onlyJson);
     controlRoutes(app, deps);
     if (deps.hubControl) registerHubControl(app, deps.hubControl);

@@ -59,8 +59,12 @@ describe('pictures by key', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
   });
 
-  it('need the token', async () => {
-    expect((await toolkitGet('image/GetImage/tile', '2', '')).status).toBe(401);
+  it('need the token for an upload, not for the service\'s own pictures', async () => {
+    const text = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 3]).toString('base64');
+    const key = standin.ctx.media.put(standin.ctx.media.keyOf(text), text) ?? 'not stored';
+    expect((await toolkitGet(`image/GetImage/${key}`, '2', '')).status).toBe(401);
+    expect((await toolkitGet(`image/GetImage/${key}`)).status).toBe(200);
+    expect((await toolkitGet('image/GetImage/tile', '2', '')).status).toBe(200);
   });
 });
 

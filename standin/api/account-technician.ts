@@ -2,7 +2,7 @@
 // verifications, map presence and rating details.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type StandinContext } from '../core/context';
-import { accepts, decodeUpload } from '../core/media-store';
+import { accepts, decodeUpload, mediaHeaders, sniffContentType } from '../core/media-store';
 import { db, findUser } from '../state/store';
 import type { UserRec } from '../state/types';
 import { hasActivePlan, me } from './me';
@@ -10,7 +10,9 @@ import { bodyOf, intOf, isBase64, langOf, maxUploadChars, mediaKey, originOf, pa
 import { voiceAddress } from './views/user';
 import { acceptedReturnUrl, grantPlan, openOrder } from './payment';
 
-const voicePrefix = 'data:audio/aac;base64,';
+// A sound as a data URI of any audio type (the app names what it recorded);
+// what is stored and served follows the bytes.
+const voicePrefix = /^data:audio\/[\w.+-]+(?:;[\w.+-]+=[\w.+-]+)*;base64,/i;
 
 function techOnly(u: UserRec | undefined): (UserRec & { tech: NonNullable<UserRec['tech']> }) | null {
   return u && u.isTechnician && u.tech ? (u as UserRec & { tech: NonNullable<UserRec['tech']> }) : null;
@@ -78,7 +80,8 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
     const u = techOnly(me(ctx, req));
     const text = textOf(bodyOf(req)['VoiceBase64']) ?? '';
     if (!u) return fail('notTechnician');
-    const data = text.startsWith(voicePrefix) ? text.slice(voicePrefix.length) : '';
+    const prefix = voicePrefix.exec(text)?.[0];
+    const data = prefix ? text.slice(prefix.length) : '';
     // Served on the app's origin: only a sound, whatever the prefix claims.
     if (!isBase64(data) || data.length > maxUploadChars || !accepts('voice', decodeUpload(data).contentType)) return fail('wrongFormat');
     const key = mediaKey(data);
@@ -136,6 +139,7 @@ export function registerUploadedVoices(app: FastifyInstance): void {
     const match = /^([0-9A-F]{32})\.aac$/.exec(name);
     const data = match?.[1] ? db.uploadedVoices[match[1]] : undefined;
     if (data === undefined) return reply.code(404).send();
-    return reply.type('audio/aac').send(Buffer.from(data, 'base64'));
+    const bytes = Buffer.from(data, 'base64');
+    return reply.headers(mediaHeaders(match?.[1] ?? 'voice', sniffContentType(bytes))).send(bytes);
   });
 }

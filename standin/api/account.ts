@@ -66,7 +66,11 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
   });
 
   r.get('account/setSession', () => ok(true));
-  r.get('account/Logout', () => ok(true));
+  // The device's sign-in ends here: its tokens stop working and its live connection closes.
+  r.get('account/Logout', async (req) => {
+    await ctx.endSession?.(req);
+    return ok(true);
+  });
   r.get('account/ChangeLanguage', (req) => {
     const u = me(ctx, req);
     if (!u) return fail('userNotFound');

@@ -3,9 +3,10 @@
 import { fail, ok, type EndpointFamily, type StandinContext } from '../core/context';
 import { db, findUser, newId } from '../state/store';
 import type { MessageRec, RoomRec } from '../state/types';
-import { apiRoutes, bodyOf, intOf, langOf, numOf, paramsOf, storeMedia, textOf, type Lang } from './shared';
+import { apiRoutes, bodyOf, intOf, langOf, numOf, paramsOf, storeMedia, textOf } from './shared';
 import { messageJson, roomJson, roomMessages } from './views/chat';
 import { takeHistoryFailure } from './chat-control';
+import { languageOf } from './user-language';
 
 const pageSize = 20;
 const maxTextLength = 4000;
@@ -13,10 +14,6 @@ const mediaKinds = new Set([2, 10, 20]);
 
 function roomBetween(a: string, b: string): RoomRec | undefined {
   return db.rooms.find((r) => r.users.includes(a) && r.users.includes(b));
-}
-
-function langFor(userId: string): Lang {
-  return findUser(userId)?.language === 2 ? 'en' : 'fa';
 }
 
 /** Someone the user may write to: any other known account. */
@@ -35,8 +32,8 @@ function deliver(ctx: StandinContext, from: string, to: string, messageType: num
   db.messages.push(rec);
   const online = (id: string) => ctx.hub.isConnected(id);
   ctx.hub.sendToUser(to, 'RecieveMessage', messageJson(rec, to), from);
-  ctx.hub.sendToUser(to, 'updateRoom', roomJson(room, to, langFor(to), online));
-  ctx.hub.sendToUser(from, 'updateRoom', roomJson(room, from, langFor(from), online));
+  ctx.hub.sendToUser(to, 'updateRoom', roomJson(room, to, languageOf(to), online));
+  ctx.hub.sendToUser(from, 'updateRoom', roomJson(room, from, languageOf(from), online));
   return rec;
 }
 
@@ -97,7 +94,7 @@ export const chatFamily: EndpointFamily = (app, ctx) => {
     db.messages = db.messages.filter((m) => !mine(m));
     ctx.hub.sendToUser(partner, 'DeleteMessage', me, String(sendTime));
     const online = (id: string) => ctx.hub.isConnected(id);
-    ctx.hub.sendToUser(partner, 'updateRoom', roomJson(room, partner, langFor(partner), online));
+    ctx.hub.sendToUser(partner, 'updateRoom', roomJson(room, partner, languageOf(partner), online));
     return ok(true);
   });
 

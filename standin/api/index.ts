@@ -13,6 +13,7 @@ import { resetSubmissions, submissionRecorder } from './request-submission';
 import { serviceFamily } from './service';
 import { siteFamily } from './site';
 import { registerUploadFailures, resetUploadFailures } from './upload-failures';
+import { noteLanguage, resetLanguages } from './user-language';
 
 /**
  * The app sends its JSON content header on every call, a DELETE without a
@@ -28,9 +29,24 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/** Each signed-in call says which language its user's app speaks now. */
+function noteLanguages(app: FastifyInstance, ctx: StandinContext): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.headers['lang'] === undefined || !request.routeOptions.url?.startsWith('/api/')) return;
+    let userId: string;
+    try {
+      userId = ctx.userOf(request);
+    } catch {
+      return; // A call that needs no sign-in.
+    }
+    noteLanguage(userId, request.headers['lang']);
+  });
+}
+
 /** Registers every endpoint family under /api/. */
 export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
   acceptEmptyJsonBodies(app);
+  noteLanguages(app, ctx);
   registerUploadFailures(app);
   submissionRecorder(app, ctx);
   for (const family of [accountFamily, appFamily, chatFamily, locationFamily, requestFamily, serviceFamily, siteFamily]) {
@@ -48,4 +64,5 @@ export function resetApiState(): void {
   resetSubmissions();
   resetPayments();
   resetUploadFailures();
+  resetLanguages();
 }

@@ -9,6 +9,7 @@ import type { JobRec } from '../state/types';
 import { isReferable } from './me';
 import { intOf, numOf, textOf, type Body, type Lang } from './shared';
 import { openRequestJson, requestModelJson, stateFor, techJobJson } from './views/request';
+import { languageOf } from './user-language';
 
 /** Wrong code entries allowed before the job's code is locked. */
 const maxCodeTries = 5;
@@ -29,7 +30,8 @@ export function offersSkill(techId: string, categoryId: number): boolean {
   return !!u?.tech && u.tech.skills.some((s) => s.skillId === categoryId);
 }
 
-export const langFor = (userId: string): Lang => (findUser(userId)?.language === 2 ? 'en' : 'fa');
+/** The language the user's app last spoke. */
+export const langFor = (userId: string): Lang => languageOf(userId);
 
 /** The hub messages each side's lists read. */
 export function pushesOf(ctx: StandinContext) {

@@ -152,7 +152,7 @@ export function registerPaymentPages(app: FastifyInstance): void {
 
   // {order, outcome: "paid" | "cancelled"} -> {returnTo}. An order settles once;
   // asking again gives the same way back and grants nothing more.
-  app.post(`${paymentPath}complete`, async (request, reply) => {
+  app.post(`${paymentPath}complete`, { bodyLimit: 4096 }, async (request, reply) => {
     const b = bodyOf(request);
     const order = orders.get(textOf(b['order']) ?? '');
     const outcome = b['outcome'];

@@ -3,22 +3,25 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { StandinContext } from '../core/context';
 import { registerApi, resetApiState } from './index';
-import { registerSubmissionControl } from './request-submission';
+import { keptSubmissionCount, keptSubmissions, registerSubmissionControl } from './request-submission';
 
 let app: FastifyInstance;
 
-beforeEach(async () => {
-  resetApiState();
-  const ctx = {
+const contextWith = (testControl: boolean) =>
+  ({
     hub: { sendToUser: () => {}, isConnected: () => false },
     userOf: (request) => String(request.headers['x-user'] ?? ''),
     fixturesDir: new URL('../fixtures/', import.meta.url).pathname,
     resetState: resetApiState,
-    media: { keyOf: (b: string) => b, put: (k: string) => k, get: () => null, clear: () => {} },
+    media: { keyOf: (b: string) => b, put: (k: string) => k, get: () => null, getFile: () => null, clear: () => {} },
     hubHandlers: new Map(),
-  } as StandinContext;
+    testControl,
+  }) as StandinContext;
+
+beforeEach(async () => {
+  resetApiState();
   app = Fastify();
-  registerApi(app, ctx);
+  registerApi(app, contextWith(true));
   registerSubmissionControl(app);
   await app.ready();
 });
@@ -62,5 +65,31 @@ describe('submission record of the stand-in', () => {
     resetApiState();
     expect(await received()).toEqual([]);
     expect((await submit('request/SendRequest', { ...order, techUserId: 'u-tech-1' })).stu).toBe(1);
+  });
+
+  it('keeps only the last submissions', async () => {
+    for (let i = 0; i < keptSubmissions + 5; i++) await submit('request/SendPreRequest', { ...order, description: `order ${i}` });
+    const kept = (await received()) as Array<{ body: { description: string } }>;
+    expect(kept).toHaveLength(keptSubmissions);
+    expect(kept[0]?.body.description).toBe('order 5');
+    expect(kept.at(-1)?.body.description).toBe(`order ${keptSubmissions + 4}`);
+  });
+});
+
+describe('without test control', () => {
+  it('keeps no submission at all', async () => {
+    resetApiState();
+    const plain = Fastify();
+    registerApi(plain, contextWith(false));
+    await plain.ready();
+    try {
+      for (let i = 0; i < 20; i++) {
+        const res = await plain.inject({ method: 'POST', url: '/api/request/SendPreRequest', headers: { 'x-user': 'u-customer-1', 'content-type': 'application/json' }, payload: JSON.stringify({ ...order, description: 'x'.repeat(10_000) }) });
+        expect(res.statusCode).toBe(200);
+      }
+      expect(keptSubmissionCount()).toBe(0);
+    } finally {
+      await plain.close();
+    }
   });
 });

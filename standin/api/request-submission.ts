@@ -1,6 +1,7 @@
-// Every submission body the stand-in receives ("request/SendRequest" and
-// "request/SendPreRequest"), kept as sent so tests can read it back, and a
-// switch that refuses the next submission as the service would.
+// While test control is on, the last submission bodies the stand-in received
+// ("request/SendRequest" and "request/SendPreRequest"), kept as sent so tests
+// can read them back, and a switch that refuses the next submission as the
+// service would. Without test control nothing is kept.
 import type { FastifyInstance } from 'fastify';
 import { fail, type EndpointFamily } from '../core/context';
 
@@ -13,6 +14,8 @@ export interface ReceivedSubmission {
 }
 
 const submissionPaths = ['request/SendRequest', 'request/SendPreRequest'];
+/** Submissions kept at most; older ones make way. */
+export const keptSubmissions = 1000;
 
 interface Refusal {
   msg: unknown;
@@ -31,16 +34,23 @@ function submissionPathOf(url: string): string | null {
 }
 
 /** Records each submission before its endpoint runs; a pending refusal answers it instead. */
-export const submissionRecorder: EndpointFamily = (app) => {
+export const submissionRecorder: EndpointFamily = (app, ctx) => {
+  if (!ctx.testControl) return;
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST') return;
     const path = submissionPathOf(request.url);
     if (path === null) return;
     const refusal = state.refusals.shift();
     state.received.push({ path, body: structuredClone(request.body ?? null), refused: refusal !== undefined });
+    if (state.received.length > keptSubmissions) state.received.splice(0, state.received.length - keptSubmissions);
     if (refusal) return reply.code(200).send(fail(refusal.msg));
   });
 };
+
+/** How many submissions are kept now (for tests of the bound). */
+export function keptSubmissionCount(): number {
+  return state.received.length;
+}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -13,7 +13,7 @@ beforeEach(async () => {
     userOf: () => 'u-customer-1',
     fixturesDir: new URL('../fixtures/', import.meta.url).pathname,
     resetState: resetApiState,
-    media: { keyOf: (b: string) => b, put: (k: string) => k, get: () => null, clear: () => {} },
+    media: { keyOf: (b: string) => b, put: (k: string) => k, get: () => null, getFile: () => null, clear: () => {} },
     hubHandlers: new Map(),
   } as StandinContext;
   app = Fastify();

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MediaKind, StandinContext } from '../core/context';
 import type { Bi } from '../state/types';
+import { requestOrigin } from '../core/own-hosts';
 
 export type Lang = 'fa' | 'en';
 
@@ -16,9 +17,12 @@ export function tr(text: Bi, lang: Lang): string {
   return text[lang];
 }
 
-/** The scheme and host the request came to, for addresses on the same host. */
+/**
+ * The origin the request came to, for addresses on the same host: one of the
+ * stand-in's own, checked on arrival, never the Host header as sent.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return requestOrigin(request) ?? 'http://localhost';
 }
 
 export type Body = Record<string, unknown>;

@@ -43,6 +43,7 @@ export async function makeTestApp(): Promise<TestApp> {
       keyOf: (b) => b,
       put: (k, v) => (media.set(k, v), k),
       get: () => null,
+      getFile: () => null,
       clear: () => media.clear(),
     },
     hubHandlers,

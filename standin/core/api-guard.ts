@@ -14,6 +14,13 @@ export type TokenCheck = (token: string) => Promise<string | null>;
 /** Route patterns under /api/ that answer without a token. */
 const anonymousRoutes = new Set(['/api/app/appVersion/:build/:android']);
 
+/**
+ * Route patterns whose handler decides: pictures by key, as the app loads the
+ * service's own pictures (badges, service icons) without a token, while an
+ * upload still needs one.
+ */
+const tokenOptionalRoutes = new Set(['/api/image/GetImage/:key']);
+
 /** True for "/api" and everything below it. */
 export function isApiPath(path: string): boolean {
   return /^\/api(\/|$)/i.test(path);
@@ -47,9 +54,14 @@ export function normalisedPath(url: string): string {
   return `/${out.join('/')}`;
 }
 
-export function installApiGuard(app: FastifyInstance, check: TokenCheck): (request: FastifyRequest) => string {
-  const users = new WeakMap<FastifyRequest, string>();
+const users = new WeakMap<FastifyRequest, string>();
 
+/** The caller of a request the guard let through, or undefined when it came without a valid token. */
+export function signedInUser(request: FastifyRequest): string | undefined {
+  return users.get(request);
+}
+
+export function installApiGuard(app: FastifyInstance, check: TokenCheck): (request: FastifyRequest) => string {
   const userOfToken = async (request: FastifyRequest): Promise<string | null> => {
     const token = bearerOf(request.headers.authorization);
     if (!token) return null;
@@ -72,8 +84,8 @@ export function installApiGuard(app: FastifyInstance, check: TokenCheck): (reque
     const needsToken = matched !== undefined && isApiPath(matched) ? !anonymousRoutes.has(matched) : isApiPath(normalisedPath(request.url));
     if (!needsToken) return;
     const userId = await userOfToken(request);
-    if (!userId) return refuse(reply);
-    users.set(request, userId);
+    if (userId) users.set(request, userId);
+    else if (!(matched !== undefined && tokenOptionalRoutes.has(matched))) return refuse(reply);
   });
 
   return (request) => {

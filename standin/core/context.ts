@@ -48,6 +48,8 @@ export interface MediaStore {
    */
   put(key: string, base64: string, kind?: MediaKind): string | null;
   get(key: string): MediaItem | null;
+  /** The service's own picture of that key (the media folder), never an upload. */
+  getFile(key: string): MediaItem | null;
   /** Forgets every upload; files of the media folder stay. */
   clear(): void;
 }
@@ -63,6 +65,10 @@ export interface StandinContext {
   media: MediaStore;
   /** Hub methods by name (matched without regard to case). */
   hubHandlers: Map<string, HubHandler>;
+  /** Whether the test-control API is on: only then are calls kept for tests to read. */
+  testControl?: boolean;
+  /** Ends the sign-in of a guarded request: its tokens and the user's hub sockets. */
+  endSession?(request: FastifyRequest): Promise<void>;
 }
 
 /** One module per endpoint family registers its routes under /api/. */

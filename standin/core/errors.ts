@@ -1,5 +1,7 @@
 // Failures of a handler answer generically: the text of an internal error
 // says how the stand-in works inside and is no business of the caller.
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { fail } from './context';
 import { isApiPath, normalisedPath } from './api-guard';
@@ -16,4 +18,18 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (isApiPath(normalisedPath(request.url))) return reply.code(500).send(fail('error'));
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
+}
+
+/**
+ * A request the HTTP parser could not read (headers too large, a broken
+ * request line): answered as the framework would, with the page policy.
+ */
+export function clientError(error: NodeJS.ErrnoException, socket: Socket, headers: Record<string, string>): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const text = STATUS_CODES[status] ?? 'Bad Request';
+  const body = JSON.stringify({ error: text, statusCode: status });
+  const extra = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+  if (socket.writable) socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${extra}\r\n${body}`);
+  socket.destroy(error);
 }

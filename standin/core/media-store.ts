@@ -117,8 +117,10 @@ export function createMediaStore(mediaDir: string): MediaStore {
     },
     get(key: string): MediaItem | null {
       if (!isSafeKey(key)) return null;
-      const kept = uploads.get(key);
-      if (kept) return kept;
+      return uploads.get(key) ?? this.getFile(key);
+    },
+    getFile(key: string): MediaItem | null {
+      if (!isSafeKey(key)) return null;
       for (const [ext, contentType] of fileTypes) {
         const file = join(mediaDir, key + ext);
         if (existsSync(file)) return { bytes: readFileSync(file), contentType };

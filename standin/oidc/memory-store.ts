@@ -52,6 +52,18 @@ export class MemoryStore {
     return removed;
   }
 
+  /** Deletes every record of one sign-in (its tokens, codes and grant); answers how many. */
+  revokeGrant(grantId: string): number {
+    let removed = 0;
+    for (const [key, entry] of this.entries) {
+      if (entry.payload.grantId === grantId || key === `Grant:${grantId}`) {
+        this.entries.delete(key);
+        removed += 1;
+      }
+    }
+    return removed;
+  }
+
   clear(): void {
     this.entries.clear();
   }

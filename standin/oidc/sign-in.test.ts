@@ -166,13 +166,16 @@ describe('issuer per origin', () => {
     expect((await image(tokens.access_token)).status).toBe(200);
   });
 
-  it.each([
-    ['a loopback name', (port: string) => `localhost:${port}`, (port: string) => `http://localhost:${port}`],
-    ['a foreign host', () => 'evil.example', () => base],
-    ['a malformed host', () => 'localhost:1/x', () => base],
-  ])('takes the issuer from %s only when it is loopback', async (_name, host, issuer) => {
+  it('takes the issuer from a loopback name', async () => {
     const { port } = new URL(base);
-    expect((await discovery(host(port))).issuer).toBe(issuer(port));
+    expect((await discovery(`localhost:${port}`)).issuer).toBe(`http://localhost:${port}`);
+  });
+
+  it.each([
+    ['a foreign host', 'evil.example'],
+    ['a malformed host', 'localhost:1/x'],
+  ])('refuses %s instead of answering under it', async (_name, host) => {
+    expect(await discovery(host)).not.toHaveProperty('issuer');
   });
 });
 
