@@ -11,11 +11,9 @@ import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import type { Hub, HubHandler } from '../core/context';
 import { MessageType, RS, readHandshake, readRecord, record } from './hub-protocol';
+import { Offers } from './offers';
 
 const hubPath = '/chathub';
-const pendingTtlMs = 60_000;
-/** Negotiated connections a user may hold unused at once. */
-const maxPendingPerUser = 20;
 /** Longest record, or unfinished part of one, that a connection may hold. */
 export const maxPendingBytes = 1024 * 1024;
 
@@ -113,7 +111,7 @@ export function createHub(options: HubOptions): HubServer {
   const maxPerUser = options.maxSocketsPerUser ?? 10;
   const rate = options.chatSends ?? { burst: 200, perSecond: 20 };
   const refusalHeaders = Object.entries(options.refusalHeaders ?? {}).map(([k, v]) => `${k}: ${v}\r\n`).join('');
-  const pending = new Map<string, { userId: string; created: number }>();
+  const pending = new Offers();
   const connections = new Set<Connection>();
   // Test control can take the whole hub away (an outage) and bring it back.
   let available = true;
@@ -288,32 +286,11 @@ export function createHub(options: HubOptions): HubServer {
     const offered = url.searchParams.get('id');
     let connectionId = newToken();
     if (offered !== null) {
-      const offer = pending.get(offered);
-      pending.delete(offered);
       // A negotiated connection belongs to the user who negotiated it.
-      if (!offer || offer.userId !== userId || Date.now() - offer.created > pendingTtlMs) return refuse(socket, '404 Not Found');
+      if (!pending.take(offered, userId)) return refuse(socket, '404 Not Found');
       connectionId = offered;
     }
     wss.handleUpgrade(req, socket, head, (ws) => onSocket(ws, connectionId, userId, token));
-  }
-
-  function offerConnection(userId: string): string {
-    const now = Date.now();
-    let mine = 0;
-    for (const [key, offer] of pending) {
-      if (now - offer.created > pendingTtlMs) pending.delete(key);
-      else if (offer.userId === userId) mine++;
-    }
-    // Map order is age order: the user's oldest unused offers make way.
-    for (const [key, offer] of pending) {
-      if (mine < maxPendingPerUser) break;
-      if (offer.userId !== userId) continue;
-      pending.delete(key);
-      mine--;
-    }
-    const connectionToken = newToken();
-    pending.set(connectionToken, { userId, created: now });
-    return connectionToken;
   }
 
   /** Closes a socket whose sign-in ended; the client may come back with a new token. */
@@ -348,10 +325,12 @@ export function createHub(options: HubOptions): HubServer {
           const token = bearerOf(request.headers.authorization);
           const userId = token ? await authenticate(token) : null;
           if (!userId) return reply.code(401).send();
+          const connectionToken = newToken();
+          pending.add(connectionToken, userId);
           return {
             negotiateVersion: 1,
             connectionId: newToken(),
-            connectionToken: offerConnection(userId),
+            connectionToken,
             availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }],
           };
         });
