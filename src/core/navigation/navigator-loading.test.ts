@@ -117,6 +117,17 @@ describe('routes whose page and binding load together', () => {
     expect(names()).toEqual(['/', '/static', '/slow']);
   });
 
+  it('an unnamed page asked for while a route loads lands over that route', async () => {
+    const Picker = () => null;
+    void nav.toNamed('/slow');
+    void nav.toPage(Picker);
+    expect(names()).toEqual(['/']);
+    slow.finish({ page: Plain });
+    await nav.idle();
+    expect(names()).toEqual(['/', '/slow', '']);
+    expect(nav.current!.route.page).toBe(Picker);
+  });
+
   it('a route given with its page opens at once when nothing waits before it', () => {
     void nav.toNamed('/static');
     expect(names()).toEqual(['/', '/static']);

@@ -103,8 +103,13 @@ export class AppNavigator {
   toPage<R = unknown>(page: ComponentType, argument?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry = new StackEntry({ name: '', page }, '', argument, (r) => resolve(r as R | undefined));
-      this.stack.push(entry);
-      this.view?.push(entry);
+      if (this.waiting === 0) {
+        this.push(entry);
+        return;
+      }
+      // Over the route still loading, as it was asked for after it.
+      this.waiting++;
+      this.queue = this.queue.then(() => this.push(entry)).finally(() => void this.waiting--);
     });
   }
 
