@@ -1,6 +1,6 @@
 import { test, expect, overflowing, type Control } from './support/fixtures';
 import { a11yFindings, t } from './directory-support';
-import { milad, names, openMapFromWizard, recordSaves, saved, tilesDrawn } from './map-support';
+import { mapPage, milad, names, openMapFromWizard, recordSaves, saved, tilesDrawn } from './map-support';
 
 // The map page as the request wizard's address step: place search, the
 // point under the pin confirmed (and saved once as a favourite location), or
@@ -115,6 +115,22 @@ for (const lang of ['fa', 'en'] as const) {
     });
   });
 }
+
+test('the attribution\'s link opens in the system browser and the app stays where it was', async ({ page, context }) => {
+  await context.route('https://leafletjs.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Leaflet</title>' }));
+  await openMapFromWizard(page, 'en');
+  await tilesDrawn(page);
+  const appAddress = page.url();
+  const link = page.locator('.leaflet-control-attribution a', { hasText: 'Leaflet' });
+  await expect(link).toBeVisible();
+  const opened = context.waitForEvent('page');
+  await link.click();
+  expect(new URL((await opened).url()).hostname).toBe('leafletjs.com');
+  // The app's own window did not move: the map and the request being made are still there.
+  expect(page.url()).toBe(appAddress);
+  await expect(mapPage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: t('en', 'str_confirmLocation') })).toBeVisible();
+});
 
 test.describe('without the device position', () => {
   test('the map starts at a point to pick by hand instead of waiting for a position that never comes', async ({ page }) => {

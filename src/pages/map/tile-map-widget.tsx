@@ -6,6 +6,7 @@ import type { MapController, ScreenshotController } from './map-handles';
 import { tileSize, tileUrl } from './map-tiles';
 import { captureMapLayer } from './map-capture';
 import { pointZoom } from './map-service-controller';
+import { openURLpage } from '../../core/helper/app-links';
 
 export const maxZoom = 18;
 
@@ -46,6 +47,16 @@ export function TileMapWidget({ startPoint, mapController, screenshotController 
       keyboard: false,
     }).addTo(map);
     dot.current = marker;
+    // The attribution stays, but its links open in the system browser: in the
+    // app's own window they would leave the app and drop the request being made.
+    const attribution = map.attributionControl.getContainer();
+    const openOutside = (event: MouseEvent) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!(link instanceof HTMLAnchorElement)) return;
+      event.preventDefault();
+      void openURLpage(link.href).catch(() => {});
+    };
+    attribution?.addEventListener('click', openOutside);
     mapController.attach({
       center: () => {
         const c = map.getCenter();
@@ -61,6 +72,7 @@ export function TileMapWidget({ startPoint, mapController, screenshotController 
     const ro = new ResizeObserver(() => map.invalidateSize());
     ro.observe(el);
     return () => {
+      attribution?.removeEventListener('click', openOutside);
       ro.disconnect();
       mapController.attach(null);
       screenshotController.attach(null);
