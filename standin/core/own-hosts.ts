@@ -20,29 +20,31 @@ function hostPart(address: string, port: number): string {
   return port === 80 ? shown : `${shown}:${port}`;
 }
 
-/** The host (with port) of a setting that names the service's address, if any. */
-function hostOfSetting(value: string | undefined): string | null {
+/** The address a setting names the service at, if any. */
+function urlOfSetting(value: string | undefined): URL | null {
   if (!value || value.trim() === '') return null;
   try {
-    return new URL(value.trim()).host.toLowerCase();
+    return new URL(value.trim());
   } catch {
     return null;
   }
 }
 
 export function ownHosts(listenHost: string, port: number, listening: string, env: NodeJS.ProcessEnv = process.env): OwnHosts {
-  const names = new Set<string>();
+  // Host (with port) → the origin addresses under it start with.
+  const names = new Map<string, string>();
   const addresses = wildcard.has(listenHost)
     ? Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address))
     : [listenHost];
   for (const address of addresses) {
-    names.add(hostPart(address.toLowerCase(), port));
-    if (port === 80) names.add(`${hostPart(address.toLowerCase(), port)}:80`);
+    const host = hostPart(address.toLowerCase(), port);
+    names.set(host, `http://${host}`);
+    if (port === 80) names.set(`${host}:80`, `http://${host}`);
   }
   // The app may be built to reach the stand-in under another name (an emulator, a tunnel).
   for (const setting of [env['VITE_SERVICE_HOST'], env['VITE_SIGNIN_HOST']]) {
-    const host = hostOfSetting(setting);
-    if (host) names.add(host);
+    const url = urlOfSetting(setting);
+    if (url) names.set(url.host.toLowerCase(), url.origin);
   }
   const allows = (host: string | undefined) => {
     if (host === undefined || host === '') return true;
@@ -51,7 +53,11 @@ export function ownHosts(listenHost: string, port: number, listening: string, en
   };
   return {
     allows,
-    originOf: (host) => (host && allows(host) ? `http://${host.toLowerCase()}` : listening),
+    originOf: (host) => {
+      if (!host || !allows(host)) return listening;
+      const h = host.toLowerCase();
+      return names.get(h) ?? `http://${h}`;
+    },
   };
 }
 
