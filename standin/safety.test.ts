@@ -182,6 +182,18 @@ describe('voice introductions', () => {
     expect(Buffer.from(await voice.arrayBuffer())).toEqual(bytes);
   });
 
+  it('a replaced introduction is let go, the new one stays', async () => {
+    const save = async (n: number) => {
+      const bytes = Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x01, 0x7f, n]);
+      const res = await send('/api/account/SaveTechnicianVoiceBase64', { method: 'POST', headers: json(tech), body: JSON.stringify({ VoiceBase64: `data:audio/aac;base64,${bytes.toString('base64')}` }) });
+      return (JSON.parse(res.body) as { res: string }).res;
+    };
+    const first = await save(1);
+    const second = await save(2);
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
+  });
+
   it('a data URI of another kind than audio is refused', async () => {
     const bytes = Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x01, 0x7f, 0xfc]);
     const res = await send('/api/account/SaveTechnicianVoiceBase64', { method: 'POST', headers: json(tech), body: JSON.stringify({ VoiceBase64: `data:text/html;base64,${bytes.toString('base64')}` }) });

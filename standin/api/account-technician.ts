@@ -33,6 +33,13 @@ export function rateDetails(techId: string) {
   return { totals };
 }
 
+/** Sets a technician's voice; an uploaded one no technician uses any more is let go. */
+function replaceVoice(u: UserRec & { tech: NonNullable<UserRec['tech']> }, voice: string): void {
+  const old = /^\/media\/uploaded-voice\/([0-9A-F]{32})\.aac$/.exec(u.tech.voice)?.[1];
+  u.tech.voice = voice;
+  if (old && !db.users.some((other) => other.tech?.voice === `/media/uploaded-voice/${old}.aac`)) delete db.uploadedVoices[old];
+}
+
 export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): void {
   r.get('account/ManageTariff', (req) => {
     const u = techOnly(me(ctx, req));
@@ -86,14 +93,14 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
     if (!isBase64(data) || data.length > maxUploadChars || !accepts('voice', decodeUpload(data).contentType)) return fail('wrongFormat');
     const key = mediaKey(data);
     db.uploadedVoices[key] = data;
-    u.tech.voice = `/media/uploaded-voice/${key}.aac`;
+    replaceVoice(u, `/media/uploaded-voice/${key}.aac`);
     return ok(voiceAddress(u.tech.voice, originOf(req)));
   });
 
   r.del('account/DeleteVoice', (req) => {
     const u = techOnly(me(ctx, req));
     if (!u) return fail('notTechnician');
-    u.tech.voice = '';
+    replaceVoice(u, '');
     return ok(true);
   });
 

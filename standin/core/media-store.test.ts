@@ -68,6 +68,24 @@ describe('media store', () => {
     }
   });
 
+  it('keeps uploads up to its byte bound, letting the oldest go first', () => {
+    const picture = (n: number) => b64(Buffer.concat([pngBytes, Buffer.alloc(40, n)]));
+    const size = Buffer.from(picture(0), 'base64').length;
+    const store = createMediaStore('/nonexistent', size * 2);
+    store.put('A', picture(1));
+    store.put('B', picture(2));
+    // Storing A again makes it the newest: B is the oldest now.
+    store.put('A', picture(1));
+    store.put('C', picture(3));
+    expect(store.get('B')).toBeNull();
+    expect(store.get('A')).not.toBeNull();
+    expect(store.get('C')).not.toBeNull();
+    store.clear();
+    store.put('D', picture(4));
+    store.put('E', picture(5));
+    expect(store.get('D')).not.toBeNull();
+  });
+
   it('takes a picture when no kind is named', () => {
     const store = createMediaStore('/nonexistent');
     expect(store.put('P', b64(pngBytes))).toBe('P');

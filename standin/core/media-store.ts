@@ -104,15 +104,32 @@ export function mediaHeaders(key: string, contentType: string): Record<string, s
   };
 }
 
-export function createMediaStore(mediaDir: string): MediaStore {
+/** Bytes of uploads kept in memory at most; the oldest make way, so uploads cannot exhaust it. */
+export const defaultUploadBytes = 512 * 1024 * 1024;
+
+export function createMediaStore(mediaDir: string, maxBytes = defaultUploadBytes): MediaStore {
   const uploads = new Map<string, MediaItem>();
+  let held = 0;
+  const forget = (key: string) => {
+    const old = uploads.get(key);
+    if (!old) return;
+    held -= old.bytes.length;
+    uploads.delete(key);
+  };
   return {
     keyOf: mediaKeyOf,
     put(key: string, base64: string, kind: MediaKind = 'picture'): string | null {
       if (!isSafeKey(key)) throw new Error('media key may hold only letters, digits, "-" and "_"');
       const item = decodeUpload(base64);
       if (!accepts(kind, item.contentType)) return null;
+      // Kept anew, as the newest.
+      forget(key);
       uploads.set(key, item);
+      held += item.bytes.length;
+      for (const oldest of uploads.keys()) {
+        if (held <= maxBytes || oldest === key) break;
+        forget(oldest);
+      }
       return key;
     },
     get(key: string): MediaItem | null {
@@ -129,6 +146,7 @@ export function createMediaStore(mediaDir: string): MediaStore {
     },
     clear(): void {
       uploads.clear();
+      held = 0;
     },
   };
 }
