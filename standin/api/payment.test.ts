@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ordersPerUser } from './payment';
 import { makeTestApp, type TestApp } from './test-app';
 
 let t: TestApp;
@@ -76,5 +77,16 @@ describe('buying a paid plan through the payment page', () => {
   ])('refuses %s', async (_name, payload) => {
     const res = await t.app.inject({ method: 'POST', url: '/pay/complete', payload });
     expect(res.statusCode).toBe(400);
+  });
+
+  it('keeps a user\'s latest orders only; another user\'s order stays', async () => {
+    const theirs = String((await buy('u-tech-4')).res);
+    const mine: string[] = [];
+    for (let i = 0; i < ordersPerUser + 3; i++) mine.push(String((await buy('u-tech-3')).res));
+    expect((await settle(mine[0] ?? '', 'cancelled')).status).toBe(400);
+    expect((await settle(mine[2] ?? '', 'cancelled')).status).toBe(400);
+    expect((await settle(mine[3] ?? '', 'cancelled')).status).toBe(200);
+    expect((await settle(mine.at(-1) ?? '', 'cancelled')).status).toBe(200);
+    expect((await settle(theirs, 'cancelled')).status).toBe(200);
   });
 });

@@ -22,6 +22,8 @@ interface Order {
 }
 
 const orders = new Map<string, Order>();
+/** Orders kept per user; the oldest are forgotten first. */
+export const ordersPerUser = 20;
 
 export function resetPayments(): void {
   orders.clear();
@@ -56,6 +58,9 @@ export function grantPlan(u: UserRec, plan: TariffRec): void {
 /** Opens an order for a paid plan; answers the payment page's address. */
 export function openOrder(u: UserRec, plan: TariffRec, returnUrl: string, lang: Lang, origin: string): string {
   const id = randomUUID();
+  // A user's oldest orders make way, so that opening orders in a loop holds no memory.
+  const mine = [...orders.values()].filter((o) => o.userId === u.userId);
+  for (const old of mine.slice(0, Math.max(0, mine.length - ordersPerUser + 1))) orders.delete(old.id);
   orders.set(id, { id, userId: u.userId, tariffId: plan.id, returnUrl, lang, state: 'pending' });
   return `${origin}${paymentPath}?order=${id}`;
 }
