@@ -159,18 +159,78 @@ describe('chips on the directory', () => {
 });
 
 describe('the filter page', () => {
-  it('changes touch neither the list nor the server until saved; saving asks once and replaces the list', async () => {
+  it.each([
+    ['gender', (c: ContactsController) => c.onGenderChanged('Male', 2)],
+    ['drop-down', (c: ContactsController) => c.onDropChoice(ItemState.skill1, 1, 'Building')],
+    ['chip closed there', (c: ContactsController) => {
+      c.onDropChoice(ItemState.skill1, 1, 'Building');
+      c.removeChipOnFilterPage(c.chips[0]!);
+    }],
+  ])('a %s choice empties the list at once and asks nothing until saved', async (_n, choose) => {
     const c = await started();
-    const shown = c.techs;
+    expect(c.page).toBe(2);
+    choose(c);
+    expect([c.techs, c.page]).toEqual([[], 1]);
+    expect(asked()).toHaveLength(1);
+  });
+
+  it('saving asks for page 1 of the filter once and replaces the list', async () => {
+    const c = await started();
     c.onGenderChanged('Male', 2);
     c.onDropChoice(ItemState.skill1, 1, 'Building');
-    expect(c.techs).toBe(shown);
-    expect(asked()).toHaveLength(1);
+    c.saveFilter();
+    c.onEndReached();
+    await settle(c);
+    expect(asked().slice(1)).toEqual([expect.objectContaining({ page: 1, gender: 2, categoryId: 1, isParent: true })]);
+    expect(c.techs.map((t) => t.userId)).toEqual(['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9', 't10']);
+  });
+
+  it('a filter chosen and left without saving never joins the unfiltered pages', async () => {
+    const c = await started();
+    c.onGenderChanged('Female', 1);
+    // The page closed by the system back; the user scrolls the empty directory.
+    c.onEndReached();
+    await settle(c);
     c.saveFilter();
     await settle(c);
-    expect(asked().at(-1)).toMatchObject({ page: 1, gender: 2, categoryId: 1, isParent: true });
-    expect(c.techs).toHaveLength(10);
-    expect(asked()).toHaveLength(2);
+    c.onEndReached();
+    await settle(c);
+    expect(asked().slice(1).map((a) => [a.page, (a as { gender?: number }).gender])).toEqual([[1, 1], [2, 1]]);
+    expect(c.techs).toHaveLength(20);
+  });
+
+  it('a page still on its way when a choice is made is dropped', async () => {
+    const c = await started();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let answered: Promise<unknown> = Promise.resolve();
+    setHttpTransport((request) => {
+      const answer = (async () => {
+        if (request.url.endsWith('GetTechnicians/2')) await gate;
+        return env.transport.transport(request);
+      })();
+      answered = answer;
+      return answer;
+    });
+    c.onEndReached();
+    expect(c.isLoading).toBe(true);
+    c.onGenderChanged('Female', 1);
+    // Nothing is on its way for the new query, so no spinner waits.
+    expect(c.isLoading).toBe(false);
+    release();
+    await answered;
+    // One turn of the event loop lets the dropped answer reach the controller.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.techs, c.page]).toEqual([[], 1]);
+  });
+
+  it('saving with no chips after choices shows the first page again without asking', async () => {
+    const c = await started();
+    c.onGenderChanged('Male', 2);
+    c.removeChipOnFilterPage(c.chips[0]!);
+    c.saveFilter();
+    expect(c.techs.map((t) => t.userId)).toEqual(c.firstPage.map((t) => t.userId));
+    expect([c.page, asked()]).toEqual([2, [expect.objectContaining({ page: 1 })]]);
   });
 
   it('saving with no chips and an unfiltered list asks nothing', async () => {

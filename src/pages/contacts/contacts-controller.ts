@@ -52,6 +52,8 @@ export class ContactsController {
   private exhausted = false;
   /** The list on screen was loaded with chips set. */
   private shownFiltered = false;
+  /** A choice on the filter page emptied the list; saving or the back arrow fills it again. */
+  private choiceMade = false;
   private listLoads = new Map<ListKind, Promise<NameIdModel[]>>();
 
   constructor() {
@@ -81,6 +83,7 @@ export class ContactsController {
       onDropChoice: action,
       removeChipOnFilterPage: action,
       filterBack: action,
+      saveFilter: action,
       clearList: action,
       setDefaultCountry: action,
     });
@@ -120,6 +123,8 @@ export class ContactsController {
 
   /** Reached the end of the list. */
   onEndReached(): void {
+    // A list emptied by a choice on the filter page fills again by saving, not by scrolling.
+    if (this.choiceMade) return;
     if (this.isLoading && this.inFlight === this.generation) return;
     void this.getTechsAgain();
   }
@@ -135,6 +140,7 @@ export class ContactsController {
     // One page request of a query at a time.
     if (this.inFlight === generation) return;
     this.inFlight = generation;
+    this.choiceMade = false;
     const page = this.page;
     runInAction(() => {
       this.isLoading = true;
@@ -183,6 +189,9 @@ export class ContactsController {
     this.inFlight = null;
     this.page = 1;
     this.exhausted = false;
+    // The dropped request's answer never comes, so nothing is loading until the next one starts.
+    this.isLoading = false;
+    this.loadFailed = false;
     if (emptyList) this.techs = [];
   }
 
@@ -221,7 +230,14 @@ export class ContactsController {
 
   // ---- The filter page -------------------------------------------------
 
+  /** Every choice on the filter page: the list empties and the next request asks for page 1. */
+  private startChoice(): void {
+    this.resetPaging();
+    this.choiceMade = true;
+  }
+
   onGenderChanged(label: string, index: number): void {
+    this.startChoice();
     this.genderLabel = label;
     this.filter.genderName = label;
     this.filter.gender = index;
@@ -230,6 +246,7 @@ export class ContactsController {
 
   /** A choice in one of the drop-downs writes its own fields only. */
   onDropChoice(kind: ItemState, id: number, name: string): void {
+    this.startChoice();
     const choice = new NameIdModel(id, name);
     const f = this.filter;
     switch (kind) {
@@ -258,6 +275,7 @@ export class ContactsController {
 
   /** A chip closed on the filter page; answers the drop-downs to set up again. The list reloads on saving. */
   removeChipOnFilterPage(chip: FItems): ItemState[] {
+    this.startChoice();
     this.dropChip(chip);
     switch (chip.type) {
       case FItemType.country:
@@ -275,23 +293,32 @@ export class ContactsController {
     }
   }
 
-  /** "Save": the first page of the filter replaces the list when the filter or the list is narrowed. */
+  /** "Save": page 1 of the filter replaces the list, asked once; without chips the first page comes back unasked. */
   saveFilter(): void {
-    if (this.chips.length === 0 && !this.shownFiltered) return;
+    if (this.chips.length === 0 && !this.shownFiltered) {
+      if (this.choiceMade) this.showFirstPage();
+      return;
+    }
     this.resetPaging({ emptyList: false });
+    this.choiceMade = false;
     void this.getTechsAgain({ removePrevData: true });
   }
 
   /** The filter page's back arrow: the whole filter goes and the first, unfiltered page comes back. */
   filterBack(): void {
-    if (this.chips.length === 0 && !this.shownFiltered) return;
-    this.resetPaging({ emptyList: false });
+    if (this.chips.length === 0 && !this.shownFiltered && !this.choiceMade) return;
     this.chips = [];
     // Every field emptied, the search text included.
     this.filter = new FilterModel();
     this.searchController.clear();
     this.genderLabel = Gender.notImportant;
+    this.showFirstPage();
+  }
+
+  private showFirstPage(): void {
+    this.resetPaging({ emptyList: false });
     this.shownFiltered = false;
+    this.choiceMade = false;
     if (this.firstLoaded) {
       this.techs = [...this.firstPage];
       this.page = 2;
