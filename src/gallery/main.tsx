@@ -10,6 +10,7 @@ import '../theme/app.css';
 import { AppLanguage } from '../utils/language/app-language';
 import { enUS, faIR, updateLocale } from '../utils/language/app-locale';
 import { GalleryPage } from './gallery-page';
+import { loadTranslationTables } from '../utils/language/app-languages-model';
 
 // The shared widgets on one page, in the language of ?lang=fa|en.
 const english = new URLSearchParams(window.location.search).get('lang') === 'en';
@@ -19,4 +20,5 @@ document.documentElement.lang = english ? 'en' : 'fa';
 document.documentElement.dir = english ? 'ltr' : 'rtl';
 
 setupIonicReact({ mode: 'md' });
-createRoot(document.getElementById('root')!).render(<GalleryPage />);
+// The samples show the full texts from their first frame.
+void loadTranslationTables().finally(() => createRoot(document.getElementById('root')!).render(<GalleryPage />));

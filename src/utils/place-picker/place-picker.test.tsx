@@ -9,6 +9,7 @@ import { AppLanguage } from '../language/app-language';
 import { enUS, faIR, updateLocale } from '../language/app-locale';
 import { en } from '../language/tables/en';
 import { appLoadLocationWidget } from './app-load-location-widget';
+import { getIonButtonByLabel, queryAllIonButtonsByLabel } from '../../core/widgets/testing/ionic-queries';
 import type { LocationsModel } from './place-models';
 
 // Pages stay drawn under the one on top, as the app's navigator draws them.
@@ -80,10 +81,11 @@ afterEach(() => {
   AppLanguage.currentLanguageCode = 1;
 });
 
-const top = () => {
+const topPage = () => {
   const pages = document.querySelectorAll<HTMLElement>('section[data-page]');
-  return within(pages[pages.length - 1]!);
+  return pages[pages.length - 1]!;
 };
+const top = () => within(topPage());
 const pickerPages = () => navigator.stack.filter((e) => e.name === '').length;
 
 async function settle() {
@@ -108,7 +110,7 @@ async function tap(name: string) {
 }
 
 async function closeIcon() {
-  const button = top().getByLabelText(en.str_close!);
+  const button = getIonButtonByLabel(topPage(), en.str_close!);
   await act(async () => void fireEvent.click(button));
   await settle();
 }
@@ -163,7 +165,7 @@ describe('appLoadLocationWidget', () => {
 
   it('the close icon on the province page gives the country only; the first page has no close icon', async () => {
     const { picked } = await open();
-    expect(top().queryByLabelText(en.str_close!)).toBeNull();
+    expect(queryAllIonButtonsByLabel(topPage(), en.str_close!)).toEqual([]);
     await tap('ایران');
     await closeIcon();
     expect(plain(await picked)).toEqual({ country: { id: 1, name: 'ایران' }, province: none, city: none, text: 'ایران' });

@@ -49,7 +49,7 @@ export function ionicElement<El extends HTMLElement, Own extends object>(
   const component = forwardRef<El, IonicElementProps<El, Own>>(function IonicElementHost(props, ref) {
     // Defined before React creates it, so React sees its properties.
     define();
-    const { className, children, ...rest } = props as IonicElementProps<El, Own> & { className?: string };
+    const { className, children, ...rest } = props as { className?: string; children?: ReactNode } & Record<string, unknown>;
     const el = useRef<El | null>(null);
     const lastClass = useRef<string | undefined>(undefined);
     const listening = useRef(new Map<string, { handleEvent: (e: Event) => void }>());
