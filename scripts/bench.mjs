@@ -1,18 +1,21 @@
 // Start-up measurement: the production build served by the stand-in, loaded
 // in headless Chromium at a phone viewport with the CPU slowed 4×. Prints the
-// initial JS and CSS (gzipped), the time to the splash page's first frame,
-// and the same time for a blank Ionic page built the same way (the
-// reference), measured in the same run, interleaved with the app.
+// initial JS and CSS (gzipped) and, from element timing, when the user first
+// sees the splash logo and the first readable text (the language dialog's
+// button on a first visit), beside the paint of a blank Ionic page's text
+// (the reference), built the same way, served by a second stand-in (same
+// server, same compression) and measured in the same run, interleaved.
 import { readFileSync, readdirSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { pathToFileURL } from 'node:url';
-import { extname, join, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { root, ensurePackages, ensureChromium, build, startStandin } from './lib.mjs';
+import { paintTimes, returningUser } from './bench/support/paint-marks.mjs';
 
-const runs = 7;
+// BENCH_ROUNDS: more rounds (never fewer than 11 for the printed figures); BENCH_SCREENS=none: the start-up alone.
+const rounds = Math.max(Number(process.env.BENCH_ROUNDS ?? 11), process.env.BENCH_SCREENS === 'none' ? 1 : 11);
 // BENCH_DIST builds and serves the app from another folder than dist/.
 const distDir = process.env.BENCH_DIST ?? join(root, 'dist');
 const referenceDir = join(root, 'scripts', 'bench-reference');
@@ -28,7 +31,7 @@ function initialAssets(dir) {
   return sizes;
 }
 
-/** The reference page, built with the app's own Vite set-up (plugins, tree-shaking) into a temporary folder. */
+/** The reference page, built with the app's own Vite set-up (plugins, tree-shaking, compressed copies) into a temporary folder. */
 async function buildReference() {
   const { build: viteBuild } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'kestrun-bench-reference-'));
@@ -41,81 +44,67 @@ async function buildReference() {
   return outDir;
 }
 
-const contentTypes = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
-
-/** Serves a built folder on a loopback port. */
-function serve(dir) {
-  const base = resolve(dir);
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const file = resolve(base, `.${path === '/' ? '/index.html' : path}`);
-    if (!file.startsWith(base + sep)) {
-      response.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }));
-  });
-}
-
-/** Milliseconds from navigation to the performance mark, in a fresh phone-sized context with the CPU slowed 4×. */
-async function firstFrame(browser, url, mark) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    const t = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, { timeout: 30_000 });
-    return await t.jsonValue();
-  } finally {
-    await context.close();
-  }
-}
-
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const listed = (list) => list.map((t) => t.toFixed(0)).join(', ');
+const kB = (bytes) => (bytes / 1024).toFixed(1);
 
 ensurePackages();
 const executablePath = ensureChromium();
-build(distDir, { testBuild: true });
+build(distDir);
 const sizes = initialAssets(distDir);
 const referenceOut = await buildReference();
 const referenceSizes = initialAssets(referenceOut);
-const reference = await serve(referenceOut);
 const standin = await startStandin({ port: 0, distDir });
+const reference = await startStandin({ port: 0, distDir: referenceOut });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
 try {
-  const app = [];
-  const blank = [];
-  // Interleaved, and in turns first, so a slow stretch of the machine weighs on both.
-  for (let i = 0; i < runs; i++) {
-    const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-    for (const which of order) {
-      if (which === 'app') app.push(await firstFrame(browser, `${standin.url}/`, 'splash-first-frame'));
-      else blank.push(await firstFrame(browser, `${reference.url}/`, 'reference-first-frame'));
+  // What each visit waits for: the logo and the first text the user can read.
+  const visits = {
+    first: { wanted: ['splash-logo', 'dialog-text'], text: 'dialog-text' },
+    returning: { wanted: ['splash-logo', 'splash-text'], text: 'splash-text', before: returningUser },
+  };
+  const times = { reference: [], first: { logo: [], text: [] }, returning: { logo: [], text: [] } };
+  // Interleaved, each in turn first, so a slow stretch of the machine weighs on all alike.
+  const kinds = ['reference', 'first', 'returning'];
+  for (let i = 0; i < rounds; i++) {
+    for (let k = 0; k < kinds.length; k++) {
+      const kind = kinds[(i + k) % kinds.length];
+      if (kind === 'reference') {
+        const t = await paintTimes(browser, devices, `${reference.url}/`, ['reference-content']);
+        times.reference.push(t['reference-content']);
+      } else {
+        const visit = visits[kind];
+        await fetch(`${standin.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+        const t = await paintTimes(browser, devices, `${standin.url}/`, visit.wanted, { before: visit.before });
+        times[kind].logo.push(t['splash-logo']);
+        times[kind].text.push(t[visit.text]);
+      }
     }
   }
-  console.log(`initial JS (gzip):  ${(sizes.js / 1024).toFixed(1)} kB`);
-  console.log(`initial CSS (gzip): ${(sizes.css / 1024).toFixed(1)} kB`);
-  console.log(`splash first frame: ${median(app).toFixed(0)} ms (median of ${runs}, CPU 4× slower; runs: ${listed(app)})`);
+  const ref = median(times.reference);
+  console.log(`initial JS (gzip):  ${kB(sizes.js)} kB`);
+  console.log(`initial CSS (gzip): ${kB(sizes.css)} kB`);
+  console.log(`initial JS + CSS (gzip): ${kB(sizes.js + sizes.css)} kB (goal: at most 150 kB)`);
   console.log(
-    `reference first frame: ${median(blank).toFixed(0)} ms (blank Ionic page, JS ${(referenceSizes.js / 1024).toFixed(1)} kB + CSS ${(referenceSizes.css / 1024).toFixed(1)} kB gzip; runs: ${listed(blank)})`,
+    `reference content painted: ${ref.toFixed(0)} ms (blank Ionic page, JS ${kB(referenceSizes.js)} kB + CSS ${kB(referenceSizes.css)} kB gzip; median of ${rounds}, CPU 4× slower; runs: ${listed(times.reference)})`,
   );
-  console.log(`first frame app / reference: ${(median(app) / median(blank)).toFixed(2)} (goal: at most 1.00)`);
+  for (const [kind, label, textLabel] of [
+    ['first', 'first visit', 'language dialog button'],
+    ['returning', 'returning visit', 'splash text'],
+  ]) {
+    const { logo, text } = times[kind];
+    console.log(`${label}: splash logo painted ${median(logo).toFixed(0)} ms (runs: ${listed(logo)})`);
+    console.log(`${label}: first text (${textLabel}) painted ${median(text).toFixed(0)} ms (runs: ${listed(text)})`);
+    console.log(
+      `${label}: logo / reference content ${(median(logo) / ref).toFixed(2)} (goal: at most 0.60); first text / reference content ${(median(text) / ref).toFixed(2)} (goal: at most 1.00)`,
+    );
+  }
 
   // Each module of scripts/bench/ measures one screen against the same
   // stand-in and prints its own lines; it gets the browser, the address and
   // a JSON poster for the test-control API.
   const dir = join(root, 'scripts', 'bench');
-  const modules = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort() : [];
+  const modules = existsSync(dir) && process.env.BENCH_SCREENS !== 'none' ? readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort() : [];
   const control = async (path, data = {}) => {
     const res = await fetch(`${standin.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
     const text = await res.text();
@@ -133,6 +122,6 @@ try {
 } finally {
   await browser.close();
   standin.stop();
-  reference.close();
+  reference.stop();
   rmSync(referenceOut, { recursive: true, force: true });
 }

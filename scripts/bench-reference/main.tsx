@@ -1,7 +1,6 @@
 // The bench's reference: a blank Ionic React page with the app's base styles,
-// built like the app. Its first frame is what the app's first frame is
+// built like the app. The paint of its text is what the app's paints are
 // compared with.
-import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -10,12 +9,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
 function BlankPage() {
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark('reference-first-frame'));
-  }, []);
   return (
     <IonPage>
-      <IonContent className="ion-padding">Blank</IonContent>
+      <IonContent className="ion-padding">
+        <p {...{ elementtiming: 'reference-content' }}>Blank</p>
+      </IonContent>
     </IonPage>
   );
 }
