@@ -1,17 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { browserArtifacts, resultFiles } from './scripts/results.mjs';
 
 // Each worker starts its own stand-in service serving the built app
 // (tests/browser/support/fixtures.ts), so spec files run in parallel.
 
 export default defineConfig({
   testDir: 'tests/browser',
-  outputDir: 'test-results',
+  // Emptied at each start: the result files of both runners live beside it.
+  outputDir: browserArtifacts,
   timeout: 60_000,
   // Tests of one file share their worker's stand-in and run in order; files run side by side.
   fullyParallel: false,
   workers: Number(process.env.PLAYWRIGHT_WORKERS ?? 4),
-  reporter: [['list'], ['json', { outputFile: 'test-results/browser-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: resultFiles.browser }]],
   use: {
     ...devices['Pixel 7'],
     screenshot: 'only-on-failure',

@@ -1,2 +1,2 @@
 export const root: string;
-export function startStandin(options?: { port?: number; testControl?: boolean; distDir?: string }): Promise<{ url: string; stop(): void }>;
+export function startStandin(options?: { port?: number; testControl?: boolean; distDir?: string }): Promise<{ url: string; stop(): Promise<void> }>;

@@ -43,19 +43,36 @@ export function build(outDir = 'dist', { testBuild = false } = {}) {
   if (status !== 0) throw new Error('The build failed');
 }
 
-/** Starts the stand-in service; resolves with its address once it listens. */
+/**
+ * Starts the stand-in service; resolves with its address once it listens, and
+ * with `stop`, which resolves once it has exited. It runs in a process group
+ * of its own, and it ends by itself when this process ends however it ends
+ * (its standard input, a pipe from here, closes then).
+ */
 export function startStandin({ port = 0, testControl = true, distDir = process.env.STANDIN_DIST || join(root, 'dist') } = {}) {
-  const child = spawn('npx', ['tsx', 'standin/main.ts'], {
+  // The service itself is the child (tsx loads in its process), so its exit is the port's release.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       STANDIN_DIST: distDir,
       STANDIN_TEST_CONTROL: testControl ? '1' : '0',
+      STANDIN_EXIT_WITH_PARENT: '1',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
     detached: process.platform !== 'win32',
   });
+  // Only held open, never written: it must not keep this process alive.
+  child.stdin.unref?.();
+  const signal = (name) => {
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      child.kill(name);
+    }
+  };
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error('The stand-in service did not start')), 60_000);
@@ -68,12 +85,13 @@ export function startStandin({ port = 0, testControl = true, distDir = process.e
         child.stdout.resume();
         resolve({
           url: match[1],
-          stop: () => {
-            try {
-              process.kill(-child.pid, 'SIGTERM');
-            } catch {
-              child.kill('SIGTERM');
-            }
+          stop: async () => {
+            if (child.exitCode !== null || child.signalCode !== null) return;
+            signal('SIGTERM');
+            // A stand-in that does not close in time is not left behind.
+            const late = setTimeout(() => signal('SIGKILL'), 5000);
+            await exited;
+            clearTimeout(late);
           },
         });
       }

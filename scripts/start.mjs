@@ -1,11 +1,27 @@
 // Builds the app and serves it from the local stand-in service.
 import { createServer } from 'node:net';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { ensurePackages, build, startStandin } from './lib.mjs';
 
 const port = Number(process.env.PORT ?? 4300);
 const host = process.env.HOST || '127.0.0.1';
 // Only exactly "1" turns test control on: no spelling of "off" may.
 const testControl = process.env.STANDIN_TEST_CONTROL === '1';
+// An existing build to serve as it is; otherwise the app is built into dist/.
+const servedBuild = process.env.STANDIN_DIST ? resolve(process.env.STANDIN_DIST) : null;
+
+let standin = null;
+let ending = false;
+
+/** Ends what was started, then this process; each signal that ends `npm start` comes here. */
+async function end(code) {
+  if (ending) return;
+  ending = true;
+  await standin?.stop();
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT']) process.on(signal, () => void end(0));
 
 function portInUse() {
   console.error(`Port ${port} on ${host} is already in use: stop what runs there, or choose another port with PORT (e.g. PORT=4301 npm start).`);
@@ -23,10 +39,21 @@ function checkPortFree() {
 
 if (port !== 0) await checkPortFree();
 ensurePackages();
-build();
-let standin;
+if (servedBuild) {
+  if (!existsSync(join(servedBuild, 'index.html'))) {
+    console.error(`STANDIN_DIST=${process.env.STANDIN_DIST} holds no built app (no index.html): build one, or leave STANDIN_DIST unset to build into dist/.`);
+    process.exit(1);
+  }
+  console.log(`Serving the build in ${servedBuild}.`);
+} else {
+  console.log('Building the app into dist/ (a few seconds)…');
+  build();
+}
+console.log('Starting the stand-in service…');
 try {
-  standin = await startStandin({ port, testControl });
+  // A signal during the start ends this process at once; the stand-in then
+  // sees its input close and ends as well.
+  standin = await startStandin({ port, testControl, ...(servedBuild ? { distDir: servedBuild } : {}) });
 } catch (error) {
   // A stand-in that exited has printed why (one line when its port was
   // taken); one account of it is enough.
@@ -34,9 +61,3 @@ try {
   process.exit(1);
 }
 console.log(`\nKestrun is running: open ${standin.url}/ (a phone-sized window works best). Ctrl+C stops it.`);
-const stop = () => {
-  standin.stop();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

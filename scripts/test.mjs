@@ -3,6 +3,7 @@
 import { readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, run, ensurePackages, ensureChromium, build } from './lib.mjs';
+import { resultFiles } from './results.mjs';
 
 let failedSteps = [];
 let unit = { passed: 0, failed: 0 };
@@ -34,7 +35,7 @@ step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0);
 step('typecheck', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 && run('npx', ['tsc', '--noEmit', '-p', 'standin/tsconfig.json']) === 0);
 
 step('unit tests', () => {
-  const out = join(root, 'test-results', 'unit-results.json');
+  const out = join(root, resultFiles.unit);
   const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
   const r = readJson(out);
   // A file that fails before any test runs counts as one failure.
@@ -54,7 +55,7 @@ step('build', () => build('dist', { testBuild: true }));
 if (chromium && existsSync(join(root, 'dist', 'index.html'))) {
   console.log('\n▶ browser tests');
   // Every Playwright worker starts its own stand-in on the built app.
-  const out = join(root, 'test-results', 'browser-results.json');
+  const out = join(root, resultFiles.browser);
   const status = run('npx', ['playwright', 'test'], {
     env: { ...process.env, STANDIN_DIST: join(root, 'dist'), PLAYWRIGHT_JSON_OUTPUT_NAME: out },
   });

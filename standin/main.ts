@@ -27,8 +27,19 @@ try {
 
 console.log(`Stand-in service listening on ${standin.url}`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void standin.close().finally(() => process.exit(0));
-  });
+let closing = false;
+function shutdown(): void {
+  if (closing) return;
+  closing = true;
+  void standin.close().finally(() => process.exit(0));
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, shutdown);
+
+// Started by the project's scripts: standard input is a pipe from the starter,
+// which closes when the starter ends, even when it was killed outright.
+if (process.env['STANDIN_EXIT_WITH_PARENT'] === '1') {
+  process.stdin.on('end', shutdown);
+  process.stdin.on('error', shutdown);
+  process.stdin.resume();
 }

@@ -22,7 +22,7 @@ export const test = base.extend<{ control: Control }, { standinURL: string }>({
       try {
         await use(standin.url);
       } finally {
-        standin.stop();
+        await standin.stop();
       }
     },
     { scope: 'worker' },

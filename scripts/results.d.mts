@@ -1,0 +1,2 @@
+export const browserArtifacts: string;
+export const resultFiles: { unit: string; browser: string };

@@ -1,0 +1,103 @@
+// @vitest-environment node
+// `npm start` ended by any signal leaves nothing behind on its port: closing
+// the terminal (SIGHUP), Ctrl+C, a plain kill, and even a kill that cannot be
+// handled (the stand-in then sees its input from the starter close).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { allowLoopbackNetwork } from '../unit/network-guard';
+
+// The stand-in that `npm start` runs listens on loopback.
+allowLoopbackNetwork();
+
+const root = join(import.meta.dirname, '..', '..');
+let build: string;
+let started: ChildProcess | null = null;
+
+beforeAll(() => {
+  // A build of one page is enough to serve: the test is about processes, not the app.
+  build = mkdtempSync(join(tmpdir(), 'kestrun-start-'));
+  writeFileSync(join(build, 'index.html'), '<!doctype html><title>Kestrun</title>');
+});
+afterAll(() => rmSync(build, { recursive: true, force: true }));
+afterEach(() => {
+  if (started && started.exitCode === null && started.signalCode === null) started.kill('SIGKILL');
+  started = null;
+});
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** Runs `npm start`'s script on `port` until it says the app is running. */
+async function start(port: number): Promise<{ child: ChildProcess; output: () => string; exited: Promise<unknown> }> {
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_DIST: build },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  started = child;
+  let out = '';
+  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  await expect.poll(() => out, { timeout: 15_000 }).toContain('Kestrun is running');
+  return { child, output: () => out, exited };
+}
+
+describe('npm start', () => {
+  it.each(['SIGHUP', 'SIGINT', 'SIGTERM'] as const)('ended by %s, has stopped its stand-in once it has exited', async (signal) => {
+    const port = await freePort();
+    const { child, output, exited } = await start(port);
+    expect(output()).toContain(`http://127.0.0.1:${port}/`);
+    expect(await listening(port)).toBe(true);
+    child.kill(signal);
+    await exited;
+    expect(child.exitCode).toBe(0);
+    expect(await listening(port)).toBe(false);
+  });
+
+  it('killed outright, its stand-in still ends and gives the port back', async () => {
+    const port = await freePort();
+    const { child, exited } = await start(port);
+    expect(await listening(port)).toBe(true);
+    child.kill('SIGKILL');
+    await exited;
+    await expect.poll(() => listening(port), { timeout: 10_000 }).toBe(false);
+  });
+
+  it('says what it does before the stand-in is up, and refuses a folder without a build', async () => {
+    const port = await freePort();
+    const { output } = await start(port);
+    expect(output().split('\n').slice(0, 2)).toEqual([`Serving the build in ${build}.`, 'Starting the stand-in service…']);
+    const empty = mkdtempSync(join(tmpdir(), 'kestrun-none-'));
+    try {
+      const refused = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(await freePort()), STANDIN_DIST: empty }, stdio: ['ignore', 'pipe', 'pipe'] });
+      let err = '';
+      refused.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      const code = await new Promise((resolve) => refused.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(err).toContain('holds no built app');
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});
