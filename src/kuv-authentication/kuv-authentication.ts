@@ -53,6 +53,14 @@ export class KuvAuthentication {
     await this.appAuthentication?.logout();
   }
 
+  /**
+   * This load of the app is the way back from the sign-in page (a browser's
+   * same-window sign-in): the start it belongs to has run its checks already.
+   */
+  get comingBackFromSignIn(): boolean {
+    return this.devices.receiver.hasReturn?.() ?? false;
+  }
+
   get profileUrl(): string {
     return kuvSettings.profilePage + this.redirectUrl;
   }

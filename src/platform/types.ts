@@ -72,6 +72,8 @@ export interface OAuthRedirectReceiver {
    * way back, and this hands over the redirect it came back with, once.
    */
   takeReturn?(): URL | null;
+  /** Whether such a redirect waits to be taken; does not take it. */
+  hasReturn?(): boolean;
 }
 
 /** Links that opened the app (payment return); each link is handed out once. */

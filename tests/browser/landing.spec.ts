@@ -96,6 +96,20 @@ test('an optional update is offered every other start; skipping it signs in', as
   await expect(detail).toBeHidden();
 });
 
+test('coming back from the sign-in page is no second start: no update offer in between', async ({ page, control }) => {
+  await control.post('app-version', { stu: 1, res: { updateStatus: 2, version: { updateDetail: 'Faster maps' } }, msg: 'success' });
+  let versionChecks = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/appVersion/')) versionChecks++;
+  });
+  // A start that offers nothing goes to the sign-in; the way back signs in at once.
+  await signInAs(page, accounts.customer, 'en');
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  await expect(page.getByText('Faster maps')).toHaveCount(0);
+  expect(versionChecks).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('kestrun.showUpdateDialog'))).toBe('true');
+});
+
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`intro slides (${lang}): next, back by swiping, skip to the last, start into the main screen`, async ({ page }) => {
     await signInAs(page, accounts.customer, lang, { showIntro: 'true' });

@@ -97,6 +97,16 @@ describe('the splash paths', () => {
     expect(env.transport.requests.some((r) => r.url.endsWith('account/RegisterConfirm'))).toBe(false);
   });
 
+  it('the load that comes back from the sign-in page signs in without a second version check', async () => {
+    Object.assign(env.kuv, { comingBackFromSignIn: true });
+    answers({ [versionCheckPath]: envelope({ updateStatus: 2, version: { updateDetail: 'x' } }), 'account/RegisterConfirm': envelope(handshake) });
+    routes();
+    expect(await signIn()).toBe('success');
+    expect(env.transport.requests.some((r) => r.url.endsWith(versionCheckPath))).toBe(false);
+    // The every-other-start rule counts this start once.
+    expect(AppSharedPref.showUpdateDialog).toBe(false);
+  });
+
   it.each([
     ['intro not seen yet', true, Routes.intro],
     ['intro seen', false, Routes.navbarManager],

@@ -79,7 +79,11 @@ export class SplashController {
     // The full texts, fetched since start-up, are in before a dialog or the next page needs them.
     await loadTranslationTables().catch(() => {});
     // An unreadable version answer counts as a failed check, which signs in.
-    const status = (await AppRepository.checkUpdate().catch(() => UpdateApkStatus.login)) ?? UpdateApkStatus.cancel;
+    // Coming back from the sign-in page is no new start: the check ran before
+    // the window left, and a second one would count the start twice.
+    const status = MainController.to.kuvAuthentication?.comingBackFromSignIn
+      ? UpdateApkStatus.login
+      : ((await AppRepository.checkUpdate().catch(() => UpdateApkStatus.login)) ?? UpdateApkStatus.cancel);
     let ok = false;
     if (status === UpdateApkStatus.login) {
       // A malformed sign-in answer is a failed sign-in: the button comes back for another try.

@@ -44,7 +44,9 @@ describe('PageOAuthRedirect', () => {
   it('hands over the redirect the callback page left, once, and takes it out of the storage', () => {
     const { receiver, storage } = setup(callback('code=c1&state=s1'));
     expect(storage.has(signInReturnKey)).toBe(false);
+    expect(receiver.hasReturn()).toBe(true);
     expect(receiver.takeReturn()?.href).toBe(callback('code=c1&state=s1'));
+    expect(receiver.hasReturn()).toBe(false);
     expect(receiver.takeReturn()).toBeNull();
     // A second load of the app finds nothing to replay.
     expect(setup().receiver.takeReturn()).toBeNull();

@@ -56,6 +56,10 @@ export class PageOAuthRedirect implements OAuthRedirectReceiver {
     });
   }
 
+  hasReturn(): boolean {
+    return this.returned !== null;
+  }
+
   takeReturn(): URL | null {
     const returned = this.returned;
     this.returned = null;
