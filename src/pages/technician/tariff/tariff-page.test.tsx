@@ -54,8 +54,8 @@ describe('the plans page', () => {
     ['opened right after sign-in', new TariffPageArguments(true), 0],
   ])('%s: %i back arrow', async (_name, argument, arrows) => {
     await shown(envelope(plans(false)), argument);
-    // Once drawn, Ionic carries the button's label inside its own shadow DOM: count the arrows.
-    expect(document.querySelectorAll('.app-bar ion-button ion-icon.flip-rtl')).toHaveLength(arrows);
+    // Counted by their arrows: a label an Ionic button has drawn sits in its shadow DOM.
+    expect(document.querySelectorAll('.app-bar ion-icon.flip-rtl')).toHaveLength(arrows);
   });
 
   it('without a plan shows the hint above the cards, the first chosen, prices in Toman', async () => {
