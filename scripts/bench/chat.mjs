@@ -21,13 +21,32 @@ async function onHub(url, userId) {
   }
 }
 
+/**
+ * Taps the room once it is listed; the time is taken in the page, from the
+ * tap's click event to the frame after the newest bubble is in the list.
+ */
 async function openRoom(page, partnerId) {
   await page.locator('nav.bottom-nav [data-tab-index="1"]').click();
-  const start = performance.now();
-  await page.locator(`[data-testid="tab-body-1"] [data-testid="chat-room"][data-user-id="${partnerId}"]`).click();
+  const row = page.locator(`[data-testid="tab-body-1"] [data-testid="chat-room"][data-user-id="${partnerId}"]`);
+  await row.waitFor();
+  await page.evaluate(() => {
+    const w = window;
+    w.__benchOpened = new Promise((done) => {
+      let tapped = 0;
+      document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+      const seen = () => document.querySelector('[data-testid="message-list"] [data-testid="message"][data-position="0"]');
+      const observer = new MutationObserver(() => {
+        if (!tapped || !seen()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => done(performance.now() - tapped));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await row.click();
   const list = page.getByTestId('message-list');
   await list.locator('[data-testid="message"][data-position="0"]').waitFor();
-  return { list, openedMs: performance.now() - start };
+  return { list, openedMs: await page.evaluate(() => window.__benchOpened) };
 }
 
 export default async function ({ url, browser, devices, control, print }) {

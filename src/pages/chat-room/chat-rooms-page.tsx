@@ -100,6 +100,8 @@ const RoomList = observer(function RoomList({ controller }: { controller: ChatRo
       setScroller(el);
     });
   }, []);
+  // A tap on a room is near: the conversation's code is there before it.
+  useEffect(() => void navigator.preload(Routes.chatting).catch(() => {}), []);
   const rooms = controller.rooms;
   const rows = useVirtualizer({
     count: rooms.length,
