@@ -1,4 +1,4 @@
-import { IonApp } from './core/widgets/ionic';
+import { IonApp } from './core/widgets/ionic/ion-app';
 import { useEffect } from 'react';
 import { NavigatorOutlet } from './core/navigation/navigator-outlet';
 import { AppOverlays } from './app-overlays';

@@ -1,4 +1,4 @@
-import { setupIonicReact } from './core/widgets/ionic';
+import { setupIonicReact } from './core/widgets/ionic/setup-ionic';
 import { container } from './core/di/container';
 import { MainController } from './core/controllers/main-controller';
 import { navigator } from './core/navigation/navigator';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '../../core/widgets/ionic';
+import { IonContent } from '../../core/widgets/ionic/ion-content';
 import { SplashController } from './splash-controller';
 import { LoaderWidget } from '../../utils/loader/loader-widget';
 import { RoundedLoadingButton } from '../../core/widgets/rounded-loading-button/rounded-loading-button';
@@ -17,7 +17,8 @@ function poweredByStyle(): CSSProperties {
   return { ...AppTextStyles.title, color: poweredByColor };
 }
 
-const poweredByColor = 'rgba(255, 255, 255, 0.54)';
+// White at 54 % cannot be read on the accent page: the line takes the title grey made to read there.
+const poweredByColor = AppColors.titleOnAccent;
 
 function LoginButtonWidget({ controller }: { controller: SplashController }) {
   useEffect(() => {

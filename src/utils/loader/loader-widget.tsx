@@ -1,4 +1,4 @@
-import { IonSpinner } from '../../core/widgets/ionic';
+import { IonSpinner } from '../../core/widgets/ionic/ion-spinner';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../core/values/theme/app-colors';
 import { tr } from '../language/translate';

@@ -1,5 +1,7 @@
 // Ionic's elements as the app draws them, one module each, so that a chunk
-// holds only the elements it draws. Import them from here.
+// holds only the elements it draws. Pages import them from here; what the
+// start-up bundle draws imports each element's own module, since the bundler
+// keeps every module of an index beside the first chunk that imports it.
 export { IonApp } from './ion-app';
 export { IonButton } from './ion-button';
 export { IonButtons } from './ion-buttons';

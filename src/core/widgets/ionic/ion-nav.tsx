@@ -5,7 +5,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { ionicElement, type IonicElementProps } from './ionic-element';
 
 // The delegate is the element's own property, not one of its declared attributes.
-const IonNavElement = ionicElement<HTMLIonNavElement, JSX.IonNav & Pick<Components.IonNav, 'delegate'>>('ion-nav', defineCustomElement, 'IonNavElement');
+const IonNavElement = /*#__PURE__*/ ionicElement<HTMLIonNavElement, JSX.IonNav & Pick<Components.IonNav, 'delegate'>>('ion-nav', defineCustomElement, 'IonNavElement');
 
 /** The component a page stack entry is drawn from: `el.push(render, props)` draws `render(props)`. */
 type ViewFactory = (props: unknown) => ReactNode;
@@ -40,7 +40,7 @@ function reactDelegate(addView: (view: ReactPortal) => void, removeView: (view: 
 }
 
 /** Ionic's page stack, drawing its pages with React. */
-export const IonNav = forwardRef<HTMLIonNavElement, Omit<IonicElementProps<HTMLIonNavElement, JSX.IonNav>, 'delegate' | 'children'>>(
+export const IonNav = /*#__PURE__*/ forwardRef<HTMLIonNavElement, Omit<IonicElementProps<HTMLIonNavElement, JSX.IonNav>, 'delegate' | 'children'>>(
   function IonNav(props, ref) {
     const [views, setViews] = useState<ReactPortal[]>([]);
     const delegate = useMemo(
