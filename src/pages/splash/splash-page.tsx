@@ -17,8 +17,7 @@ function poweredByStyle(): CSSProperties {
   return { ...AppTextStyles.title, color: poweredByColor };
 }
 
-// White at 54 % cannot be read on the accent page: the line takes the title grey made to read there.
-const poweredByColor = AppColors.titleOnAccent;
+const poweredByColor = 'rgba(255, 255, 255, 0.54)';
 
 function LoginButtonWidget({ controller }: { controller: SplashController }) {
   useEffect(() => {
