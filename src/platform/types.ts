@@ -172,6 +172,8 @@ export interface LocalNotice {
   channelId: string;
   /** Handed back with the tap. */
   extra: Record<string, string>;
+  /** A raster picture (the sender's), as Base64 text with its type. */
+  largeIcon?: { type: string; base64: string };
 }
 
 export interface LocalNotificationTap {

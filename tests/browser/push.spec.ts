@@ -14,17 +14,17 @@ async function withPushChannel(page: Page): Promise<string[]> {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(() => {
     localStorage.setItem('kestrun.testPushChannel', 'on');
-    const shown: { title: string; body: string; target: EventTarget }[] = [];
+    const shown: { title: string; body: string; icon: string | undefined; target: EventTarget }[] = [];
     class RecordingNotification extends EventTarget {
       static permission = 'granted';
       static requestPermission = async () => 'granted';
       readonly body: string;
       readonly tag: string;
-      constructor(readonly title: string, options: { body?: string; tag?: string } = {}) {
+      constructor(readonly title: string, options: { body?: string; tag?: string; icon?: string } = {}) {
         super();
         this.body = options.body ?? '';
         this.tag = options.tag ?? '';
-        shown.push({ title, body: this.body, target: this });
+        shown.push({ title, body: this.body, icon: options.icon, target: this });
       }
       close() {}
     }
@@ -77,7 +77,6 @@ test('payloads that name no tab, an unknown job list or nothing at all: no error
     const before = await deliver(page, control, payload);
     await expect.poll(async () => (await shown(page)).length).toBe(before + 1);
     await tapLast(page);
-    await page.waitForTimeout(100);
     await expect(tab(page, 3)).toHaveAttribute('aria-current', 'page');
   }
   const last = await deliver(page, control, { title: 'Odd', body: 'a list of nine', data: { screen: '2', TabsTaskStates: '9' } });
@@ -106,5 +105,43 @@ test("a customer who taps a technician's job notification lands on the main scre
   await tapLast(page);
   await expect(tab(page, 2)).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('tab-body-2')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+const icons = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownNotifications: { icon: string | undefined }[] }).shownNotifications.map((n) => n.icon ?? null));
+
+test("a chat message shows the sender's picture as its icon; a key without a picture shows none", async ({ page, control }) => {
+  const errors = await withPushChannel(page);
+  await signInAs(page, accounts.technician, 'en');
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  await deliver(page, control, { title: 'Sara', body: 'Hello', data: { screen: '1', userId: 'u-customer-1', Userprofilepic: 'avatar-sara' } });
+  await deliver(page, control, { title: 'Nobody', body: 'No picture', data: { screen: '1', userId: 'u-x', Userprofilepic: 'ffffffffffffffffffffffffffffffff' } });
+  await expect.poll(async () => (await shown(page)).length).toBe(2);
+  const [withPicture, without] = await icons(page);
+  expect(withPicture).toMatch(/^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+=*$/);
+  expect(without).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test('a job notification whose list is not a number shows the first job list', async ({ page, control }) => {
+  const errors = await withPushChannel(page);
+  await signInAs(page, accounts.technician, 'en');
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  const jobs = page.getByTestId('tech-requests-view');
+  await deliver(page, control, { title: 'Done', body: 'A job ended', data: { screen: '2', TabsTaskStates: '2' } });
+  await expect.poll(async () => (await shown(page)).length).toBe(1);
+  await tapLast(page);
+  await expect(jobs.getByRole('tab', { selected: true })).toHaveText('Done');
+  for (const [n, odd] of ['1.5', 'two', ''].entries()) {
+    await deliver(page, control, { title: 'Odd', body: `list ${odd}`, data: { screen: '2', TabsTaskStates: odd } });
+    await expect.poll(async () => (await shown(page)).length).toBe(2 + n * 2);
+    await tapLast(page);
+    await expect(jobs.getByRole('tab', { selected: true })).toHaveText('Waiting');
+    await deliver(page, control, { title: 'Done', body: 'back to done', data: { screen: '2', TabsTaskStates: '2' } });
+    await expect.poll(async () => (await shown(page)).length).toBe(3 + n * 2);
+    await tapLast(page);
+    await expect(jobs.getByRole('tab', { selected: true })).toHaveText('Done');
+  }
   expect(errors).toEqual([]);
 });

@@ -4,9 +4,14 @@ import { navigator } from '../navigation/navigator';
 import { Routes } from '../values/routes';
 import { appSession } from '../values/values';
 import { platform } from '../../platform/platform';
-import type { LocalNotificationTap, NotificationChannel, PushMessage } from '../../platform/types';
+import type { LocalNotice, LocalNotificationTap, NotificationChannel, PushMessage } from '../../platform/types';
 import { mainScreenTabs, tabCount, technicianJobLists } from '../controllers/main-screen';
 import { ChattingPageArguments } from '../values/arguments/chatting-page-arguments';
+import { container } from '../di/container';
+import { MainController } from '../controllers/main-controller';
+import { LazyTools } from '../../utils/lazy-image/lazy-tools';
+import { rasterType } from '../../utils/lazy-image/media-bytes';
+import { bytesToBase64 } from '../../platform/capacitor/base64';
 
 export const notificationChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -29,6 +34,20 @@ function wholeNumber(text: string | undefined): number | null {
 
 let nextId = 1;
 
+/** The sender's picture through the image cache, when it can be had and is a picture. */
+async function senderPicture(key: string | undefined): Promise<LocalNotice['largeIcon'] | null> {
+  if (key === undefined || key === '') return null;
+  const token = container.tryFind(MainController)?.kuvAuthentication?.accessToken ?? '';
+  let bytes: Uint8Array | null;
+  try {
+    bytes = await LazyTools.getFileFromMD5(key, token);
+  } catch {
+    return null;
+  }
+  const type = bytes ? rasterType(bytes) : null;
+  return bytes && type ? { type, base64: bytesToBase64(bytes) } : null;
+}
+
 export class AppNotification {
   /** Shows a push message as a notification, unless it belongs to the conversation that is open. */
   static async show(message: PushMessage): Promise<void> {
@@ -41,8 +60,9 @@ export class AppNotification {
     await local.ensureChannel(notificationChannel);
     const extra: Record<string, string> = { ...data };
     if (message.title !== undefined) extra[titleKey] = message.title;
+    const largeIcon = await senderPicture(data['Userprofilepic']);
     void local
-      .show({ id: nextId++, title: message.title ?? '', body: message.body, channelId: notificationChannel.id, extra })
+      .show({ id: nextId++, title: message.title ?? '', body: message.body, channelId: notificationChannel.id, extra, ...(largeIcon ? { largeIcon } : {}) })
       .catch(() => {});
   }
 
@@ -73,10 +93,12 @@ export class AppNotification {
       if (userId === '') return;
       void navigator.toNamed(Routes.chatting, new ChattingPageArguments(message.title ?? '', userId, data['Userprofilepic'] ?? '', 1, false));
     } else if (screen === jobScreen) {
-      const tab = wholeNumber(data['TabsTaskStates']);
+      const named = wholeNumber(data['TabsTaskStates']);
+      // A value that names no job list shows the first one.
+      const tab = named !== null && named < jobListTabs ? named : 0;
       // Only technicians have job lists; a customer stays on the home tab.
       const jobs = technicianJobLists.find();
-      if (jobs && tab !== null && tab < jobListTabs) jobs.tab = tab;
+      if (jobs) jobs.tab = tab;
     }
   }
 

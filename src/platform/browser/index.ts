@@ -3,7 +3,7 @@ import { IdbBoxStore } from './boxes';
 import { BrowserDeviceInfo, NoInstaller, PageProcess } from './device';
 import { BrowserGeolocation } from './geolocation';
 import { browserPush } from './push-channel';
-import { PluginLocalNotifications } from '../capacitor/local-notifications';
+import { PageNotifications } from './page-notifications';
 import { PageDeepLinks } from './deep-links';
 import { TelDialler } from './dialler';
 import { IdbFileStore } from './files';
@@ -30,7 +30,7 @@ export function createBrowserPlatform(): Platform {
     dialler: new TelDialler(),
     process: new PageProcess(),
     push: browserPush(),
-    localNotifications: new PluginLocalNotifications(false),
+    localNotifications: new PageNotifications(),
     geolocation: new BrowserGeolocation(),
     recorder: new BrowserRecorder(files),
     share: new WebShareSheet(),

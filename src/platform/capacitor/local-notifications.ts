@@ -25,6 +25,7 @@ export class PluginLocalNotifications implements LocalNotifications {
   }
 
   async show(notice: LocalNotice): Promise<void> {
+    // The plugin takes a large icon only as a drawable resource name, so the picture in `largeIcon` cannot be shown here.
     await Plugin.schedule({
       notifications: [
         {

@@ -18,7 +18,8 @@ export interface FollowingTabsProps {
 export function FollowingTabs({ tabNames, tabPages, tab }: FollowingTabsProps) {
   const [shown, setShown] = useState(tab);
   useEffect(
-    () => reaction(tab, setShown),
+    // A value set between the first drawing and this subscription (a tapped notification) is shown too.
+    () => reaction(tab, setShown, { fireImmediately: true }),
     // The getter reads the same controller for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
