@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '../../core/widgets/ionic';
+import { IonButtons, IonHeader, IonIcon, IonToolbar } from '../../core/widgets/ionic';
 import { arrowBack, close, copyOutline, trashOutline } from 'ionicons/icons';
 import { MainController } from '../../core/controllers/main-controller';
 import { navigator } from '../../core/navigation/navigator';
@@ -33,9 +33,9 @@ function PartnerBar({ controller }: { controller: ChattingController }) {
     <IonHeader className="ion-no-border">
       <IonToolbar className="chat-app-bar">
         <IonButtons slot="start">
-          <IonButton onClick={() => navigator.back()} aria-label={tr('str_back')}>
-            <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" aria-hidden="true" />
-          </IonButton>
+          <button type="button" className="chat-icon-button" onClick={() => navigator.back()} aria-label={tr('str_back')}>
+            <IonIcon icon={arrowBack} className="flip-rtl" aria-hidden="true" />
+          </button>
         </IonButtons>
         <div className="chat-partner">
           {isSupport ? (
