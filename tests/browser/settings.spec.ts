@@ -66,7 +66,7 @@ test('choosing the language already set changes nothing', async ({ page }) => {
   await expect(page.getByTestId('settings')).toBeVisible();
 });
 
-test('logout: cancel keeps everything; confirm signs out in the browser and the app starts anew on return', async ({ page }) => {
+test('logout: cancel keeps everything; confirm signs out in the browser and the app starts anew on return', async ({ page, control }) => {
   await signInAs(page, accounts.customer, 'en');
   await openSettings(page, 'en');
   const logoutRow = rows(page).filter({ hasText: 'Log out' });
@@ -78,6 +78,7 @@ test('logout: cancel keeps everything; confirm signs out in the browser and the 
   await expect(question).toBeHidden();
   await expect(page.getByTestId('settings')).toBeVisible();
 
+  await expect.poll(() => control.get('hub-connected?userId=u-customer-1')).toEqual({ connected: true });
   await logoutRow.click();
   const serverLogout = page.waitForRequest((r) => r.url().includes('/api/account/Logout'));
   // The sign-in service's logout page opens in the browser (a popup here) and sends it back.
@@ -85,6 +86,8 @@ test('logout: cancel keeps everything; confirm signs out in the browser and the 
   const popup = page.waitForEvent('popup');
   await question.getByRole('button', { name: 'Confirm' }).click();
   expect((await serverLogout).headers()['authorization']).toMatch(/^Bearer \S+/);
+  // The live connection has ended with the session: it delivers nothing more.
+  await expect.poll(() => control.get('hub-connected?userId=u-customer-1')).toEqual({ connected: false });
   await signInLogout;
   const logoutPage = await popup;
   // The question stays while the cleaning runs; the tokens and the preferences are gone.
