@@ -9,8 +9,7 @@ async function barLook(page: Page) {
   return page.locator(`${topPage} ion-header ion-toolbar`).first().evaluate((toolbar) => {
     const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
     const title = toolbar.querySelector('ion-title');
-    const back = toolbar.querySelector('ion-back-button, ion-buttons ion-button');
-    const backInner = back?.shadowRoot?.querySelector('button') ?? back;
+    const backInner = toolbar.querySelector('.app-bar__icon-button');
     return {
       background: getComputedStyle(background).backgroundColor,
       title: title ? getComputedStyle(title).color : null,

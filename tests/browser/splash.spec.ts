@@ -36,7 +36,7 @@ for (const lang of ['fa', 'en'] as const) {
     });
     const powered = await computed(page, '.splash-page__powered > span:first-child');
     expect(powered.fontWeight).toBe('700');
-    expect(powered.color).toBe('rgba(255, 255, 255, 0.54)');
+    expect(powered.color).toBe('rgb(86, 85, 85)');
     expect(await overflowing(page, '[data-testid="splash"]')).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`splash-${lang}.png`) });
   });

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { navigator } from '../navigation/navigator';
@@ -18,6 +18,18 @@ export interface AppBarWidgetProps {
   hideBack?: boolean;
 }
 
+/**
+ * An icon button of the top bar, black at 54 %. A plain button: its name is
+ * its own, where an Ionic button hands its label on only once it has loaded.
+ */
+export function AppBarIconButton({ icon, label, onClick, flipInRtl = false }: { icon: string; label: string; onClick: () => void; flipInRtl?: boolean }) {
+  return (
+    <button type="button" className="app-bar__icon-button" aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} className={flipInRtl ? 'flip-rtl' : undefined} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** The top bar of a page on the accent: back button, title and optional actions; the arrow turns with the text direction. */
 export function AppBarWidget({ title, actions, onBack, hideBack = false }: AppBarWidgetProps) {
   return (
@@ -25,9 +37,7 @@ export function AppBarWidget({ title, actions, onBack, hideBack = false }: AppBa
       <IonToolbar>
         {!hideBack && (
           <IonButtons slot="start">
-            <IonButton onClick={() => (onBack ? onBack() : navigator.back())} aria-label={tr('str_back')}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" aria-hidden="true" />
-            </IonButton>
+            <AppBarIconButton icon={arrowBack} label={tr('str_back')} flipInRtl onClick={() => (onBack ? onBack() : navigator.back())} />
           </IonButtons>
         )}
         <IonTitle style={{ ...AppTextStyles.title, color: AppColors.titleOnAccent }}>{tr(title)}</IonTitle>

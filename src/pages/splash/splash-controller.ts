@@ -44,6 +44,8 @@ export class SplashController {
   async initialLanguage(): Promise<void> {
     if (!AppSharedPref.languageIsChosen) {
       const english = await this.checkLanguage();
+      // The question reads in the language found, so the page turns to it first.
+      applyDocumentLanguage();
       // The first choice must be answered: the dialog cannot be dismissed.
       if (!this.left) await AppLanguage.changeLanguage({ languageCode: english ? 2 : 1, canCloseDialog: false });
     }

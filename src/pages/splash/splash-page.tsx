@@ -8,6 +8,7 @@ import { AppColors } from '../../core/values/theme/app-colors';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
+import { loadTranslationTables } from '../../utils/language/app-languages-model';
 import logo from './logo.svg';
 import { removeStaticSplash, removeStaticSplashOnceDrawn } from './static-splash';
 import './splash-page.css';
@@ -17,7 +18,8 @@ function poweredByStyle(): CSSProperties {
   return { ...AppTextStyles.title, color: poweredByColor };
 }
 
-const poweredByColor = 'rgba(255, 255, 255, 0.54)';
+// White at 54 % cannot be read on the accent page: the line takes the title grey made to read there.
+const poweredByColor = AppColors.titleOnAccent;
 
 function LoginButtonWidget({ controller }: { controller: SplashController }) {
   useEffect(() => {
@@ -59,6 +61,9 @@ export const SplashPage = observer(function SplashPage() {
 
   useEffect(() => {
     void controller.initialLanguage();
+    // The full texts load once the first frame is up: read before it, their
+    // tables would hold it back; the sign-in waits for them.
+    void loadTranslationTables().catch(() => {});
     const cancel = removeStaticSplashOnceDrawn(content.current);
     return () => {
       cancel();

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonPage } from '../../core/widgets/ionic';
 import { close as closeIcon, searchOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppBarWidget } from '../../core/widgets/app-bar-widget';
+import { AppBarIconButton, AppBarWidget } from '../../core/widgets/app-bar-widget';
 import { AppColors, withOpacity } from '../../core/values/theme/app-colors';
 import { appFontStack } from '../../core/values/styles/app-font';
 import { AppLanguage } from '../language/app-language';
@@ -79,9 +79,7 @@ export function LocationPageView(props: LocationPageViewProps) {
         title={title}
         actions={
           showClose ? (
-            <IonButton onClick={onClose} aria-label={tr('str_close')}>
-              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-            </IonButton>
+            <AppBarIconButton icon={closeIcon} label={tr('str_close')} onClick={onClose} />
           ) : undefined
         }
       />

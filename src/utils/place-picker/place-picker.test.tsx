@@ -9,7 +9,6 @@ import { AppLanguage } from '../language/app-language';
 import { enUS, faIR, updateLocale } from '../language/app-locale';
 import { en } from '../language/tables/en';
 import { appLoadLocationWidget } from './app-load-location-widget';
-import { getIonButtonByLabel, queryAllIonButtonsByLabel } from '../../core/widgets/testing/ionic-queries';
 import type { LocationsModel } from './place-models';
 
 // Pages stay drawn under the one on top, as the app's navigator draws them.
@@ -110,7 +109,7 @@ async function tap(name: string) {
 }
 
 async function closeIcon() {
-  const button = getIonButtonByLabel(topPage(), en.str_close!);
+  const button = within(topPage()).getByRole('button', { name: en.str_close! });
   await act(async () => void fireEvent.click(button));
   await settle();
 }
@@ -165,7 +164,7 @@ describe('appLoadLocationWidget', () => {
 
   it('the close icon on the province page gives the country only; the first page has no close icon', async () => {
     const { picked } = await open();
-    expect(queryAllIonButtonsByLabel(topPage(), en.str_close!)).toEqual([]);
+    expect(within(topPage()).queryAllByRole('button', { name: en.str_close! })).toEqual([]);
     await tap('ایران');
     await closeIcon();
     expect(plain(await picked)).toEqual({ country: { id: 1, name: 'ایران' }, province: none, city: none, text: 'ایران' });

@@ -1,6 +1,6 @@
 import { IonIcon } from '../ionic';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { DropDownValueModel, SingleValueDropDownController } from './drop-down-models';
@@ -106,6 +106,7 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
   };
 
   const entries = filterEntries(dropDownList, text);
+  const listId = `${useId()}-list`;
 
   return (
     <>
@@ -119,6 +120,8 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
               placeholder={hintText}
               aria-label={hintText}
               aria-expanded={expanded}
+              aria-controls={open ? listId : undefined}
+              aria-autocomplete="list"
               role="combobox"
               style={{ ...textStyle, fontWeight: textStyle?.fontWeight }}
               onClick={show}
@@ -137,7 +140,7 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
             data-upward={open.upward}
             style={{ top: open.top, left: open.left, width: open.width }}
           >
-            <div role="listbox" className="app-dropdown-area" style={{ height: areaHeight }}>
+            <div role="listbox" id={listId} aria-label={hintText} className="app-dropdown-area" style={{ height: areaHeight }}>
               {entries.map((entry, i) => (
                 <div
                   key={i}

@@ -1,4 +1,5 @@
 import { IonSpinner } from '../ionic/ion-spinner';
+import { tr } from '../../../utils/language/translate';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ButtonState } from './rounded-loading-button-controller';
@@ -118,10 +119,18 @@ export function RoundedLoadingButton({
   };
   return (
     <div className="app-rlb" data-state={state}>
-      <button type="button" className="app-rlb-button" style={style} aria-busy={state === ButtonState.loading} onClick={() => tap.current()}>
+      <button
+        type="button"
+        className="app-rlb-button"
+        style={style}
+        aria-busy={state === ButtonState.loading}
+        // While it turns, the spinner stands in for the label: the button keeps a name.
+        aria-label={state === ButtonState.loading ? tr('str_loading') : undefined}
+        onClick={() => tap.current()}
+      >
         <span className="app-rlb-content" key={state === ButtonState.loading ? 'spin' : 'child'}>
           {state === ButtonState.loading ? (
-            <IonSpinner name="circular" style={{ width: 24, height: 24, color: markColor, '--color': markColor } as CSSProperties} />
+            <IonSpinner name="circular" aria-hidden="true" style={{ width: 24, height: 24, color: markColor, '--color': markColor } as CSSProperties} />
           ) : (
             children
           )}
