@@ -2,7 +2,7 @@ import { appValues } from '../app-values';
 import { AppSharedPref } from '../../repository/local/app-shared-pref';
 import { platform } from '../../platform/platform';
 import { AppString } from '../extensions/app-string';
-import { AppLanguagesModel, appLanguages, loadTranslationTables } from './app-languages-model';
+import { AppLanguagesModel, appLanguages } from './app-languages-model';
 import { currentLocale, enUS, faIR, updateLocale, type AppLocale } from './app-locale';
 import { languageDialog } from './language-dialog';
 
@@ -47,16 +47,14 @@ export class AppLanguage {
   }
 
   /**
-   * Start-up: locale and code from the stored choice, the built-in tables.
-   * The full tables are fetched, not waited for: the first frame must not
-   * wait on a download.
+   * Start-up: locale and code from the stored choice, the built-in tables
+   * (the splash's texts until the splash page has fetched the full ones).
    */
   static defaultConfig(): void {
     const stored = AppLanguage.code;
     updateLocale(AppLanguage.getLocal({ langCode: stored }));
     AppLanguage.currentLanguageCode = toLanguageCode(stored);
     appLanguages.model = AppLanguagesModel.builtIn;
-    void loadTranslationTables().catch(() => {});
   }
 
   /**
