@@ -3,7 +3,7 @@
 // the terminal (SIGHUP), Ctrl+C, a plain kill, and even a kill that cannot be
 // handled (the stand-in then sees its input from the starter close).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,10 @@ let build: string;
 let started: ChildProcess | null = null;
 
 beforeAll(() => {
+  // npm start installs the packages when they are older than the lock file:
+  // that must never happen under the running tests (npm test installs first).
+  const installed = statSync(join(root, 'node_modules', '.package-lock.json')).mtimeMs;
+  if (installed < statSync(join(root, 'package-lock.json')).mtimeMs) throw new Error('The packages are older than package-lock.json: run npm ci (or npm test) first.');
   // A build of one page is enough to serve: the test is about processes, not the app.
   build = mkdtempSync(join(tmpdir(), 'kestrun-start-'));
   writeFileSync(join(build, 'index.html'), '<!doctype html><title>Kestrun</title>');
