@@ -22,6 +22,8 @@ const noSecretLogging = [
   },
 ];
 
+const ionicReact = { name: '@ionic/react', message: 'Import Ionic elements from src/core/widgets/ionic.' };
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-gallery/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'public/'] },
   js.configs.recommended,
@@ -38,13 +40,23 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic's elements come from the app's own element modules, one element
+    // each: Ionic React's single module would bring all of them into the
+    // start-up bundle. (Its style sheets stay where they are.)
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicReact] }] },
+  },
+  {
     // The lower layers never reach into the pages (nor the route table above
     // them): core code reaches a page's controller through a port it owns.
     files: ['src/core/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/repository/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/pages', '**/pages/**', '**/app/route-table'], message: 'Core, utils, repository and platform do not import pages.' }] },
+        {
+          paths: [ionicReact],
+          patterns: [{ group: ['**/pages', '**/pages/**', '**/app/route-table'], message: 'Core, utils, repository and platform do not import pages.' }],
+        },
       ],
     },
   },
