@@ -130,10 +130,14 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
     if (!tech?.isTechnician) return fail('techNotFound');
     const lang = langOf(req);
     const { totals } = rateDetails(tech.userId);
+    const { rate: overall, ratingCount } = tech.tech ?? { rate: 0, ratingCount: 0 };
     return ok(
       db.rateQuestions.map((q) => {
-        const t = totals.get(q.id);
-        return { id: q.id, name: q.name[lang], rate: t ? Math.round((t.sum / t.n) * 10) / 10 : 0 };
+        const t = totals.get(q.id) ?? { sum: 0, n: 0 };
+        // Ratings older than the jobs held here count at the technician's overall rate, so the aspects agree with the total.
+        const earlier = Math.max(0, ratingCount - t.n);
+        const n = earlier + t.n;
+        return { id: q.id, name: q.name[lang], rate: n === 0 ? 0 : Math.round(((overall * earlier + t.sum) / n) * 10) / 10 };
       }),
     );
   });
