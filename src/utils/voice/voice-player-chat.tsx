@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { LoaderWidget } from '../loader/loader-widget';
 import { tr } from '../language/translate';
+import { PersianNumbers } from '../../core/extension/persian-numbers';
 import type { AppAudioPlayer } from './app-audio-player';
 import './voice-player.css';
 
@@ -69,7 +70,7 @@ export const VoicePlayerChat = observer(function VoicePlayerChat({ player, onSta
   return (
     <div className="voice-player" style={{ width }}>
       <span className="voice-player__time" dir="ltr">
-        {remainingTimeText(player.duration, player.position)}
+        {PersianNumbers.toPersianNumbers(remainingTimeText(player.duration, player.position))}
       </span>
       <input
         type="range"

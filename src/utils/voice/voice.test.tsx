@@ -16,6 +16,7 @@ import { setHttpTransport } from '../../repository/network/http-transport';
 import { installFakeTransport, type FakeTransport } from '../network/testing/fake-transport';
 import { en } from '../language/tables/en';
 import { enUS, faIR, updateLocale } from '../language/app-locale';
+import { AppLanguage } from '../language/app-language';
 
 const voiceBytes = new Uint8Array(Array.from({ length: 64 }, (_, i) => i));
 let voiceKey: string;
@@ -23,6 +24,7 @@ let fake: FakeTransport;
 
 beforeEach(async () => {
   updateLocale(enUS);
+  AppLanguage.currentLanguageCode = 2;
   setPlatform(createTestPlatform());
   await TableMD5.init();
   voiceKey = await TableMD5.insert(base64Of(voiceBytes));
@@ -39,6 +41,7 @@ afterEach(() => {
   setHttpTransport();
   vi.useRealTimers();
   updateLocale(faIR);
+  AppLanguage.currentLanguageCode = 1;
 });
 
 async function settle() {
@@ -140,6 +143,17 @@ describe('VoiceChatPlayerWidget', () => {
     await act(async () => audioOf(0).advance(10));
     expect(row('a').getByText('01:55')).toBeInTheDocument();
     expect(row('a').getByRole('slider', { name: en.str_voicePosition! })).toHaveValue('10');
+  });
+
+  it('counts in Persian digits while the language is Persian', async () => {
+    AppLanguage.currentLanguageCode = 1;
+    try {
+      render(<Voice id="a" />);
+      await settle();
+      expect(row('a').getByText('۰۲:۰۵')).toBeInTheDocument();
+    } finally {
+      AppLanguage.currentLanguageCode = 2;
+    }
   });
 
   it('keeps playing when its parent re-renders', async () => {
