@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SnackbarHost } from './snackbar-host';
+import { SnackbarHost, floatingButtonReach } from './snackbar-host';
 import { snackbarQueue, snackbarTimings } from './snackbar-queue';
 import { appShowSnackbar } from './app-show-snackbar';
 import { enUS, faIR, updateLocale } from '../language/app-locale';
@@ -95,5 +95,35 @@ describe('appShowSnackbar', () => {
     updateLocale(faIR);
     advance(animationMs);
     expect(shownText()).toBe('Server Error!');
+  });
+
+  it.each([
+    ['stands above the top page\'s floating button', [{ page: 1, top: 760, height: 50 }], 844 - 760],
+    ['keeps to the screen\'s bottom without one', [], 0],
+    ['ignores a button of a page underneath and a hidden one', [{ page: 0, top: 700, height: 50 }, { page: 1, top: 0, height: 0 }], 0],
+  ])('%s', (_, fabs, lift) => {
+    const nav = document.createElement('ion-nav');
+    const pages = [0, 1].map(() => nav.appendChild(Object.assign(document.createElement('div'), { className: 'ion-page' })));
+    const rects = new Map<Element, { top: number; height: number }>();
+    for (const f of fabs) {
+      const fab = pages[f.page]!.appendChild(Object.assign(document.createElement('div'), { className: 'app-scaffold-fab' }));
+      rects.set(fab, f);
+    }
+    document.body.appendChild(nav);
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const r = rects.get(this) ?? { top: 0, height: 0 };
+      return { top: r.top, height: r.height, bottom: r.top + r.height, left: 0, right: 0, width: 0, x: 0, y: r.top, toJSON: () => ({}) } as DOMRect;
+    });
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    try {
+      render(<SnackbarHost />);
+      act(() => appShowSnackbar('x'));
+      expect(floatingButtonReach()).toBe(lift);
+      expect(parseFloat(screen.getByRole('status').parentElement!.style.insetBlockEnd)).toBe(lift);
+    } finally {
+      rect.mockRestore();
+      height.mockRestore();
+      nav.remove();
+    }
   });
 });
