@@ -11,7 +11,6 @@ import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';
 import { CustomDivider } from '../../core/widgets/custom-divider';
 import { StarRatingBar } from '../../core/widgets/rating/star-rating-bar';
 import { dialogStack } from '../../utils/dialogs/dialog-stack';
-import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
 import { UserRequestsController } from '../requests/user-requests-controller';
 import { PersonPicture } from '../requests/widgets/job-card-parts';
@@ -39,7 +38,6 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
       close();
     }
   };
-  const fa = AppLanguage.isCodeFA;
   return (
     <div className="rate-sheet" data-testid="rate-sheet">
       <div>
@@ -69,7 +67,7 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
           </li>
         ))}
       </ol>
-      <span style={{ ...AppTextStyles.title, alignSelf: fa ? 'flex-end' : 'flex-start' }} dir="rtl" lang="fa">
+      <span style={{ ...AppTextStyles.title, alignSelf: 'flex-start' }} dir="rtl" lang="fa">
         توضیحات
       </span>
       <AppTextFieldWidget label={tr('str_description')} controller={lists.rateDescription} maxLines={4} maxLength={1000} />

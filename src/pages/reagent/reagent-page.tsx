@@ -56,7 +56,7 @@ export const ReagentPage = observer(function ReagentPage() {
           <div className="reagent__field">
             <AppTextFieldWidget label={tr('str_introducerPhoneNumber')} controller={introducer} />
           </div>
-          <label className="reagent__terms" style={{ alignSelf: fa ? 'flex-end' : 'flex-start' }}>
+          <label className="reagent__terms" style={{ alignSelf: 'flex-start' }}>
             <input type="checkbox" checked={termsAccepted} onChange={(e) => setTermsAccepted(e.target.checked)} />
             <span>
               {fa ? 'با ' : "I'm agree with "}

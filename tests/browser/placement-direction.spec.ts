@@ -1,0 +1,69 @@
+import { test, expect, accounts, signInAs, type Page, type Lang, type Control } from './support/fixtures';
+import type { Locator } from '@playwright/test';
+
+// Placements the reading direction decides, measured on screen: the side an
+// element hugs inside the box that holds it, in Persian and in English.
+
+type Side = 'right' | 'left';
+
+/** Which edge of `box` the element sits against (the nearer one, by pixels). */
+async function sideOf(element: Locator, box: Locator): Promise<Side> {
+  const e = (await element.boundingBox())!;
+  const b = (await box.boundingBox())!;
+  const fromLeft = e.x - b.x;
+  const fromRight = b.x + b.width - (e.x + e.width);
+  return fromRight < fromLeft ? 'right' : 'left';
+}
+
+const start: Record<Lang, Side> = { fa: 'right', en: 'left' };
+
+async function waitForHub(control: Control, userId: string) {
+  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, { timeout: 15_000 }).toBe(true);
+}
+
+async function openRateSheet(page: Page, control: Control, lang: Lang): Promise<Locator> {
+  const placed = (await control.post('jobs/place', { customerId: 'u-customer-1', techUserId: 'u-tech-1', categoryId: 11, address: 'Valiasr St. 12' })) as { id: number };
+  await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: placed.id, newState: 7 } });
+  await signInAs(page, accounts.customer, lang);
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  await waitForHub(control, 'u-customer-1');
+  const { code } = (await control.post('jobs/get', { id: placed.id })) as { code: string };
+  await control.post('jobs/act', { userId: 'u-customer-1', move: 'checkCode', body: { JobtaskId: placed.id, Code: code } });
+  await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: placed.id, newState: 9 } });
+  const sheet = page.getByTestId('rate-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+for (const lang of ['fa', 'en'] as const) {
+  test.describe(`reading-direction placements in ${lang}`, () => {
+    test('the referral page\'s terms check box stands at the reading start', async ({ page }) => {
+      await signInAs(page, accounts.newUser, lang);
+      const box = page.getByRole('checkbox');
+      await expect(box).toBeVisible();
+      expect(await sideOf(page.locator('.reagent__terms'), page.locator('.reagent'))).toBe(start[lang]);
+      // The box leads its sentence.
+      expect(await sideOf(box, page.locator('.reagent__terms'))).toBe(start[lang]);
+    });
+
+    test('the rating sheet\'s description label stands at the reading start', async ({ page, control }) => {
+      const sheet = await openRateSheet(page, control, lang);
+      // The heading above the field, not the field's own label (the same word in Persian).
+      const label = sheet.locator('span[lang="fa"]').getByText('توضیحات', { exact: true });
+      await expect(label).toBeVisible();
+      expect(await sideOf(label, sheet.getByRole('textbox'))).toBe(start[lang]);
+    });
+
+    test('the chosen supervisor\'s status label sits at the card\'s top, reading-start corner', async ({ page }) => {
+      await signInAs(page, accounts.technician, lang, { routeWalk: 'on' });
+      await expect(page.getByTestId('navbar-manager')).toBeAttached();
+      await page.evaluate(() => window.kestrunRouteWalk!.open('/supervisor'));
+      const card = page.getByTestId('supervisor-page').getByTestId('supervisor-item').filter({ has: page.locator('.supervisor-item__badge') });
+      await expect(card).toHaveCount(1);
+      const badge = card.locator('.supervisor-item__badge');
+      expect(await sideOf(badge, card)).toBe(start[lang]);
+      const [b, c] = [(await badge.boundingBox())!, (await card.boundingBox())!];
+      expect(b.y).toBeLessThan(c.y + 4);
+    });
+  });
+}
