@@ -64,7 +64,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 
     // A skill opens to its tags and work samples.
     await skills.first().getByRole('button', { name: plumbing[lang], expanded: false }).click();
-    await expect(skills.first().getByRole('button', { name: `${t(lang, 'str_worksSample')} 1` })).toBeVisible();
+    await expect(skills.first().getByRole('button', { name: `${t(lang, 'str_worksSample')} ${lang === 'fa' ? '۱' : '1'}` })).toBeVisible();
     // A tap elsewhere on a card opens it as well.
     await skills.nth(1).locator('.profile-skill__name').click();
     await expect(skills.nth(1).getByRole('button', { expanded: true })).toBeVisible();

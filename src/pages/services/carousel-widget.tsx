@@ -6,6 +6,7 @@ import type { BannerModel } from '../../core/models/services/banner-model';
 import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
 import { AppLanguage } from '../../utils/language/app-language';
 import './carousel-widget.css';
+import { PersianNumbers } from '../../core/extension/persian-numbers';
 
 /** Slides on every 4 seconds; a touch pauses it until released. */
 const autoplayDelayMs = 4000;
@@ -61,7 +62,7 @@ export const CarouselWidget = observer(function CarouselWidget({ banners, token,
             key={`${banner.categoryId ?? 'x'}-${i}`}
             type="button"
             className="carousel__dot"
-            aria-label={`${i + 1} / ${banners.length} ${banner.categoryName ?? ''}`.trim()}
+            aria-label={`${PersianNumbers.toPersianNumbers(`${i + 1} / ${banners.length}`)} ${banner.categoryName ?? ''}`.trim()}
             aria-current={i === current}
             data-current={i === current}
             onClick={() => embla?.scrollTo(i)}

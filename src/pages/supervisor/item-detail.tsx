@@ -3,6 +3,7 @@ import { checkmark, close, trashOutline } from 'ionicons/icons';
 import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
 import { MainController } from '../../core/controllers/main-controller';
 import { tr } from '../../utils/language/translate';
+import { PersianNumbers } from '../../core/extension/persian-numbers';
 
 export interface ItemDetailProps {
   name: string;
@@ -27,7 +28,7 @@ export function ItemDetail({ name, phoneNumber, pictureKey, background, pending,
       <LazyImageWidget imageKey={pictureKey} token={token} circle width={52} height={52} boxFit="cover" />
       <div className="supervisor-item__text">
         <span className="supervisor-item__name">{name}</span>
-        <span className="supervisor-item__phone" dir="ltr">{phoneNumber}</span>
+        <span className="supervisor-item__phone" dir="ltr">{PersianNumbers.toPersianNumbers(phoneNumber)}</span>
       </div>
       {pending ? (
         <div className="supervisor-item__actions">

@@ -1,6 +1,7 @@
 import { IonIcon } from '../ionic';
 import { star } from 'ionicons/icons';
 import { AppColors, withOpacity } from '../../values/theme/app-colors';
+import { PersianNumbers } from '../../extension/persian-numbers';
 
 export type StarFill = 'full' | 'half' | 'empty';
 
@@ -13,7 +14,7 @@ export function starFills(rating: number): StarFill[] {
 export function StarRatingBar({ rating, size }: { rating: number; size: number }) {
   const empty = withOpacity(AppColors.black, 0.19);
   return (
-    <span role="img" data-stars aria-label={String(rating)} style={{ display: 'inline-flex', flex: 'none' }}>
+    <span role="img" data-stars aria-label={PersianNumbers.toPersianNumbers(String(rating))} style={{ display: 'inline-flex', flex: 'none' }}>
       {starFills(rating).map((fill, i) => (
         <span key={i} data-fill={fill} style={{ position: 'relative', display: 'inline-flex', width: size, height: size }}>
           <IonIcon icon={star} style={{ fontSize: size, color: fill === 'full' ? AppColors.accent : empty }} aria-hidden="true" />

@@ -14,6 +14,7 @@ import { appShowImageViewDialog } from '../../../utils/dialogs/image-view-dialog
 import { tr } from '../../../utils/language/translate';
 import { TagVerificationFactory } from './tag-verification-factory';
 import './profile-widgets.css';
+import { PersianNumbers } from '../../../core/extension/persian-numbers';
 
 export function accessToken(): string {
   return MainController.to.kuvAuthentication?.accessToken ?? '';
@@ -72,7 +73,7 @@ export function WorkSamples({ skill }: { skill: SkillsModel }) {
           key={`${p.id}-${i}`}
           type="button"
           className="profile-sample"
-          aria-label={`${tr('str_worksSample')} ${i + 1}`}
+          aria-label={`${tr('str_worksSample')} ${PersianNumbers.toPersianNumbers(String(i + 1))}`}
           onClick={() => appShowImageViewDialog(p.imageMD5)}
         >
           <LazyImageWidget imageKey={p.imageMD5} token={token} boxFit="cover" width={72} height={72} />

@@ -14,6 +14,7 @@ import { publishOwnProfile } from '../own-profile';
 import { BuildSkillTags } from './build-skill-tags';
 import { openAddSkillForm } from './add-skill-form';
 import './skills-tab.css';
+import { PersianNumbers } from '../../../../core/extension/persian-numbers';
 
 /** Appends a tag the service accepted to the skill at `index` of the shown user. */
 export function onAddingRefreshList(controller: EditProfileController, index: number, tag: TagsModel): void {
@@ -74,7 +75,7 @@ const SkillsItem = observer(function SkillsItem({ controller, skill, index }: { 
               {pictures.map((p, i) => (
                 <li key={`${p.id}-${i}`}>
                   <ZoomTapAnimation onTap={() => appShowImageViewDialog(p.imageMD5)} onLongPress={() => ops.askDeleteWorkSample(p.id, skill.id)}>
-                    <button type="button" className="skill-card__picture" aria-label={`${tr('str_worksSample')} ${i + 1}`} data-picture-id={p.id}>
+                    <button type="button" className="skill-card__picture" aria-label={`${tr('str_worksSample')} ${PersianNumbers.toPersianNumbers(String(i + 1))}`} data-picture-id={p.id}>
                       <LazyImageWidget imageKey={p.imageMD5} token={token} boxFit="cover" width={72} height={72} />
                     </button>
                   </ZoomTapAnimation>
