@@ -22,6 +22,7 @@ import './delete-account-page.css';
 
 const activeColour = '#FFC200';
 const inactiveColour = '#A7A7A7';
+const doNothing = () => {};
 
 /** Asks the service to delete the account, with one of its reasons and an optional description. */
 export const DeleteAccountPage = observer(function DeleteAccountPage() {
@@ -118,7 +119,8 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
           <AppButtonConfirmWidget
             title="str_send"
             color={choice.order === -1 ? inactiveColour : AppColors.accent}
-            onPressed={choice.order === -1 ? null : confirm}
+            // Grey and doing nothing until a reason is chosen, not the disabled look.
+            onPressed={choice.order === -1 ? doNothing : confirm}
           />
         </div>
       </div>
