@@ -233,6 +233,6 @@ test('a voice the service does not take keeps the wizard on the voice step, and 
   const sent = nextBody(page, 'account/SaveTechnicianVoiceBase64');
   const signedIn = page.waitForResponse((r) => r.url().includes('/api/account/RegisterConfirm'));
   await continueButton(page, t).click();
-  expect(String((await sent)['VoiceBase64'])).toMatch(/^data:audio\/aac;base64,.{100,}/);
+  expect(String((await sent)['VoiceBase64'])).toMatch(/^data:audio\/(mp4|webm);base64,.{100,}/);
   expect(((await (await signedIn).json()) as { res: { isTechnician: boolean } }).res.isTechnician).toBe(true);
 });

@@ -13,7 +13,14 @@ test.use({
   permissions: ['microphone'],
 });
 
-const voicePrefix = 'data:audio/aac;base64,';
+/** The data URI's type and what its bytes begin with agree (AAC in MP4 where the engine records it, else its own format). */
+function expectVoiceNamedByBytes(uri: string): void {
+  const m = /^data:(audio\/[a-z0-9]+);base64,([A-Za-z0-9+/]{100,}=*)$/.exec(uri);
+  expect(m, 'a Base64 data URI of a sound').not.toBeNull();
+  const head = Buffer.from(m![2]!.slice(0, 16), 'base64');
+  const byBytes = head.subarray(4, 8).toString('latin1') === 'ftyp' ? 'audio/mp4' : head.readUInt32BE(0) === 0x1a45dfa3 ? 'audio/webm' : 'unknown';
+  expect(m![1]).toBe(byBytes);
+}
 
 /** Every call of the voice routes the page makes, in order. */
 function voiceCalls(page: Page): string[] {
@@ -52,8 +59,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/account/SaveTechnicianVoiceBase64'));
     await page.getByRole('button', { name: t['str_save'], exact: true }).click();
     const body = (await upload).postDataJSON() as { VoiceBase64: string };
-    expect(body.VoiceBase64.startsWith(voicePrefix)).toBe(true);
-    expect(body.VoiceBase64.length).toBeGreaterThan(voicePrefix.length + 100);
+    expectVoiceNamedByBytes(body.VoiceBase64);
     const stored = (await (await answer).json()) as { stu: number; res: string };
     expect(stored.stu).toBe(1);
     expect(stored.res).toMatch(/\/media\/uploaded-voice\/[0-9A-F]{32}\.aac$/);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../testing';
-import { BrowserRecorder, chooseAudioType, MediaRecorderAudio, type MediaApi } from './recorder';
+import { BrowserRecorder, chooseAudioType, chooseRecordingRoute, MediaRecorderAudio, type MediaApi } from './recorder';
 import type { RecordingSettings } from '../types';
 
 class FakeTrack {
@@ -11,6 +11,29 @@ class FakeTrack {
 class FakeStream {
   readonly tracks = [new FakeTrack()];
   getTracks() { return this.tracks; }
+  getAudioTracks() { return this.tracks; }
+}
+
+/** The muxer's surface as the encoder recorder uses it; finalising writes an MP4 head. */
+const mp4Head = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
+function fakeMuxer() {
+  const made = { outputs: 0, finalized: 0, encodedAs: [] as unknown[] };
+  class BufferTarget { buffer: ArrayBuffer | null = null; }
+  class Mp4OutputFormat {}
+  class MediaStreamAudioTrackSource {
+    readonly errorPromise = new Promise<void>(() => {});
+    constructor(_track: unknown, config: unknown) { made.encodedAs.push(config); }
+    pause() {}
+    resume() {}
+  }
+  class Output {
+    constructor(private readonly o: { target: BufferTarget }) { made.outputs++; }
+    addAudioTrack() {}
+    async start() {}
+    async finalize() { made.finalized++; this.o.target.buffer = mp4Head.slice().buffer; }
+    async cancel() {}
+  }
+  return { made, module: { BufferTarget, Mp4OutputFormat, MediaStreamAudioTrackSource, Output } as unknown as typeof import('mediabunny') };
 }
 
 /** Emits one chunk per piece of `content` on stop, like a real recorder without a time slice. */
@@ -37,8 +60,9 @@ class FakeMediaRecorder extends EventTarget {
   }
 }
 
-function fakeApi(opts: { supported?: string[]; content?: string[]; permission?: PermissionState | null; refuse?: boolean } = {}) {
+function fakeApi(opts: { supported?: string[]; aac?: boolean; content?: string[]; permission?: PermissionState | null; refuse?: boolean } = {}) {
   let clock = 0;
+  const muxer = fakeMuxer();
   const streams: FakeStream[] = [];
   const recorders: FakeMediaRecorder[] = [];
   let pendingStream: ((s: FakeStream) => void) | null = null;
@@ -58,10 +82,12 @@ function fakeApi(opts: { supported?: string[]; content?: string[]; permission?: 
       return r as unknown as MediaRecorder;
     },
     queryMicrophone: async () => opts.permission ?? null,
+    aacEncoderSupported: async () => opts.aac ?? false,
+    loadMuxer: async () => muxer.module,
     now: () => clock,
   };
   return {
-    api, streams, recorders,
+    api, streams, recorders, muxer: muxer.made,
     advance: (ms: number) => (clock += ms),
     releaseStream: () => pendingStream?.(streams.at(-1)!),
   };
@@ -136,6 +162,27 @@ describe('a recording', () => {
     expect(f.streams[0]?.tracks[0]?.stopped).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(files.data.size).toBe(0);
+  });
+
+  it.each([
+    ['MediaRecorder writes AAC', ['audio/mp4;codecs=mp4a.40.2'], true, 'recorder-aac', 'audio/mp4', 'abcdef'],
+    ['only the platform encoder has AAC', ['audio/webm'], true, 'encoder-aac', 'audio/mp4', 'ftyp'],
+    ['no AAC anywhere: the engine\'s own format, named as it is', ['audio/webm'], false, 'recorder-own', 'audio/webm', 'abcdef'],
+  ] as const)('%s', async (_name, supported, aac, route, type, content) => {
+    const f = fakeApi({ supported: [...supported], aac });
+    expect(await chooseRecordingRoute(f.api, settings)).toBe(route);
+    const files = new MemoryFiles();
+    const rec = new BrowserRecorder(files, f.api).create();
+    await rec.start(settings);
+    f.advance(1500);
+    const file = await rec.stop();
+    expect(file).toEqual({ folder: 'temporary', path: 'voice/1.m4a', mimeType: type, durationMs: 1500 });
+    const bytes = new TextDecoder().decode((await files.read('temporary', 'voice/1.m4a'))!);
+    expect(bytes).toContain(content);
+    // The muxer is loaded and used only on the encoder's way.
+    expect(f.muxer.outputs).toBe(route === 'encoder-aac' ? 1 : 0);
+    if (route === 'encoder-aac') expect(f.muxer.encodedAs).toEqual([{ codec: 'aac', bitrate: 128000 }]);
+    expect(f.streams[0]?.tracks[0]?.stopped).toBe(true);
   });
 
   it('a dispose while the microphone opens gives it back as soon as it comes', async () => {

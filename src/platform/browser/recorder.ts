@@ -1,20 +1,22 @@
 import type {
   AudioRecorder, FileStore, MicrophonePermission, RecordedFile, Recorder, RecorderState, RecordingSettings,
 } from '../types';
+import { AacEncoderAudio, aacCodec, type EncoderApi } from './aac-encoder-recorder';
 
 /**
- * AAC in MP4 where the engine can write it; otherwise the engine's own
- * default (Chromium: Opus in WebM). A bare 'audio/mp4' is not asked for:
- * Chromium would fill it with Opus, not AAC.
+ * AAC in MP4 where MediaRecorder can write it. A bare 'audio/mp4' is not
+ * asked for: Chromium would fill it with Opus, not AAC.
  */
 export const preferredAudioTypes = ['audio/mp4;codecs=mp4a.40.2'] as const;
 
 /** The parts of the page's media API the recorder uses; replaced in tests. */
-export interface MediaApi {
+export interface MediaApi extends EncoderApi {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   isTypeSupported(type: string): boolean;
   createRecorder(stream: MediaStream, options: MediaRecorderOptions): MediaRecorder;
   queryMicrophone(): Promise<PermissionState | null>;
+  /** The platform's own AAC encoder (WebCodecs) takes these settings. */
+  aacEncoderSupported(settings: RecordingSettings): Promise<boolean>;
   now(): number;
 }
 
@@ -30,8 +32,30 @@ export const pageMediaApi: MediaApi = {
       return null;
     }
   },
+  async aacEncoderSupported(settings) {
+    if (typeof AudioEncoder === 'undefined' || typeof AudioEncoder.isConfigSupported !== 'function') return false;
+    try {
+      const { supported } = await AudioEncoder.isConfigSupported({
+        codec: aacCodec, sampleRate: settings.sampleRate, numberOfChannels: settings.channels, bitrate: settings.bitRate,
+      });
+      return supported === true;
+    } catch {
+      return false;
+    }
+  },
+  // Loaded only when a recording needs it, so it stays out of the app's first download.
+  loadMuxer: () => import('mediabunny'),
   now: () => performance.now(),
 };
+
+/** How a recording is made, best first: the recorder's own AAC, the platform's encoder with the muxer, the engine's own format. */
+export type RecordingRoute = 'recorder-aac' | 'encoder-aac' | 'recorder-own';
+
+export async function chooseRecordingRoute(api: Pick<MediaApi, 'isTypeSupported' | 'aacEncoderSupported'>, settings: RecordingSettings): Promise<RecordingRoute> {
+  if (chooseAudioType(api) !== '') return 'recorder-aac';
+  if (await api.aacEncoderSupported(settings).catch(() => false)) return 'encoder-aac';
+  return 'recorder-own';
+}
 
 export function chooseAudioType(api: Pick<MediaApi, 'isTypeSupported'>): string {
   return preferredAudioTypes.find((t) => api.isTypeSupported(t)) ?? '';
@@ -164,6 +188,53 @@ export class MediaRecorderAudio implements AudioRecorder {
   }
 }
 
+/** Takes the best way the engine has at each start and hands every call to it. */
+export class AdaptiveAudioRecorder implements AudioRecorder {
+  private current: AudioRecorder | null = null;
+  private choosing = 0;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly api: MediaApi,
+  ) {}
+
+  get state(): RecorderState {
+    return this.current?.state ?? 'idle';
+  }
+
+  async start(settings: RecordingSettings): Promise<void> {
+    if (this.state !== 'idle') throw new Error('A recording is already running');
+    const asked = ++this.choosing;
+    const route = await chooseRecordingRoute(this.api, settings);
+    if (asked !== this.choosing) throw new Error('The recording was cancelled while it started');
+    this.current = route === 'encoder-aac' ? new AacEncoderAudio(this.files, this.api) : new MediaRecorderAudio(this.files, this.api);
+    await this.current.start(settings);
+  }
+
+  pause(): Promise<void> {
+    return this.current?.pause() ?? Promise.resolve();
+  }
+
+  resume(): Promise<void> {
+    return this.current?.resume() ?? Promise.resolve();
+  }
+
+  async stop(): Promise<RecordedFile | null> {
+    this.choosing++;
+    return (await this.current?.stop()) ?? null;
+  }
+
+  async cancel(): Promise<void> {
+    this.choosing++;
+    await this.current?.cancel();
+  }
+
+  dispose(): void {
+    this.choosing++;
+    this.current?.dispose();
+  }
+}
+
 /** The page's microphone: asking for it is what asks for the permission. */
 export class BrowserRecorder implements Recorder {
   constructor(
@@ -191,6 +262,6 @@ export class BrowserRecorder implements Recorder {
   }
 
   create(): AudioRecorder {
-    return new MediaRecorderAudio(this.files, this.api);
+    return new AdaptiveAudioRecorder(this.files, this.api);
   }
 }

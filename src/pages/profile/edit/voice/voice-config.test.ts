@@ -114,16 +114,29 @@ describe('recording the voice introduction', () => {
 });
 
 describe('upload and deletion', () => {
-  it('uploads the file as an AAC data URI and answers whether the service stored it', async () => {
-    const bytes = new Uint8Array([0xff, 0xf1, 0x50, 0x80, 1, 2, 3]);
+  it('uploads the file as a data URI of its own type and answers whether the service stored it', async () => {
+    const bytes = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20, 1, 2, 3]);
     await env.platform.files.write(voiceFile.folder, voiceFile.path, bytes);
     env.transport.answer(envelope('https://svc.test/media/uploaded-voice/K.aac'), envelope(null, { stu: 0, msg: 'wrongFormat' }));
     const voice = new VoiceConfig(owner);
     expect(await voice.completeStep3()).toBe(true);
-    expect(env.transport.lastBody()).toEqual({ VoiceBase64: `data:audio/aac;base64,${btoa(String.fromCharCode(...bytes))}` });
+    expect(env.transport.lastBody()).toEqual({ VoiceBase64: `data:audio/mp4;base64,${btoa(String.fromCharCode(...bytes))}` });
     expect(voice.voiceUrl).toBe('https://svc.test/media/uploaded-voice/K.aac');
     expect(await voice.completeStep3()).toBe(false);
     expect(voice.voiceUrl).toBe('');
+  });
+
+  it.each([
+    ['WebM, as Chromium records without AAC', [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42], 'audio/webm'],
+    ['ADTS AAC', [0xff, 0xf1, 0x50, 0x80, 1, 2], 'audio/aac'],
+    ['Ogg', [0x4f, 0x67, 0x67, 0x53, 0, 2], 'audio/ogg'],
+    ['bytes of no known sound', [1, 2, 3, 4, 5, 6], 'application/octet-stream'],
+  ])('names %s by its bytes', async (_name, head, type) => {
+    const bytes = new Uint8Array(head);
+    await env.platform.files.write(voiceFile.folder, voiceFile.path, bytes);
+    env.transport.answer(envelope('https://svc.test/media/uploaded-voice/K.aac'));
+    await new VoiceConfig(owner).completeStep3();
+    expect(env.transport.lastBody()).toEqual({ VoiceBase64: `data:${type};base64,${btoa(String.fromCharCode(...bytes))}` });
   });
 
   it('sends nothing and fails when there is no recording file', async () => {

@@ -10,12 +10,12 @@ import { AppFile } from '../../../../utils/extensions/app-file';
 import { AppAudioPlayer } from '../../../../utils/voice/app-audio-player';
 import { AudioPlayerStatus } from '../../audio-player-status';
 import { playerStatusFor, prepareVoicePlayer } from '../../voice/profile-voice';
+import { audioDataUriPrefix } from '../../../../utils/voice/audio-type';
 
 /** The recording's own file: the name and folder are the app's, never the server's. */
 export const voiceFile = { folder: 'documents', path: 'voiceFile.aac' } as const;
 export const recordingSeconds = 30;
 /** The service reads every introduction as AAC, whatever the engine recorded. */
-export const voiceUploadPrefix = 'data:audio/aac;base64,';
 
 export const recorderSettings: RecordingSettings = {
   ...voiceFile, sampleRate: 16000, bitRate: 64000, channels: 1,
@@ -170,7 +170,8 @@ export class VoiceConfig {
     let answer = '';
     if (bytes && bytes.length > 0) {
       const base64 = await AppFile.base64(bytes);
-      answer = await AccountTechnicianRepository.sendVoice(voiceUploadPrefix + base64).catch(() => '');
+      // Named by its bytes: AAC in MP4 where the platform records it, else the engine's own format.
+      answer = await AccountTechnicianRepository.sendVoice(audioDataUriPrefix(bytes) + base64).catch(() => '');
     }
     if (!this.disposed) runInAction(() => (this.voiceUrl = answer));
     return answer !== '';
