@@ -92,6 +92,16 @@ describe('RequestRepository operations', () => {
     expect(shown()).toEqual(messages);
   });
 
+  it.each<[string, ScriptedAnswer, string, string]>([
+    ['a success', envelope({ technicianFound: 2 }), 'sent', 'sent'],
+    ['a refusal', envelope(null, { stu: 0, msg: 'techNotFound' }), 'refused', 'refused'],
+    ['no answer', 'network-error', 'unanswered', 'unanswered'],
+  ])('a submission with %s is %s', async (_, answer, open, direct) => {
+    env.transport.answer(answer, answer);
+    expect(await Repo.sendPreRequest(composed(null))).toBe(open);
+    expect(await Repo.sendRequest(composed(tech))).toBe(direct);
+  });
+
   it('refer shows the refusal message and nothing on success', async () => {
     env.transport.answer(envelope(null, { stu: 0, msg: 'notYourTechnician' }), envelope(null));
     expect(await Repo.refer(41, 't2')).toBe(false);

@@ -93,7 +93,6 @@ describe('submission of the composed request', () => {
     ['an open request the service refuses', null, envelope(null, { stu: 0, msg: 'serverError' })],
     ['an open request for which no technician is found', null, envelope({ technicianFound: 0 })],
     ['a direct request the service refuses', tech(), envelope(null, { stu: 0, msg: 'noActiveSkill' })],
-    ['a request that times out', tech(), 'network-error'],
   ])('%s keeps everything composed on the summary; the retry sends the same body', async (_, technician, refusal) => {
     compose(technician);
     env.transport.answer(refusal, technician ? envelope(41) : envelope({ technicianFound: 1 }));
@@ -107,6 +106,55 @@ describe('submission of the composed request', () => {
     expect(await submission.submit()).toBe(true);
     expect(env.transport.requests).toHaveLength(2);
     expect(env.transport.requests[1]!.body).toBe(env.transport.requests[0]!.body);
+  });
+
+  describe('a send whose answer never came', () => {
+    const held = (over: Record<string, unknown> = {}) => ({
+      id: 41, serviceId: 11, jobForDate: 1_800_000_123, address: 'Tehran, Vali-asr', description: 'Kitchen tap', taskState: 0, userId: 'u-tech-1', ...over,
+    });
+    const lists = (open: unknown[], direct: unknown[]) => envelope({ newModeRequest: open, myRequests: direct });
+    const paths = () => env.transport.requests.map((r) => new URL(r.url).pathname.replace('/api/', ''));
+
+    it.each<[string, ChooseTechModel | null, ScriptedAnswer, string]>([
+      ['a direct request the service took', tech(), lists([], [held()]), 'request/SendRequest'],
+      ['an open request the service took', null, lists([held({ userId: null, taskState: 10 })], []), 'request/SendPreRequest'],
+    ])('%s is landed on by the retry, not sent twice', async (_, technician, found, path) => {
+      compose(technician);
+      env.transport.answer('network-error', found);
+      const submission = new RequestSubmission();
+      expect(await submission.submit()).toBe(false);
+      expect(nav.currentName).toBe('/factor');
+      expect(await submission.submit()).toBe(true);
+      expect(paths()).toEqual([path, 'request/GetRequests']);
+      expect(nav.currentName).toBe('/navbarManager');
+      expect(container.find(UserRequestsController).tab).toBe(0);
+    });
+
+    it.each<[string, ScriptedAnswer]>([
+      ['no request at all', lists([], [])],
+      ['another time', lists([], [held({ jobForDate: 1_800_000_999 })])],
+      ['another technician', lists([], [held({ userId: 'u-tech-2' })])],
+      ['another description', lists([], [held({ description: 'Bathroom tap' })])],
+      ['the same one already ended', lists([], [held({ taskState: 3 })])],
+    ])('when the lists hold %s, the same body is sent again', async (_, found) => {
+      compose(tech());
+      env.transport.answer('network-error', found, envelope(41));
+      const submission = new RequestSubmission();
+      await submission.submit();
+      expect(await submission.submit()).toBe(true);
+      expect(paths()).toEqual(['request/SendRequest', 'request/GetRequests', 'request/SendRequest']);
+      expect(env.transport.requests[2]!.body).toBe(env.transport.requests[0]!.body);
+    });
+
+    it('sends nothing while the lists cannot be had, and looks again next time', async () => {
+      compose(tech());
+      env.transport.answer('network-error', 'network-error', lists([], [held()]));
+      const submission = new RequestSubmission();
+      await submission.submit();
+      expect(await submission.submit()).toBe(false);
+      expect(await submission.submit()).toBe(true);
+      expect(paths()).toEqual(['request/SendRequest', 'request/GetRequests', 'request/GetRequests']);
+    });
   });
 
   it.each([

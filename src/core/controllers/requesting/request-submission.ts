@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { navigator } from '../../navigation/navigator';
 import { Routes } from '../../values/routes';
 import { busyIndicator } from '../../../repository/network/busy-indicator';
-import { RequestRepository } from '../../../repository/network/routes/request-repository';
+import { RequestRepository, type SubmissionOutcome } from '../../../repository/network/routes/request-repository';
+import type { RequestingModel } from '../../models/request/requesting-model';
 import { customerJobLists, mainScreenTabs } from '../main-screen';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 import { RequestingController } from './requesting-controller';
@@ -18,6 +19,8 @@ export const waitingRequestsTab = 0;
 export class RequestSubmission {
   sending = false;
   private closed = false;
+  /** The last send got no answer: the service may hold the request already. */
+  private unanswered = false;
 
   constructor() {
     makeObservable<RequestSubmission, 'setSending'>(this, { sending: observable, setSending: action });
@@ -28,7 +31,11 @@ export class RequestSubmission {
     this.closed = true;
   }
 
-  /** True when the request went out; a second call while one runs does nothing. */
+  /**
+   * True when the request went out; a second call while one runs does nothing.
+   * After a send whose answer never came, the waiting requests are looked at
+   * first, and a request already there is landed on instead of sent again.
+   */
   async submit(): Promise<boolean> {
     if (this.sending) return false;
     this.setSending(true);
@@ -36,18 +43,22 @@ export class RequestSubmission {
     const open = record.technician === null;
     // The direct submission shows the loader itself; the open one gets the same.
     const endLoader = open ? busyIndicator.begin() : null;
-    let done: boolean;
+    let outcome: SubmissionOutcome;
     try {
-      done = open ? await RequestRepository.submitPreRequest(record) : await RequestRepository.submitRequest(record);
+      const placed = this.unanswered ? await alreadyPlaced(record) : false;
+      if (placed === null) outcome = 'unanswered';
+      else if (placed) outcome = 'sent';
+      else outcome = open ? await RequestRepository.sendPreRequest(record) : await RequestRepository.sendRequest(record);
     } catch {
       // An answer of the wrong shape: nothing was confirmed, so it may be sent again.
       appShowSnackbar('str_connectionError');
-      done = false;
+      outcome = 'refused';
     } finally {
       endLoader?.();
     }
+    this.unanswered = outcome === 'unanswered';
     this.setSending(false);
-    if (!done) return false;
+    if (outcome !== 'sent') return false;
     RequestingController.reset();
     if (!this.closed) await landOnWaitingRequests();
     return true;
@@ -57,6 +68,28 @@ export class RequestSubmission {
     this.sending = value;
   }
 }
+
+/**
+ * Whether the customer's waiting requests hold this one (same service, time,
+ * address and description, and the same technician for a direct one); null
+ * when the lists could not be had, so nothing is sent on a guess.
+ */
+export async function alreadyPlaced(record: RequestingModel): Promise<boolean | null> {
+  const lists = await RequestRepository.getRequests();
+  if (lists.length === 0) return null;
+  const body = record.toJson();
+  const dateMs = body.date * 1000;
+  // A request for "now" (time 0) is dated by the service on arrival.
+  const same = (r: { serviceId: number | null; jobForDate: number; address: string | null; description: string | null }) =>
+    r.serviceId === body.categoryId && (body.date === 0 || r.jobForDate === dateMs) &&
+    (r.address ?? '') === body.address && (r.description ?? '') === body.description;
+  const [openOnes, direct] = lists;
+  if (body.techUserId === null) return openOnes.some((r) => same(r) && waiting(r.taskState));
+  return direct.some((r) => same(r) && r.userId === body.techUserId && waiting(r.taskState));
+}
+
+/** Still waiting for an answer of a technician, or for the customer's choice. */
+const waiting = (state: number | null) => state === 0 || state === 10;
 
 /**
  * Back to the main screen, on the requests tab with the waiting list

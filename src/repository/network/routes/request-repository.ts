@@ -18,6 +18,9 @@ export interface RateAnswer {
   rate: number;
 }
 
+/** What became of a submission: taken, refused, or sent without an answer coming back. */
+export type SubmissionOutcome = 'sent' | 'refused' | 'unanswered';
+
 /** A server message worth showing: an answer without "msg" carries the text "null". */
 function shownMessage(msg: string | null): string | null {
   return msg === null || msg === '' || msg === 'null' ? null : msg;
@@ -60,24 +63,34 @@ export class RequestRepository {
 
   /** A request to the technician chosen beforehand. */
   static async submitRequest(request: RequestingModel): Promise<boolean> {
+    return (await RequestRepository.sendRequest(request)) === 'sent';
+  }
+
+  /** A direct request; 'unanswered' when no answer came, so the service may hold it all the same. */
+  static async sendRequest(request: RequestingModel): Promise<SubmissionOutcome> {
     const api = await apiClientConnect('request/SendRequest', { method: 'POST', inputBody: request.toJson() });
     if (api.usable) {
       appShowSnackbar('str_requestSuccessMessage');
-      return true;
+      return 'sent';
     }
+    if (api.exception) return 'unanswered';
     const msg = shownMessage(api.msg);
     if (msg !== null) appShowSnackbar(msg);
-    return false;
+    return 'refused';
   }
 
   /** An open request: true only when the service found technicians. */
   static async submitPreRequest(request: RequestingModel): Promise<boolean> {
+    return (await RequestRepository.sendPreRequest(request)) === 'sent';
+  }
+
+  static async sendPreRequest(request: RequestingModel): Promise<SubmissionOutcome> {
     const api = await apiClientConnect('request/SendPreRequest', {
       method: 'POST', inputBody: request.toJson(), showAnim: false,
     });
-    if (api.usable && JsonReader.of('SendPreRequest', api.res).int('technicianFound') >= 1) return true;
+    if (api.usable && JsonReader.of('SendPreRequest', api.res).int('technicianFound') >= 1) return 'sent';
     appShowSnackbar('techNotFound');
-    return false;
+    return api.exception ? 'unanswered' : 'refused';
   }
 
   static async rate(jobTaskId: number, answers: readonly RateAnswer[], description: string): Promise<boolean> {
