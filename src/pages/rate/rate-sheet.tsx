@@ -2,7 +2,6 @@ import { IonIcon } from '../../core/widgets/ionic';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { PersianNumbers } from '../../core/extension/persian-numbers';
 import type { RequestModel } from '../../core/models/request/request-model';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { AppColors } from '../../core/values/theme/app-colors';
@@ -58,8 +57,9 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
         {lists.rateQuestions.map((q, index) => (
           <li key={`${q.id ?? 'q'}-${index}`} className="rate-sheet-question">
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              {/* Latin digits in both languages, as the sheet has always numbered its questions. */}
               <span className="rate-sheet-number" aria-hidden="true">
-                {PersianNumbers.toPersianNumbers(String(index + 1))}
+                {index + 1}
               </span>
               <ServerText text={q.name} style={AppTextStyles.title} />
             </div>

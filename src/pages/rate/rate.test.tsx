@@ -12,6 +12,7 @@ import { RoutePages } from '../../app/route-table';
 import { dialogStack } from '../../utils/dialogs/dialog-stack';
 import { DialogHost } from '../../utils/dialogs/dialog-host';
 import { enUS, faIR, updateLocale } from '../../utils/language/app-locale';
+import { AppLanguage } from '../../utils/language/app-language';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import { UserRequestsController } from '../requests/user-requests-controller';
 import { averageRate, RateController } from './rate-controller';
@@ -110,6 +111,22 @@ describe('the rating sheet', () => {
     expect(closed).toBe(true);
     expect(appShowSnackbar).toHaveBeenCalledWith('str_thanksForYourFeedback');
     lists.onClose();
+  });
+
+  it('numbers its questions in Latin digits, in Persian as well', async () => {
+    env.transport.fallback = (req) => (req.url.endsWith('request/GetRateQuestions') ? envelope(questions(3)) : envelope({ newModeRequest: [], myRequests: [] }));
+    const before = AppLanguage.currentLanguageCode;
+    AppLanguage.currentLanguageCode = 1;
+    try {
+      container.put(UserRequestsController);
+      await settle();
+      render(<DialogHost />);
+      act(() => void showRateSheet(RequestModel.fromMap({ id: 9, jobForDate: 0 }), 9));
+      await screen.findAllByRole('slider');
+      expect([...document.querySelectorAll('.rate-sheet-number')].map((n) => n.textContent)).toEqual(['1', '2', '3']);
+    } finally {
+      AppLanguage.currentLanguageCode = before;
+    }
   });
 
   it('closes without sending from its close button', async () => {
