@@ -54,6 +54,19 @@ for (const lang of ['fa', 'en'] as const) {
       expect(await sideOf(label, sheet.getByRole('textbox'))).toBe(start[lang]);
     });
 
+    test('the catalogue\'s promotion badge stands at the reading start, its curve towards the middle', async ({ page }) => {
+      await signInAs(page, accounts.customer, lang);
+      const badge = page.locator('.promotion-badge');
+      await expect(badge).toBeVisible();
+      expect(await sideOf(badge, page.locator('body'))).toBe(start[lang]);
+      const corners = await badge.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { left: s.borderTopLeftRadius, right: s.borderTopRightRadius };
+      });
+      // Upper left in Persian, upper right in English: the corner facing the middle of the screen.
+      expect(corners).toEqual(lang === 'fa' ? { left: '365px', right: '0px' } : { left: '0px', right: '365px' });
+    });
+
     test('the chosen supervisor\'s status label sits at the card\'s top, reading-start corner', async ({ page }) => {
       await signInAs(page, accounts.technician, lang, { routeWalk: 'on' });
       await expect(page.getByTestId('navbar-manager')).toBeAttached();
