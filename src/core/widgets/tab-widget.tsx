@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ZoomTapAnimation } from './zoom-tap-animation';
-import { FitWidth } from './fit-width';
 import { tr } from '../../utils/language/translate';
 import { AppTextStyles } from '../values/styles/app-text-styles';
 import { boxShadow } from '../values/styles/decorations';
@@ -37,17 +36,19 @@ export function TabWidget({ tabNames, tabPages, initialIndex, index: heldIndex, 
           const index = tabNames.indexOf(name);
           const chosen = index === selectedNameIndex;
           return (
-            <div key={position} style={{ flex: '1 1 0', minWidth: 0 }}>
+            // A grid cell, so every chip of the row is as tall as the tallest.
+            <div key={position} style={{ flex: '1 1 0', minWidth: 0, display: 'grid' }}>
               <ZoomTapAnimation onTap={() => selectName(index)}>
                 <div
                   role="tab"
                   aria-selected={chosen}
-                  style={{ margin: 5, borderRadius: 4, background: chosen ? AppColors.accent : AppColors.white, padding: 8, textAlign: 'center' }}
+                  style={{
+                    margin: 5, borderRadius: 4, background: chosen ? AppColors.accent : AppColors.white, padding: 8, textAlign: 'center',
+                    boxSizing: 'border-box', height: 'calc(100% - 10px)', display: 'flex', alignItems: 'center', justifyContent: 'center',
+                  }}
                 >
-                  {/* One line, shrunk to fit a narrow chip rather than cut. */}
-                  <FitWidth>
-                    <span style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.white } : {}) }}>{tr(name)}</span>
-                  </FitWidth>
+                  {/* Full size always: a name too long for one line breaks between its words. */}
+                  <span style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.white } : {}), lineHeight: 1.25, textWrap: 'balance', overflowWrap: 'anywhere', minWidth: 0 }}>{tr(name)}</span>
                 </div>
               </ZoomTapAnimation>
             </div>

@@ -1,6 +1,6 @@
 import { IonIcon } from '../ionic';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { DropDownValueModel, SingleValueDropDownController } from './drop-down-models';
@@ -152,7 +152,7 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
                   onMouseDown={(e) => e.preventDefault()}
                   onClick={() => pick(entry)}
                 >
-                  <span style={{ ...listTextStyle, lineHeight: `${lineHeightOf(listTextStyle)}px` }}>{entry.name}</span>
+                  <TileName name={entry.name} style={{ ...listTextStyle, lineHeight: `${lineHeightOf(listTextStyle)}px` }} />
                 </div>
               ))}
             </div>
@@ -160,5 +160,28 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
           document.body,
         )}
     </>
+  );
+}
+
+/**
+ * An entry's name, made smaller until it fits its tile: the list is only as
+ * wide as its field, and a cut name ("Razavi Khora") is another name.
+ */
+function TileName({ name, style }: { name: string; style: CSSProperties }) {
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = text.current;
+    const room = el?.parentElement?.clientWidth;
+    if (!el || !room) return;
+    el.style.fontSize = '';
+    const padding = parseFloat(getComputedStyle(el.parentElement).paddingInlineStart) + parseFloat(getComputedStyle(el.parentElement).paddingInlineEnd);
+    const need = el.scrollWidth;
+    const free = room - padding;
+    if (need > free) el.style.fontSize = `${(parseFloat(getComputedStyle(el).fontSize) * free) / need}px`;
+  }, [name]);
+  return (
+    <span ref={text} className="app-dropdown-name" style={style}>
+      {name}
+    </span>
   );
 }
