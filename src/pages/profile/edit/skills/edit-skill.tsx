@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '../../../../core/widgets/ionic';
 import { close as closeIcon } from 'ionicons/icons';
 import type { TagsModel } from '../../../../core/models/services/tags-model';
-import { AppButtonConfirmWidget } from '../../../../core/widgets/buttons/app-buttons';
+import { AppButtonCancelWidget, AppButtonConfirmWidget } from '../../../../core/widgets/buttons/app-buttons';
 import { PersianNumbers } from '../../../../core/extension/persian-numbers';
 import { AppFile } from '../../../../utils/extensions/app-file';
 import { appReadTimestamp } from '../../../../utils/extensions/app-date';
@@ -141,7 +141,8 @@ export function EditSkill(props: EditSkillProps) {
       {showVerification && <Field label="str_confirmation" value={loaded.verificationName} />}
       {showDescription && <Field label="str_description" value={loaded.details} />}
       <div className="edit-dialog__buttons">
-        {deleting ? <LoaderWidget width={24} height={24} /> : <AppButtonConfirmWidget title="str_delete" onPressed={() => void remove()} />}
+        {/* Deleting is not the dialog's main answer: the plain grey button, the accent kept for saving. */}
+        {deleting ? <LoaderWidget width={24} height={24} /> : <AppButtonCancelWidget title="str_delete" onPressed={() => void remove()} />}
         {!accepted && (updating ? <LoaderWidget width={24} height={24} /> : <AppButtonConfirmWidget title="str_save" onPressed={() => void update()} />)}
       </div>
     </div>
