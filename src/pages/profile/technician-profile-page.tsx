@@ -36,7 +36,8 @@ export const TechnicianProfileView = observer(function TechnicianProfileView({ c
           <CustomDivider />
           <TechSkills key={controller.loads} user={user} />
         </div>
-        <div style={{ height: 64 }} />
+        {/* Room to scroll the last skill's tags clear of the floating button. */}
+        <div style={{ height: 96 }} />
       </div>
     );
   }
