@@ -36,6 +36,11 @@ const plans = {
   tariffs: [{ id: 7, name: 'Monthly', days: 30, amount: '100', icon: '' }],
 };
 
+/** The plans answer once the service holds `name`. */
+function plansHolding(name: string) {
+  return { ...plans, currentTariff: { ...plans.currentTariff, Tariff: name, TariffLeftDays: '30' } };
+}
+
 function userJson(name: string) {
   return {
     id: 'u-1', userName: 'u', name, family: 'F', isActive: true, cityId: 1, provinceID: 1, countryID: 1,
@@ -96,6 +101,8 @@ describe('the plan page controller', () => {
     tariff.showSuccessDialog = success;
     await startPaidPurchase(tariff);
     const sent = env.transport.requests.length;
+    // The reload on return finds the plan just bought.
+    env.transport.fallback = envelope(plansHolding('Monthly'));
     env.platform.deepLinks.queue.push('kestrun:/?needUpdateTariff=true');
     env.platform.lifecycle.fireResume();
     await vi.waitFor(() => expect(success).toHaveBeenCalledOnce());
