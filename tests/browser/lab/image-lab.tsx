@@ -12,6 +12,7 @@ import { imageProcessing } from '../../../src/utils/image-picker/image-processin
 import { ScriptedCamera, setCamera } from '../../../src/platform/camera';
 import { enUS, faIR, updateLocale } from '../../../src/utils/language/app-locale';
 import { AppLanguage } from '../../../src/utils/language/app-language';
+import { loadTranslationTables } from '../../../src/utils/language/app-languages-model';
 
 export interface Size {
   width: number;
@@ -66,10 +67,12 @@ document.documentElement.dir = persian ? 'rtl' : 'ltr';
 setupIonicReact({ mode: 'md' });
 
 let pending: Promise<Uint8Array | null> = Promise.resolve(null);
+// The app reaches these pages with the full texts in, fetched by its splash page.
+const texts = loadTranslationTables();
 
 window.lab = {
   pick(width, height, crop) {
-    pending = photo(width, height).then((bytes) => {
+    pending = Promise.all([photo(width, height), texts]).then(([bytes]) => {
       camera.next = { bytes, mimeType: 'image/jpeg' };
       return appPickImage({ crop, imageSize: 4 });
     });
