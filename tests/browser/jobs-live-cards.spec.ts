@@ -127,4 +127,23 @@ test.describe('open cards through live changes', () => {
     await expect(card.getByRole('button', { name: 'Request details' })).toHaveAttribute('aria-expanded', 'true');
     expect(await scrollTopOf(list)).toBe(scrolled);
   });
+
+  test('a pull on a list at its top refreshes, though another tab was left scrolled down', async ({ browser, baseURL, control }) => {
+    await ongoingJobs(control, 7);
+    customer = await openSide(browser, baseURL, accounts.customer, 'u-customer-1', control);
+    await customer.page.locator('nav.bottom-nav [data-tab-index="3"]').click();
+    const mine = customer.page.getByTestId('requests-view');
+    await mine.getByRole('tab', { name: 'Ongoing' }).click();
+    await scrollToEnd(mine.getByTestId('ongoing-list'));
+    await mine.getByRole('tab', { name: 'Waiting for acceptance' }).click();
+
+    // A new request reaches the customer's lists only by a reload.
+    const id = await place(control, { techUserId: 'u-tech-1', description: 'Fetched by pulling' });
+    const box = (await mine.getByRole('tabpanel').boundingBox())!;
+    await customer.page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await customer.page.mouse.down();
+    await customer.page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+    await customer.page.mouse.up();
+    await expect(mine.getByTestId('waiting-list').getByTestId(`request-${id}`)).toContainText('Fetched by pulling');
+  });
 });

@@ -42,14 +42,13 @@ const DoneCard = observer(function DoneCard({ request }: { request: RequestModel
 });
 
 /** The finished tab: done in green, ended otherwise in red with who ended it and why. */
-export const UserDoneItemsWidget = observer(function UserDoneItemsWidget({ onAtTop }: { onAtTop?: (atTop: boolean) => void }) {
+export const UserDoneItemsWidget = observer(function UserDoneItemsWidget() {
   const lists = UserRequestsController.to;
   return (
     <JobList
       testId="done-list"
       items={lists.completedList.slice()}
       keyOf={(r) => r.id ?? 'x'}
-      onAtTop={onAtTop}
       renderItem={(r) => <DoneCard request={r} />}
     />
   );

@@ -93,14 +93,13 @@ const OngoingCard = observer(function OngoingCard({ request }: { request: Reques
 });
 
 /** The ongoing tab. */
-export const UserRequestsInProgressItemWidget = observer(function UserRequestsInProgressItemWidget({ onAtTop }: { onAtTop?: (atTop: boolean) => void }) {
+export const UserRequestsInProgressItemWidget = observer(function UserRequestsInProgressItemWidget() {
   const lists = UserRequestsController.to;
   return (
     <JobList
       testId="ongoing-list"
       items={lists.inProgressList.slice()}
       keyOf={(r) => r.id ?? 'x'}
-      onAtTop={onAtTop}
       renderItem={(r) => <OngoingCard request={r} />}
     />
   );

@@ -16,19 +16,20 @@ import { UserRequestsController } from './user-requests-controller';
 import { UserRequestsWaitingItemWidget } from './waiting-items';
 import { FollowingTabs } from './widgets/following-tabs';
 import { PullToRefresh } from './widgets/pull-to-refresh';
+import { shownListAtTop } from './widgets/job-list';
 import './widgets/jobs.css';
 
 /** The three lists under their tab titles. */
-export function RequestTabBarWidget({ onAtTop }: { onAtTop: (atTop: boolean) => void }) {
+export function RequestTabBarWidget() {
   const lists = UserRequestsController.to;
   return (
     <FollowingTabs
       tab={() => lists.tab}
       tabNames={['str_waitingForAcception', 'str_onGoing', 'str_ServiceDone']}
       tabPages={[
-        <UserRequestsWaitingItemWidget key="w" onAtTop={onAtTop} />,
-        <UserRequestsInProgressItemWidget key="o" onAtTop={onAtTop} />,
-        <UserDoneItemsWidget key="d" onAtTop={onAtTop} />,
+        <UserRequestsWaitingItemWidget key="w" />,
+        <UserRequestsInProgressItemWidget key="o" />,
+        <UserDoneItemsWidget key="d" />,
       ]}
     />
   );
@@ -36,13 +37,13 @@ export function RequestTabBarWidget({ onAtTop }: { onAtTop: (atTop: boolean) => 
 
 /** The screen's content: pull-to-refresh around the tabs, and the technician's new-request button. */
 export const RequestsView = observer(function RequestsView() {
-  const atTop = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
   const lists = UserRequestsController.to;
   const technician = MainController.to.isTechnician;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="requests-view">
-      <PullToRefresh onRefresh={() => lists.initialRequests()} atTop={() => atTop.current}>
-        <RequestTabBarWidget onAtTop={(top) => (atTop.current = top)} />
+    <div ref={root} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="requests-view">
+      <PullToRefresh onRefresh={() => lists.initialRequests()} atTop={() => shownListAtTop(root.current)}>
+        <RequestTabBarWidget />
       </PullToRefresh>
       {technician && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 8, flex: 'none' }}>

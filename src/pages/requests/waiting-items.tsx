@@ -119,14 +119,13 @@ const WaitingCard = observer(function WaitingCard({ request }: { request: Reques
 });
 
 /** The waiting tab: one card per waiting request. */
-export const UserRequestsWaitingItemWidget = observer(function UserRequestsWaitingItemWidget({ onAtTop }: { onAtTop?: (atTop: boolean) => void }) {
+export const UserRequestsWaitingItemWidget = observer(function UserRequestsWaitingItemWidget() {
   const lists = UserRequestsController.to;
   return (
     <JobList
       testId="waiting-list"
       items={lists.waitingList.slice()}
       keyOf={(r) => r.id ?? 'x'}
-      onAtTop={onAtTop}
       renderItem={(r) => <WaitingCard request={r} />}
     />
   );

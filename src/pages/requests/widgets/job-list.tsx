@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode, type UIEvent } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { NotFoundWidget } from '../../../core/widgets/not-found-widget';
 
 export interface JobListProps<T> {
@@ -8,8 +8,6 @@ export interface JobListProps<T> {
   /** The record's own key (its id); a repeated one is told apart by its place. */
   keyOf: (item: T) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
-  /** Tells the pull-to-refresh whether the list is scrolled to its top. */
-  onAtTop?: (atTop: boolean) => void;
   testId?: string;
 }
 
@@ -17,7 +15,7 @@ export interface JobListProps<T> {
  * One list tab: the not-found view when empty, else a virtualised list of
  * cards, each measured as drawn (cards open and close).
  */
-export function JobList<T>({ items, keyOf, renderItem, onAtTop, testId }: JobListProps<T>) {
+export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const keys = stableKeys(items, keyOf);
   // The list is drawn again on every change of its items anyway (observer parents).
@@ -31,9 +29,8 @@ export function JobList<T>({ items, keyOf, renderItem, onAtTop, testId }: JobLis
     getItemKey: (index) => keys[index] ?? index,
   });
   if (items.length === 0) return <NotFoundWidget />;
-  const onScroll = (e: UIEvent<HTMLDivElement>) => onAtTop?.(e.currentTarget.scrollTop <= 0);
   return (
-    <div ref={scroller} className="job-list-scroller" onScroll={onScroll} data-testid={testId} role="list">
+    <div ref={scroller} className="job-list-scroller" data-testid={testId} role="list">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
@@ -64,4 +61,10 @@ export function stableKeys<T>(items: readonly T[], keyOf: (item: T) => string | 
     seen.set(own, n + 1);
     return n === 0 ? own : `${own}#${n}`;
   });
+}
+
+/** The list of the shown tab under `root` is scrolled to its top (or there is none): a pull may refresh. */
+export function shownListAtTop(root: HTMLElement | null): boolean {
+  const list = root?.querySelector<HTMLElement>('[role="tabpanel"]:not([inert]) .job-list-scroller');
+  return !list || list.scrollTop <= 0;
 }

@@ -20,8 +20,6 @@ import { TechRequestsController } from './tech-requests-controller';
 import { TechnicianInProgressController } from './technician-in-progress-controller';
 import { TechnicianWaitingController } from './technician-waiting-controller';
 
-type AtTop = { onAtTop?: (atTop: boolean) => void };
-
 const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestModel }) {
   const decide = TechnicianWaitingController.to;
   const referable = MainUserInfoController.hasAccess('Referable');
@@ -51,9 +49,9 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
   );
 });
 
-export const WaitingItemsWidget = observer(function WaitingItemsWidget({ onAtTop }: AtTop) {
+export const WaitingItemsWidget = observer(function WaitingItemsWidget() {
   const lists = TechRequestsController.to;
-  return <JobList testId="waiting-list" items={lists.waitingTasks.slice()} keyOf={(j) => j.id ?? 'x'} onAtTop={onAtTop} renderItem={(j) => <WaitingCard job={j} />} />;
+  return <JobList testId="waiting-list" items={lists.waitingTasks.slice()} keyOf={(j) => j.id ?? 'x'} renderItem={(j) => <WaitingCard job={j} />} />;
 });
 
 function CodeOrFinish({ job }: { job: DirectRequestModel }) {
@@ -109,9 +107,9 @@ const OngoingCard = observer(function OngoingCard({ job }: { job: DirectRequestM
   );
 });
 
-export const InProgressItemsWidget = observer(function InProgressItemsWidget({ onAtTop }: AtTop) {
+export const InProgressItemsWidget = observer(function InProgressItemsWidget() {
   const lists = TechRequestsController.to;
-  return <JobList testId="ongoing-list" items={lists.inProgressTasks.slice()} keyOf={(j) => j.id ?? 'x'} onAtTop={onAtTop} renderItem={(j) => <OngoingCard job={j} />} />;
+  return <JobList testId="ongoing-list" items={lists.inProgressTasks.slice()} keyOf={(j) => j.id ?? 'x'} renderItem={(j) => <OngoingCard job={j} />} />;
 });
 
 const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }) {
@@ -146,7 +144,7 @@ const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }
   );
 });
 
-export const DoneItemsWidget = observer(function DoneItemsWidget({ onAtTop }: AtTop) {
+export const DoneItemsWidget = observer(function DoneItemsWidget() {
   const lists = TechRequestsController.to;
-  return <JobList testId="done-list" items={lists.doneTasks.slice()} keyOf={(j) => j.id ?? 'x'} onAtTop={onAtTop} renderItem={(j) => <DoneCard job={j} />} />;
+  return <JobList testId="done-list" items={lists.doneTasks.slice()} keyOf={(j) => j.id ?? 'x'} renderItem={(j) => <DoneCard job={j} />} />;
 });

@@ -6,32 +6,33 @@ import { AppBarWidget } from '../../../core/widgets/app-bar-widget';
 import { AppScaffold } from '../../../core/widgets/app-scaffold';
 import { FollowingTabs } from '../../requests/widgets/following-tabs';
 import { PullToRefresh } from '../../requests/widgets/pull-to-refresh';
+import { shownListAtTop } from '../../requests/widgets/job-list';
 import { DoneItemsWidget, InProgressItemsWidget, WaitingItemsWidget } from './tech-job-items';
 import { TechRequestsController } from './tech-requests-controller';
 import '../../requests/widgets/jobs.css';
 
-export function TechnicianTabBarWidget({ onAtTop }: { onAtTop: (atTop: boolean) => void }) {
+export function TechnicianTabBarWidget() {
   const lists = TechRequestsController.to;
   return (
     <FollowingTabs
       tab={() => lists.tab}
       tabNames={['str_waitingForConfirmation', 'str_onGoing', 'str_ServiceDone']}
       tabPages={[
-        <WaitingItemsWidget key="w" onAtTop={onAtTop} />,
-        <InProgressItemsWidget key="o" onAtTop={onAtTop} />,
-        <DoneItemsWidget key="d" onAtTop={onAtTop} />,
+        <WaitingItemsWidget key="w" />,
+        <InProgressItemsWidget key="o" />,
+        <DoneItemsWidget key="d" />,
       ]}
     />
   );
 }
 
 export function TechRequestsView() {
-  const atTop = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
   const lists = TechRequestsController.to;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="tech-requests-view">
-      <PullToRefresh onRefresh={() => lists.getAllRequests({ onRefresh: true })} atTop={() => atTop.current}>
-        <TechnicianTabBarWidget onAtTop={(top) => (atTop.current = top)} />
+    <div ref={root} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="tech-requests-view">
+      <PullToRefresh onRefresh={() => lists.getAllRequests({ onRefresh: true })} atTop={() => shownListAtTop(root.current)}>
+        <TechnicianTabBarWidget />
       </PullToRefresh>
     </div>
   );
