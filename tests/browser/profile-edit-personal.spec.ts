@@ -43,7 +43,8 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await card.scrollIntoViewIfNeeded();
     await card.click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('0012345678', { exact: true })).toBeVisible();
+    // Shown in the page's digits, sent as typed.
+    await expect(dialog.getByText(lang === 'fa' ? '۰۰۱۲۳۴۵۶۷۸' : '0012345678', { exact: true })).toBeVisible();
     expect(await overflowing(page, '.edit-dialog')).toEqual([]);
     expect(await seriousA11yFindings(page, '.edit-dialog')).toEqual([]);
 

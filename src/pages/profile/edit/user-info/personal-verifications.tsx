@@ -12,6 +12,7 @@ import { LoaderWidget } from '../../../../utils/loader/loader-widget';
 import { tr } from '../../../../utils/language/translate';
 import type { EditProfileController } from '../../edit-profile-controller';
 import { verificationLook } from '../verification-look';
+import { PersianNumbers } from '../../../../core/extension/persian-numbers';
 
 /**
  * The technician's verification rows, the national card last. The own profile
@@ -91,7 +92,7 @@ function PickImage({ controller, row, close }: { controller: EditProfileControll
       {isNationalCard && (
         <>
           <span className="edit-card__label">{tr('str_nationalCode')}</span>
-          <div className="edit-dialog__field" dir="ltr">{row.nationalCode ?? ''}</div>
+          <div className="edit-dialog__field" dir="ltr">{PersianNumbers.toPersianNumbers(row.nationalCode ?? '')}</div>
         </>
       )}
       <span className="edit-card__label">{tr('str_licenseMessage')}</span>
