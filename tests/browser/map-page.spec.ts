@@ -133,12 +133,17 @@ test('the attribution\'s link opens in the system browser and the app stays wher
 });
 
 test.describe('without the device position', () => {
+  /** How long the map page waits for a position before it starts elsewhere. */
+  const positionWaitMs = 5000;
+
   test('the map starts at a point to pick by hand instead of waiting for a position that never comes', async ({ page }) => {
     await page.addInitScript(() => {
       navigator.geolocation.getCurrentPosition = () => {};
     });
     await openMapFromWizard(page, 'en');
     await expect(page.getByRole('progressbar')).toBeVisible();
+    // The page gives up on the position after its own wait; only then is the map drawn.
+    await expect(page.getByTestId('map')).toBeVisible({ timeout: positionWaitMs + 10_000 });
     await tilesDrawn(page);
     await expect(page.getByRole('button', { name: t('en', 'str_confirmLocation') })).toBeVisible();
   });
