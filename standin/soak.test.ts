@@ -181,8 +181,10 @@ describe('stand-in soak', () => {
       }
     };
 
+    const restRounds = 2500;
+    const negotiationRounds = 2000;
     await Promise.all([
-      ...accounts.map((a) => rest(a, 2500)),
+      ...accounts.map((a) => rest(a, restRounds)),
       chat('u-customer-1', 'u-tech-1', 1500),
       chat('u-tech-1', 'u-customer-1', 1500),
       chat('u-super-1', 'u-tech-1', 1500),
@@ -190,9 +192,10 @@ describe('stand-in soak', () => {
       socketFlood('u-new-1', 200),
       socketFlood('u-customer-1', 200),
       bodies(20),
-      negotiations('u-super-1', 2000),
+      negotiations('u-super-1', negotiationRounds),
     ]);
     const loadMs = Date.now() - started;
+    const cutShort = late();
 
     expect(child.exitCode).toBeNull();
     for (const account of accounts) {
@@ -207,7 +210,9 @@ describe('stand-in soak', () => {
     const summary = { requests, loadMs, p99Ms: Math.round(p99), rssBeforeMB: before && Math.round(before / 2 ** 20), rssAfterMB: after && Math.round(after / 2 ** 20), statuses: Object.fromEntries(statuses) };
     writeFileSync(summaryFile, JSON.stringify(summary, null, 2));
 
-    expect(requests).toBeGreaterThan(5000);
+    // The counts run out, or on a busy machine the deadline comes first: how many fit in it measures the machine.
+    expect(requests).toBeGreaterThan(0);
+    if (!cutShort) expect(requests).toBe(accounts.length * restRounds + negotiationRounds);
     expect(statuses.get(500) ?? 0).toBe(0);
     if (before !== null && after !== null) expect(after - before).toBeLessThan(maxGrowthBytes);
   }, 60_000);
