@@ -13,5 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}', 'tests/integration/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     testTimeout: 20000,
+    // A set-up that preloads every page transforms them cold in the first test of its file: as slow as a test.
+    hookTimeout: 20000,
   },
 });
