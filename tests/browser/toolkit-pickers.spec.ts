@@ -51,7 +51,7 @@ for (const { lang, dir, some } of languages) {
       await openGallery(page, lang);
       const row = page.locator('[data-section="voice"] .voice-player');
       await row.scrollIntoViewIfNeeded();
-      await expect(row.locator('.voice-player__time')).toHaveText('00:00');
+      await expect(row.locator('.voice-player__time')).toHaveText(lang === 'fa' ? '۰۰:۰۰' : '00:00');
       expect(await row.locator('.voice-player__bar').evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
       await expect(row.getByRole('button')).toBeVisible();
     });
