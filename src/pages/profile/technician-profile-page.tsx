@@ -36,8 +36,7 @@ export const TechnicianProfileView = observer(function TechnicianProfileView({ c
           <CustomDivider />
           <TechSkills key={controller.loads} user={user} />
         </div>
-        {/* Room to scroll the last skill's tags clear of the floating button. */}
-        <div style={{ height: 96 }} />
+        <div style={{ height: 64 }} />
       </div>
     );
   }
