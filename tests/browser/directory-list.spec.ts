@@ -8,16 +8,27 @@ for (const lang of ['fa', 'en'] as const) {
     test('pages through every technician to the end, then asks no more', async ({ page }) => {
       const asked = recordPages(page);
       const answers: number[] = [];
+      let pageCount = 0;
       page.on('response', async (r) => {
-        if (/GetTechnicians\/\d+$/.test(r.url())) answers.push(((await r.json()) as { res: { techList: unknown[] } }).res.techList.length);
+        if (!/GetTechnicians\/\d+$/.test(r.url())) return;
+        const { res } = (await r.json()) as { res: { techList: unknown[]; pageCount: number } };
+        pageCount = res.pageCount;
+        answers.push(res.techList.length);
       });
       await openDirectory(page, lang);
       await expect(page.locator('.app-scaffold', { has: page.getByTestId('directory') })).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
       await expect(directoryCards(page)).toHaveCount(10);
       const list = page.getByTestId('directory-list');
-      for (let i = 0; i < 12 && asked.length < 8; i++) {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await page.waitForTimeout(250);
+      // Down to the last page the service counts, each one answered before the next:
+      // scrolled to the bottom again until the next page has come (new cards make it longer).
+      while (answers.length === 0 || answers.length < pageCount) {
+        const received = answers.length;
+        await expect
+          .poll(async () => {
+            await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            return answers.length;
+          })
+          .toBeGreaterThan(received);
       }
       await expect.poll(() => answers.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(60);
       const total = answers.reduce((a, b) => a + b, 0);

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { expectSnackbar } from './support/snackbar';
 import jsQR from 'jsqr';
 import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
@@ -96,7 +97,7 @@ test('the download button saves the QR picture under the app\'s own name and say
   await page.getByRole('button', { name: en.str_download, exact: true }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^QRImage\d+\.png$/);
-  await expect(page.getByText(en.str_qrSaved!)).toBeVisible();
+  await expectSnackbar(page, en.str_qrSaved!);
   const bytes = await readFile((await file.path())!);
   expect(await qrText(page, bytes.toString('base64'))).toBe(link);
 });
@@ -105,7 +106,7 @@ test('copy puts the link on the clipboard, then says so', async ({ page, context
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const link = await openInvite(page, 'fa');
   await page.getByRole('button', { name: fa.str_copy, exact: true }).click();
-  await expect(page.getByText(fa.str_copied!)).toBeVisible();
+  await expectSnackbar(page, fa.str_copied!);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 });
 

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { expectSnackbar } from './support/snackbar';
 import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { en } from '../../src/utils/language/tables/en';
@@ -218,7 +219,8 @@ test('a voice the service does not take keeps the wizard on the voice step, and 
   // A short recording from the fake microphone.
   await wizard(page).getByRole('button', { name: t['str_voiceRecord'] }).click();
   await expect(wizard(page).getByRole('button', { name: t['str_stopRecord'] })).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Two seconds recorded: the countdown says so.
+  await expect(wizard(page).getByRole('timer')).toHaveText('00:28');
   await wizard(page).getByRole('button', { name: t['str_stopRecord'] }).click();
   await expect(wizard(page).getByRole('button', { name: t['str_voiceRecord'] })).toBeVisible();
 
@@ -226,7 +228,7 @@ test('a voice the service does not take keeps the wizard on the voice step, and 
   const refused = page.waitForResponse((r) => r.url().includes('/api/account/SaveTechnicianVoiceBase64'));
   await continueButton(page, t).click();
   await refused;
-  await expect(page.getByText(t['str_uploadFailed']!)).toBeVisible();
+  await expectSnackbar(page, t['str_uploadFailed']!);
   await expect(counter(page)).toHaveText('4/4');
 
   // Sent again, the same recording is taken and the app starts again as a technician.

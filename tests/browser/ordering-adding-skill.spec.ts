@@ -1,5 +1,6 @@
 import { test, expect, overflowing, seriousA11yFindings, type Page } from './support/fixtures';
 import { openEditing, textsOf, photo, nextBody } from './profile-edit-support';
+import { expectSnackbar } from './support/snackbar';
 
 // The catalogue in adding-skill mode, as profile editing opens it: three
 // levels down to a service, one tag with a proposal on the way, and the
@@ -36,18 +37,17 @@ for (const lang of ['fa', 'en'] as const) {
     const radios = page.getByRole('radio');
     await expect(radios).toHaveCount(2);
     await page.getByRole('button', { name: t['str_submit'] }).click();
-    await expect(page.getByText(t['str_chooseOneCaseAtLeast']!)).toBeVisible();
+    await expectSnackbar(page, t['str_chooseOneCaseAtLeast']!);
 
     const field = page.getByRole('textbox', { name: t['str_addTags'] });
     await field.fill('a');
     await page.getByRole('button', { name: t['str_add'], exact: true }).click();
-    await expect(page.getByText(t['str_massageTags']!)).toBeVisible();
+    await expectSnackbar(page, t['str_massageTags']!);
     const proposed = nextBody(page, 'service/RequestForNewTag');
     await field.fill('Gas valve');
     await page.getByRole('button', { name: t['str_add'], exact: true }).click();
     expect(await proposed).toEqual({ categoryId: 331, name: 'Gas valve' });
-    // The snackbar waits its turn behind any shown before it.
-    await expect(page.getByText(t['str_skillAddedSuccessfully']!)).toBeVisible({ timeout: 10_000 });
+    await expectSnackbar(page, t['str_skillAddedSuccessfully']!);
 
     // Opened again, the pending proposal is listed; it cannot be chosen, only withdrawn.
     await page.getByRole('button', { name: t['str_back'] }).filter({ visible: true }).first().click();
@@ -56,7 +56,7 @@ for (const lang of ['fa', 'en'] as const) {
     const withdrawn = page.waitForRequest((r) => r.method() === 'DELETE' && /\/api\/service\/CancelRequestForNewTag\/\d+$/.test(r.url()));
     await page.getByRole('button', { name: `${t['str_delete']} Gas valve` }).click();
     await withdrawn;
-    await expect(page.getByText(t['str_deleteTags']!)).toBeVisible();
+    await expectSnackbar(page, t['str_deleteTags']!);
 
     expect(await overflowing(page, '.tags-view')).toEqual([]);
     expect(await a11y(page, '.tags-view')).toEqual([]);

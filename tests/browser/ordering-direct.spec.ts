@@ -1,4 +1,5 @@
 import { test, expect, signInAs, accounts, type Control } from './support/fixtures';
+import { expectSnackbar } from './support/snackbar';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
 
@@ -39,7 +40,7 @@ for (const lang of ['fa', 'en'] as const) {
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: t['str_done'] }).click();
 
-    await expect(page.getByText(t['str_requestSuccessMessage']!)).toBeVisible();
+    await expectSnackbar(page, t['str_requestSuccessMessage']!);
     await expect(page.locator('[data-tab-index="3"]')).toHaveAttribute('aria-current', 'page');
     const bodies = await received(control);
     expect(bodies.map((b) => b.path)).toEqual(['request/SendRequest']);

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { expectSnackbar } from './support/snackbar';
 import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control, type TestInfo } from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
@@ -76,7 +77,7 @@ async function composeRequest(page: Page, lang: Lang, t: Readonly<Record<string,
   // Tags: nothing chosen is refused, then two tags.
   await expect(page.getByRole('checkbox', { name: t['str_all'], exact: true })).toBeVisible();
   await page.getByRole('button', { name: t['str_submit'] }).click();
-  await expect(page.getByText(t['str_chooseOneCaseAtLeast']!)).toBeVisible();
+  await expectSnackbar(page, t['str_chooseOneCaseAtLeast']!);
   await page.getByRole('checkbox', { name: n.leak, exact: true }).check();
   await page.getByRole('checkbox', { name: n.drain, exact: true }).check();
   expect(await overflowing(page, '.tags-view')).toEqual([]);

@@ -1,4 +1,5 @@
 import { test, expect, accounts, overflowing, seriousA11yFindings, type Lang } from './support/fixtures';
+import { expectSnackbar } from './support/snackbar';
 import { editPage, expectPicked, nextBody, openEditing, pickPhoto, textsOf } from './profile-edit-support';
 
 // The personal-information tab of the technician's editing screen: gender and
@@ -32,7 +33,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const sent = nextBody(page, 'account/UpdateProfile');
     await page.getByRole('button', { name: t['str_save'], exact: true }).click();
     expect(await sent).toEqual({ cityId: 312, gender: 1 });
-    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible();
+    await expectSnackbar(page, t['str_profileUpdatedSuccessfully']!);
   });
 
   test(`the national card keeps its leading zeros and a new picture goes at once (${lang})`, async ({ page }) => {
@@ -79,7 +80,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await pickPhoto(page, t, () => page.getByRole('dialog').getByRole('button', { name: t['str_licenseMessage'] }).click());
     await expectPicked(page);
     await page.getByRole('dialog').getByRole('button', { name: t['str_save'], exact: true }).click();
-    await expect(page.getByText(t['str_uploadFailed']!)).toBeVisible();
+    await expectSnackbar(page, t['str_uploadFailed']!);
     await expect(page.getByRole('button', { name: `${p.card} ${t['str_accepted']}` })).toBeVisible();
   });
 
@@ -95,6 +96,6 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const sent = nextBody(page, 'account/UpdateProfile');
     await page.getByRole('button', { name: t['str_save'], exact: true }).click();
     expect(await sent).toMatchObject({ gender: 2 });
-    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible();
+    await expectSnackbar(page, t['str_profileUpdatedSuccessfully']!);
   });
 }

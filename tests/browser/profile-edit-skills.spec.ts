@@ -1,4 +1,5 @@
 import { test, expect, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
+import { closeSnackbar, expectSnackbar } from './support/snackbar';
 import { editPage, expectPicked, nextBody, openEditing, pickPhoto, textsOf } from './profile-edit-support';
 
 // The skills tab of the technician's editing screen: work samples, tags with
@@ -53,7 +54,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await pickPhoto(page, t, () => card(page, n.plumbing).getByRole('button', { name: t['str_addWorkSample'] }).click());
     expect((await sent)['skillId']).toBe(11);
     await expect(pictures).toHaveCount(3);
-    await expect(page.getByText(t['str_imageAddedSuccessfully']!)).toBeVisible();
+    await expectSnackbar(page, t['str_imageAddedSuccessfully']!);
 
     // Cancelling sends nothing.
     const deletions: string[] = [];
@@ -68,7 +69,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 
     await longPress(page, pictures.first().getByRole('button'));
     await page.getByRole('dialog', { name: t['str_deleteSkillImage'] }).getByRole('button', { name: t['str_confirm'] }).click();
-    await expect(page.getByText(t['str_imageRemovedSuccessfully']!)).toBeVisible();
+    await expectSnackbar(page, t['str_imageRemovedSuccessfully']!);
     expect(deletions).toEqual([expect.stringMatching(/\/api\/service\/DeleteServicePhoto\/1010\/11$/)]);
     // The reload shows the cards collapsed; the photo is gone.
     await expand(page, n.plumbing);
@@ -117,7 +118,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const body = await sent;
     expect(body).toMatchObject({ tagId: 102, skillId: 11 });
     expect(String(body['image']).length).toBeGreaterThan(100);
-    await expect(page.getByText(t['str_requestSuccessMessage']!)).toBeVisible();
+    await expectSnackbar(page, t['str_requestSuccessMessage']!);
 
     // The new chip is under review; its dialog sends a new licence picture.
     const chip = plumbing.getByRole('button', { name: `${n.tap} (${t['str_requested']})` });
@@ -140,14 +141,14 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.getByRole('button', { name: `${t['str_delete']} ${n.heating}` }).click();
     await page.getByRole('dialog').getByRole('button', { name: t['str_confirm'] }).click();
     await removed;
-    await expect(page.getByText(t['str_serviceRemovedSuccessfully']!)).toBeVisible();
+    await expectSnackbar(page, t['str_serviceRemovedSuccessfully']!);
     await expect(page.locator('.skill-card')).toHaveCount(1);
 
     await page.getByRole('button', { name: `${t['str_delete']} ${n.plumbing}` }).click();
-    await expect(page.getByText(t['str_needHaveSkill']!)).toBeVisible({ timeout: 10_000 });
+    await expectSnackbar(page, t['str_needHaveSkill']!);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // The snackbar covers the bottom of the pages that follow.
-    await expect(page.getByText(t['str_needHaveSkill']!)).toHaveCount(0, { timeout: 10_000 });
+    await closeSnackbar(page, t['str_needHaveSkill']!);
 
     // The bottom button of this tab adds a skill through the catalogue.
     await page.getByRole('button', { name: t['str_addSkill'], exact: true }).click();
@@ -159,7 +160,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const added = nextBody(page, 'service/AddService');
     await page.getByRole('dialog').getByRole('button', { name: t['str_cancel'], exact: true }).click();
     expect(await added).toEqual({ skillId: 12, tagId: 112, image: '' });
-    await expect(page.getByText(t['str_skillAddedSuccessfully']!)).toBeVisible();
+    await expectSnackbar(page, t['str_skillAddedSuccessfully']!);
     await expect(page.locator('.skill-card')).toHaveCount(2);
     await expect(page.locator('.skill-card').getByRole('button', { name: n.electrical, exact: true })).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { test, expect, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
+import { expectSnackbar } from './support/snackbar';
 import config from '../../playwright.config';
 import { editPage, openEditing, textsOf } from './profile-edit-support';
 
@@ -63,7 +64,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const stored = (await (await answer).json()) as { stu: number; res: string };
     expect(stored.stu).toBe(1);
     expect(stored.res).toMatch(/\/media\/uploaded-voice\/[0-9A-F]{32}\.aac$/);
-    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible();
+    await expectSnackbar(page, t['str_profileUpdatedSuccessfully']!);
     expect(calls).toEqual(['SaveTechnicianVoiceBase64']);
   });
 
@@ -74,7 +75,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await control.post('fail-next-upload', { route: 'account/SaveTechnicianVoiceBase64' });
     await recordTwoSeconds(page, t, lang);
     await page.getByRole('button', { name: t['str_save'], exact: true }).click();
-    await expect(page.getByText(t['str_voiceUploadFailed']!)).toBeVisible();
+    await expectSnackbar(page, t['str_voiceUploadFailed']!);
     await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toHaveCount(0);
     // Nothing deleted the stored voice: the service still holds it.
     expect(calls).toEqual(['SaveTechnicianVoiceBase64']);
@@ -83,7 +84,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(page.getByRole('button', { name: t['str_deleteVoice'] })).toBeVisible();
     await page.getByRole('button', { name: t['str_save'], exact: true }).click();
     // Shown after the failure's snackbar has gone.
-    await expect(page.getByText(t['str_profileUpdatedSuccessfully']!)).toBeVisible({ timeout: 10_000 });
+    await expectSnackbar(page, t['str_profileUpdatedSuccessfully']!);
     expect(await control.get('voice?userId=u-tech-1')).toEqual({ voice: expect.stringMatching(/^\/media\/uploaded-voice\//) });
   });
 

@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import { expectSnackbar } from './support/snackbar';
 import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control } from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
@@ -122,7 +123,7 @@ test('the QR picture is saved under the app\'s own name and decodes to the profi
   await dialog.getByRole('button', { name: t('en', 'str_download') }).click();
   const download = await saved;
   expect(download.suggestedFilename()).toMatch(/^QRImage\d{13}\.png$/);
-  await expect(page.getByText(t('en', 'str_qrSaved'))).toBeVisible();
+  await expectSnackbar(page, t('en', 'str_qrSaved'));
   const path = testInfo.outputPath('qr.png');
   await download.saveAs(path);
   const { readFileSync } = await import('node:fs');

@@ -21,8 +21,8 @@ async function walk(page: Page, lang: Lang, routes: readonly string[]): Promise<
   for (const route of routes) {
     await page.evaluate((name) => window.kestrunRouteWalk!.open(name), route);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-    // Let the page load its data and settle.
-    await page.waitForTimeout(700);
+    // The page has loaded its data: no loader left on it (the overflow check waits for its animations).
+    await expect(page.locator(`${topPage} [aria-busy="true"]`)).toHaveCount(0);
     const found = [...(await overflowing(page, topPage))];
     found.push(...(await otherLanguageTexts(page, lang, topPage)).map((t) => `other language ${t}`));
     // A real page draws something of its own.

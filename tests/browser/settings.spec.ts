@@ -9,11 +9,7 @@ const settingsName: Record<Lang, string> = { fa: 'تنظیمات', en: 'Settings
 async function openSettings(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
-  const button = page.getByTestId('tab-body-0').getByRole('button', { name: settingsName[lang], exact: true });
-  // The profile tab carries the way in; until it is built there is nothing to press.
-  await button.waitFor({ timeout: 5000 }).catch(() => {});
-  test.skip((await button.count()) === 0, 'the profile tab has no settings button yet');
-  await button.click();
+  await page.getByTestId('tab-body-0').getByRole('button', { name: settingsName[lang], exact: true }).click();
   await expect(page.getByTestId('settings')).toBeVisible();
 }
 

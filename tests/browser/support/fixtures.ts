@@ -111,8 +111,25 @@ export function isAppPage(url: URL): boolean {
   return !/^\/(connect|interaction|auth-callback\.html)\b/.test(url.pathname);
 }
 
+/**
+ * Waits until no finite animation or transition runs on the region, on its
+ * parts or on what holds it (a page sliding or fading in is read mid-way:
+ * pale text, boxes off the screen). Endless ones, like a spinner, are left.
+ */
+export async function animationsSettled(page: Page, selector?: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const regions = sel ? [...document.querySelectorAll(sel)] : [document.body];
+    return document.getAnimations().every((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      if (!target || animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity) return true;
+      return !regions.some((region) => region.contains(target) || target.contains(region));
+    });
+  }, selector);
+}
+
 /** Elements holding text whose content is wider or taller than their box, or a root outside the screen. */
-export function overflowing(page: Page, selector: string): Promise<string[]> {
+export async function overflowing(page: Page, selector: string): Promise<string[]> {
+  await animationsSettled(page, selector);
   return page.evaluate((sel) => {
     const found: string[] = [];
     for (const root of document.querySelectorAll(sel)) {
@@ -132,6 +149,7 @@ export function overflowing(page: Page, selector: string): Promise<string[]> {
 
 /** Axe findings of serious or critical impact on the page as it stands. */
 export async function seriousA11yFindings(page: Page, include?: string): Promise<string[]> {
+  await animationsSettled(page, include);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
