@@ -85,5 +85,26 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       expect(new Set(starts).size).toBe(1);
       await page.screenshot({ path: test.info().outputPath(`settings-${lang}.png`) });
     });
+
+    test('the own profile scrolls its last skill\'s tags clear of the location button', async ({ page }) => {
+      await signInAs(page, accounts.technician, lang);
+      await expect(page.getByTestId('navbar-manager')).toBeVisible();
+      await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
+      const profile = page.getByTestId('tab-body-0').getByTestId('technician-profile');
+      const skills = profile.getByTestId('profile-skill');
+      await expect(skills).toHaveCount(2);
+      for (let i = 0; i < 2; i++) await skills.nth(i).getByRole('button', { expanded: false }).click();
+      const last = profile.getByTestId('skill-tag').last();
+      await expect(last).toBeVisible();
+      // Scrolled as far as it goes, as a finger would.
+      await page.mouse.move(195, 400);
+      for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 2000);
+      await expect.poll(() => last.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThan(844 - 120);
+      await settled(page);
+      const chip = (await last.boundingBox())!;
+      const button = (await page.getByTestId('location-button').boundingBox())!;
+      expect(chip.y + chip.height).toBeLessThanOrEqual(button.y);
+      await page.screenshot({ path: test.info().outputPath(`own-profile-bottom-${lang}.png`) });
+    });
   });
 }
