@@ -18,7 +18,7 @@ const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').ge
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test.describe(`in ${lang}`, () => {
-    test('the request wizard: tags, then a day and an hour', async ({ page }) => {
+    test('the request wizard: tags, a day and an hour, the summary', async ({ page }) => {
       const found: Record<string, string[]> = {};
       const check = async (where: string) => {
         const texts = await otherLanguageTexts(page, lang);
@@ -35,6 +35,11 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       await page.locator('.date-menu__hour[data-hour="10"]').click();
       await expect(page.getByTestId('date-menu-summary')).toBeVisible();
       await check('details with a day and an hour');
+      await page.getByRole('button', { name: t(lang, 'str_continue') }).click();
+      await page.getByRole('button', { name: t(lang, 'str_confirmLocation') }).click();
+      await page.getByTestId('confirm-address').getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
+      await expect(page.getByRole('checkbox')).toBeVisible();
+      await check('summary');
       expect(found).toEqual({});
     });
 
