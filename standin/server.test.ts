@@ -361,7 +361,8 @@ describe('main', () => {
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
     try {
-      await expect.poll(() => out, { timeout: 15000 }).toMatch(/\n$/);
+      // A cold start through tsx takes seconds, and many more on a busy machine.
+      await expect.poll(() => out, { timeout: 30_000 }).toMatch(/\n$/);
       const match = /^Stand-in service listening on (http:\/\/127\.0\.0\.1:\d+)\n$/.exec(out);
       expect(match).not.toBeNull();
       const res = await fetch(`${match?.[1]}/ip/lookup`);
@@ -372,7 +373,7 @@ describe('main', () => {
     } finally {
       child.kill('SIGTERM');
     }
-  });
+  }, 40_000);
 
   async function takenPort(): Promise<{ port: number; close(): void }> {
     const server = createServer();
