@@ -106,5 +106,21 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       expect(chip.y + chip.height).toBeLessThanOrEqual(button.y);
       await page.screenshot({ path: test.info().outputPath(`own-profile-bottom-${lang}.png`) });
     });
+
+    test('a supervision card\'s phone number stands under the name, on the page\'s side', async ({ page }) => {
+      await signInAs(page, accounts.technician, lang, { routeWalk: 'on' });
+      await expect(page.getByTestId('navbar-manager')).toBeVisible();
+      await page.evaluate(() => window.kestrunRouteWalk!.open('/supervisor'));
+      const card = page.locator(`${topPage} [data-testid="supervisor-item"]`).first();
+      await expect(card).toBeVisible();
+      await settled(page);
+      const edges = await card.evaluate((el, rtl) => {
+        const name = el.querySelector('.supervisor-item__name')!.getBoundingClientRect();
+        const phone = el.querySelector('.supervisor-item__phone bdi')!.getBoundingClientRect();
+        return { name: Math.round(rtl ? name.right : name.left), phone: Math.round(rtl ? phone.right : phone.left) };
+      }, lang === 'fa');
+      expect(edges.phone).toBe(edges.name);
+      await page.screenshot({ path: test.info().outputPath(`supervisor-${lang}.png`) });
+    });
   });
 }

@@ -28,7 +28,10 @@ export function ItemDetail({ name, phoneNumber, pictureKey, background, pending,
       <LazyImageWidget imageKey={pictureKey} token={token} circle width={52} height={52} boxFit="cover" />
       <div className="supervisor-item__text">
         <span className="supervisor-item__name">{name}</span>
-        <span className="supervisor-item__phone" dir="ltr">{PersianNumbers.toPersianNumbers(phoneNumber)}</span>
+        {/* The number reads left to right; its line keeps the page's side, under the name. */}
+        <span className="supervisor-item__phone">
+          <bdi dir="ltr">{PersianNumbers.toPersianNumbers(phoneNumber)}</bdi>
+        </span>
       </div>
       {pending ? (
         <div className="supervisor-item__actions">
