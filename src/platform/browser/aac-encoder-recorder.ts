@@ -1,3 +1,4 @@
+import { RecordingClock } from './recording-clock';
 import type { AudioRecorder, FileStore, RecordedFile, RecorderState, RecordingSettings } from '../types';
 
 /** The WebCodecs name of AAC-LC. */
@@ -20,14 +21,12 @@ function release(stream: MediaStream | null): void {
  * for engines whose MediaRecorder offers no AAC (the Android web view).
  */
 export class AacEncoderAudio implements AudioRecorder {
-  private stateValue: RecorderState = 'idle';
+  private readonly clock = new RecordingClock(() => this.api.now());
   private stream: MediaStream | null = null;
   private output: import('mediabunny').Output | null = null;
   private target: import('mediabunny').BufferTarget | null = null;
   private source: import('mediabunny').MediaStreamAudioTrackSource | null = null;
   private settings: RecordingSettings | null = null;
-  private recordedMs = 0;
-  private runningSince = 0;
   private generation = 0;
 
   constructor(
@@ -36,11 +35,11 @@ export class AacEncoderAudio implements AudioRecorder {
   ) {}
 
   get state(): RecorderState {
-    return this.stateValue;
+    return this.clock.state;
   }
 
   async start(settings: RecordingSettings): Promise<void> {
-    if (this.stateValue !== 'idle') throw new Error('A recording is already running');
+    if (this.clock.state !== 'idle') throw new Error('A recording is already running');
     const generation = ++this.generation;
     const [mb, stream] = await Promise.all([
       this.api.loadMuxer(),
@@ -62,7 +61,6 @@ export class AacEncoderAudio implements AudioRecorder {
     this.target = target;
     this.source = source;
     this.settings = settings;
-    this.recordedMs = 0;
     try {
       await output.start();
     } catch (error) {
@@ -70,30 +68,26 @@ export class AacEncoderAudio implements AudioRecorder {
       throw error instanceof Error ? error : new Error('The recorder failed to start');
     }
     if (generation !== this.generation) throw new Error('The recording was cancelled while it started');
-    this.runningSince = this.api.now();
-    this.stateValue = 'recording';
+    this.clock.started();
   }
 
   async pause(): Promise<void> {
-    if (this.stateValue !== 'recording' || !this.source) return;
+    if (this.clock.state !== 'recording' || !this.source) return;
     this.source.pause();
-    this.recordedMs += this.api.now() - this.runningSince;
-    this.stateValue = 'paused';
+    this.clock.paused();
   }
 
   async resume(): Promise<void> {
-    if (this.stateValue !== 'paused' || !this.source) return;
+    if (this.clock.state !== 'paused' || !this.source) return;
     this.source.resume();
-    this.runningSince = this.api.now();
-    this.stateValue = 'recording';
+    this.clock.resumed();
   }
 
   async stop(): Promise<RecordedFile | null> {
     const { output, target, settings } = this;
     this.generation++;
     if (!output || !target || !settings) return null;
-    if (this.stateValue === 'recording') this.recordedMs += this.api.now() - this.runningSince;
-    const durationMs = this.recordedMs;
+    const durationMs = this.clock.stopped();
     try {
       await output.finalize();
     } catch {
@@ -125,6 +119,6 @@ export class AacEncoderAudio implements AudioRecorder {
     this.target = null;
     this.source = null;
     this.settings = null;
-    this.stateValue = 'idle';
+    this.clock.reset();
   }
 }

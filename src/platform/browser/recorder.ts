@@ -1,6 +1,7 @@
 import type {
   AudioRecorder, FileStore, MicrophonePermission, RecordedFile, Recorder, RecorderState, RecordingSettings,
 } from '../types';
+import { RecordingClock } from './recording-clock';
 import { AacEncoderAudio, aacCodec, type EncoderApi } from './aac-encoder-recorder';
 
 /**
@@ -72,13 +73,11 @@ function release(stream: MediaStream | null): void {
 
 /** A recording through MediaRecorder; the bytes go to the file store on stop. */
 export class MediaRecorderAudio implements AudioRecorder {
-  private stateValue: RecorderState = 'idle';
+  private readonly clock = new RecordingClock(() => this.api.now());
   private stream: MediaStream | null = null;
   private media: MediaRecorder | null = null;
   private chunks: Blob[] = [];
   private settings: RecordingSettings | null = null;
-  private recordedMs = 0;
-  private runningSince = 0;
   /** Bumped by every stop, cancel and dispose, so a start still opening the microphone gives it back. */
   private generation = 0;
 
@@ -88,11 +87,11 @@ export class MediaRecorderAudio implements AudioRecorder {
   ) {}
 
   get state(): RecorderState {
-    return this.stateValue;
+    return this.clock.state;
   }
 
   async start(settings: RecordingSettings): Promise<void> {
-    if (this.stateValue !== 'idle') throw new Error('A recording is already running');
+    if (this.clock.state !== 'idle') throw new Error('A recording is already running');
     const generation = ++this.generation;
     const stream = await this.api.getUserMedia({
       audio: { channelCount: settings.channels, sampleRate: settings.sampleRate, echoCancellation: true },
@@ -107,7 +106,6 @@ export class MediaRecorderAudio implements AudioRecorder {
     this.media = media;
     this.settings = settings;
     this.chunks = [];
-    this.recordedMs = 0;
     media.addEventListener('dataavailable', (e) => {
       if (e.data.size > 0) this.chunks.push(e.data);
     });
@@ -124,22 +122,19 @@ export class MediaRecorderAudio implements AudioRecorder {
       throw error;
     });
     if (generation !== this.generation) throw new Error('The recording was cancelled while it started');
-    this.runningSince = this.api.now();
-    this.stateValue = 'recording';
+    this.clock.started();
   }
 
   async pause(): Promise<void> {
-    if (this.stateValue !== 'recording' || !this.media) return;
+    if (this.clock.state !== 'recording' || !this.media) return;
     this.media.pause();
-    this.recordedMs += this.api.now() - this.runningSince;
-    this.stateValue = 'paused';
+    this.clock.paused();
   }
 
   async resume(): Promise<void> {
-    if (this.stateValue !== 'paused' || !this.media) return;
+    if (this.clock.state !== 'paused' || !this.media) return;
     this.media.resume();
-    this.runningSince = this.api.now();
-    this.stateValue = 'recording';
+    this.clock.resumed();
   }
 
   async stop(): Promise<RecordedFile | null> {
@@ -147,8 +142,7 @@ export class MediaRecorderAudio implements AudioRecorder {
     const settings = this.settings;
     this.generation++;
     if (!media || !settings) return null;
-    if (this.stateValue === 'recording') this.recordedMs += this.api.now() - this.runningSince;
-    const durationMs = this.recordedMs;
+    const durationMs = this.clock.stopped();
     await new Promise<void>((resolve) => {
       if (media.state === 'inactive') return resolve();
       media.addEventListener('stop', () => resolve(), { once: true });
@@ -184,7 +178,7 @@ export class MediaRecorderAudio implements AudioRecorder {
     this.media = null;
     this.settings = null;
     this.chunks = [];
-    this.stateValue = 'idle';
+    this.clock.reset();
   }
 }
 
