@@ -8,13 +8,12 @@ import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allowLoopbackNetwork } from '../../tests/unit/network-guard';
 import { createHub } from './hub';
+import { handshakenClient, openClient, RS, type Client } from './test-hub-client';
 import type { HubServer } from './hub';
 
 // The server this file starts listens on loopback; its tests talk to it.
 allowLoopbackNetwork();
 
-const RS = '\x1e';
-const handshake = `{"protocol":"json","version":1}${RS}`;
 const users: Record<string, string> = { 'tok-a': 'a', 'tok-b': 'b' };
 
 let app: FastifyInstance;
@@ -35,33 +34,9 @@ afterAll(async () => {
   await app.close();
 });
 
-interface Client {
-  ws: WebSocket;
-  records: string[];
-  closed: Promise<number>;
-}
-
-async function open(token = 'tok-a'): Promise<Client> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/chathub?access_token=${token}`);
-  const records: string[] = [];
-  ws.on('message', (data: Buffer) => records.push(...data.toString().split(RS).filter(Boolean)));
-  ws.on('error', () => undefined);
-  const closed = new Promise<number>((resolve) => ws.on('close', (code: number) => resolve(code)));
-  await new Promise((resolve, reject) => {
-    ws.on('open', resolve);
-    ws.on('unexpected-response', reject);
-  });
-  return { ws, records, closed };
-}
-
-async function handshaken(token = 'tok-a'): Promise<Client> {
-  const c = await open(token);
-  const answered = new Promise((resolve) => c.ws.once('message', resolve));
-  c.ws.send(handshake);
-  await answered;
-  expect(c.records[0]).toBe('{}');
-  return c;
-}
+const socketUrl = (token: string) => `ws://127.0.0.1:${port}/chathub?access_token=${token}`;
+const open = (token = 'tok-a') => openClient(socketUrl(token));
+const handshaken = (token = 'tok-a') => handshakenClient(socketUrl(token));
 
 let witness: Client;
 let calls = 0;

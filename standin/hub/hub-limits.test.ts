@@ -8,14 +8,13 @@ import { createStandin } from '../server';
 import type { Standin } from '../server';
 import { createHub, maxPendingBytes } from './hub';
 import type { HubServer } from './hub';
+import { handshakenClient as handshaken, openClient as open, RS } from './test-hub-client';
 import { allowLoopbackNetwork } from '../../tests/unit/network-guard';
 
 // The server this file starts listens on loopback; its tests talk to it.
 allowLoopbackNetwork();
 
-const RS = '\x1e';
 const users: Record<string, string> = { 'tok-a': 'a', 'tok-b': 'b' };
-const handshake = `{"protocol":"json","version":1}${RS}`;
 
 let app: FastifyInstance;
 let hub: HubServer;
@@ -34,32 +33,6 @@ afterAll(async () => {
   hub.close();
   await app.close();
 });
-
-interface Client {
-  ws: WebSocket;
-  records: string[];
-  closed: Promise<number>;
-}
-
-async function open(url: string): Promise<Client> {
-  const ws = new WebSocket(url);
-  const records: string[] = [];
-  ws.on('message', (data: Buffer) => records.push(...data.toString().split(RS).filter(Boolean)));
-  ws.on('error', () => undefined);
-  const closed = new Promise<number>((resolve) => ws.on('close', (code: number) => resolve(code)));
-  await new Promise((resolve, reject) => {
-    ws.on('open', resolve);
-    ws.on('unexpected-response', reject);
-  });
-  return { ws, records, closed };
-}
-
-async function handshaken(url: string): Promise<Client> {
-  const c = await open(url);
-  c.ws.send(handshake);
-  await expect.poll(() => c.records[0]).toBe('{}');
-  return c;
-}
 
 const invocation = (id: string, pad = '') => `{"type":1,"invocationId":"${id}","target":"echo","arguments":["${pad}"]}${RS}`;
 
