@@ -26,7 +26,9 @@ beforeAll(() => {
   build = mkdtempSync(join(tmpdir(), 'kestrun-start-'));
   writeFileSync(join(build, 'index.html'), '<!doctype html><title>Kestrun</title>');
 });
-afterAll(() => rmSync(build, { recursive: true, force: true }));
+afterAll(() => {
+  if (build) rmSync(build, { recursive: true, force: true });
+});
 afterEach(() => {
   if (started && started.exitCode === null && started.signalCode === null) started.kill('SIGKILL');
   started = null;
