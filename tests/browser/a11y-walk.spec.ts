@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, accounts, chooseAccount, isAppPage, presetPreferences, signInAs, type Lang, type Page, type Control } from './support/fixtures';
+import { topPage, walkedRoutes } from './support/walk';
 
 // Every page of the app and the stand-in's sign-in and payment pages, in both
 // languages, under axe (WCAG 2 A and AA, 2.1 AA and best practice): nothing
@@ -88,12 +89,6 @@ function expectClean(): void {
   expect(seen).toEqual({});
 }
 
-const common = ['/chatRooms', '/favoriteTechnicians', '/invite', '/FavoriteLocations', '/network', '/profileEdit', '/requests', '/categories', '/settings', '/deleteAccount'];
-const byRole = {
-  customer: [...common, '/userProfile'],
-  technician: [...common, '/technicianProfile', '/techRequests', '/tariff', '/supervisor'],
-} as const;
-const topPage = 'ion-nav > .ion-page:last-child';
 
 async function settled(page: Page): Promise<void> {
   // Spinners and loaders gone: the page holds its data.
@@ -145,7 +140,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
         await settled(page);
         await check(page, `tab ${tab}`);
       }
-      for (const route of byRole[role]) {
+      for (const route of walkedRoutes[role]) {
         await page.evaluate((name) => window.kestrunRouteWalk!.open(name), route);
         await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
         await expect(page.locator(`${topPage} ion-header`).first()).toBeVisible().catch(() => {});
