@@ -6,6 +6,12 @@ export class ChatScrollController {
   /** Set by the controller: the list has reached its oldest end. */
   onOldestEnd: (() => void) | null = null;
   private toNewest: (() => void) | null = null;
+  private newestInView = true;
+
+  /** Whether the newest end was in view at the last scroll: a list that shrinks then keeps it in view. */
+  get keepsNewest(): boolean {
+    return this.newestInView;
+  }
 
   /** The list on screen; the returned function detaches it. */
   attach(toNewest: () => void): () => void {
@@ -27,7 +33,8 @@ export class ChatScrollController {
   }
 
   /** Called by the list on every change of its scroll position. */
-  scrolled(atOldestEnd: boolean): void {
+  scrolled(atOldestEnd: boolean, atNewestEnd = this.newestInView): void {
+    this.newestInView = atNewestEnd;
     if (atOldestEnd) this.onOldestEnd?.();
   }
 }

@@ -19,6 +19,8 @@ import { daySeparatorAt } from './day-separators';
 import { messageIdentity, playerKeyText } from './message-identity';
 
 const estimatedRowHeight = 88;
+/** How far above its newest end the list still counts as showing it. */
+const newestSlackPx = 24;
 
 function accessToken(): string {
   return MainController.to.kuvAuthentication?.accessToken ?? '';
@@ -186,6 +188,20 @@ export const ListWidget = observer(function ListWidget({ controller, onMenu }: {
     }
   }, [newest, count, rows]);
 
+  // The box shrinks under the attach menu or the keyboard: a list showing its newest end keeps showing it.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const shrunk = el.clientHeight < height;
+      height = el.clientHeight;
+      if (shrunk && controller.scrollController.keepsNewest) el.scrollTop = el.scrollHeight;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [controller]);
+
   // A list that does not fill its box has reached its oldest end too.
   useEffect(() => {
     const el = scroller.current;
@@ -204,7 +220,10 @@ export const ListWidget = observer(function ListWidget({ controller, onMenu }: {
         role="log"
         tabIndex={0}
         aria-label={tr('str_chat')}
-        onScroll={(e) => controller.scrollController.scrolled(e.currentTarget.scrollTop <= 1)}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          controller.scrollController.scrolled(el.scrollTop <= 1, el.scrollHeight - el.scrollTop - el.clientHeight <= newestSlackPx);
+        }}
       >
         <div style={{ position: 'relative', height: Math.max(total, viewport) }}>
           {rows.getVirtualItems().map((v) => (
