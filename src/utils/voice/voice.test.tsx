@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VoiceChatPlayerWidget } from './voice-chat-player-widget';
 import { ConvertBytesToVoice } from './convert-bytes-to-voice';
-import { remainingTimeText } from './voice-player-chat';
+import { VoicePlayerChat, remainingTimeText } from './voice-player-chat';
 import { setAudioElementFactory } from './audio-element';
 import { AppAudioPlayer, sourceLoadLimitMs } from './app-audio-player';
 import { voicePlayback } from './voice-playback';
@@ -132,6 +132,43 @@ describe('remainingTimeText', () => {
   });
 });
 
+describe('VoicePlayerChat waveform', () => {
+  it('draws the played part in the accent bars and the rest grey, and moves with the position', async () => {
+    const player = new AppAudioPlayer('w');
+    await player.setSource(new ConvertBytesToVoice(voiceBytes));
+    render(
+      <div data-testid="w">
+        <VoicePlayerChat player={player} onStart={() => {}} look="waveform" />
+      </div>,
+    );
+    const played = () => screen.getByTestId('w').querySelectorAll('.voice-player__wave-bar--played').length;
+    const bars = screen.getByTestId('w').querySelectorAll('.voice-player__wave-bar').length;
+    expect(bars).toBeGreaterThan(10);
+    expect(played()).toBe(0);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: en.str_play! })));
+    await act(async () => audioOf(0).advance(25));
+    // 25 of 125 seconds: a fifth of the bars.
+    expect(played()).toBe(Math.floor(bars / 5 + 0.5));
+    await act(async () => audioOf(0).advance(100));
+    expect(played()).toBe(bars);
+    cleanup();
+    player.dispose();
+  });
+
+  it('is a plain bar unless asked for the waveform', async () => {
+    const player = new AppAudioPlayer('b');
+    render(
+      <div data-testid="b">
+        <VoicePlayerChat player={player} onStart={() => {}} />
+      </div>,
+    );
+    expect(screen.getByTestId('b').querySelector('.voice-player__wave')).toBeNull();
+    expect(screen.getByTestId('b').querySelector('.voice-player__track--bar')).not.toBeNull();
+    cleanup();
+    player.dispose();
+  });
+});
+
 describe('VoiceChatPlayerWidget', () => {
   it('shows a progress ring, then the row with the whole voice left; counts down while playing', async () => {
     render(<Voice id="a" />);
@@ -143,6 +180,7 @@ describe('VoiceChatPlayerWidget', () => {
     await act(async () => audioOf(0).advance(10));
     expect(row('a').getByText('01:55')).toBeInTheDocument();
     expect(row('a').getByRole('slider', { name: en.str_voicePosition! })).toHaveValue('10');
+    expect(row('a').getByRole('slider')).toHaveAttribute('aria-valuetext', '00:10 / 02:05');
   });
 
   it('counts in Persian digits while the language is Persian', async () => {
@@ -151,6 +189,7 @@ describe('VoiceChatPlayerWidget', () => {
       render(<Voice id="a" />);
       await settle();
       expect(row('a').getByText('۰۲:۰۵')).toBeInTheDocument();
+      expect(row('a').getByRole('slider')).toHaveAttribute('aria-valuetext', '۰۰:۰۰ / ۰۲:۰۵');
     } finally {
       AppLanguage.currentLanguageCode = 2;
     }

@@ -27,7 +27,7 @@ export function AndroidAudioPlayer({ player, backgroundColor }: { player: AppAud
   );
   return (
     <div className="profile-voice-box" style={{ background: backgroundColor }} data-testid="voice-player">
-      <VoicePlayerChat player={player} onStart={() => {}} width={playerWidth} />
+      <VoicePlayerChat player={player} onStart={() => {}} width={playerWidth} look="waveform" />
     </div>
   );
 }

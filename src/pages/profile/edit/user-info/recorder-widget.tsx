@@ -23,7 +23,7 @@ export const VoiceConfigPlayer = observer(function VoiceConfigPlayer({ voice, ba
   }
   return (
     <div style={{ background, borderRadius: 8 }}>
-      <VoicePlayerChat player={voice.playerController} onStart={() => {}} width="100%" />
+      <VoicePlayerChat player={voice.playerController} onStart={() => {}} width="100%" look="waveform" />
     </div>
   );
 });
