@@ -22,9 +22,10 @@ export interface ItemDetailProps {
 /** A person of the supervision lists: picture, name, phone and the actions. */
 export function ItemDetail({ name, phoneNumber, pictureKey, background, pending, onDelete, onReject, onAccept, badge }: ItemDetailProps) {
   const token = MainController.to.kuvAuthentication?.accessToken ?? '';
+  const badged = badge !== undefined && badge !== '';
   return (
-    <div className="supervisor-item" style={{ background }} data-testid="supervisor-item">
-      {badge !== undefined && badge !== '' && <span className="supervisor-item__badge">{badge}</span>}
+    <div className={`supervisor-item${badged ? ' supervisor-item--badged' : ''}`} style={{ background }} data-testid="supervisor-item">
+      {badged && <span className="supervisor-item__badge">{badge}</span>}
       <LazyImageWidget imageKey={pictureKey} token={token} circle width={52} height={52} boxFit="cover" />
       <div className="supervisor-item__text">
         <span className="supervisor-item__name">{name}</span>

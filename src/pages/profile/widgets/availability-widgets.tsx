@@ -76,7 +76,8 @@ export function useLocationButton(send: () => Promise<boolean>) {
 export const FABWidget = observer(function FABWidget({ state, onPress }: { state: LocationButtonState; onPress: () => void }) {
   if (!MainController.to.isShowOnMap) return null;
   let content;
-  if (state === 0) content = <LoaderWidget width={18} height={18} color="#1f1f1f" />;
+  // White on the accent cannot be read: the label and the spinner take the lightest greys that still stand out.
+  if (state === 0) content = <LoaderWidget width={18} height={18} color="#6f6f6f" />;
   else if (state === 1) content = <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 22 }} />;
   else if (state === -1) content = <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 22 }} />;
   else content = <span>{tr('str_updateCurrentLocation')}</span>;
