@@ -70,6 +70,8 @@ async function check(page: Page, where: string): Promise<void> {
   // Page moves and dialog entrances over: axe reads the colours at rest. Two
   // frames first, so a move that starts with the page's first frame has started.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // A snackbar starts its fade on a timer, maybe half-way through the scan: the queue runs out first.
+  await expect(page.locator('.app-snackbar')).toHaveCount(0, { timeout: 15_000 });
   await page.waitForFunction(() => {
     const top = document.querySelector('ion-nav > .ion-page:last-child');
     const atRest = !top || (!top.classList.contains('ion-page-invisible') && getComputedStyle(top).opacity === '1');
