@@ -106,6 +106,10 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       await expect(voice.getByRole('button', { name: t(techLang, 'str_pause') })).toBeVisible();
       const position = voice.getByRole('slider');
       await expect.poll(async () => Number(await position.inputValue())).toBeGreaterThan(0);
+      // Large enough to touch, and it tells its position in the page's own digits.
+      const slider = (await position.boundingBox())!;
+      expect(Math.min(slider.width, slider.height)).toBeGreaterThanOrEqual(24);
+      expect(await position.getAttribute('aria-valuetext')).toMatch(techLang === 'fa' ? /^[۰-۹]{2}:[۰-۹]{2} \/ [۰-۹]{2}:[۰-۹]{2}$/ : /^\d{2}:\d{2} \/ \d{2}:\d{2}$/);
 
       for (const side of [customer, tech]) {
         await side.page.screenshot({ path: test.info().outputPath(`media-${side.lang}-${side === customer ? 'customer' : 'tech'}.png`) });
