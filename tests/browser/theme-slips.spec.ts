@@ -134,3 +134,35 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(dialog).toHaveCount(0);
   });
 }
+
+const wizardNames = {
+  fa: { building: 'تاسیسات ساختمان', plumbing: 'لوله‌کشی', leak: 'رفع نشتی' },
+  en: { building: 'Building services', plumbing: 'Plumbing', leak: 'Leak repair' },
+} as const;
+
+/** The fill a shared button is given (its inner part draws it). */
+const fill = (button: Locator) => button.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim().toLowerCase());
+
+for (const lang of ['fa', 'en'] as Lang[]) {
+  test(`the request wizard's bottom buttons look pressable while they act (${lang})`, async ({ page }) => {
+    const t = textsOf(lang);
+    await signInAs(page, accounts.customer, lang);
+    const grid = page.getByTestId('catalogue-grid');
+    await grid.getByRole('button', { name: wizardNames[lang].building, exact: true }).click();
+    await grid.getByRole('button', { name: wizardNames[lang].plumbing, exact: true }).click();
+    const submit = page.getByRole('button', { name: t['str_submit'] });
+    // Nothing chosen yet: still pressable, light grey to say so.
+    await expect(page.getByRole('checkbox', { name: wizardNames[lang].leak, exact: true })).toBeVisible();
+    await expect.poll(() => fill(submit)).toBe('#efeded');
+    await page.getByRole('checkbox', { name: wizardNames[lang].leak, exact: true }).check();
+    await expect.poll(() => fill(submit)).toBe('#ffc200');
+    await expect(submit).not.toHaveClass(/button-disabled/);
+    const label = await submit.locator('span').first().evaluate((e) => getComputedStyle(e).color);
+    expect(contrast(label, accent)).toBeGreaterThanOrEqual(4.5);
+    await submit.click();
+    const proceed = page.getByRole('button', { name: t['str_continue'] });
+    await expect(proceed).toBeVisible();
+    await expect.poll(() => fill(proceed)).toBe('#ffc200');
+    await expect(proceed).not.toHaveClass(/button-disabled/);
+  });
+}
