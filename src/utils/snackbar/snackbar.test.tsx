@@ -112,7 +112,8 @@ describe('appShowSnackbar', () => {
     document.body.appendChild(nav);
     const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const r = rects.get(this) ?? { top: 0, height: 0 };
-      return { top: r.top, height: r.height, bottom: r.top + r.height, left: 0, right: 0, width: 0, x: 0, y: r.top, toJSON: () => ({}) } as DOMRect;
+      // Only the vertical extent matters to where the snackbar floats.
+      return new DOMRect(0, r.top, 0, r.height);
     });
     const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
     try {
