@@ -59,14 +59,50 @@ describe('map search and reverse geocoding', () => {
     expect(searchPlaces('zzzz')).toEqual({ count: 0, items: [] });
   });
 
-  it('reverse-geocodes a point to the nearest place, and admits a far one is unknown', () => {
+  it('reverse-geocodes a point to the nearest place', () => {
     const near = reverseLookup(35.7448, 51.3753);
     expect(near['state']).toBe('استان تهران');
     expect(near['place']).toBe('برج میلاد');
     expect(typeof near['in_traffic_zone']).toBe('boolean');
-    const far = reverseLookup(48.85, 2.35);
-    expect(far['place']).toBeNull();
-    expect(far['formatted_address']).toBe('48.85000, 2.35000');
+  });
+
+  // Away from the known places the answer still reads as an address: the
+  // nearest town's province and a street or road line, in Persian words and digits.
+  it.each([
+    ['in a town', 29.6, 52.55, 'استان فارس', /^شیراز، خیابان [\u0600-\u06ff ]+، کوچه [۰-۹]+$/],
+    ['another province', 36.3, 59.6, 'استان خراسان رضوی', /^مشهد، خیابان /],
+    ['between towns', 33.0, 56.0, 'استان یزد', /^جاده یزد، [۰-۹]+ کیلومتری یزد$/],
+    ['far abroad', 48.85, 2.35, 'استان آذربایجان غربی', /^جاده ارومیه، [۰-۹]+ کیلومتری ارومیه$/],
+    ['at a pole', -90, 0, expect.any(String), /^جاده /],
+  ])('reverse-geocodes a point %s to a real-looking address', (_name, lat, lng, state, line) => {
+    const answer = reverseLookup(lat, lng);
+    expect(answer['state']).toEqual(state);
+    expect(answer['formatted_address']).toMatch(line);
+    expect(JSON.stringify(answer)).not.toMatch(/[0-9]/);
+  });
+
+  it('gives one block of the map one address, and another block its own', () => {
+    const line = (lat: number, lng: number) => reverseLookup(lat, lng)['formatted_address'];
+    expect(line(29.6001, 52.5501)).toBe(line(29.6, 52.55));
+    const around = new Set([0, 1, 2, 3, 4, 5].map((i) => line(29.6 + i * 0.006, 52.55)));
+    expect(around.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['lat=29.6&lng=412.55', 200, 'استان فارس'],
+    ['lat=29.6&lng=-307.45', 200, 'استان فارس'],
+    ['lat=-0.0&lng=0.0', 200, undefined],
+    ['lat=NaN&lng=51.4', 400, undefined],
+    ['lat=35.7&lng=Infinity', 400, undefined],
+    ['lat=90.0001&lng=51.4', 400, undefined],
+    ['lat=35.7&lat=35.8&lng=51.4', 400, undefined],
+    ['lat=%20&lng=51.4', 400, undefined],
+    [`lat=35.${'7'.repeat(5000)}&lng=51.4`, 400, undefined],
+    [`lat=35.7&lng=${'9'.repeat(400)}`, 400, undefined],
+  ])('GET /v5/reverse?%s answers %i', async (query, status, state) => {
+    const res = await app.inject({ url: `/v5/reverse?${query}`, headers: { 'api-key': 'k-map' } });
+    expect(res.statusCode).toBe(status);
+    if (state) expect(res.json()).toMatchObject({ state });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The outside map services: place search, reverse geocoding and tiles.
 import type { FastifyInstance } from 'fastify';
 import { places } from './places';
-import type { Place } from './places';
+import { streets, towns } from './towns';
 import { gridPng } from './tile';
 
 export interface MapKeys {
@@ -54,19 +54,46 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
   return 6371 * 2 * Math.asin(Math.sqrt(a));
 }
 
+const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+
+function inPersian(n: number): string {
+  return String(n).replace(/\d/g, (d) => persianDigits[Number(d)]!);
+}
+
+function nearestOf<T extends { lat: number; lng: number }>(list: readonly T[], lat: number, lng: number): [T, number] {
+  let best: [T, number] = [list[0]!, Infinity];
+  for (const item of list) {
+    const d = distanceKm(lat, lng, item.lat, item.lng);
+    if (d < best[1]) best = [item, d];
+  }
+  return best;
+}
+
+/** Longitude in -180..180: a map panned round the world sends any multiple of a turn. */
+export function wrapLongitude(lng: number): number {
+  return ((((lng + 180) % 360) + 360) % 360) - 180;
+}
+
+const townKm = 25;
+
+/** A street-like line near the nearest town: the same block of the map (about 500 m) gives the same line. */
+function townAddress(lat: number, lng: number): Record<string, string | boolean | null> {
+  const [near, km] = nearestOf(towns, lat, lng);
+  const block = Math.abs(Math.round(lat * 200) * 7919 + Math.round(lng * 200) * 104729);
+  const inTown = km <= townKm;
+  const formatted = inTown
+    ? `${near.name}، خیابان ${streets[block % streets.length]}، کوچه ${inPersian((block % 40) + 1)}`
+    : `جاده ${near.name}، ${inPersian(Math.round(km))} کیلومتری ${near.name}`;
+  return {
+    state: near.province, formatted_address: formatted, neighbourhood: null, district: null, county: near.county, city: inTown ? near.name : null,
+    municipality_zone: null, place: null, route_name: inTown ? `خیابان ${streets[block % streets.length]}` : `جاده ${near.name}`,
+    route_type: inTown ? 'street' : 'road', village: null, in_odd_even_zone: false, in_traffic_zone: false,
+  };
+}
+
 export function reverseLookup(lat: number, lng: number): Record<string, string | boolean | null> {
-  let nearest: Place | undefined;
-  let best = Infinity;
-  for (const p of places) {
-    const d = distanceKm(lat, lng, p.lat, p.lng);
-    if (d < best) [best, nearest] = [d, p];
-  }
-  if (!nearest || best > maxReverseKm) {
-    return {
-      state: 'نامشخص', formatted_address: `${lat.toFixed(5)}, ${lng.toFixed(5)}`, neighbourhood: null, district: null, county: null, city: null,
-      municipality_zone: null, place: null, route_name: null, route_type: null, village: null, in_odd_even_zone: null, in_traffic_zone: null,
-    };
-  }
+  const [nearest, best] = nearestOf(places, lat, lng);
+  if (best > maxReverseKm) return townAddress(lat, lng);
   const fa = nearest.fa;
   return {
     state: 'استان تهران',
@@ -85,8 +112,9 @@ export function reverseLookup(lat: number, lng: number): Record<string, string |
   };
 }
 
-function coordinate(value: unknown, limit: number): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+/** A finite decimal number of at most 64 characters, within the limit when one is given. */
+function coordinate(value: unknown, limit = Infinity): number | null {
+  if (typeof value !== 'string' || value.trim() === '' || value.length > 64) return null;
   const n = Number(value);
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
@@ -104,9 +132,9 @@ export function registerMapServices(app: FastifyInstance, keys: MapKeys): void {
     if (request.headers['api-key'] !== keys.mapKey) return reply.code(401).send();
     const q = request.query as Record<string, unknown>;
     const lat = coordinate(q['lat'], 90);
-    const lng = coordinate(q['lng'], 180);
+    const lng = coordinate(q['lng']);
     if (lat === null || lng === null) return reply.code(400).send({ message: 'lat and lng must be numbers' });
-    return reverseLookup(lat, lng);
+    return reverseLookup(lat, wrapLongitude(lng));
   });
 
   app.get<{ Params: { z: string; x: string; y: string } }>('/atlas/:z/:x/:y.png', async (request, reply) => {
