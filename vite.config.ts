@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { pagePolicyMeta, precompress } from './scripts/vite-plugins.mjs';
+import { inlineEntryStyles, pagePolicyMeta, precompress } from './scripts/vite-plugins.mjs';
 import { splitIcons } from './scripts/vite-icon-split.mjs';
 
 // In development the stand-in service runs beside Vite; everything the app
@@ -17,7 +17,7 @@ const page = (name: string) => resolve(import.meta.dirname, name);
 
 export default defineConfig(({ mode }) => ({
   // The policy meta tag and the compressed copies are for builds only.
-  plugins: [splitIcons(), react(), pagePolicyMeta(), precompress()],
+  plugins: [splitIcons(), react(), pagePolicyMeta(), inlineEntryStyles(), precompress()],
   define: { 'import.meta.env.KESTRUN_TEST_BUILD': JSON.stringify(testBuild) },
   server: {
     proxy: {

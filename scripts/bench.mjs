@@ -28,6 +28,8 @@ function initialAssets(dir) {
   for (const [, path, kind] of new Map(refs.map((r) => [r[1], r])).values()) {
     sizes[kind] += gzipSync(readFileSync(join(dir, path))).length;
   }
+  // Style sheets written into the page count as what they are.
+  for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) sizes.css += gzipSync(css).length;
   return sizes;
 }
 
@@ -60,10 +62,10 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 try {
   // What each visit waits for: the logo and the first text the user can read.
   const visits = {
-    first: { wanted: ['splash-logo', 'dialog-text'], text: 'dialog-text' },
+    first: { wanted: ['splash-logo', 'splash-text', 'dialog-text'], text: 'dialog-text' },
     returning: { wanted: ['splash-logo', 'splash-text'], text: 'splash-text', before: returningUser },
   };
-  const times = { reference: [], first: { logo: [], text: [] }, returning: { logo: [], text: [] } };
+  const times = { reference: [], first: { logo: [], line: [], text: [] }, returning: { logo: [], line: [], text: [] } };
   // Interleaved, each in turn first, so a slow stretch of the machine weighs on all alike.
   const kinds = ['reference', 'first', 'returning'];
   for (let i = 0; i < rounds; i++) {
@@ -77,6 +79,7 @@ try {
         await fetch(`${standin.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
         const t = await paintTimes(browser, devices, `${standin.url}/`, visit.wanted, { before: visit.before });
         times[kind].logo.push(t['splash-logo']);
+        times[kind].line.push(t['splash-text']);
         times[kind].text.push(t[visit.text]);
       }
     }
@@ -89,15 +92,17 @@ try {
     `reference content painted: ${ref.toFixed(0)} ms (blank Ionic page, JS ${kB(referenceSizes.js)} kB + CSS ${kB(referenceSizes.css)} kB gzip; median of ${rounds}, CPU 4× slower; runs: ${listed(times.reference)})`,
   );
   for (const [kind, label, textLabel] of [
-    ['first', 'first visit', 'language dialog button'],
-    ['returning', 'returning visit', 'splash text'],
+    ['first', 'first visit', 'language question'],
+    ['returning', 'returning visit', null],
   ]) {
-    const { logo, text } = times[kind];
+    const { logo, line, text } = times[kind];
     console.log(`${label}: splash logo painted ${median(logo).toFixed(0)} ms (runs: ${listed(logo)})`);
-    console.log(`${label}: first text (${textLabel}) painted ${median(text).toFixed(0)} ms (runs: ${listed(text)})`);
+    console.log(`${label}: first text (splash text) painted ${median(line).toFixed(0)} ms (runs: ${listed(line)})`);
     console.log(
-      `${label}: logo / reference content ${(median(logo) / ref).toFixed(2)} (goal: at most 0.60); first text / reference content ${(median(text) / ref).toFixed(2)} (goal: at most 1.00)`,
+      `${label}: logo / reference content ${(median(logo) / ref).toFixed(2)} (goal: at most 0.60); first text / reference content ${(median(line) / ref).toFixed(2)} (goal: at most 1.00)`,
     );
+    // A first start asks for the language; its answer waits on the IP lookup and the whole app's code.
+    if (textLabel) console.log(`${label}: ${textLabel} (its button) painted ${median(text).toFixed(0)} ms, ${(median(text) / ref).toFixed(2)} × reference (runs: ${listed(text)})`);
   }
 
   // Each module of scripts/bench/ measures one screen against the same

@@ -6,3 +6,5 @@ export function pagePolicyMeta(): Plugin;
 export function precompressFolder(dir: string): Promise<number>;
 /** Brotli and gzip copies of the finished build's files (builds only). */
 export function precompress(): Plugin;
+/** The style sheets index.html links, written into it, each with a disabled link marking it as loaded (builds only). */
+export function inlineEntryStyles(): Plugin;

@@ -103,3 +103,32 @@ export function precompress() {
     },
   };
 }
+
+/**
+ * Puts the style sheets `index.html` links into the page itself, so that the
+ * first paint waits on no request but the page's own.
+ * @returns {import('vite').Plugin}
+ */
+export function inlineEntryStyles() {
+  return {
+    name: 'kestrun-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, filename }) {
+        if (!bundle || !/(^|[\\/])index\.html$/.test(filename)) return html;
+        return html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (tag, file) => {
+          const asset = bundle[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          const css = String(asset.source);
+          // A style element ends at the first "</style", whatever the CSS says.
+          if (/<\/style/i.test(css)) return tag;
+          // Chunks loaded later list these sheets among what they need and
+          // would load them again after their own, above them in the cascade. A
+          // disabled link, which is never fetched, tells them the sheet is in.
+          return `<style>${css}</style>\n    <link rel="stylesheet" crossorigin href="/${file}" disabled>`;
+        });
+      },
+    },
+  };
+}

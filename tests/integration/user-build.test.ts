@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The build users get (`npm run build`) holds none of what only the browser
-// tests use: the widget gallery, the route-walk opener, the push channel.
+// tests use: the widget gallery, the route-walk opener, the push channel; and
+// its first page paints with no style sheet to fetch.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,5 +59,18 @@ describe('the build users get', () => {
     const found = holders(test);
     for (const t of hookTexts) expect(found[t], t).not.toEqual([]);
     expect(filesOf(test)).toContain('gallery.html');
+  });
+
+  it('writes the first page\'s style sheets into it, each marked as in by a link never fetched', () => {
+    const html = readFileSync(join(plain, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map(([tag]) => tag);
+    expect(links.length).toBeGreaterThan(0);
+    for (const tag of links) {
+      expect(tag, tag).toMatch(/ disabled>$/);
+      const file = /href="\/([^"]+)"/.exec(tag)![1]!;
+      expect(html).toContain(`<style>${readFileSync(join(plain, file), 'utf8')}</style>`);
+    }
+    // The fonts the splash's text uses are declared before anything is fetched.
+    expect(html).toMatch(/<style>[^<]*@font-face[^<]*kalameh/);
   });
 });
