@@ -23,7 +23,8 @@ const referenceDir = join(root, 'scripts', 'bench-reference');
 /** Gzipped sizes of the scripts and styles the page's HTML loads at once. */
 function initialAssets(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(js|css))"/g)];
+  // A disabled link marks a sheet written into the page, counted below.
+  const refs = [...html.matchAll(/<(?:script|link)\b(?![^>]*\bdisabled\b)[^>]*(?:src|href)="(\/assets\/[^"]+\.(js|css))"/g)];
   const sizes = { js: 0, css: 0 };
   for (const [, path, kind] of new Map(refs.map((r) => [r[1], r])).values()) {
     sizes[kind] += gzipSync(readFileSync(join(dir, path))).length;

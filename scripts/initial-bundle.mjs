@@ -22,7 +22,7 @@ try {
   });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const initial = new Set([...html.matchAll(/\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
-  const linked = [...new Set([...html.matchAll(/\/(assets\/[^"]+\.css)"/g)].map((m) => m[1]))].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
+  const linked = [...new Set([...html.matchAll(/<link\b(?![^>]*\bdisabled\b)[^>]*href="\/(assets\/[^"]+\.css)"/g)].map((m) => m[1]))].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
   const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].reduce((sum, [, text]) => sum + gzipSync(text).length, linked);
 
   /** A package, an Ionic component, or a folder of the app. */
