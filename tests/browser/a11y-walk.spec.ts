@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, accounts, chooseAccount, isAppPage, presetPreferences, signInAs, type Lang, type Page, type Control } from './support/fixtures';
+import { A11yWalk, settled } from './support/a11y';
 import { topPage, walkedRoutes } from './support/walk';
 
 // Every page of the app and the stand-in's sign-in and payment pages, in both
@@ -10,92 +10,13 @@ import { topPage, walkedRoutes } from './support/walk';
 // Each test stands alone on its worker's stand-in.
 test.describe.configure({ mode: 'parallel' });
 
-const tags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
-
-/**
- * Targets drawn smaller because their Part fixes the size, each with its Part.
- * - 3.103: the banner carousel's dots, circles of 12 with 4 at each side.
- */
-const fixedSmallTargets: { selector: string; part: string }[] = [
-  { selector: '.carousel__dot', part: '3.103' },
-];
-
-async function axeFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(tags).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + (process.env.A11Y_REPORT ? ` [${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}]` : '')).slice(0, 3).join(', ')}`);
-}
-
-/** Tap targets under 24 by 24 px whose 24 px circle reaches another target. */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((allowed) => {
-    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="slider"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="combobox"], [role="option"], ion-button, ion-toggle, ion-checkbox, ion-radio';
-    const all = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
-      // The outer one of nested targets (an ion-button and its inner button) counts once.
-      if (el.parentElement?.closest(selector)) return false;
-      if (el.closest('[aria-hidden="true"], [inert]')) return false;
-      const r = el.getBoundingClientRect();
-      const s = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.pointerEvents !== 'none' && r.bottom > 0 && r.top < innerHeight;
-    });
-    const rects = all.map((el) => el.getBoundingClientRect());
-    const found: string[] = [];
-    all.forEach((el, i) => {
-      const r = rects[i]!;
-      if (r.width >= 23.5 && r.height >= 23.5) return;
-      if (allowed.some((a) => el.matches(a))) return;
-      // A link inside a sentence is exempt.
-      if (el.tagName === 'A' && [...(el.parentElement?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) return;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const clash = rects.some((o, j) => {
-        if (j === i) return false;
-        const ox = Math.max(o.left, Math.min(cx, o.right));
-        const oy = Math.max(o.top, Math.min(cy, o.bottom));
-        const small = o.width < 23.5 || o.height < 23.5;
-        const d = Math.hypot(ox - cx, oy - cy);
-        const od = Math.hypot(o.left + o.width / 2 - cx, o.top + o.height / 2 - cy);
-        return d < 12 || (small && od < 24);
-      });
-      if (clash) found.push(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)}`);
-    });
-    return found;
-  }, fixedSmallTargets.map((t) => t.selector));
-}
-
-const problems: Record<string, string[]> = {};
-
-async function check(page: Page, where: string): Promise<void> {
-  // Page moves and dialog entrances over: axe reads the colours at rest. Two
-  // frames first, so a move that starts with the page's first frame has started.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  // A snackbar starts its fade on a timer, maybe half-way through the scan: the queue runs out first.
-  await expect(page.locator('.app-snackbar')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForFunction(() => {
-    const top = document.querySelector('ion-nav > .ion-page:last-child');
-    const atRest = !top || (!top.classList.contains('ion-page-invisible') && getComputedStyle(top).opacity === '1');
-    return atRest && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-  });
-  const found = [...(await axeFindings(page)), ...(await smallTargets(page)).map((t) => `target ${t}`)];
-  if (found.length) problems[where] = found;
-}
-
-function expectClean(): void {
-  const seen = { ...problems };
-  for (const k of Object.keys(problems)) delete problems[k];
-  if (process.env.A11Y_REPORT) {
-    console.log(JSON.stringify(seen, null, 1));
-    return;
-  }
-  expect(seen).toEqual({});
-}
-
-
-async function settled(page: Page): Promise<void> {
-  // Spinners and loaders gone: the page holds its data.
-  await expect(page.locator(`${topPage} [role="progressbar"]`)).toHaveCount(0, { timeout: 5_000 }).catch(() => {});
-}
+// What each test finds, checked at its end; a test that fails half-way leaves nothing to the next.
+let walk = new A11yWalk();
+test.beforeEach(() => {
+  walk = new A11yWalk();
+});
+const check = (page: Page, where: string) => walk.check(page, where);
+const expectClean = () => walk.expectClean();
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`first start and sign-in pages are clean: ${lang}`, async ({ page }) => {
@@ -145,7 +66,8 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       for (const route of walkedRoutes[role]) {
         await page.evaluate((name) => window.kestrunRouteWalk!.open(name), route);
         await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-        await expect(page.locator(`${topPage} ion-header`).first()).toBeVisible().catch(() => {});
+        // The page is drawn (the directory's route has no top bar of its own).
+        await expect(page.locator(`${topPage} ion-content`).first()).toBeVisible();
         await settled(page);
         await check(page, route);
         await page.evaluate(() => window.kestrunRouteWalk!.back());
