@@ -46,8 +46,9 @@ function LastChatWidget({ controller, room, position }: { controller: ChatRoomsC
   return (
     <span className="chat-room__last">
       {lead && <span className="chat-room__lead">{lead}</span>}
-      <span className="chat-room__preview" dir="auto" style={{ ...AppTextStyles.content, color: '#616161', fontWeight: 400 }} data-testid="room-preview">
-        {controller.getMessage(position)}
+      <span className="chat-room__preview" style={{ ...AppTextStyles.content, color: '#616161', fontWeight: 400 }} data-testid="room-preview">
+        {/* Reads in its own direction, but starts where the name above it starts. */}
+        <bdi dir="auto">{controller.getMessage(position)}</bdi>
       </span>
     </span>
   );
@@ -76,7 +77,9 @@ function ListItem({ controller, room, position, fadeIn }: { controller: ChatRoom
         <LazyImageWidget imageKey={room.userprofilepic} token={accessToken()} boxFit="cover" circle width={80} height={80} />
       </span>
       <span className="chat-room__text">
-        <span className="chat-room__name" dir="auto" style={{ ...AppTextStyles.title, color: '#424242' }}>{room.fullName}</span>
+        <span className="chat-room__name" style={{ ...AppTextStyles.title, color: '#424242' }}>
+          <bdi dir="auto">{room.fullName}</bdi>
+        </span>
         <LastChatWidget controller={controller} room={room} position={position} />
       </span>
       {badge && <CountWidget count={room.count} />}

@@ -27,7 +27,9 @@ const PersonalInfo = observer(function PersonalInfo({ controller }: { controller
         {AppString.appIsNotEmpty(user.email) && (
           <>
             <span className="edit-card__label">{tr('str_email')}</span>
-            <span className="edit-card__value" dir="ltr">{user.email}</span>
+            <span className="edit-card__value">
+              <bdi dir="ltr">{user.email}</bdi>
+            </span>
           </>
         )}
       </button>
