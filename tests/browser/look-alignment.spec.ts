@@ -49,3 +49,23 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     });
   });
 }
+
+for (const lang of ['fa', 'en'] as Lang[]) {
+  test(`the profile's QR code stands whole and centred in its frame (${lang})`, async ({ page }) => {
+    await signInAs(page, accounts.technician, lang);
+    await expect(page.getByTestId('navbar-manager')).toBeVisible();
+    await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
+    await page.getByTestId('tab-body-0').getByTestId('qr-button').click();
+    const dialog = page.getByTestId('qr-dialog');
+    await expect(dialog.locator('.profile-qr-frame canvas')).toBeVisible();
+    await animationsSettled(page, '[data-testid="qr-dialog"]');
+    const gaps = await dialog.locator('.profile-qr-frame').evaluate((frame) => {
+      const f = frame.getBoundingClientRect();
+      const code = frame.querySelector('[data-testid="qr-area"]')!.getBoundingClientRect();
+      return [code.left - f.left, f.right - code.right, code.top - f.top, f.bottom - code.bottom].map((g) => Math.round(g));
+    });
+    // The frame's border and padding on every side: nothing cut, nothing off centre.
+    expect(gaps).toEqual([7, 7, 7, 7]);
+    await page.screenshot({ path: test.info().outputPath(`qr-dialog-${lang}.png`) });
+  });
+}

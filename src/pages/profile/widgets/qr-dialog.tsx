@@ -33,7 +33,8 @@ export function QrDialogContent({ controller, user, close }: { controller: Profi
       <LazyImageWidget imageKey={user.profilePic} token={accessToken()} circle boxFit="cover" width={64} height={64} />
       <p className="profile-header__name">{fullNameOf(user)}</p>
       <p style={{ margin: 0, fontSize: 14 }}>{tr('str_scanQrMessage')}</p>
-      <div className="profile-qr-frame" style={{ width: qrBox * scale + 14, height: qrBox * scale + 14 }}>
+      {/* Left to right inside: the code is scaled from its top left corner, which in a right-to-left frame lies outside it. */}
+      <div className="profile-qr-frame" dir="ltr" style={{ width: qrBox * scale + 14, height: qrBox * scale + 14 }}>
         <div ref={attach} data-testid="qr-area" style={{ width: qrBox, height: qrBox, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
           <QrImageView qrData={info.profileLink} backgroundColor="#FFFFFF" />
         </div>
