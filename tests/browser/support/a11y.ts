@@ -32,7 +32,9 @@ export async function axeFindings(page: Page, options: { include?: string; rules
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((allowed) => {
     const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="slider"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="combobox"], [role="option"], ion-button, ion-toggle, ion-checkbox, ion-radio';
-    const all = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
+    // Behind an open modal dialog nothing can be tapped: only the top one's targets count.
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')].filter((m) => m.getBoundingClientRect().width > 0).at(-1);
+    const all = [...(modal ?? document).querySelectorAll<HTMLElement>(selector)].filter((el) => {
       // The outer one of nested targets (an ion-button and its inner button) counts once.
       if (el.parentElement?.closest(selector)) return false;
       if (el.closest('[aria-hidden="true"], [inert]')) return false;
