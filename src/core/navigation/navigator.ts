@@ -53,6 +53,7 @@ export class AppNavigator {
       toPage: action,
       offAllNamed: action,
       back: action,
+      backMany: action,
       until: action,
       leave: action,
       push: action,
@@ -158,6 +159,19 @@ export class AppNavigator {
     this.view?.pop(1);
     this.leave(top);
     return true;
+  }
+
+  /**
+   * Closes the top `count` pages in one step, drawn as one transition from
+   * the top page to the one left showing. The root page stays.
+   */
+  backMany(count: number): number {
+    const closing = Math.min(count, this.stack.length - 1);
+    if (closing <= 0) return 0;
+    const leaving = this.stack.splice(this.stack.length - closing, closing);
+    this.view?.pop(closing);
+    for (let i = leaving.length - 1; i >= 0; i--) this.leave(leaving[i]!);
+    return closing;
   }
 
   /** Closes pages until the route on top satisfies the predicate. */

@@ -44,10 +44,14 @@ export function openPickerPage(
 // Pages closed by the picker itself keep the choices made on them.
 const closedTogether = new WeakSet<object>();
 
-/** Closes exactly the picker pages that are open, from the top down; the page that opened the picker stays. */
+/**
+ * Closes exactly the picker pages that are open, from the top down; the page
+ * that opened the picker stays. They close together, so the pages under the
+ * top one are not shown again on the way.
+ */
 export function closeAllPickerPages(): void {
-  while (navigator.current !== undefined && pickerSession.pages.includes(navigator.current)) {
-    closedTogether.add(navigator.current);
-    if (!navigator.back()) break;
-  }
+  const stack = navigator.stack;
+  let count = 0;
+  for (let i = stack.length - 1; i > 0 && pickerSession.pages.includes(stack[i]!); i--, count++) closedTogether.add(stack[i]!);
+  navigator.backMany(count);
 }
