@@ -42,6 +42,8 @@ async function startPurchase(page: Page, context: BrowserContext, lang: Lang): P
   await expect(page.getByText(w.order)).toBeVisible();
   // No table holds the invoice's title key: it reads as the key in both languages.
   await expect(page.locator('ion-title', { hasText: 'invoice' })).toBeVisible();
+  // Its slide-in has begun (the page is drawn), so the checks below wait for its end instead of racing its start.
+  await expect(page.locator('ion-nav > .ion-page:has(.invoice-page)')).not.toHaveClass(/ion-page-invisible/);
   expect(await overflowing(page, '.invoice-page')).toEqual([]);
   expect(await findings(page, '.invoice-page')).toEqual([]);
   const opened = context.waitForEvent('page');
@@ -73,6 +75,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(page.getByTestId('tariff-current')).toContainText(w.quarterly);
     await expect(page.getByTestId('tariff-current')).toContainText(w.leftDays);
     expect(await findings(page, '.app-dialog')).toEqual([]);
+    // The plan's picture, last in the dialog, stands clear of its lower edge.
+    const gap = await page.getByTestId('tariff-success').evaluate((el) => el.closest('.app-dialog')!.getBoundingClientRect().bottom - el.lastElementChild!.getBoundingClientRect().bottom);
+    expect(gap).toBeGreaterThanOrEqual(16);
     await page.screenshot({ path: test.info().outputPath(`plans-bought-${lang}.png`) });
 
     // Its close starts the app anew: with a plan held, sign-in leads to the main screen.
