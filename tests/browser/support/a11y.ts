@@ -68,13 +68,14 @@ export function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until the top page holds its data: nothing on it busy and no loader
- * drawn. A pull-to-refresh keeps its spinners in the page while it rests, not
- * drawn and not busy, so they do not count.
+ * Waits until the top page holds its data: nothing on it busy, no loader
+ * drawn and the app's busy bar gone. A pull-to-refresh keeps its spinners in
+ * the page while it rests, not drawn and not busy, so they do not count.
  */
 export async function settled(page: Page): Promise<void> {
   await topPageSettled(page);
   await expect(page.locator(`${topPage} [role="progressbar"]:visible`)).toHaveCount(0);
+  await expect(page.locator('.app-busy')).toHaveCount(0);
 }
 
 /** Page moves, dialog entrances and snackbars over: the page as it rests. */
