@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { test, expect, accounts, signInAs, type Control, type Lang, type Page } from './support/fixtures';
-import config from '../../playwright.config';
+import { test, expect, accounts, signInAs, type Control, type Lang } from './support/fixtures';
+import { fakeMediaLaunchOptions } from './support/fake-media';
 import { A11yWalk, settled } from './support/a11y';
-import { closeSides, newestMessage, openConversation, openSide, people, sendText, t, type Side } from './chat-support';
-import { mapPage, names, tilesDrawn } from './map-support';
+import { attach, closeSides, expectDrawnPicture, newestMessage, openConversation, openSide, people, sendText, t, type Side } from './chat-support';
+import { mapPage, names, openPlumbingTags, tilesDrawn } from './map-support';
 
 // The states the page walk cannot open by a route, under the same checks: an
 // open conversation with text, picture and voice messages and its attach
@@ -14,15 +14,11 @@ test.describe.configure({ mode: 'parallel' });
 
 const photo = fileURLToPath(new URL('./fixtures/ordering-photo.png', import.meta.url));
 const home = { latitude: 35.7575, longitude: 51.4098 };
-const configured = config.use?.launchOptions ?? {};
 
 test.use({
   geolocation: home,
   permissions: ['geolocation'],
-  launchOptions: {
-    ...configured,
-    args: [...(configured.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 /** Records a voice from the fake microphone for a second and sends it. */
@@ -36,18 +32,10 @@ async function sendVoice(side: Side): Promise<void> {
 
 /** A picture through the attach menu and the browser's file input. */
 async function sendPicture(side: Side): Promise<void> {
-  await side.page.getByRole('button', { name: t(side.lang, 'str_attach') }).click();
-  await side.page.getByTestId('attach-menu').getByRole('button', { name: t(side.lang, 'str_sendImage') }).click();
+  await attach(side, 'str_sendImage');
   const chooser = side.page.waitForEvent('filechooser');
   await side.page.getByRole('button', { name: t(side.lang, 'str_pickFromGallery') }).click();
   await (await chooser).setFiles(photo);
-}
-
-/** Waits until the newest message of the conversation is a picture the browser could draw. */
-async function newestIsPicture(side: Side): Promise<void> {
-  const picture = newestMessage(side).getByTestId('image-message').locator('img');
-  await expect(picture).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }
 
 /** Waits until the conversation shows `count` voice messages, each ready to play. */
@@ -75,8 +63,8 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       await sendText(tech, hello);
       await expect(newestMessage(customer)).toContainText(hello);
       await sendPicture(customer);
-      await newestIsPicture(customer);
-      await newestIsPicture(tech);
+      await expectDrawnPicture(customer, 'image-message');
+      await expectDrawnPicture(tech, 'image-message');
       await sendVoice(customer);
       await voicesReady(customer, 1);
       await voicesReady(tech, 1);
@@ -104,21 +92,12 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
   });
 }
 
-const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
-
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`the request wizard's tags, details, map and address steps are clean: ${lang}`, async ({ page }) => {
     test.setTimeout(120_000);
     const walk = new A11yWalk();
     const n = names[lang];
-    // The wizard closes a page and opens the next at once, which the history
-    // mirror could follow past the app's first entry: these steps use the app's own buttons.
-    await page.addInitScript(() => {
-      history.go = () => {};
-    });
-    await signInAs(page, accounts.customer, lang);
-    await tile(page, n.building).click();
-    await tile(page, n.plumbing).click();
+    await openPlumbingTags(page, lang);
 
     const leak = page.getByRole('checkbox', { name: n.leak, exact: true });
     await expect(leak).toBeVisible();

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 import { test, expect, accounts, signInAs, type Lang, type Page } from './support/fixtures';
 import { t } from './chat-support';
-import { names } from './map-support';
+import { names, tile } from './map-support';
 import { openSettingsEntry } from './favorites-support';
 
 // Each kind of snackbar the app shows, fully shown, under axe's contrast
@@ -53,9 +53,8 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   test(`the shared snackbar reads at rest: ${lang}`, async ({ page }) => {
     const n = names[lang];
     await signInAs(page, accounts.customer, lang);
-    const tile = (name: string) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
-    await tile(n.building).click();
-    await tile(n.plumbing).click();
+    await tile(page, n.building).click();
+    await tile(page, n.plumbing).click();
     await expect(page.getByRole('checkbox', { name: n.leak, exact: true })).toBeVisible();
     const bar = page.locator('.app-snackbar');
     // Submitting without a tag is refused with a snackbar.

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect, overflowing } from './support/fixtures';
-import config from '../../playwright.config';
-import { a11y, chatsTab, closeSides, longPress, newestMessage, openConversation, openSide, people, roomRow, t, type Side } from './chat-support';
+import { fakeMediaLaunchOptions } from './support/fake-media';
+import { a11y, attach, chatsTab, closeSides, expectDrawnPicture, longPress, newestMessage, openConversation, openSide, people, roomRow, t, type Side } from './chat-support';
 
 // Media messages between two phones: a picture from the image picker's file
 // input, a place picked on the map, and a voice recorded from a fake
@@ -9,13 +9,9 @@ import { a11y, chatsTab, closeSides, longPress, newestMessage, openConversation,
 
 const photo = fileURLToPath(new URL('./fixtures/ordering-photo.png', import.meta.url));
 const home = { latitude: 35.7575, longitude: 51.4104 };
-const configured = config.use?.launchOptions ?? {};
 
 test.use({
-  launchOptions: {
-    ...configured,
-    args: [...(configured.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 const sideOptions = { geolocation: home, permissions: ['geolocation', 'microphone'] };
@@ -27,18 +23,6 @@ function recordAttachments(side: Side): Record<string, unknown>[] {
     if (r.url().endsWith('/api/chat/attach')) bodies.push(JSON.parse(r.postData() ?? 'null') as Record<string, unknown>);
   });
   return bodies;
-}
-
-async function attach(side: Side, entry: 'str_sendImage' | 'str_sendLocation') {
-  await side.page.getByRole('button', { name: t(side.lang, 'str_attach') }).click();
-  await side.page.getByTestId('attach-menu').getByRole('button', { name: t(side.lang, entry) }).click();
-}
-
-/** A picture in the newest bubble that the browser could draw. */
-async function expectDrawnPicture(side: Side, testId: string) {
-  const picture = newestMessage(side).getByTestId(testId).locator('img');
-  await expect(picture).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }
 
 for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {

@@ -94,3 +94,16 @@ export async function a11y(page: Page, include: string): Promise<string[]> {
 export async function closeSides(...sides: (Side | undefined)[]): Promise<void> {
   for (const s of sides) await s?.context.close();
 }
+
+/** Opens the attach menu and picks one of its entries. */
+export async function attach(side: Side, entry: 'str_sendImage' | 'str_sendLocation'): Promise<void> {
+  await side.page.getByRole('button', { name: t(side.lang, 'str_attach') }).click();
+  await side.page.getByTestId('attach-menu').getByRole('button', { name: t(side.lang, entry) }).click();
+}
+
+/** A picture in the newest bubble (its `testId`: image or location message) that the browser could draw. */
+export async function expectDrawnPicture(side: Side, testId: string): Promise<void> {
+  const picture = newestMessage(side).getByTestId(testId).locator('img');
+  await expect(picture).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}

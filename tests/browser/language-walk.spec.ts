@@ -1,6 +1,7 @@
-import { test, expect, accounts, signInAs, type Lang, type Page } from './support/fixtures';
+import { test, expect, accounts, signInAs, type Lang } from './support/fixtures';
 import { otherLanguageTexts } from './support/language-check';
 import { openDirectory, t } from './directory-support';
+import { names, tile } from './map-support';
 
 // States that only a journey reaches, in both languages: every text in the
 // page's language and digit form, save where that form is meant to be (the
@@ -8,13 +9,6 @@ import { openDirectory, t } from './directory-support';
 
 const home = { latitude: 35.7575, longitude: 51.4098 };
 test.use({ geolocation: home, permissions: ['geolocation'] });
-
-const names = {
-  fa: { building: 'تاسیسات ساختمان', plumbing: 'لوله‌کشی', leak: 'رفع نشتی' },
-  en: { building: 'Building services', plumbing: 'Plumbing', leak: 'Leak repair' },
-} as const;
-
-const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test.describe(`in ${lang}`, () => {

@@ -1,5 +1,6 @@
 import { test, expect, accounts, signInAs, type Lang, type Page } from './support/fixtures';
 import { openDirectory, t } from './directory-support';
+import { tile } from './map-support';
 
 // Small things a user sees at once: a message over the page's only button,
 // a name cut in a list, tab names too small to read, rows out of line.
@@ -12,7 +13,6 @@ const names = {
   en: { building: 'Building services', plumbing: 'Plumbing', longProvince: 'Razavi Khorasan' },
 } as const;
 
-const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
 const topPage = 'ion-nav > .ion-page:last-child';
 
 /** No finite animation left running (a page sliding in is measured where it ends). */

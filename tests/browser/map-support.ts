@@ -28,15 +28,16 @@ export function recordSaves(page: Page): Record<string, unknown>[] {
   return saves;
 }
 
-const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
+/** A tile of the catalogue's grid, by its name. */
+export const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
 
 /**
- * Signs in as the customer and walks the request wizard up to its map step.
- * These tests use the app's own buttons only, so the browser's history is
- * kept still: the wizard closes a page and opens the next at once, and the
- * history mirror can then step back past the app's first entry.
+ * Signs in as the customer and opens plumbing's tags, the request wizard's
+ * first step. These tests use the app's own buttons only, so the browser's
+ * history is kept still: the wizard closes a page and opens the next at once,
+ * and the history mirror can then step back past the app's first entry.
  */
-export async function openMapFromWizard(page: Page, lang: Lang): Promise<void> {
+export async function openPlumbingTags(page: Page, lang: Lang): Promise<void> {
   const n = names[lang];
   await page.addInitScript(() => {
     history.go = () => {};
@@ -44,6 +45,12 @@ export async function openMapFromWizard(page: Page, lang: Lang): Promise<void> {
   await signInAs(page, accounts.customer, lang);
   await tile(page, n.building).click();
   await tile(page, n.plumbing).click();
+}
+
+/** Walks the request wizard up to its map step, as `openPlumbingTags` starts it. */
+export async function openMapFromWizard(page: Page, lang: Lang): Promise<void> {
+  const n = names[lang];
+  await openPlumbingTags(page, lang);
   await page.getByRole('checkbox', { name: n.leak, exact: true }).check();
   await page.getByRole('button', { name: t(lang, 'str_submit') }).click();
   await page.getByRole('button', { name: t(lang, 'str_continue') }).click();

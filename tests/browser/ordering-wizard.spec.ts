@@ -3,6 +3,7 @@ import { expectSnackbar } from './support/snackbar';
 import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control, type TestInfo } from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
+import { tile } from './map-support';
 
 // A customer's road from the catalogue to a submitted request, in both
 // languages, checked against what the stand-in received.
@@ -43,8 +44,6 @@ async function keep(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
-
-const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
 
 /** Catalogue to summary: search, sub-categories, a leaf, tags, a day and hour, a description, a photo and the map. */
 async function composeRequest(page: Page, lang: Lang, t: Readonly<Record<string, string>>, testInfo: TestInfo) {
