@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect, accounts, signInAs, type Page, type Control } from './support/fixtures';
-import { findChromium } from '../../scripts/find-chromium.mjs';
+import { fakeMediaLaunchOptions } from './support/fake-media';
 import { en } from '../../src/utils/language/tables/en';
 
 // The voice step of the promotion when the service keeps refusing the voice:
@@ -8,10 +8,7 @@ import { en } from '../../src/utils/language/tables/en';
 // hold them there.
 
 test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunchOptions,
   permissions: ['microphone'],
 });
 

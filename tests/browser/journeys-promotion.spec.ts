@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expectSnackbar } from './support/snackbar';
 import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
-import { findChromium } from '../../scripts/find-chromium.mjs';
+import { fakeMediaLaunchOptions } from './support/fake-media';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
 
@@ -12,10 +12,7 @@ import { fa } from '../../src/utils/language/tables/fa';
 
 // A fake microphone for the voice step.
 test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunchOptions,
   permissions: ['microphone'],
 });
 

@@ -1,6 +1,6 @@
 import { test, expect, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
 import { expectSnackbar } from './support/snackbar';
-import config from '../../playwright.config';
+import { fakeMediaLaunchOptions } from './support/fake-media';
 import { editPage, openEditing, textsOf } from './profile-edit-support';
 
 // The voice introduction on the editing screen, recorded from a fake
@@ -8,9 +8,8 @@ import { editPage, openEditing, textsOf } from './profile-edit-support';
 // uploaded by the save button, a refused upload says so, and the delete
 // button removes it.
 
-const configured = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: { ...configured, args: [...(configured.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: fakeMediaLaunchOptions,
   permissions: ['microphone'],
 });
 
