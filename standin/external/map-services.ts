@@ -81,12 +81,13 @@ function townAddress(lat: number, lng: number): Record<string, string | boolean 
   const [near, km] = nearestOf(towns, lat, lng);
   const block = Math.abs(Math.round(lat * 200) * 7919 + Math.round(lng * 200) * 104729);
   const inTown = km <= townKm;
+  const route = inTown ? `خیابان ${streets[block % streets.length]}` : `جاده ${near.name}`;
   const formatted = inTown
-    ? `${near.name}، خیابان ${streets[block % streets.length]}، کوچه ${inPersian((block % 40) + 1)}`
-    : `جاده ${near.name}، ${inPersian(Math.round(km))} کیلومتری ${near.name}`;
+    ? `${near.name}، ${route}، کوچه ${inPersian((block % 40) + 1)}`
+    : `${route}، ${inPersian(Math.round(km))} کیلومتری ${near.name}`;
   return {
     state: near.province, formatted_address: formatted, neighbourhood: null, district: null, county: near.county, city: inTown ? near.name : null,
-    municipality_zone: null, place: null, route_name: inTown ? `خیابان ${streets[block % streets.length]}` : `جاده ${near.name}`,
+    municipality_zone: null, place: null, route_name: route,
     route_type: inTown ? 'street' : 'road', village: null, in_odd_even_zone: false, in_traffic_zone: false,
   };
 }
