@@ -8,6 +8,10 @@ import { setImageViewRenderer } from './utils/dialogs/image-view-dialog';
 import { lazyImageViewRenderer } from './utils/lazy-image/image-view-renderer';
 import { statusBar } from './platform/status-bar';
 import { AppColors } from './core/values/theme/app-colors';
+import { ErrorBoundary } from './core/widgets/error-boundary';
+import { AppFailureView } from './core/widgets/failure-views';
+import { restartAfterFailure } from './restart-after-failure';
+import { reportedAs } from './platform/report-error';
 
 setImageViewRenderer(lazyImageViewRenderer);
 
@@ -16,14 +20,16 @@ export function KestrunApp() {
   // The theme's status bar is the accent, with dark content; a device that
   // cannot paint it keeps its own.
   useEffect(() => {
-    statusBar().setColor(AppColors.accent, true).catch(() => {});
+    statusBar().setColor(AppColors.accent, true).catch(reportedAs('status bar colour'));
   }, []);
   return (
-    <IonApp>
-      <NavigatorOutlet />
-      <AppOverlays />
-      <DialogHost />
-      <SnackbarHost />
-    </IonApp>
+    <ErrorBoundary where="app" fallback={<AppFailureView onRestart={restartAfterFailure} />}>
+      <IonApp>
+        <NavigatorOutlet />
+        <AppOverlays />
+        <DialogHost />
+        <SnackbarHost />
+      </IonApp>
+    </ErrorBoundary>
   );
 }

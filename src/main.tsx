@@ -13,14 +13,23 @@ import { navigator } from './core/navigation/navigator';
 import { syncBrowserHistory } from './core/navigation/browser-history-sync';
 import { startApp } from './start-up';
 import { KestrunApp } from './app';
+import { AppFailureView } from './core/widgets/failure-views';
+import { restartAfterFailure } from './restart-after-failure';
+import { reportError } from './platform/report-error';
+
+const root = createRoot(document.getElementById('root')!);
 
 async function main(): Promise<void> {
   setPlatform(await createPlatform());
   await startApp(() => {
     // On a phone the back button comes from the system; in a browser, from its history.
     if (!Capacitor.isNativePlatform()) syncBrowserHistory(navigator);
-    createRoot(document.getElementById('root')!).render(<KestrunApp />);
+    root.render(<KestrunApp />);
   });
 }
 
-void main();
+// A start that failed says so, with the restart, rather than leaving a blank page.
+main().catch((error: unknown) => {
+  reportError('start-up', error);
+  root.render(<AppFailureView onRestart={restartAfterFailure} />);
+});

@@ -9,6 +9,7 @@ import { notSupportedDeviceMain } from './core/helper/device-support';
 import { LifecycleEventHandler } from './life/lifecycle-event-handler';
 import { platform } from './platform/platform';
 import { installRouteWalkHook } from './core/navigation/route-walk-hook';
+import { installRenderCrashHook } from './core/navigation/render-crash-hook';
 import { applyDocumentLanguage } from './utils/language/document-language';
 import { prepareFirstStart } from './pages/splash/first-start';
 
@@ -35,7 +36,10 @@ export async function startApp(runApp: () => void): Promise<boolean> {
   applyDocumentLanguage();
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
   void navigator.offAllNamed(Routes.splash);
-  if (import.meta.env.KESTRUN_TEST_BUILD) installRouteWalkHook();
+  if (import.meta.env.KESTRUN_TEST_BUILD) {
+    installRouteWalkHook();
+    installRenderCrashHook();
+  }
   runApp();
   return true;
 }

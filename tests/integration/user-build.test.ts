@@ -11,7 +11,7 @@ import { routeWalkKey } from '../../src/core/navigation/route-walk-hook';
 import { testPushChannelKey } from '../../src/platform/browser/push-channel';
 
 const root = join(import.meta.dirname, '..', '..');
-const hookTexts = [routeWalkKey, 'kestrunRouteWalk', testPushChannelKey, 'push-stream', 'data-gallery'];
+const hookTexts = [routeWalkKey, 'kestrunRouteWalk', 'kestrunCrashNextRender', testPushChannelKey, 'push-stream', 'data-gallery'];
 
 function built(testBuild: boolean): string {
   const outDir = mkdtempSync(join(tmpdir(), 'kestrun-build-'));

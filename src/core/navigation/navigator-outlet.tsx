@@ -1,6 +1,9 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import type { IonNav as IonNavComponent } from '../widgets/ionic/ion-nav';
 import { navigator, type AppNavigator, type NavigatorView, type StackEntry } from './navigator';
+import { ErrorBoundary } from '../widgets/error-boundary';
+import { PageFailureView } from '../widgets/failure-views';
+import { RenderCrashProbe } from './render-crash-hook';
 
 const EntryContext = createContext<StackEntry | null>(null);
 
@@ -27,14 +30,18 @@ function FirstFrame({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
   return null;
 }
 
+/** One page of the stack; a failure to draw it stays inside it, with its back arrow. */
 function PageHost({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
   const Page = entry.route.page;
   return (
     <EntryContext.Provider value={entry}>
-      <Suspense fallback={null}>
-        <Page />
-        <FirstFrame entry={entry} nav={nav} />
-      </Suspense>
+      <ErrorBoundary where={`page ${entry.name}`} fallback={<PageFailureView canGoBack={nav.stack.indexOf(entry) > 0} />}>
+        <Suspense fallback={null}>
+          {import.meta.env.KESTRUN_TEST_BUILD && <RenderCrashProbe name={entry.name} entryId={entry.id} />}
+          <Page />
+          <FirstFrame entry={entry} nav={nav} />
+        </Suspense>
+      </ErrorBoundary>
     </EntryContext.Provider>
   );
 }
