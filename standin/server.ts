@@ -60,11 +60,6 @@ function originOf(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
-function resetApiState(): void {
-  const reset = (api as unknown as { resetApiState?: () => void }).resetApiState;
-  if (typeof reset === 'function') reset();
-}
-
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const fixturesDir = resolve(options.fixturesDir ?? join(here, 'fixtures'));
@@ -144,7 +139,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     resetState() {
       media.clear();
       controlState.appVersion = null;
-      resetApiState();
+      api.resetApiState();
       hub.control.reset();
     },
   };

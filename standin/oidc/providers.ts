@@ -89,6 +89,7 @@ function configuration(settings: SignInSettings, store: MemoryStore, key: JWK, o
 
 /** The app's own scheme is not a reverse domain name; allow just that rule. */
 function allowShortCustomScheme(provider: Provider): void {
+  // The client schema's validation hook is internal to the sign-in library and has no published type.
   const schema = (provider.Client as unknown as { Schema: { prototype: { invalidate(message: string, code?: string): void } } }).Schema.prototype;
   const invalidate = schema.invalidate;
   schema.invalidate = function (this: unknown, message: string, code?: string): void {

@@ -37,7 +37,7 @@ const signalrClient: HubClientFactory = async ({ url, accessToken, reconnectDela
     .withAutomaticReconnect(reconnectDelaysMs)
     // The client's own log would carry message contents.
     .configureLogging(LogLevel.None)
-    .build() as unknown as AppHubConnection;
+    .build();
 };
 
 const defaults = {

@@ -27,5 +27,7 @@ export type WithFields<C extends AnyRecordClass, Extra extends object> = Pick<C,
   (new (fields: ConstructorParameters<C>[0] & Extra) => InstanceType<C> & Extra);
 
 export function withFields<Extra extends object>() {
+  // Only the type changes: TypeScript cannot widen a class's constructor
+  // parameter by itself, so the same class is retyped with the extra fields.
   return <C extends AnyRecordClass>(base: C): WithFields<C, Extra> => base as unknown as WithFields<C, Extra>;
 }

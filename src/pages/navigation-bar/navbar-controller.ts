@@ -11,8 +11,6 @@ import { AppSharedPref } from '../../repository/local/app-shared-pref';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { stopPlayer } from '../profile/profile-player-signal';
 
-/** The home tab, where the main screen starts and where the back action returns. */
-export const homeTab = 2;
 export { tabCount };
 
 /**
@@ -21,7 +19,7 @@ export { tabCount };
  */
 export class NavbarController {
   /** 0 profile, 1 chat rooms, 2 home, 3 requests, 4 directory. */
-  tabIndex = homeTab;
+  tabIndex: number = NotifiedTabs.Home;
   closed = false;
   private readonly lifecycle = new LifecycleWatcher();
   /** Starts or re-registers the hub connection. */
@@ -66,8 +64,8 @@ export class NavbarController {
 
   /** The system back action: home first, then (on home) true to ask about leaving. */
   onBack(): boolean {
-    if (this.tabIndex === homeTab) return true;
-    this.setTab(homeTab);
+    if (this.tabIndex === NotifiedTabs.Home) return true;
+    this.setTab(NotifiedTabs.Home);
     return false;
   }
 
@@ -77,9 +75,9 @@ export class NavbarController {
 
   private async config(): Promise<void> {
     const stored = AppSharedPref.navBarIndex;
-    AppSharedPref.navBarIndex = homeTab;
+    AppSharedPref.navBarIndex = NotifiedTabs.Home;
     // A stored value outside the five tabs would show no tab at all.
-    this.setTab(stored >= 0 && stored < tabCount ? stored : homeTab);
+    this.setTab(stored >= 0 && stored < tabCount ? stored : NotifiedTabs.Home);
     await AccountUserRepository.setSession().catch(() => false);
     if (this.closed) return;
     if (appSession.freeTariffAvailable && MainController.to.isTechnician) void navigator.toNamed(Routes.tariff);

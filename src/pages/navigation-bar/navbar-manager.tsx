@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { NavbarController, homeTab, tabCount } from './navbar-controller';
+import { NavbarController, tabCount } from './navbar-controller';
+import { NotifiedTabs } from '../../core/controllers/main-controller';
 import { BottomNav, navBarItems } from './bottom-nav';
 import { tabPages } from './tab-pages';
 import { MainController } from '../../core/controllers/main-controller';
@@ -67,7 +68,7 @@ export const NavbarManager = observer(function NavbarManager() {
   const [items] = useState(() => navBarItems(technician));
   const [visited] = useState(() => new Set<number>());
   // Whoever sets the tab (a notification, another page) may only name one of the five.
-  const current = controller.tabIndex >= 0 && controller.tabIndex < tabCount ? controller.tabIndex : homeTab;
+  const current = controller.tabIndex >= 0 && controller.tabIndex < tabCount ? controller.tabIndex : NotifiedTabs.Home;
   visited.add(current);
   useMainScreenBack(controller, entry?.id);
 

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../core/di/container';
-import { MainController } from '../../core/controllers/main-controller';
+import { MainController, NotifiedTabs } from '../../core/controllers/main-controller';
 import { LifecycleWatcher } from '../../core/controllers/lifecycle-watcher';
 import { navigator } from '../../core/navigation/navigator';
 import { Routes } from '../../core/values/routes';
@@ -22,8 +22,7 @@ import type { SupportUserChatModel } from '../../core/models/chat/support-user-c
 /** The support contact once the chat room list has loaded it. */
 function supportContact(): SupportUserChatModel | null {
   if (!container.isRegistered(ChatRoomsController)) return null;
-  const rooms = ChatRoomsController.to as unknown as { supportUser?: SupportUserChatModel | null };
-  return rooms.supportUser ?? null;
+  return ChatRoomsController.to.supportUser;
 }
 
 /**
@@ -62,7 +61,7 @@ export class SettingsPageState {
   }
 
   supportChat(): void {
-    if (container.isRegistered(NavbarController)) NavbarController.to.setTab(1);
+    if (container.isRegistered(NavbarController)) NavbarController.to.setTab(NotifiedTabs.Chats);
     const contact = supportContact();
     if (!contact) return;
     void navigator.toNamed(Routes.chatting, new ChattingPageArguments(contact.fullName, contact.userid, contact.userprofilepic, 1, false));

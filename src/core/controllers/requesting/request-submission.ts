@@ -5,11 +5,11 @@ import { busyIndicator } from '../../../repository/network/busy-indicator';
 import { RequestRepository, type SubmissionOutcome } from '../../../repository/network/routes/request-repository';
 import type { RequestingModel } from '../../models/request/requesting-model';
 import { customerJobLists, mainScreenTabs } from '../main-screen';
+import { NotifiedTabs } from '../main-controller';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 import { RequestingController } from './requesting-controller';
 
-/** The requests tab of the main screen, and its list of waiting requests. */
-export const requestsTabIndex = 3;
+/** The list of waiting requests on the main screen's requests tab. */
 export const waitingRequestsTab = 0;
 
 /**
@@ -101,7 +101,7 @@ export async function landOnWaitingRequests(): Promise<void> {
   if (navigator.has(Routes.navbarManager)) navigator.until((name) => name === Routes.navbarManager);
   else void navigator.offAllNamed(Routes.navbarManager);
   await navigator.idle();
-  mainScreenTabs.find()?.setTab(requestsTabIndex);
+  mainScreenTabs.find()?.setTab(NotifiedTabs.UserTasks);
   const list = customerJobLists.find();
   if (list) runInAction(() => (list.tab = waitingRequestsTab));
 }

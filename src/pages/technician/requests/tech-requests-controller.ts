@@ -24,8 +24,7 @@ export const copyJob = (job: DirectRequestModel, change: Partial<DirectRequestMo
 
 /** The Home tab of the main screen is the one shown. */
 function homeTabShown(): boolean {
-  const navbar = container.tryFind(NavbarController) as { tabIndex?: unknown } | undefined;
-  return navbar?.tabIndex === NotifiedTabs.Home;
+  return container.tryFind(NavbarController)?.tabIndex === NotifiedTabs.Home;
 }
 
 /**
