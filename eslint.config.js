@@ -40,6 +40,17 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: a promise nobody awaits must say so with
+    // `void`, and an assertion the compiler does not need is noise that hides
+    // the ones that matter.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     // Ionic's elements come from the app's own element modules, one element
     // each: Ionic React's single module would bring all of them into the
     // start-up bundle. (Its style sheets stay where they are.)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AuthorizationServer, Client, ClientAuth } from 'oauth4webapi';
+import type { Client, ClientAuth } from 'oauth4webapi';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -22,7 +22,7 @@ async function tokenRequestOf(kuvClient: { protocol(): Promise<{ clientAuth: Cli
   const client = kuvClient.client;
   const headers = new Headers();
   const body = new URLSearchParams();
-  await clientAuth({ issuer: 'https://id.test' } as AuthorizationServer, client, body, headers);
+  await clientAuth({ issuer: 'https://id.test' }, client, body, headers);
   return { authorization: headers.get('authorization'), clientId: body.get('client_id') };
 }
 

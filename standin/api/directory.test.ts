@@ -76,7 +76,7 @@ describe('directory size control', () => {
     expect(res.statusCode).toBe(status);
     if (technicians !== null) expect(res.json()).toEqual({ technicians });
     // Never fewer than the demo's own technicians.
-    if (payload.count === 3) expect((res.json() as { technicians: number }).technicians).toBeGreaterThan(3);
+    if (payload.count === 3) expect(res.json<{ technicians: number }>().technicians).toBeGreaterThan(3);
     await app.close();
   });
 });

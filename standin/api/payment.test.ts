@@ -21,7 +21,7 @@ async function buy(user: string, returnUrl = 'kestrun:/') {
 async function settle(address: string, outcome: string) {
   const order = new URL(address).searchParams.get('order');
   const res = await t.app.inject({ method: 'POST', url: '/pay/complete', payload: { order, outcome } });
-  return { status: res.statusCode, body: res.json() as Obj };
+  return { status: res.statusCode, body: res.json<Obj>() };
 }
 
 const plan = async (user: string) => (await t.call(user, 'GET', 'account/ManageTariff')).res as Obj;

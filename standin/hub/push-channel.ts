@@ -27,7 +27,7 @@ function messageOf(body: unknown): { message: Record<string, unknown>; token: st
   if (token !== undefined && (typeof token !== 'string' || !tokenPattern.test(token))) return 'token must be a device token';
   // The data part goes on as given: the app must cope with whatever arrives.
   const message = { title: title ?? undefined, body: text ?? undefined, data: data ?? {}, opened: opened ?? false };
-  return { message, token: (token as string | undefined) ?? null };
+  return { message, token: (token) ?? null };
 }
 
 export function registerPushChannel(app: FastifyInstance): void {

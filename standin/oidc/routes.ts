@@ -13,7 +13,7 @@ const callbacks = new WeakMap<Provider, Handler>();
 function callbackOf(provider: Provider): Handler {
   let cb = callbacks.get(provider);
   if (!cb) {
-    cb = provider.callback() as Handler;
+    cb = provider.callback();
     callbacks.set(provider, cb);
   }
   return cb;

@@ -1,4 +1,4 @@
-import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Page, type TestInfo, type Control, type Lang } from './support/fixtures';
+import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Page, type TestInfo, type Control } from './support/fixtures';
 import type { Locator } from '@playwright/test';
 
 // The job screens of both sides in both languages at a phone's size: the
@@ -55,7 +55,7 @@ for (const { lang, dir, tabs } of languages) {
 
     test('the customer\'s tabs, the code and cancel dialogs and the rating sheet', async ({ page, control }, testInfo) => {
       const { open, ongoing } = await seed(control);
-      await signInAs(page, accounts.customer, lang as Lang);
+      await signInAs(page, accounts.customer, lang);
       await page.locator('nav.bottom-nav [data-tab-index="3"]').click();
       const view = page.getByTestId('requests-view');
       await expect(view).toBeVisible();
@@ -99,7 +99,7 @@ for (const { lang, dir, tabs } of languages) {
 
     test('the technician\'s tabs, the cancel dialog and the referral sheet', async ({ page, control }, testInfo) => {
       await control.post('jobs/place', { customerId: 'u-customer-1', techUserId: 'u-super-1', categoryId: 13, description: 'A boiler that shows error E1 every morning' });
-      await signInAs(page, accounts.supervisor, lang as Lang);
+      await signInAs(page, accounts.supervisor, lang);
       const view = page.getByTestId('tech-requests-view');
       await expect(view).toBeVisible();
       await expect(view.getByTestId('waiting-list').getByRole('listitem').first()).toBeVisible();

@@ -98,7 +98,7 @@ test('the download button saves the QR picture under the app\'s own name and say
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^QRImage\d+\.png$/);
   await expectSnackbar(page, en.str_qrSaved!);
-  const bytes = await readFile((await file.path())!);
+  const bytes = await readFile((await file.path()));
   expect(await qrText(page, bytes.toString('base64'))).toBe(link);
 });
 

@@ -12,7 +12,7 @@ test.use({
   permissions: ['microphone'],
 });
 
-const t = en as Readonly<Record<string, string>>;
+const t = en;
 const cardPicture = fileURLToPath(new URL('./fixtures/profile-document.png', import.meta.url));
 const wizard = (page: Page) => page.locator('.promotion-card');
 const counter = (page: Page) => page.getByTestId('promotion-counter');

@@ -109,7 +109,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await continueButton(page, t).click();
     const card = await step1;
     expect(card['number']).toBe('0012345678');
-    expect(typeof card['image'] === 'string' && (card['image'] as string).length > 100).toBe(true);
+    expect(typeof card['image'] === 'string' && (card['image']).length > 100).toBe(true);
 
     // Step 2: a skill with its tag, and a licence picture of the step's own.
     await expect(counter(page)).toHaveText(digits(lang, '3/4'));

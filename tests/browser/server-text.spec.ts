@@ -17,8 +17,8 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       const address = part('address').querySelector<HTMLElement>('.server-text--clamped')!;
       const lineHeight = parseFloat(getComputedStyle(address).lineHeight) || 20;
       return {
-        addressChars: address.textContent!.length,
-        descriptionChars: part('description').textContent!.length,
+        addressChars: address.textContent.length,
+        descriptionChars: part('description').textContent.length,
         addressLines: Math.round(address.getBoundingClientRect().height / lineHeight),
         cardInside: el.getBoundingClientRect().right <= window.innerWidth + 1 && el.getBoundingClientRect().left >= -1,
       };

@@ -94,7 +94,7 @@ describe('a customer request through the repositories', () => {
     service!.tags.forEach((t, i) => (t.hasTag = i === 0));
     const request = new RequestingModel(
       new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: null, fullName: null, profilePic: null }),
-      service!,
+      service,
     );
     request.latLng = new LatLng(35.7575, 51.41);
     request.detailsModel.description = 'The kitchen tap drips';

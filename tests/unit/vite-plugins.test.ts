@@ -3,7 +3,6 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { pagePolicy } from '../../standin/core/page-policy';
 import { pagePolicyMeta, precompress, precompressFolder } from '../../scripts/vite-plugins.mjs';
@@ -13,7 +12,7 @@ const call = (hook: unknown, ...args: unknown[]) => (typeof hook === 'function' 
 
 function transform(html: string, env: Record<string, string>): string {
   const plugin = pagePolicyMeta();
-  call(plugin.configResolved, { env } as unknown as ResolvedConfig);
+  call(plugin.configResolved, { env });
   return call(plugin.transformIndexHtml, html) as string;
 }
 

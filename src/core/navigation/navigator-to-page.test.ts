@@ -77,7 +77,7 @@ describe('an unnamed page', () => {
     [5, 3, 'pop 3', Routes.splash],
   ])('closes %i of three stacked pages above a route in one drawn step (%i closed)', async (asked, closed, step, top) => {
     void nav.toNamed(Routes.chatting);
-    const chatting = container.find(ChattingController)!;
+    const chatting = container.find(ChattingController);
     const pages = [nav.toPage(Picker), nav.toPage(Picker)];
     expect(nav.backMany(asked)).toBe(closed);
     await expect(Promise.all(pages)).resolves.toEqual([undefined, undefined]);

@@ -27,7 +27,7 @@ describe('ServerText', () => {
   it('lays out at most the bounded length of a huge unbroken field', () => {
     const { container } = render(<ServerText text={'A'.repeat(200_000)} lines={3} />);
     const span = container.querySelector('span')!;
-    expect(span.textContent!.length).toBe(serverTextMaxLength + 1);
+    expect(span.textContent.length).toBe(serverTextMaxLength + 1);
     expect(span.className).toContain('server-text--clamped');
   });
 

@@ -47,7 +47,7 @@ export function ServerText({ text, lines, maxLength, style, className, testId }:
     <span
       dir="auto"
       className={classes}
-      style={lines !== undefined ? ({ ...style, WebkitLineClamp: lines, lineClamp: lines } as CSSProperties) : style}
+      style={lines !== undefined ? ({ ...style, WebkitLineClamp: lines, lineClamp: lines }) : style}
       data-testid={testId}
     >
       {displayText(text, maxLength)}

@@ -183,7 +183,7 @@ describe('AppTextFieldWidget', () => {
   it('a field given a text shows its translation again at every rebuild', () => {
     const onChanged = vi.fn();
     const { rerender } = render(<AppTextFieldWidget label="File" text="str_confirm" onChanged={onChanged} />);
-    const input = screen.getByLabelText('File') as HTMLInputElement;
+    const input = screen.getByLabelText<HTMLInputElement>('File');
     fireEvent.change(input, { target: { value: 'typed' } });
     expect(onChanged).toHaveBeenCalledWith('typed');
     rerender(<AppTextFieldWidget label="File" text="str_confirm" onChanged={onChanged} />);
@@ -195,7 +195,7 @@ describe('AppTextFieldWidget', () => {
     const onTap = vi.fn();
     const onEditingComplete = vi.fn();
     render(<AppTextFieldWidget label="Code" onChanged={onChanged} onTap={onTap} onEditingComplete={onEditingComplete} />);
-    const input = screen.getByLabelText('Code') as HTMLInputElement;
+    const input = screen.getByLabelText<HTMLInputElement>('Code');
     fireEvent.click(input);
     fireEvent.change(input, { target: { value: '123' } });
     fireEvent.keyDown(input, { key: 'Enter' });

@@ -63,7 +63,7 @@ export abstract class ChatVoiceRecording {
       await this.recorder.start({ folder: 'temporary', path, ...recordingSettings });
     } catch {
       // No microphone after all (or the recording was stopped while it started).
-      if (this.recording && !this.closed) this.cancelRecording();
+      if (this.recording && !this.closed) void this.cancelRecording();
     }
   }
 

@@ -100,7 +100,7 @@ describe('the intro slides', () => {
     navigator.offAllNamed = ((name: string, arg?: unknown) => {
       opened.push(name);
       return offAll(name, arg);
-    }) as typeof navigator.offAllNamed;
+    });
     try {
       await Promise.all([intro.onDonePress(), intro.onDonePress()]);
     } finally {

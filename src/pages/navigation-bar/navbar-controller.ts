@@ -59,7 +59,7 @@ export class NavbarController {
       return;
     }
     if (!stopPlayer.get()) stopPlayer.set(true);
-    main.clearTab(index as NotifiedTabs);
+    main.clearTab(index);
   }
 
   /** The system back action: home first, then (on home) true to ask about leaving. */

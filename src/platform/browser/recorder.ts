@@ -27,7 +27,7 @@ export const pageMediaApi: MediaApi = {
   createRecorder: (stream, options) => new MediaRecorder(stream, options),
   async queryMicrophone() {
     try {
-      const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      const status = await navigator.permissions.query({ name: 'microphone' });
       return status.state;
     } catch {
       return null;

@@ -31,7 +31,7 @@ describe('WebShareSheet', () => {
     ['a sheet without canShare (files unknown)', { canShare: undefined }],
     ['a sheet that refuses', { share: () => Promise.reject(new DOMException('no', 'NotAllowedError')) }],
   ] as const)('with %s, downloads the file and copies the text', async (_name, over) => {
-    const { e, calls } = env(over as Partial<ShareEnvironment>);
+    const { e, calls } = env(over);
     const outcome = await new WebShareSheet(() => e).share({ files: [png], text: 'link', url: 'https://x.example/p' });
     expect(outcome).toBe('fallback');
     expect(calls.downloaded).toEqual(['QRImage1.png']);

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
-  checkPermissions: vi.fn(async () => ({ location: 'granted' as string })),
-  requestPermissions: vi.fn(async (_: unknown) => ({ location: 'granted' as string })),
+  checkPermissions: vi.fn(async () => ({ location: 'granted' })),
+  requestPermissions: vi.fn(async (_: unknown) => ({ location: 'granted' })),
   getCurrentPosition: vi.fn(async (_: unknown) => ({ coords: { latitude: 35.7, longitude: 51.4 } })),
 }));
 

@@ -44,7 +44,7 @@ describe('appShowDialog', () => {
     ['its title', 'str_settings', en.str_settings!],
   ])('is named by %s for screen readers', (_, title, name) => {
     render(<DialogHost />);
-    open(() => appShowDialog('str_areYouSureLogout', { title, useAsync: true }));
+    void open(() => appShowDialog('str_areYouSureLogout', { title, useAsync: true }));
     expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 
@@ -64,7 +64,7 @@ describe('appShowDialog', () => {
   it('with only onConfirm shows one button that runs it and stays open', () => {
     render(<DialogHost />);
     const onConfirm = vi.fn();
-    open(() => appShowDialog('message', { onConfirm }));
+    void open(() => appShowDialog('message', { onConfirm }));
     expect(buttons()).toHaveLength(1);
     click(screen.getByText(en.str_confirm!));
     expect(onConfirm).toHaveBeenCalledTimes(1);
@@ -73,14 +73,14 @@ describe('appShowDialog', () => {
 
   it('a message alone has no buttons', () => {
     render(<DialogHost />);
-    open(() => appShowDialog('09121234567'));
+    void open(() => appShowDialog('09121234567'));
     expect(screen.getByRole('dialog')).toHaveTextContent('09121234567');
     expect(buttons()).toHaveLength(0);
   });
 
   it('translates title, message and button labels', () => {
     render(<DialogHost />);
-    open(() => appShowDialog('badRequest', { title: 'userNotFound', onCancel: () => {}, onCancelTitle: 'deleteItem' }));
+    void open(() => appShowDialog('badRequest', { title: 'userNotFound', onCancel: () => {}, onCancelTitle: 'deleteItem' }));
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent(en.badRequest!);
     expect(dialog).toHaveTextContent(en.userNotFound!);
@@ -100,7 +100,7 @@ describe('appShowDialog', () => {
 describe('appDismissDialog', () => {
   it('never closes anything when no tracked dialog was opened', () => {
     render(<DialogHost />);
-    open(() => appShowDialog('question', { useAsync: true }));
+    void open(() => appShowDialog('question', { useAsync: true }));
     open(() => appShowCustomDialog(<p>custom</p>));
     act(() => appDismissDialog());
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
@@ -118,7 +118,7 @@ describe('appDismissDialog', () => {
   it('leaves a plain dialog on top of a tracked one open', () => {
     render(<DialogHost />);
     open(() => appShowTrackedDialog(<p>licence</p>));
-    open(() => appShowDialog('question', { useAsync: true }));
+    void open(() => appShowDialog('question', { useAsync: true }));
     act(() => appDismissDialog());
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
     // Once the question is answered, the tracked one is on top again.

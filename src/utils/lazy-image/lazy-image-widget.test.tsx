@@ -18,7 +18,7 @@ beforeEach(async () => {
   const platform = createTestPlatform();
   setPlatform(platform);
   await TableMD5.init();
-  box = (await platform.boxes.open('lazyLoading')) as MemoryBox;
+  box = (await platform.boxes.open('lazyLoading'));
   answers = { [`image/GetImage/${keyA}`]: json(imageAnswer(pngBytes)), [`image/GetImage/${keyB}`]: json(imageAnswer(jpegBytes)) };
   fake = installFakeTransport((path) => answers[path]);
 });

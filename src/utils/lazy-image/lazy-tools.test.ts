@@ -17,7 +17,7 @@ beforeEach(async () => {
   const platform = createTestPlatform();
   setPlatform(platform);
   await TableMD5.init();
-  box = (await platform.boxes.open('lazyLoading')) as MemoryBox;
+  box = (await platform.boxes.open('lazyLoading'));
   answer = () => json(imageAnswer(pngBytes));
   fake = installFakeTransport((path) => answer(path));
 });

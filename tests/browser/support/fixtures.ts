@@ -137,7 +137,7 @@ export async function overflowing(page: Page, selector: string): Promise<string[
         const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
         if (!ownText || el.clientWidth === 0) continue;
         if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-          found.push(`${el.tagName.toLowerCase()} "${el.textContent!.trim().slice(0, 40)}" ${el.scrollWidth}/${el.clientWidth}`);
+          found.push(`${el.tagName.toLowerCase()} "${el.textContent.trim().slice(0, 40)}" ${el.scrollWidth}/${el.clientWidth}`);
         }
       }
       const r = root.getBoundingClientRect();

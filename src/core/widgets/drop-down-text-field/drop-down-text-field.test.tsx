@@ -13,7 +13,7 @@ async function setup(list = cities, controller: SingleValueDropDownController | 
   const utils = render(ui());
   // The field takes its text from the controller after the first frame.
   await act(async () => {});
-  const input = screen.getByRole('combobox') as HTMLInputElement;
+  const input = screen.getByRole<HTMLInputElement>('combobox');
   const names = () => screen.queryAllByRole('option').map((o) => o.textContent);
   const open = () => {
     input.focus();
@@ -104,7 +104,7 @@ describe('DropDownTextField', () => {
     open();
     fireEvent.change(input, { target: { value: 'zzz' } });
     expect(names()).toEqual([]);
-    expect((screen.getByRole('listbox') as HTMLElement).style.height).not.toBe('0px');
+    expect(screen.getByRole('listbox').style.height).not.toBe('0px');
     fireEvent.blur(input);
     expect(input.value).toBe('');
   });

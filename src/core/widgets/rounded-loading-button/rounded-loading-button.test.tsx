@@ -16,7 +16,7 @@ function setup(props: { successColor?: string | null } = {}) {
     </RoundedLoadingButton>,
   );
   const root = () => utils.container.querySelector('.app-rlb') as HTMLElement;
-  const button = () => utils.container.querySelector('button') as HTMLButtonElement | null;
+  const button = () => utils.container.querySelector<HTMLButtonElement>('button');
   return { controller, onPressed, root, button, ...utils };
 }
 
@@ -76,7 +76,7 @@ describe('RoundedLoadingButton', () => {
   ])('the success circle with successColor %s takes the theme primary: %s', (successColor, usesPrimary) => {
     const { controller } = setup({ successColor });
     act(() => controller.success());
-    const circle = screen.getByRole('img', { name: 'done' }) as HTMLElement;
+    const circle = screen.getByRole('img', { name: 'done' });
     expect(circle.style.background.includes('--ion-color-primary')).toBe(usesPrimary);
   });
 

@@ -84,7 +84,9 @@ describe('presentUpdateDialog', () => {
     const barrier = await screen.findByTestId('dialog-barrier');
     fireEvent.click(barrier);
     expect(screen.getByText('Faster maps')).toBeInTheDocument();
-    act(() => dialogStack.closeTop());
+    act(() => {
+      dialogStack.closeTop();
+    });
     await waitFor(() => expect(result).toBeNull());
   });
 

@@ -20,7 +20,8 @@ interface OwnProfileOperations {
 type OwnProfile = ProfileController & OwnProfileOperations;
 
 export function ownProfile(): OwnProfile | undefined {
-  return container.tryFind(ProfileController) as OwnProfile | undefined;
+  // The own profile's controller carries these operations once its page has bound them.
+  return container.tryFind<OwnProfile>(ProfileController);
 }
 
 /** Whether the own profile opened editing through an edit button (not the promotion banner). */

@@ -159,7 +159,7 @@ describe('buying', () => {
     ['an answer of the wrong shape', () => envelope(42), 'str_errorInPayment'],
     ['a payment page on another host', () => envelope('https://elsewhere.example/pay/?order=1'), 'str_errorInPayment'],
   ])('after %s the confirm button returns and nothing opens', async (_name, answer, message) => {
-    service(env, answer as () => ReturnType<typeof envelope>);
+    service(env, answer);
     const tariff = await openPlans();
     await buyPaid(tariff);
     expect(tariff.isBuying).toBe(false);
