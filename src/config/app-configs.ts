@@ -9,6 +9,7 @@ import { AppFirebase } from '../core/helper/app-firebase';
 import { TableVoice } from '../repository/local/table-voice';
 import { openImageBox } from '../repository/local/image-box';
 import { endHubSession } from '../core/hub/hub-connection';
+import { reportError, reportedAs } from '../platform/report-error';
 
 /** The set-up steps of start-up, in their fixed order. */
 export class AppConfigs {
@@ -28,8 +29,8 @@ export class AppConfigs {
     // Neither the media boxes nor push messaging may keep the app from
     // starting: without them, pictures and voices load afresh and no push
     // token is sent.
-    await AppConfigs.initialHiveTables().catch(() => {});
-    await AppConfigs.setupAndroidConfigs().catch(() => {});
+    await AppConfigs.initialHiveTables().catch(reportedAs('media boxes'));
+    await AppConfigs.setupAndroidConfigs().catch(reportedAs('push set-up'));
   }
 
   /** The toolkit: API base, image path, preferences, stored language. */
@@ -43,8 +44,9 @@ export class AppConfigs {
     }
     try {
       AppLanguage.defaultConfig();
-    } catch {
+    } catch (error) {
       // the run goes on in the initial language
+      reportError('default language', error);
     }
   }
 

@@ -1,5 +1,6 @@
 import type { AppLifecycle, Unsubscribe } from '../platform/types';
 import { closeHubConnection } from '../core/hub/hub-connection';
+import { reportedAs } from '../platform/report-error';
 
 /** Closes the hub connection when the app is detached; other states do nothing here. */
 export class LifecycleEventHandler {
@@ -7,7 +8,7 @@ export class LifecycleEventHandler {
 
   register(lifecycle: AppLifecycle): void {
     // The app is going away; a connection that fails to stop has nothing to report to.
-    this.unsubscribe = lifecycle.onDetached(() => void closeHubConnection().catch(() => {}));
+    this.unsubscribe = lifecycle.onDetached(() => void closeHubConnection().catch(reportedAs('hub close on detach')));
   }
 
   dispose(): void {

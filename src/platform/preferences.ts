@@ -1,4 +1,5 @@
 import type { PreferencesBackend } from './types';
+import { reportedAs } from './report-error';
 
 /**
  * The preferences with an in-memory copy loaded once at start-up, so that
@@ -35,12 +36,12 @@ export class PreferencesStore {
   set(key: string, value: string | number | boolean): void {
     const text = String(value);
     this.cache.set(key, text);
-    void this.backend.set(key, text).catch(() => {});
+    void this.backend.set(key, text).catch(reportedAs('preference write'));
   }
 
   remove(key: string): void {
     this.cache.delete(key);
-    void this.backend.remove(key).catch(() => {});
+    void this.backend.remove(key).catch(reportedAs('preference removal'));
   }
 
   /** Awaited: the one write that callers wait for. */

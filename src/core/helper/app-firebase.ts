@@ -2,6 +2,7 @@ import { platform } from '../../platform/platform';
 import type { Unsubscribe } from '../../platform/types';
 import { AppSharedPref } from '../../repository/local/app-shared-pref';
 import { AppNotification } from './app-notification';
+import { reportedAs } from '../../platform/report-error';
 
 let listeners: Unsubscribe[] = [];
 
@@ -44,8 +45,8 @@ export class AppFirebase {
     for (const stop of listeners) stop();
     const p = platform();
     listeners = [
-      p.push.onMessage((message) => void AppNotification.show(message).catch(() => {})),
-      p.localNotifications.onTap((tap) => void AppNotification.onClick(AppNotification.messageOfTap(tap)).catch(() => {})),
+      p.push.onMessage((message) => void AppNotification.show(message).catch(reportedAs('push message shown'))),
+      p.localNotifications.onTap((tap) => void AppNotification.onClick(AppNotification.messageOfTap(tap)).catch(reportedAs('notification tap'))),
     ];
   }
 }

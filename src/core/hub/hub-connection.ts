@@ -7,6 +7,7 @@ import { container } from '../di/container';
 import { MainController } from '../controllers/main-controller';
 import { appSession } from '../values/values';
 import { bindHubSubscriptions } from './hub-subscriptions';
+import { reportError, reportedAs } from '../../platform/report-error';
 
 export type HubState = 'Disconnected' | 'Connecting' | 'Connected' | 'Disconnecting' | 'Reconnecting';
 
@@ -62,8 +63,9 @@ function notifyReconnected(): void {
   for (const listener of [...reconnectedListeners]) {
     try {
       listener();
-    } catch {
+    } catch (error) {
       // one listener's failure must not keep the others from refetching
+      reportError('hub reconnect listener', error);
     }
   }
 }
@@ -71,8 +73,9 @@ function notifyReconnected(): void {
 async function register(c: AppHubConnection): Promise<void> {
   try {
     await c.invoke('ConnectToServer', appSession.appUserID);
-  } catch {
+  } catch (error) {
     // the next tick registers again
+    reportError('hub ConnectToServer', error);
   }
 }
 
@@ -110,7 +113,7 @@ async function build(): Promise<AppHubConnection> {
 function startWatchdog(): void {
   if (timer !== null) return;
   timer = setInterval(() => {
-    void getHubConnection().catch(() => {});
+    void getHubConnection().catch(reportedAs('hub connect'));
   }, options.watchdogMs);
 }
 
@@ -146,7 +149,7 @@ export async function endHubSession(): Promise<void> {
   if (timer !== null) clearInterval(timer);
   timer = null;
   // A connection still being built is stopped as soon as it exists.
-  const c = connection ?? (await building?.catch(() => null)) ?? null;
+  const c = connection ?? (await building?.catch(reportedAs('hub build', null))) ?? null;
   try {
     await c?.stop();
   } catch {

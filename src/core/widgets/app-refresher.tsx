@@ -1,6 +1,7 @@
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { reportedAs } from '../../platform/report-error';
 
 // Defined here rather than through Ionic's React wrapper: the wrapper lives in
 // one module with every other wrapper, which would put the refresher into the
@@ -34,7 +35,7 @@ export function AppRefresher({ onRefresh }: AppRefresherProps) {
       const done = () => (event as CustomEvent<{ complete(): void }>).detail?.complete();
       void Promise.resolve()
         .then(onRefresh)
-        .catch(() => {})
+        .catch(reportedAs('pull to refresh'))
         .finally(done);
     };
     el.addEventListener('ionRefresh', pulled);

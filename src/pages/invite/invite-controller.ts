@@ -6,6 +6,7 @@ import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import { QrCaptureController } from '../profile/qr/qr-capture';
 import { qrImageFileName, saveQrImage, shareQrImage } from '../profile/qr/qr-file';
 import { clipboard } from './clipboard';
+import { reportedAs } from '../../platform/report-error';
 
 /** The name of a saved QR picture: the app's own, from the time, never from the server. */
 export function qrFileName(now: number = Date.now()): string {
@@ -37,7 +38,7 @@ export class InviteController {
   }
 
   async getLink(): Promise<void> {
-    const link = await AccountUserRepository.getUserCode().catch(() => null);
+    const link = await AccountUserRepository.getUserCode().catch(reportedAs('invitation code', null));
     if (this.closed) return;
     if (link === null) {
       // Nothing to show without a link: the page closes itself.

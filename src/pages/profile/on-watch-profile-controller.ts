@@ -13,6 +13,7 @@ import { ChattingPageArguments } from '../../core/values/arguments/chatting-page
 import { AudioPlayerStatus } from './audio-player-status';
 import { OnWatchProfilePageArguments } from './on-watch-profile-page-arguments';
 import { playerStatusFor, prepareVoicePlayer } from './voice/profile-voice';
+import { reportError } from '../../platform/report-error';
 
 export function fullNameOf(user: UserModel): string {
   return `${user.name} ${user.family}`;
@@ -62,8 +63,9 @@ export class OnWatchProfileController {
     if (this.userId !== '') {
       try {
         user = await AccountUserRepository.getProfile(this.userId);
-      } catch {
+      } catch (error) {
         // A wrong shape is a failed load: the page keeps waiting, as for any failure.
+        reportError('watched profile load', error);
         user = null;
       }
     }

@@ -14,6 +14,7 @@ import { changeAvailabilityStatus, updateLocation } from './availability';
 import { QrCaptureController } from './qr/qr-capture';
 import { saveQrImage, shareQrImage } from './qr/qr-file';
 import { playerStatusFor, prepareVoicePlayer } from './voice/profile-voice';
+import { reportError } from '../../platform/report-error';
 
 /** The identity-card row: the one verification the service keeps apart from the list. */
 export function nationalCardRow(user: UserModel): PersonalVerification | null {
@@ -92,8 +93,9 @@ export class ProfileController {
     try {
       this.setUpPlayerStatus();
       await this.setAudioFileToAndroidPlayer();
-    } catch {
+    } catch (error) {
       // A voice that cannot be prepared leaves the player out.
+      reportError('profile voice', error);
       return;
     }
     if (!this.closed) runInAction(() => (this.isPlayerReady = true));
@@ -104,8 +106,9 @@ export class ProfileController {
     let user: UserModel | null;
     try {
       user = await AccountUserRepository.getProfile('0');
-    } catch {
+    } catch (error) {
       // An answer of the wrong shape is a failed load.
+      reportError('profile load', error);
       user = null;
     }
     const card = user ? nationalCardRow(user) : null;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CancelReasons } from './cancel-reasons';
+import { reportedAs } from '../../platform/report-error';
 
 /**
  * What the job lists that can cancel share: their reasons, and the closed
@@ -28,6 +29,6 @@ export abstract class CancellingController {
 
   /** Loads the reasons; a failure leaves the list empty. */
   protected loadReasons(): Promise<void> {
-    return this.reasons.load(() => !this.closed).catch(() => {});
+    return this.reasons.load(() => !this.closed).catch(reportedAs('cancel reasons'));
   }
 }

@@ -1,3 +1,5 @@
+import { reportError } from '../../platform/report-error';
+
 /**
  * Keeps one load of a kind in flight. Asked again while one runs, it runs
  * once more after it (however often it was asked), so the last answer
@@ -26,8 +28,9 @@ export class ReloadGate {
         this.askedAgain = false;
         try {
           await this.load();
-        } catch {
+        } catch (error) {
           // A failed load is the loader's to handle; the gate only orders them.
+          reportError('list reload', error);
         }
       } while (this.askedAgain);
     } finally {

@@ -5,6 +5,7 @@ import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import { CancellingController } from './cancelling-controller';
 import { CancelQuestionKind, JobList } from './job-task-state';
 import { UserRequestsController } from './user-requests-controller';
+import { reportedAs } from '../../platform/report-error';
 
 /** The customer's choice among offers and the cancels of waiting requests. */
 export class WaitingController extends CancellingController {
@@ -35,7 +36,7 @@ export class WaitingController extends CancellingController {
     if (this.choosing.has(id)) return;
     this.choosing.add(id);
     try {
-      const request = await RequestRepository.acceptNewTechnician(id, techUserId).catch(() => null);
+      const request = await RequestRepository.acceptNewTechnician(id, techUserId).catch(reportedAs('accept technician', null));
       const lists = this.lists;
       if (request === null || this.closed || !lists) return;
       action(() => {

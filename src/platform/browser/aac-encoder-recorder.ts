@@ -1,5 +1,6 @@
 import { RecordingClock } from './recording-clock';
 import type { AudioRecorder, FileStore, RecordedFile, RecorderState, RecordingSettings } from '../types';
+import { reportedAs } from '../report-error';
 
 /** The WebCodecs name of AAC-LC. */
 export const aacCodec = 'mp4a.40.2';
@@ -54,7 +55,7 @@ export class AacEncoderAudio implements AudioRecorder {
     const output = new mb.Output({ format: new mb.Mp4OutputFormat(), target });
     const source = new mb.MediaStreamAudioTrackSource(track, { codec: 'aac', bitrate: settings.bitRate });
     // A failure while capturing surfaces as a failed stop, not as an unhandled rejection.
-    source.errorPromise.catch(() => {});
+    source.errorPromise.catch(reportedAs('aac encoder source'));
     output.addAudioTrack(source);
     this.stream = stream;
     this.output = output;
@@ -105,7 +106,7 @@ export class AacEncoderAudio implements AudioRecorder {
     this.generation++;
     const output = this.output;
     this.drop();
-    await output?.cancel().catch(() => {});
+    await output?.cancel().catch(reportedAs('aac encoder cancel'));
   }
 
   dispose(): void {

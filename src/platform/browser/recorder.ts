@@ -3,6 +3,7 @@ import type {
 } from '../types';
 import { RecordingClock } from './recording-clock';
 import { AacEncoderAudio, aacCodec, type EncoderApi } from './aac-encoder-recorder';
+import { reportedAs } from '../report-error';
 
 /**
  * AAC in MP4 where MediaRecorder can write it. A bare 'audio/mp4' is not
@@ -54,7 +55,7 @@ export type RecordingRoute = 'recorder-aac' | 'encoder-aac' | 'recorder-own';
 
 export async function chooseRecordingRoute(api: Pick<MediaApi, 'isTypeSupported' | 'aacEncoderSupported'>, settings: RecordingSettings): Promise<RecordingRoute> {
   if (chooseAudioType(api) !== '') return 'recorder-aac';
-  if (await api.aacEncoderSupported(settings).catch(() => false)) return 'encoder-aac';
+  if (await api.aacEncoderSupported(settings).catch(reportedAs('aac encoder support', false))) return 'encoder-aac';
   return 'recorder-own';
 }
 

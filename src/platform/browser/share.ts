@@ -1,5 +1,6 @@
 import type { ShareContent, ShareOutcome, ShareSheet } from '../types';
 import { baseName } from './file-path';
+import { reportError } from '../report-error';
 
 /** What the share sheet needs of the page; swapped in tests. */
 export interface ShareEnvironment {
@@ -75,8 +76,9 @@ export class WebShareSheet implements ShareSheet {
         env.download(f.name, f.mimeType, f.bytes);
         done = true;
       }
-    } catch {
+    } catch (error) {
       // A download the page refuses leaves the text to copy.
+      reportError('share download', error);
     }
     const text = [content.text, content.url].filter((t): t is string => typeof t === 'string' && t !== '').join('\n');
     if (text !== '' && env.writeClipboard) {

@@ -1,4 +1,5 @@
 import type { DeepLinkSource } from '../types';
+import { reportedAs } from '../report-error';
 
 /**
  * The address the app was launched or brought back with. Only the newest
@@ -14,7 +15,7 @@ export class AppDeepLinks implements DeepLinkSource {
       .then((url) => {
         if (url && this.latest === null) this.latest = url;
       })
-      .catch(() => {});
+      .catch(reportedAs('deep link'));
   }
 
   push(url: string): void {

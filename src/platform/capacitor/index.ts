@@ -16,6 +16,7 @@ import { KeystoreSecureStorage } from './secure-storage';
 import { DeviceUrlOpener, launchFromWebView } from './urls';
 import { DeviceRecorder } from './recorder';
 import { WebShareSheet, pageEnvironment } from '../browser/share';
+import { reportedAs } from '../report-error';
 
 export function createCapacitorPlatform(): Platform {
   const oauthRedirect = new InAppBrowserOAuthRedirect({
@@ -49,6 +50,6 @@ export function createCapacitorPlatform(): Platform {
     recorder: new DeviceRecorder(files),
     // No share plugin is installed: the web view's own share sheet where it has
     // one, else the files go to the download folder and the text to the clipboard.
-    share: new WebShareSheet(() => ({ ...pageEnvironment(), download: (name, _type, bytes) => void files.write('downloads', name, bytes).catch(() => {}) })),
+    share: new WebShareSheet(() => ({ ...pageEnvironment(), download: (name, _type, bytes) => void files.write('downloads', name, bytes).catch(reportedAs('download')) })),
   };
 }

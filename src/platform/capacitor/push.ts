@@ -1,6 +1,7 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushMessage, PushService, Unsubscribe } from '../types';
 import { messageData, optionalText } from '../push-data';
+import { reportedAs } from '../report-error';
 
 export { messageData };
 
@@ -34,7 +35,7 @@ export class DevicePush implements PushService {
       const handles: Promise<{ remove: () => Promise<void> }>[] = [];
       const done = (token: string) => {
         clearTimeout(timer);
-        for (const h of handles) void h.then((x) => x.remove()).catch(() => {});
+        for (const h of handles) void h.then((x) => x.remove()).catch(reportedAs('push listener removal'));
         resolve(token);
       };
       const timer = setTimeout(() => done(''), this.tokenTimeoutMs);

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/platform';
 import { UserDataVoice, VoiceModel } from './user-data-voice';
+import { reportedAs } from '../../platform/report-error';
 
 export interface VoiceAnswer {
   status: number;
@@ -52,7 +53,7 @@ export class VoiceTools {
       await platform().files.write('documents', filePath, bytes);
       // A first download records the file; an existing entry stays as it is.
       if (!(await UserDataVoice.selectVoiceByFile(userId))) {
-        void UserDataVoice.insert(new VoiceModel(userId, filePath, voiceUrl)).catch(() => {});
+        void UserDataVoice.insert(new VoiceModel(userId, filePath, voiceUrl)).catch(reportedAs('voice box write'));
       }
       return filePath;
     } catch {

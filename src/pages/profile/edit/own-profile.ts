@@ -6,6 +6,7 @@ import type { UserModel } from '../../../core/models/user/user-model';
 import { AccountUserRepository } from '../../../repository/network/routes/account/account-user-repository';
 import { ProfileController } from '../profile-controller';
 import { AudioPlayerStatus } from '../audio-player-status';
+import { reportError, reportedAs } from '../../../platform/report-error';
 
 /** The own profile's operations that editing calls; each may be missing while that screen is simpler. */
 interface OwnProfileOperations {
@@ -38,8 +39,9 @@ export async function reloadOwnProfile(): Promise<UserModel | null> {
     const user = await AccountUserRepository.getProfile('0');
     runInAction(() => (profile.user = user));
     return user;
-  } catch {
+  } catch (error) {
     // An answer of the wrong shape is a failed load.
+    reportError('own profile load', error);
     runInAction(() => (profile.user = null));
     return null;
   }
@@ -56,9 +58,10 @@ export async function refreshOwnPlayer(status: AudioPlayerStatus, options: { wai
     });
     const prepared = profile.setAudioFileToAndroidPlayer?.();
     if (options.waitForFile) await prepared;
-    else void prepared?.catch(() => {});
-  } catch {
+    else void prepared?.catch(reportedAs('own profile voice'));
+  } catch (error) {
     // The own profile's player stays as it was; its next load prepares it again.
+    reportError('own profile voice', error);
   }
 }
 

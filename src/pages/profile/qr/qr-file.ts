@@ -1,6 +1,7 @@
 import { platform } from '../../../platform/platform';
 import type { ShareOutcome } from '../../../platform/types';
 import type { QrCapture } from './qr-capture';
+import { reportedAs } from '../../../platform/report-error';
 
 /** The app's own name for a QR picture: never a name from the server. */
 export function qrImageFileName(nowMs: number): string {
@@ -17,7 +18,7 @@ export interface SavedQrImage {
  * from the clock; null when nothing was captured or the file could not be written.
  */
 export async function saveQrImage(capture: QrCapture, now: () => number = Date.now): Promise<SavedQrImage | null> {
-  const bytes = await capture.capture().catch(() => null);
+  const bytes = await capture.capture().catch(reportedAs('qr capture', null));
   if (!bytes || bytes.length === 0) return null;
   const name = qrImageFileName(now());
   try {

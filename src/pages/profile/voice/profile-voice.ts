@@ -7,6 +7,7 @@ import { VoiceTools } from '../../../repository/local/voice-tools';
 import { AppLanguage } from '../../../utils/language/app-language';
 import type { AppAudioPlayer } from '../../../utils/voice/app-audio-player';
 import { AudioPlayerStatus } from '../audio-player-status';
+import { reportedAs } from '../../../platform/report-error';
 
 /** The sample introduction in the interface language, an app asset. */
 export function sampleVoiceAddress(): string {
@@ -30,7 +31,7 @@ export function playerStatusFor(user: UserModel | null): AudioPlayerStatus {
  */
 export async function prepareVoicePlayer(user: UserModel | null, player: AppAudioPlayer, gone: () => boolean): Promise<void> {
   const voice = voiceOf(user);
-  const saved = user && voice !== '' ? await VoiceTools.getVoice(user.id, voice).catch(() => null) : null;
+  const saved = user && voice !== '' ? await VoiceTools.getVoice(user.id, voice).catch(reportedAs('voice box read', null)) : null;
   if (gone()) return;
   const address = saved ? await VoiceTools.uriOf(saved).catch(() => '') : '';
   if (gone()) return;

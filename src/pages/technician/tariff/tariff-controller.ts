@@ -11,6 +11,7 @@ import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 import { InvoiceTariffPageArguments } from '../tariff-invoice/invoice-tariff-page-arguments';
 import { TariffPageArguments } from '../../../core/values/arguments/tariff-page-arguments';
 import { isPaidReturn, paymentPageAddress } from './tariff-texts';
+import { reportError, reportedAs } from '../../../platform/report-error';
 
 /**
  * The technician's plans: the plan held, the plans on offer and their
@@ -60,7 +61,7 @@ export class TariffController {
     void this.getAllTariffs();
     const onReturn = () => {
       if (this.closed) return;
-      void this.initDeepLinking().catch(() => {});
+      void this.initDeepLinking().catch(reportedAs('tariff deep link'));
       void this.getAllTariffs();
     };
     this.lifecycle.start(onReturn);
@@ -92,7 +93,7 @@ export class TariffController {
     runInAction(() => {
       this.isLoading = true;
     });
-    const model = await AccountTechnicianRepository.getTariff().catch(() => null);
+    const model = await AccountTechnicianRepository.getTariff().catch(reportedAs('tariff load', null));
     if (this.closed) return model;
     runInAction(() => {
       if (model) {
@@ -130,8 +131,9 @@ export class TariffController {
     let address: string | null;
     try {
       address = await AccountTechnicianRepository.buyTariff(plan.id);
-    } catch {
+    } catch (error) {
       // An answer of the wrong shape: a failure without a message of the service's.
+      reportError('tariff purchase', error);
       appShowSnackbar('str_errorInPayment');
       address = null;
     } finally {
