@@ -33,7 +33,7 @@ export class AppConfigs {
     await AppConfigs.setupAndroidConfigs().catch(reportedAs('push set-up'));
   }
 
-  /** The toolkit: API base, image path, preferences, stored language. */
+  /** The toolkit (the maker's helper kit, `utils/`): API base, image path, preferences, stored language. */
   static async initPavexUtils(): Promise<void> {
     appValues.apiBaseUrl = `${settings.serviceHost}/api/`;
     appValues.imagePath = 'image/GetImage/';
@@ -50,6 +50,7 @@ export class AppConfigs {
     }
   }
 
+  /** Opens the two local key-value boxes ("lazyLoading", "techVoice"), kept in IndexedDB here. */
   static async initialHiveTables(): Promise<void> {
     await openImageBox();
     await TableVoice.init();

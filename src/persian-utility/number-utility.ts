@@ -1,5 +1,7 @@
 // Digit conversion between Latin and Persian forms, and the Persian names of
-// months and weekdays by number.
+// months and weekdays by number. These names are spelled apart from the date
+// texts' own in `utils/extensions/date-names.ts` (weekdays written apart, months
+// with madda there) on purpose: each set is the one its own texts use.
 
 export enum NumStrLanguage {
   English,

@@ -10,6 +10,8 @@ let listeners: Unsubscribe[] = [];
  * Push messaging set-up at start-up: the permission, the device token into
  * the preferences, and the listeners that show each message as a
  * notification. Without the permission nothing is stored or listened to.
+ * (The name is the service's own for its push set-up; here it drives
+ * whatever push service the platform layer offers.)
  */
 export class AppFirebase {
   static async initial(): Promise<void> {

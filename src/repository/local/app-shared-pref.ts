@@ -9,7 +9,7 @@ function sh(): PreferencesStore {
   return appValues.appSH;
 }
 
-/** Typed access to every preference key, with its default. */
+/** Typed access to every preference key, with its default (the platform's key-value preferences). */
 export class AppSharedPref {
   static get intro(): boolean { return sh().getBool('showIntro') ?? true; }
   static set intro(value: boolean) { sh().set('showIntro', value); }

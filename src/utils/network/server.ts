@@ -4,8 +4,10 @@ import { appValues } from '../app-values';
 import { AppLanguage } from '../language/app-language';
 
 /**
- * The answer of the toolkit's own GET. `exception` is set only by the call
- * itself when it got no usable answer; test it before `status`.
+ * The answer of the toolkit's own GET (the IP lookup and the like), apart
+ * from the service's `ApiModel` envelope, whose keys differ. `exception` is
+ * set only by the call itself when it got no usable answer; test it before
+ * `status`.
  */
 export class _ApiModel {
   constructor(
