@@ -1,5 +1,6 @@
 import { JsonReader, msToSeconds, secondsToMs } from '../../../repository/network/json-reader';
 import { record } from '../record';
+import { readJobTaskFields } from './job-task-fields';
 
 export interface DirectRequestFields {
   isTechnician: boolean;
@@ -34,30 +35,16 @@ export class DirectRequestModel extends record<DirectRequestFields>() {
   static fromJson(json: unknown): DirectRequestModel {
     const r = JsonReader.of('DirectRequestModel', json);
     return new DirectRequestModel({
-      isTechnician: r.flagOr('isTechnician', false),
+      ...readJobTaskFields(r),
+      // Whole numbers only: a number with a fraction part is a wrong shape here.
       id: r.intOrNull('id'),
-      isYourFavourite: r.flagOr('isYourFavourite', false),
-      userId: r.textOrNull('userId'),
-      phoneNumber: r.textOrNull('phoneNumber'),
-      fullName: r.textOrNull('fullName'),
-      profilePic: r.textOrNull('profilePic'),
-      serviceName: r.textOrNull('serviceName'),
-      address: r.textOrNull('address'),
-      description: r.textOrNull('description'),
-      cancelRequestDescription: r.textOrNull('cancelRequestDescription'),
       serviceId: r.intOrNull('serviceId'),
       taskState: r.intOrNull('taskState'),
       // Travels as text: anything but a whole number gives 0.
       jobForDate: secondsToMs(r.parsedInt('jobForDate')),
       clientRate: r.parsedReal('clientRate'),
       isNew: r.intOrNull('isNew'),
-      image: r.textOrNull('image'),
-      rate: r.realOr('rate', 0),
       needUserAccept: r.flagOr('needUserAccept', false),
-      code: r.textOrNull('code'),
-      codeCounter: r.intOr('codeCounter', -1),
-      jobTaskRequestStatus: r.intOrNull('jobTaskRequestStatus'),
-      jobTaskTimeStatus: r.intOrNull('jobTaskTimeStatus'),
     });
   }
 

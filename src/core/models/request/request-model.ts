@@ -1,6 +1,7 @@
 import { JsonReader, secondsToMs } from '../../../repository/network/json-reader';
 import { ChooseTechModel } from './choose-tech-model';
 import { record, withFields } from '../record';
+import { readJobTaskFields } from './job-task-fields';
 
 export interface RequestFields {
   isTechnician: boolean;
@@ -30,27 +31,13 @@ export interface RequestFields {
 /** The keys shared by the customer's display record and the open-request list form. */
 export function readRequestFields(r: JsonReader): RequestFields & { serviceId: number | null; code: string | null } {
   return {
-    isTechnician: r.flagOr('isTechnician', false),
+    ...readJobTaskFields(r),
+    // Any number, its fraction cut: these forms take what the service's lists send.
     id: r.cutOrNull('id'),
-    isYourFavourite: r.flagOr('isYourFavourite', false),
-    userId: r.textOrNull('userId'),
-    phoneNumber: r.textOrNull('phoneNumber'),
-    fullName: r.textOrNull('fullName'),
-    profilePic: r.textOrNull('profilePic'),
-    serviceName: r.textOrNull('serviceName'),
-    address: r.textOrNull('address'),
-    description: r.textOrNull('description'),
-    cancelRequestDescription: r.textOrNull('cancelRequestDescription'),
     serviceId: r.cutOrNull('serviceId'),
     taskState: r.cutOrNull('taskState'),
     jobForDate: secondsToMs(r.cut('jobForDate')),
-    image: r.textOrNull('image'),
-    rate: r.realOr('rate', 0),
-    code: r.textOrNull('code'),
-    codeCounter: r.intOr('codeCounter', -1),
     needUserAccept: r.flagOr('needUserAccept', true),
-    jobTaskRequestStatus: r.intOrNull('jobTaskRequestStatus'),
-    jobTaskTimeStatus: r.intOrNull('jobTaskTimeStatus'),
     techList: r.listOr('techList', ChooseTechModel.fromJson),
   };
 }
