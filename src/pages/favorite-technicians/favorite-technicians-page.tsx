@@ -63,7 +63,7 @@ export function UndoSnackbarHost() {
   if (!view) return null;
   return createPortal(
     <div
-      className={`fav-undo-snackbar${view.leaving ? ' fav-undo-leaving' : ''}`}
+      className={`fav-undo-snackbar${view.phase === 'leaving' ? ' fav-undo-leaving' : ''}`}
       role="status"
       dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'}
       style={{ animationDuration: `${undoSnackbarTimings.animationMs}ms` }}
