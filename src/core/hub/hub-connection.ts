@@ -8,6 +8,7 @@ import { MainController } from '../controllers/main-controller';
 import { appSession } from '../values/values';
 import { bindHubSubscriptions } from './hub-subscriptions';
 import { reportError, reportedAs } from '../../platform/report-error';
+import { Emitter } from '../../platform/emitter';
 
 export type HubState = 'Disconnected' | 'Connecting' | 'Connected' | 'Disconnecting' | 'Reconnecting';
 
@@ -53,21 +54,15 @@ let connection: AppHubConnection | null = null;
 let building: Promise<AppHubConnection> | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
 let wasConnected = false;
-const reconnectedListeners = new Set<() => void>();
+// One listener's failure must not keep the others from refetching: each is called apart.
+const reconnected = new Emitter('hub reconnect listener');
 
 function accessToken(): string {
   return container.tryFind(MainController)?.kuvAuthentication?.accessToken ?? '';
 }
 
 function notifyReconnected(): void {
-  for (const listener of [...reconnectedListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      // one listener's failure must not keep the others from refetching
-      reportError('hub reconnect listener', error);
-    }
-  }
+  reconnected.emit();
 }
 
 async function register(c: AppHubConnection): Promise<void> {
@@ -163,11 +158,8 @@ export async function endHubSession(): Promise<void> {
  * the user is registered again. Live lists fetch their data again here.
  */
 export function onHubReconnected(listener: () => void): Unsubscribe {
-  const entry = () => listener();
-  reconnectedListeners.add(entry);
-  return () => {
-    reconnectedListeners.delete(entry);
-  };
+  // Wrapped, so the same function added twice is two listeners.
+  return reconnected.on(() => listener());
 }
 
 /** Invokes a hub method and waits for the server's answer. */
@@ -192,7 +184,7 @@ export const hubTesting = {
     connection = null;
     building = null;
     wasConnected = false;
-    reconnectedListeners.clear();
+    reconnected.clear();
     options = { ...defaults };
   },
   get watchdogRunning(): boolean {

@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { Emitter } from '../../platform/emitter';
 
 type Listener = () => void;
 
 /** Moves a `PageViewWidget` between its pages. */
 export class PageController {
   private index: number;
-  private listeners = new Set<Listener>();
+  private readonly changed = new Emitter('page view listener');
 
   constructor(initialPage = 0) {
     this.index = initialPage;
@@ -19,7 +20,7 @@ export class PageController {
   jumpToPage(page: number): void {
     if (page === this.index) return;
     this.index = page;
-    for (const l of [...this.listeners]) l();
+    this.changed.emit();
   }
 
   nextPage(): void {
@@ -31,8 +32,7 @@ export class PageController {
   }
 
   subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changed.on(listener);
   };
 
   snapshot = (): number => this.index;

@@ -1,10 +1,11 @@
 // Holders that let a page read and set a field's text and move its focus.
+import { Emitter } from '../../platform/emitter';
 
 type Listener = () => void;
 
 export class TextEditingController {
   private value: string;
-  private listeners = new Set<Listener>();
+  private readonly changed = new Emitter('text field listener');
 
   constructor(text = '') {
     this.value = text;
@@ -17,7 +18,7 @@ export class TextEditingController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.changed.emit();
   }
 
   setText(next: string): void {
@@ -29,8 +30,7 @@ export class TextEditingController {
   }
 
   subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changed.on(listener);
   };
 
   snapshot = (): string => this.value;

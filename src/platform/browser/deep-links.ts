@@ -1,5 +1,6 @@
 import type { DeepLinkSource, Unsubscribe } from '../types';
 import { authChannelName, callbackPath } from './oauth-redirect';
+import { Emitter } from '../emitter';
 
 /** The query key of the return from the payment page. */
 export const tariffReturnKey = 'needUpdateTariff';
@@ -20,7 +21,7 @@ const defaultChannel: ChannelFactory = (name) => (typeof BroadcastChannel === 'f
  */
 export class PageDeepLinks implements DeepLinkSource {
   private link: string | null;
-  private readonly listeners = new Set<() => void>();
+  private readonly arrived = new Emitter('deep link listener');
 
   constructor(
     private readonly loc: Location = window.location,
@@ -46,8 +47,7 @@ export class PageDeepLinks implements DeepLinkSource {
   }
 
   onLink(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.arrived.on(listener);
   }
 
   private offer(data: unknown): void {
@@ -61,6 +61,6 @@ export class PageDeepLinks implements DeepLinkSource {
     // Only our own callback page, and only a payment return (a sign-in's redirect is not one).
     if (url.origin !== new URL(this.loc.href).origin || url.pathname !== callbackPath || !url.searchParams.has(tariffReturnKey)) return;
     this.link = url.href;
-    for (const l of [...this.listeners]) l();
+    this.arrived.emit();
   }
 }

@@ -1,11 +1,12 @@
 import type { LocalNotice, LocalNotifications, LocalNotificationTap, NotificationChannel, Unsubscribe } from '../types';
+import { Emitter } from '../emitter';
 
 /**
  * The app's own notifications through the page's Notification API, the
  * sender's picture as the icon. Browsers have no channels.
  */
 export class PageNotifications implements LocalNotifications {
-  private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
+  private readonly taps = new Emitter<[LocalNotificationTap]>('notification tap listener');
 
   async ensureChannel(_channel: NotificationChannel): Promise<void> {}
 
@@ -16,12 +17,11 @@ export class PageNotifications implements LocalNotifications {
     const extra = { ...notice.extra };
     shown.addEventListener('click', () => {
       shown.close();
-      for (const l of [...this.listeners]) l({ id: notice.id, extra });
+      this.taps.emit({ id: notice.id, extra });
     });
   }
 
   onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.taps.on(listener);
   }
 }

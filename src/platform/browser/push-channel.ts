@@ -5,6 +5,7 @@
 import type { PushMessage, PushService, Unsubscribe } from '../types';
 import { messageData, optionalText } from '../push-data';
 import { NoPush } from './device';
+import { Emitter } from '../emitter';
 
 export const testPushChannelKey = 'kestrun.testPushChannel';
 
@@ -31,7 +32,7 @@ export function channelMessage(text: string): PushMessage | null {
 
 export class StandinPushChannel implements PushService {
   private readonly deviceToken = `browser-${crypto.randomUUID().replaceAll('-', '')}`;
-  private readonly listeners = new Set<(m: PushMessage) => void>();
+  private readonly messages = new Emitter<[PushMessage]>('push listener');
   private source: EventSource | null = null;
 
   constructor(private readonly origin: string) {}
@@ -45,16 +46,16 @@ export class StandinPushChannel implements PushService {
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    this.listeners.add(listener);
+    const off = this.messages.on(listener);
     this.source ??= this.open();
-    return () => this.listeners.delete(listener);
+    return off;
   }
 
   private open(): EventSource {
     const source = new EventSource(`${this.origin}/__control/push-stream?token=${this.deviceToken}`);
     source.onmessage = (event: MessageEvent<string>) => {
       const message = channelMessage(event.data);
-      if (message) for (const l of [...this.listeners]) l(message);
+      if (message) this.messages.emit(message);
     };
     return source;
   }

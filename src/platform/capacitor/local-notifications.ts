@@ -1,10 +1,11 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import type { LocalNotice, LocalNotifications, LocalNotificationTap, NotificationChannel, Unsubscribe } from '../types';
 import { messageData } from '../push-data';
+import { Emitter } from '../emitter';
 
 /** Local notifications through the Capacitor plugin; its web form uses the Notification API. */
 export class PluginLocalNotifications implements LocalNotifications {
-  private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
+  private readonly taps = new Emitter<[LocalNotificationTap]>('notification tap listener');
   private wired = false;
 
   constructor(private readonly hasChannels: boolean) {}
@@ -45,16 +46,14 @@ export class PluginLocalNotifications implements LocalNotifications {
 
   onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe {
     this.wire();
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.taps.on(listener);
   }
 
   private wire(): void {
     if (this.wired) return;
     this.wired = true;
     void Plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
-      const tap = { id: notification.id, extra: messageData(notification.extra) };
-      for (const l of [...this.listeners]) l(tap);
+      this.taps.emit({ id: notification.id, extra: messageData(notification.extra) });
     });
   }
 }

@@ -2,6 +2,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import type { PushMessage, PushService, Unsubscribe } from '../types';
 import { messageData, optionalText } from '../push-data';
 import { reportedAs } from '../report-error';
+import { Emitter } from '../emitter';
 
 export { messageData };
 
@@ -11,7 +12,7 @@ export function toPushMessage(n: PushNotificationSchema, opened: boolean): PushM
 
 export class DevicePush implements PushService {
   private tokenRequest: Promise<string> | null = null;
-  private readonly listeners = new Set<(m: PushMessage) => void>();
+  private readonly messages = new Emitter<[PushMessage]>('push listener');
   private wired = false;
 
   constructor(private readonly tokenTimeoutMs = 15_000) {}
@@ -47,16 +48,13 @@ export class DevicePush implements PushService {
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
     this.wire();
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.messages.on(listener);
   }
 
   private wire(): void {
     if (this.wired) return;
     this.wired = true;
-    const emit = (m: PushMessage) => {
-      for (const l of [...this.listeners]) l(m);
-    };
+    const emit = (m: PushMessage) => this.messages.emit(m);
     void PushNotifications.addListener('pushNotificationReceived', (n) => emit(toPushMessage(n, false)));
     void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
       emit(toPushMessage(a.notification, true)),

@@ -8,6 +8,7 @@ import type {
   AudioRecorder, MicrophonePermission, RecordedFile, Recorder, RecorderState, RecordingSettings,
   ShareContent, ShareOutcome, ShareSheet,
 } from '../types';
+import { Emitter } from '../emitter';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly data = new Map<string, string>();
@@ -111,12 +112,12 @@ export class QueuedDeepLinks implements DeepLinkSource {
 }
 
 export class ManualLifecycle implements AppLifecycle {
-  private resume = new Set<() => void>();
-  private detached = new Set<() => void>();
-  onResume(listener: () => void): Unsubscribe { this.resume.add(listener); return () => this.resume.delete(listener); }
-  onDetached(listener: () => void): Unsubscribe { this.detached.add(listener); return () => this.detached.delete(listener); }
-  fireResume() { for (const l of [...this.resume]) l(); }
-  fireDetached() { for (const l of [...this.detached]) l(); }
+  private resume = new Emitter();
+  private detached = new Emitter();
+  onResume(listener: () => void): Unsubscribe { return this.resume.on(listener); }
+  onDetached(listener: () => void): Unsubscribe { return this.detached.on(listener); }
+  fireResume() { this.resume.emit(); }
+  fireDetached() { this.detached.emit(); }
 }
 
 export class FixedDeviceInfo implements DeviceInfo {
@@ -151,28 +152,28 @@ export class RecordingProcess implements AppProcess {
 export class ScriptedPush implements PushService {
   permitted = true;
   deviceToken = 'test-push-token';
-  private listeners = new Set<(m: PushMessage) => void>();
+  private messages = new Emitter<[PushMessage]>();
   async requestPermission() { return this.permitted; }
   async token() { return this.permitted ? this.deviceToken : ''; }
-  onMessage(listener: (m: PushMessage) => void): Unsubscribe { this.listeners.add(listener); return () => this.listeners.delete(listener); }
-  emit(message: PushMessage) { for (const l of [...this.listeners]) l(message); }
+  onMessage(listener: (m: PushMessage) => void): Unsubscribe { return this.messages.on(listener); }
+  emit(message: PushMessage) { this.messages.emit(message); }
 }
 
 /** Shows nothing; keeps what was shown so a test can tap it. */
 export class RecordingLocalNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotice[] = [];
-  private listeners = new Set<(tap: LocalNotificationTap) => void>();
+  private taps = new Emitter<[LocalNotificationTap]>();
   async ensureChannel(channel: NotificationChannel) {
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
   }
   async show(notice: LocalNotice) { this.shown.push(notice); }
-  onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe { this.listeners.add(listener); return () => this.listeners.delete(listener); }
+  onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe { return this.taps.on(listener); }
   /** The user taps a shown notification (the last one when no id is given). */
   tap(id = this.shown.at(-1)?.id) {
     const notice = this.shown.find((n) => n.id === id);
     if (!notice) throw new Error(`no notification ${String(id)} was shown`);
-    for (const l of [...this.listeners]) l({ id: notice.id, extra: notice.extra });
+    this.taps.emit({ id: notice.id, extra: notice.extra });
   }
 }
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Emitter } from '../../platform/emitter';
 
 // Whether the soft keyboard is shown. Fed by the keyboard events the native
 // shell posts on window and, in a browser, by the visual viewport shrinking.
@@ -6,7 +7,7 @@ import { useSyncExternalStore } from 'react';
 type Listener = () => void;
 
 let visible = false;
-const listeners = new Set<Listener>();
+const changed = new Emitter('keyboard listener');
 let watching = false;
 
 /** Height (px) the viewport must lose before it counts as a keyboard. */
@@ -15,7 +16,7 @@ const keyboardThreshold = 150;
 export function setKeyboardVisible(value: boolean): void {
   if (visible === value) return;
   visible = value;
-  for (const l of [...listeners]) l();
+  changed.emit();
 }
 
 export function isKeyboardVisible(): boolean {
@@ -48,8 +49,7 @@ function watch(): void {
 
 export function subscribeKeyboard(listener: Listener): () => void {
   watch();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changed.on(listener);
 }
 
 /** The keyboard state, starting from the last known one. */

@@ -1,6 +1,7 @@
 // Messages shown one at a time, in order, each through its own timed phases:
 // it comes in, stays, and goes out before the next one comes in. The app's
 // snackbars and the favourites' undo bars both queue this way.
+import { Emitter } from '../../platform/emitter';
 
 export type QueuePhase = 'entering' | 'shown' | 'leaving';
 
@@ -15,13 +16,11 @@ export interface QueueTimings {
 
 export type QueuedView<T extends object> = T & { readonly id: number; readonly phase: QueuePhase };
 
-type Listener = () => void;
-
 export class TimedQueue<T extends object> {
   private waiting: (T & { id: number })[] = [];
   private current: QueuedView<T> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly changed = new Emitter('snackbar listener');
   private nextId = 0;
 
   /** `closed` runs once a message has gone out, however it closed. */
@@ -30,10 +29,7 @@ export class TimedQueue<T extends object> {
     private readonly closed: (item: T) => void = () => {},
   ) {}
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changed.on(listener);
 
   /** The message on screen; the same object until it changes, as React's external stores need. */
   snapshot = (): QueuedView<T> | null => this.current;
@@ -100,6 +96,6 @@ export class TimedQueue<T extends object> {
 
   private set(view: QueuedView<T> | null): void {
     this.current = view;
-    for (const l of [...this.listeners]) l();
+    this.changed.emit();
   }
 }

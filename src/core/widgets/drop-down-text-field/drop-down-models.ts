@@ -1,4 +1,5 @@
 // Entries of a drop-down field and the holder of the chosen one.
+import { Emitter } from '../../../platform/emitter';
 
 export class DropDownValueModel {
   constructor(
@@ -21,7 +22,7 @@ type Listener = () => void;
 
 export class SingleValueDropDownController {
   private chosen: DropDownValueModel | null;
-  private listeners = new Set<Listener>();
+  private readonly changed = new Emitter('drop-down listener');
 
   constructor({ data = null }: { data?: DropDownValueModel | null } = {}) {
     this.chosen = data;
@@ -42,12 +43,11 @@ export class SingleValueDropDownController {
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changed.on(listener);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.changed.emit();
   }
 }
 

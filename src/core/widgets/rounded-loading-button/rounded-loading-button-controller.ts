@@ -1,4 +1,5 @@
 // Drives a `RoundedLoadingButton` from outside: start, success and reset.
+import { Emitter } from '../../../platform/emitter';
 
 export enum ButtonState {
   idle = 'idle',
@@ -11,7 +12,7 @@ type Listener<T> = (value: T) => void;
 
 /** A stream that remembers its latest value. */
 export class ValueStream<T> {
-  private listeners = new Set<Listener<T>>();
+  private readonly changed = new Emitter<[T]>('loading button listener');
 
   constructor(private latest: T) {}
 
@@ -21,12 +22,11 @@ export class ValueStream<T> {
 
   add(value: T): void {
     this.latest = value;
-    for (const l of [...this.listeners]) l(value);
+    this.changed.emit(value);
   }
 
   listen(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changed.on(listener);
   }
 }
 
