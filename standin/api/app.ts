@@ -5,7 +5,7 @@ import { db, findUser } from '../state/store';
 import type { UserRec } from '../state/types';
 import { me } from './me';
 import { apiRoutes, bodyOf, boolOf, intOf, langOf, numOf, paramsOf, textOf } from './shared';
-import { confirmationsJson, fullName, isFavourite } from './views/user';
+import { chooseTechJson, fullName } from './views/user';
 import { placeNames } from './views/places';
 
 /** The build the stand-in takes as the newest one. */
@@ -89,23 +89,16 @@ export const appFamily: EndpointFamily = (app, ctx) => {
     return ok({
       collectionSize: found.length,
       pageCount: Math.ceil(found.length / pageSize),
+      // The directory's row: the technician summary without a distance, with the place, map flag and services.
       techList: slice.map((u) => {
-        const t = u.tech;
+        const { distance: _distance, ...summary } = chooseTechJson(u, lang, viewerId);
         return {
-          userId: u.userId,
+          ...summary,
           ...placeNames(u.cityId, lang),
-          isShowOnMap: t?.isShowOnMap ?? false,
-          phoneNumber: u.phoneNumber,
-          fullName: fullName(u, lang),
-          rate: t?.rate ?? 0,
-          ratingCount: t?.ratingCount ?? 0,
-          technicianBio: t?.bio[lang] ?? '',
-          profilePic: u.profilePic,
-          services: (t?.skills ?? []).map((s) => ({
+          isShowOnMap: u.tech?.isShowOnMap ?? false,
+          services: (u.tech?.skills ?? []).map((s) => ({
             title: db.categories.find((c) => c.id === s.skillId)?.name[lang] ?? '',
           })),
-          confirmations: confirmationsJson(t?.confirmations ?? [], lang),
-          isYourFavourite: isFavourite(viewerId, u.userId),
         };
       }),
     });
