@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { IonIcon } from '../../core/widgets/ionic';
 import { createOutline, trashOutline, checkmark } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { AppBarWidget } from '../../core/widgets/app-bar-widget';
 import { NotFoundWidget } from '../../core/widgets/not-found-widget';
@@ -14,66 +12,51 @@ import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
 import { FavoriteLocationController } from './favorite-location-controller';
 import './favorite-locations-page.css';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { ServerText } from '../../core/widgets/server-text';
 
 const iconGrey = '#757575';
 
 /** The saved locations, one box each, 10 apart. */
 export const ListOfLocations = observer(function ListOfLocations({ controller }: { controller: FavoriteLocationController }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const list = controller.favoriteLocations;
-  const rows = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 100,
-    getItemKey: (i) => list[i]?.id ?? i,
-    gap: 10,
-    overscan: 6,
-  });
   return (
-    <div ref={scroller} className="fav-locations-scroll">
-      <div role="list" style={{ position: 'relative', height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((v) => {
-          const l = list[v.index];
-          if (!l) return null;
-          const name = l.name ?? '';
-          return (
-            <div
-              key={v.key}
-              role="listitem"
-              data-index={v.index}
-              ref={rows.measureElement}
-              style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${v.start}px)` }}
-            >
-              <div className="fav-location-box" data-checked={l.isCheck} data-testid="favorite-location">
-                <div style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{name}</div>
-                <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-                  <button
-                    type="button"
-                    role="checkbox"
-                    aria-checked={l.isCheck}
-                    aria-label={name || (l.address ?? '')}
-                    className="map-check"
-                    onClick={() => controller.onChangeCheckBox(v.index, !l.isCheck)}
-                    style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-                  >
-                    <span
-                      style={{
-                        boxSizing: 'border-box', width: 20, height: 20, borderRadius: '50%', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
-                        border: `2px solid ${l.isCheck ? '#1C8549' : iconGrey}`, background: l.isCheck ? '#1C8549' : 'transparent', color: AppColors.white,
-                      }}
-                    >
-                      {l.isCheck && <IonIcon icon={checkmark} aria-hidden="true" />}
-                    </span>
-                  </button>
-                  <span style={{ ...AppTextStyles.title, minWidth: 0, overflowWrap: 'anywhere' }}>{`${tr('str_area')}: `}<ServerText text={l.address} /></span>
-                </div>
-              </div>
+    <VirtualList
+      items={list}
+      keyOf={(l, i) => l.id ?? i}
+      estimateSize={100}
+      gap={10}
+      scrollerProps={{ className: 'fav-locations-scroll' }}
+      renderItem={(l, index) => {
+        const name = l.name ?? '';
+        return (
+          <div className="fav-location-box" data-checked={l.isCheck} data-testid="favorite-location">
+            <div style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{name}</div>
+            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={l.isCheck}
+                aria-label={name || (l.address ?? '')}
+                className="map-check"
+                onClick={() => controller.onChangeCheckBox(index, !l.isCheck)}
+                style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              >
+                <span
+                  style={{
+                    boxSizing: 'border-box', width: 20, height: 20, borderRadius: '50%', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
+                    border: `2px solid ${l.isCheck ? '#1C8549' : iconGrey}`, background: l.isCheck ? '#1C8549' : 'transparent', color: AppColors.white,
+                  }}
+                >
+                  {l.isCheck && <IonIcon icon={checkmark} aria-hidden="true" />}
+                </span>
+              </button>
+              <span style={{ ...AppTextStyles.title, minWidth: 0, overflowWrap: 'anywhere' }}>{`${tr('str_area')}: `}<ServerText text={l.address} /></span>
             </div>
-          );
-        })}
-      </div>
-    </div>
+          </div>
+        );
+      }}
+    />
   );
 });
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '../../core/widgets/ionic';
 import { arrowUndo, heart, star } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { AppBarWidget } from '../../core/widgets/app-bar-widget';
 import { NotFoundWidget } from '../../core/widgets/not-found-widget';
@@ -80,16 +80,7 @@ export function UndoSnackbarHost() {
 }
 
 export const FavoriteTechniciansView = observer(function FavoriteTechniciansView({ controller }: { controller: FavoriteTechniciansController }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const list = controller.favoriteTechnicians;
-  const rows = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 88,
-    getItemKey: (i) => list[i]?.id ?? i,
-    gap: 8,
-    overscan: 6,
-  });
   return (
     <AppScaffold
       backgroundColor={AppColors.pageBackground}
@@ -100,25 +91,14 @@ export const FavoriteTechniciansView = observer(function FavoriteTechniciansView
           {list.length === 0 ? (
             <NotFoundWidget message="str_addTechnicians" />
           ) : (
-            <div ref={scroller} className="fav-tech-scroll" data-testid="favorite-technicians">
-              <div role="list" style={{ position: 'relative', height: rows.getTotalSize() }}>
-                {rows.getVirtualItems().map((v) => {
-                  const t = list[v.index];
-                  if (!t) return null;
-                  return (
-                    <div
-                      key={v.key}
-                      role="listitem"
-                      data-index={v.index}
-                      ref={rows.measureElement}
-                      style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${v.start}px)` }}
-                    >
-                      <ListItemWidget technician={t} onRemove={() => controller.remove(t)} />
-                    </div>
-                  );
-                })}
-              </div>
-            </div>
+            <VirtualList
+              items={list}
+              keyOf={(t, i) => t.id ?? i}
+              estimateSize={88}
+              gap={8}
+              scrollerProps={{ className: 'fav-tech-scroll', 'data-testid': 'favorite-technicians' }}
+              renderItem={(t) => <ListItemWidget technician={t} onRemove={() => controller.remove(t)} />}
+            />
           )}
           <UndoSnackbarHost />
         </div>

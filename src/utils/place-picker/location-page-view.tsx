@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonPage } from '../../core/widgets/ionic';
 import { close as closeIcon, searchOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { AppBarIconButton, AppBarWidget } from '../../core/widgets/app-bar-widget';
 import { AppColors, withOpacity } from '../../core/values/theme/app-colors';
 import { appFontStack } from '../../core/values/styles/app-font';
@@ -31,40 +31,23 @@ export interface LocationPageViewProps {
 }
 
 function PlaceList({ places, onTap, scroller }: { places: readonly PlaceModel[]; onTap(place: PlaceModel): void; scroller: () => HTMLElement | null }) {
-  const list = useRef<HTMLDivElement>(null);
-  // The app is not built with the React compiler, so nothing memoises this list.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: places.length,
-    getScrollElement: scroller,
-    estimateSize: () => 58,
-    overscan: 6,
-    // The search field above the list scrolls with it.
-    scrollMargin: list.current?.offsetTop ?? 0,
-    initialRect: { width: 390, height: 800 },
-    getItemKey: (i) => `${places[i]?.id ?? 'x'}-${i}`,
-  });
-  const margin = virtualizer.options.scrollMargin;
   return (
-    <div ref={list} role="list" className="location-page__list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const place = places[item.index]!;
-        return (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="location-page__row"
-            style={{ transform: `translateY(${item.start - margin}px)` }}
-          >
-            <button type="button" className="location-page__card" onClick={() => onTap(place)}>
-              {place.name ?? ''}
-            </button>
-          </div>
-        );
-      })}
-    </div>
+    <VirtualList
+      items={places}
+      // Places of one level may repeat an id; the count behind a repeat keeps keys apart.
+      keyOf={(place) => place.id ?? 'x'}
+      estimateSize={58}
+      // The search field above the list scrolls with it.
+      outerScroller={{ element: scroller }}
+      initialRect={{ width: 390, height: 800 }}
+      listProps={{ className: 'location-page__list' }}
+      rowClassName="location-page__row"
+      renderItem={(place) => (
+        <button type="button" className="location-page__card" onClick={() => onTap(place)}>
+          {place.name ?? ''}
+        </button>
+      )}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NotFoundWidget } from '../../../core/widgets/not-found-widget';
+import { VirtualList } from '../../../core/widgets/virtual-list';
 
 export interface JobListProps<T> {
   /** A copy of the observable list (`slice()`), so the calling observer tracks its contents. */
@@ -16,51 +16,17 @@ export interface JobListProps<T> {
  * cards, each measured as drawn (cards open and close).
  */
 export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const keys = stableKeys(items, keyOf);
-  // The list is drawn again on every change of its items anyway (observer parents).
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 180,
-    overscan: 4,
-    // Keyed by record, not place: a job added above keeps every open card below it open.
-    getItemKey: (index) => keys[index] ?? index,
-  });
   if (items.length === 0) return <NotFoundWidget />;
   return (
-    <div ref={scroller} className="job-list-scroller" data-testid={testId} role="list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
-              {renderItem(item, row.index)}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      items={items}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      estimateSize={180}
+      overscan={4}
+      scrollerProps={{ className: 'job-list-scroller', 'data-testid': testId }}
+    />
   );
-}
-
-/** One key per row: the record's own, with a count behind a repeat so keys stay unique. */
-export function stableKeys<T>(items: readonly T[], keyOf: (item: T) => string | number): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const own = String(keyOf(item));
-    const n = seen.get(own) ?? 0;
-    seen.set(own, n + 1);
-    return n === 0 ? own : `${own}#${n}`;
-  });
 }
 
 /** The list of the shown tab under `root` is scrolled to its top (or there is none): a pull may refresh. */

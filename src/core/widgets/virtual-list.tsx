@@ -1,0 +1,112 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+
+/**
+ * Where a list scrolls when not in its own box: an outer scroller, and the
+ * list's distance from that scroller's top (by default the list's offset in it,
+ * for a list whose scroller is its offset parent).
+ */
+export interface OuterScroller {
+  element: () => HTMLElement | null;
+  margin?: number;
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The record's own key (its id); a repeated one is told apart by its place. */
+  keyOf: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height before it is drawn; with `fixedHeight`, its height for good. */
+  estimateSize: number;
+  fixedHeight?: boolean;
+  gap?: number;
+  overscan?: number;
+  /** The list scrolls in its own box unless an outer scroller is given. */
+  outerScroller?: OuterScroller;
+  /** The own scroll box's attributes (class, test id, scroll handler). */
+  scrollerProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
+  /** The list element's attributes; it is the `role="list"` element. */
+  listProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
+  /** A row is a list item unless the rows hold the items themselves. */
+  rowRole?: 'listitem' | undefined;
+  rowClassName?: string;
+  rowStyle?: CSSProperties;
+  /** Rows follow the scroll in the next frame instead of inside every scroll event. */
+  deferScrollUpdates?: boolean;
+  /** A size to lay out with before the scroller is measured. */
+  initialRect?: { width: number; height: number };
+}
+
+function VirtualListView<T>(props: VirtualListProps<T>) {
+  const {
+    items, keyOf, renderItem, estimateSize, fixedHeight = false, gap = 0, overscan = 6, outerScroller, scrollerProps, listProps,
+    rowRole = 'listitem', rowClassName, rowStyle, deferScrollUpdates = false, initialRect,
+  } = props;
+  const own = useRef<HTMLDivElement | null>(null);
+  const listBox = useRef<HTMLDivElement | null>(null);
+  const keys = stableKeys(items, keyOf);
+  const margin = outerScroller ? (outerScroller.margin ?? listBox.current?.offsetTop ?? 0) : 0;
+  // Drawn again on every change of its items anyway (observer parents); nothing memoises it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => (outerScroller ? outerScroller.element() : own.current),
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => keys[index] ?? index,
+    gap,
+    overscan,
+    scrollMargin: margin,
+    ...(initialRect ? { initialRect } : {}),
+    ...(deferScrollUpdates ? { useFlushSync: false } : {}),
+  });
+  const list = (
+    <div ref={listBox} role="list" {...listProps} style={{ ...listProps?.style, position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={row.key}
+            role={rowRole}
+            data-index={row.index}
+            ref={fixedHeight ? undefined : virtualizer.measureElement}
+            className={rowClassName}
+            style={{
+              ...rowStyle,
+              position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${row.start - margin}px)`,
+              ...(fixedHeight ? { height: estimateSize } : {}),
+            }}
+          >
+            {renderItem(item, row.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+  if (outerScroller) return list;
+  return (
+    <div ref={own} {...scrollerProps}>
+      {list}
+    </div>
+  );
+}
+
+/**
+ * The app's virtualised list: only the rows near the visible part are drawn,
+ * placed absolutely, each measured as drawn (unless fixed), keyed by record so
+ * that an item added above keeps the state of those below it. An observer, so
+ * what `renderItem` reads of observable records redraws the list.
+ */
+export const VirtualList = observer(VirtualListView) as typeof VirtualListView;
+
+/** One key per row: the record's own, with a count behind a repeat so keys stay unique. */
+export function stableKeys<T>(items: readonly T[], keyOf: (item: T, index: number) => string | number): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const own = String(keyOf(item, index));
+    const n = seen.get(own) ?? 0;
+    seen.set(own, n + 1);
+    return n === 0 ? own : `${own}#${n}`;
+  });
+}
