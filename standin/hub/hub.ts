@@ -11,7 +11,7 @@ import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import type { Hub, HubHandler } from '../core/context';
 import { MessageType, readHandshake, readRecord, record } from './hub-protocol';
-import { RecordReader } from './record-reader';
+import { RecordReader, takeTurns } from './record-reader';
 import { Offers } from './offers';
 
 const hubPath = '/chathub';
@@ -97,24 +97,6 @@ function sendOn(socket: WebSocket, message: object): void {
   } catch {
     socket.terminate();
   }
-}
-
-/**
- * Reads one chunk of the socket per turn of the event loop. A socket with a
- * backlog is otherwise read many chunks in a row, and a flood of tiny frames
- * on one connection would hold every other request that long.
- */
-function takeTurns(socket: Duplex): void {
-  let waiting = false;
-  socket.on('data', () => {
-    if (waiting) return;
-    waiting = true;
-    socket.pause();
-    setImmediate(() => {
-      waiting = false;
-      if (!socket.destroyed) socket.resume();
-    });
-  });
 }
 
 /** Ends a connection that broke the protocol, telling it why. */

@@ -3,6 +3,8 @@
 // new bytes, the unfinished record is kept as bytes in one growing buffer,
 // and its size is a running count, so a flood of tiny frames cannot make the
 // reader rescan what it already holds.
+import type { Duplex } from 'node:stream';
+
 const separator = 0x1e;
 
 export interface ReadResult {
@@ -70,4 +72,22 @@ export class RecordReader {
     bytes.copy(this.pending, this.size);
     this.size = needed;
   }
+}
+
+/**
+ * Reads one chunk of the socket per turn of the event loop. A socket with a
+ * backlog is otherwise read many chunks in a row, and a flood of tiny frames
+ * on one connection would hold every other request that long.
+ */
+export function takeTurns(socket: Duplex): void {
+  let waiting = false;
+  socket.on('data', () => {
+    if (waiting) return;
+    waiting = true;
+    socket.pause();
+    setImmediate(() => {
+      waiting = false;
+      if (!socket.destroyed) socket.resume();
+    });
+  });
 }
