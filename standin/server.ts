@@ -9,6 +9,7 @@ import * as api from './api/index';
 import { imageEnvelope, wantsImageEnvelope } from './api/image-envelope';
 import { installApiGuard, isApiPath, normalisedPath, signedInUser } from './core/api-guard';
 import type { HubHandler, StandinContext } from './core/context';
+import { connectionLimits } from './core/connection-limits';
 import { controlState } from './core/control-state';
 import { clientError, installErrorHandler } from './core/errors';
 import { createMediaStore, mediaHeaders, sniffContentType, soundTypes } from './core/media-store';
@@ -74,12 +75,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const app = Fastify({
     logger: false,
     bodyLimit: defaultBodyLimit,
+    connectionTimeout: connectionLimits.idleTimeoutMs,
+    keepAliveTimeout: connectionLimits.keepAliveTimeoutMs,
+    requestTimeout: connectionLimits.requestTimeoutMs,
+    http: { headersTimeout: connectionLimits.headersTimeoutMs, connectionsCheckingInterval: connectionLimits.checkIntervalMs },
     // Answers given before any hook runs carry the policy too.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       void reply.headers(policyHeaders).code(400).send({ error: 'Bad Request', message: error.message, statusCode: 400 });
     },
     clientErrorHandler: (error, socket) => clientError(error, socket, policyHeaders),
   });
+  app.server.maxConnections = connectionLimits.maxConnections;
   installErrorHandler(app);
   const routes: Array<{ method: string; url: string }> = [];
   app.addHook('onRoute', (route) => {

@@ -14,6 +14,7 @@ import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allowLoopbackNetwork } from '../tests/unit/network-guard';
 import { signIn } from './oidc/test-sign-in';
+import { idleConnections, slowBody, tinyFrameFlood } from './soak-probes';
 
 // The stand-in this file starts listens on loopback; its tests talk to it.
 allowLoopbackNetwork();
@@ -25,6 +26,10 @@ const maxGrowthBytes = 200 * 1024 * 1024;
 /** Load stops here at the latest, whatever is left of the counts. */
 const loadDeadlineMs = 25_000;
 const summaryFile = join(tmpdir(), 'standin-soak.json');
+/** A request's headers and body must be in within 20 s; the bound is checked every second. */
+const requestBoundMs = 20_000 + 1_000;
+/** Open connections the stand-in holds at most. */
+const maxConnections = 1024;
 
 let child: ChildProcess;
 let base = '';
@@ -130,7 +135,7 @@ describe('stand-in soak', () => {
       for (let i = 0; i < rounds && !late(); i++) {
         const t0 = performance.now();
         const res = i % 5 === 4
-          ? await api(account, 'request/SendPreRequest', { method: 'POST', body: JSON.stringify({ categoryId: 11, tags: [101], latitude: 35.7, longitude: 51.4, date: 0, image: null, address: 'x', description: 'd'.repeat(10_000) }) })
+          ? await api(account, 'request/SendPreRequest', { method: 'POST', body: JSON.stringify({ categoryId: 11, tags: [101], latitude: 35.7, longitude: 51.4, date: 0, image: null, address: 'x', description: 'd'.repeat(256) }) })
           : await api(account, paths[i % paths.length] ?? '');
         await res.arrayBuffer();
         latencies.push(performance.now() - t0);
@@ -181,6 +186,16 @@ describe('stand-in soak', () => {
       }
     };
 
+    const slow: number[] = [];
+    const slowBodies = async () => {
+      const held = await Promise.all([
+        slowBody(base, '/pay/complete', 4000, true),
+        slowBody(base, '/connect/token', 4000, false),
+        slowBody(base, '/api/account/EditFavouriteLocation', 4000, true),
+      ]);
+      slow.push(...held);
+    };
+
     const restRounds = 2500;
     const negotiationRounds = 2000;
     await Promise.all([
@@ -193,21 +208,16 @@ describe('stand-in soak', () => {
       socketFlood('u-customer-1', 200),
       bodies(20),
       negotiations('u-super-1', negotiationRounds),
+      slowBodies(),
     ]);
     const loadMs = Date.now() - started;
     const cutShort = late();
 
-    expect(child.exitCode).toBeNull();
-    for (const account of accounts) {
-      expect((await api(account, 'account/getUserCode')).status).toBe(200);
-      const s = await handshaken(account);
-      expect(s).not.toBeNull();
-      s?.ws.close();
-    }
+    await everyUserServed();
     const after = residentBytes();
     latencies.sort((a, b) => a - b);
     const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0;
-    const summary = { requests, loadMs, p99Ms: Math.round(p99), rssBeforeMB: before && Math.round(before / 2 ** 20), rssAfterMB: after && Math.round(after / 2 ** 20), statuses: Object.fromEntries(statuses) };
+    const summary = { requests, loadMs, slowBodiesHeldMs: slow.map(Math.round), p99Ms: Math.round(p99), rssBeforeMB: before && Math.round(before / 2 ** 20), rssAfterMB: after && Math.round(after / 2 ** 20), statuses: Object.fromEntries(statuses) };
     writeFileSync(summaryFile, JSON.stringify(summary, null, 2));
 
     // The counts run out, or on a busy machine the deadline comes first: how many fit in it measures the machine.
@@ -215,5 +225,81 @@ describe('stand-in soak', () => {
     if (!cutShort) expect(requests).toBe(accounts.length * restRounds + negotiationRounds);
     expect(statuses.get(500) ?? 0).toBe(0);
     if (before !== null && after !== null) expect(after - before).toBeLessThan(maxGrowthBytes);
+    // Bodies that trickle or never come lose their connection within the bound.
+    expect(slow).toHaveLength(3);
+    for (const held of slow) expect(held).toBeLessThan(requestBoundMs);
   }, 60_000);
+
+  it('answers an unrelated call within 100 ms while one hub socket sends 1,000,000 one-byte frames', async () => {
+    const flood = tinyFrameFlood(base, tokens.get('u-tech-1') ?? '', 1_000_000);
+    let done = false;
+    void flood.finally(() => (done = true));
+    // The worst of the calls made while the frames arrive, a few at least.
+    const latencies: number[] = [];
+    while (!done) {
+      const t0 = performance.now();
+      const res = await api('u-customer-1', 'account/getUserCode');
+      await res.arrayBuffer();
+      latencies.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await flood;
+    expect(latencies.length).toBeGreaterThanOrEqual(3);
+    expect(Math.max(...latencies)).toBeLessThan(100);
+  }, 60_000);
+
+  it('refuses a 10 MB text on every call that stores one, and its memory stays put', async () => {
+    const huge = 'n'.repeat(10 * 1024 * 1024);
+    const order = { categoryId: 11, tags: [101], latitude: 35.7, longitude: 51.4, date: 0, image: null, address: 'Tehran', description: 'Fix the tap' };
+    const place = { id: 0, latitude: 35.7, longitude: 51.4, name: 'Home', address: 'Tehran' };
+    const calls: Array<[account: string, method: string, path: string, body: object]> = [
+      ['u-customer-1', 'POST', 'account/EditFavouriteLocation', { ...place, name: huge }],
+      ['u-customer-1', 'POST', 'account/EditFavouriteLocation', { ...place, address: huge }],
+      ['u-customer-1', 'POST', 'request/SendPreRequest', { ...order, description: huge }],
+      ['u-customer-1', 'POST', 'request/SendPreRequest', { ...order, address: huge }],
+      ['u-customer-1', 'POST', 'request/SendRequest', { ...order, techUserId: 'u-tech-1', description: huge }],
+      ['u-customer-1', 'PUT', 'request/JobTaskSetState', { jobTaskId: 1, newState: 3, CancelRequestDescription: huge }],
+      ['u-customer-1', 'POST', 'request/cancelSearchingRequest', { jobTaskId: 1, CancelRequestDescription: huge }],
+      ['u-customer-1', 'POST', 'request/RateJobTask', { jobTaskId: 1, rate_Questions: [{ questionId: 1, rate: 5 }], description: huge }],
+      ['u-new-1', 'POST', 'account/SetIntroducer', { cityId: 1, introducer: huge }],
+      ['u-tech-1', 'POST', 'service/RequestForNewTag', { categoryId: 11, name: huge }],
+      ['u-tech-1', 'POST', 'account/BuyTariff', { tariffId: 2, returnUrl: `${base}/${huge}` }],
+    ];
+    const before = residentBytes();
+    for (let round = 0; round < 3; round++) {
+      for (const [account, method, path, body] of calls) {
+        const res = await api(account, path, { method, body: JSON.stringify(body) });
+        expect(res.status, path).toBe(200);
+        expect(await res.json(), path).toMatchObject({ stu: 0, msg: 'wrongFormat' });
+      }
+    }
+    // What was refused is garbage: once collected, the process is back within 50 MB of where it was.
+    if (before !== null) await expect.poll(() => (residentBytes() ?? before) - before, { timeout: 20_000, interval: 250 }).toBeLessThan(50 * 1024 * 1024);
+    // Nothing of them was kept: the places answer stays small.
+    const places = await (await api('u-customer-1', 'account/GetFavouriteLocations')).text();
+    expect(places.length).toBeLessThan(64 * 1024);
+  }, 60_000);
+
+  it('holds no more than 1,024 connections at once', async () => {
+    const crowd = await idleConnections(base, maxConnections + 50);
+    try {
+      await expect.poll(() => crowd.sockets.length - crowd.closed(), { timeout: 10_000 }).toBeLessThanOrEqual(maxConnections);
+    } finally {
+      for (const s of crowd.sockets) s.destroy();
+    }
+  }, 60_000);
+
+  it('ends with the process alive and every user served', async () => {
+    await everyUserServed();
+  }, 30_000);
 });
+
+async function everyUserServed(): Promise<void> {
+  expect(child.exitCode).toBeNull();
+  for (const account of accounts) {
+    expect((await api(account, 'account/getUserCode')).status).toBe(200);
+    const s = await handshaken(account);
+    expect(s).not.toBeNull();
+    s?.ws.close();
+  }
+}

@@ -7,6 +7,7 @@ import { db, findUser } from '../state/store';
 import type { UserRec } from '../state/types';
 import { hasActivePlan, me } from './me';
 import { bodyOf, intOf, isBase64, langOf, maxUploadChars, mediaKey, originOf, paramsOf, storeMedia, textOf, type ApiRoutes } from './shared';
+import { tooLong } from './text-limits';
 import { voiceAddress } from './views/user';
 import { acceptedReturnUrl, grantPlan, openOrder } from './payment';
 
@@ -79,6 +80,7 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
       return ok('');
     }
     const returnUrl = textOf(bodyOf(req)['returnUrl']) ?? '';
+    if (tooLong(returnUrl, 'returnUrl')) return fail('wrongFormat');
     if (!acceptedReturnUrl(returnUrl, originOf(req))) return fail('wrongReturnUrl');
     return ok(openOrder(u, plan, returnUrl, langOf(req), originOf(req)));
   });

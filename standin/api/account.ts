@@ -7,6 +7,7 @@ import { registerSupervision } from './account-supervision';
 import { registerTechnicianAccount } from './account-technician';
 import { hasActivePlan, isReferable, me } from './me';
 import { apiRoutes, bodyOf, intOf, langOf, numOf, originOf, paramsOf, storeMedia, textOf } from './shared';
+import { tooLong } from './text-limits';
 import { chooseTechJson, fullName, userJson } from './views/user';
 
 function profileInfo(u: UserRec) {
@@ -131,6 +132,7 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
     const longitude = numOf(b['longitude']);
     if (!u) return fail('userNotFound');
     if (latitude === null || longitude === null || !validLatLng(latitude, longitude)) return fail('wrongFormat');
+    if (tooLong(b['name'], 'placeName') || tooLong(b['address'], 'address')) return fail('wrongFormat');
     const place = { latitude, longitude, name: textOf(b['name']), address: textOf(b['address']) };
     if (id === 0) {
       const created = { id: newId(), ...place };
@@ -263,6 +265,7 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
     const cityId = intOf(b['cityId']);
     const introducer = (textOf(b['introducer']) ?? '').trim();
     if (!u) return fail('userNotFound');
+    if (tooLong(introducer, 'introducer')) return fail('wrongFormat');
     if (!validCity(cityId)) return fail('setCity');
     if (introducer !== '') {
       const known = db.users.some(

@@ -4,12 +4,12 @@ import { fail, ok, type EndpointFamily, type StandinContext } from '../core/cont
 import { db, findUser, newId } from '../state/store';
 import type { MessageRec, RoomRec } from '../state/types';
 import { apiRoutes, bodyOf, intOf, langOf, numOf, paramsOf, storeMedia, textOf } from './shared';
+import { tooLong } from './text-limits';
 import { messageJson, roomJson, roomMessages } from './views/chat';
 import { takeHistoryFailure } from './chat-control';
 import { languageOf } from './user-language';
 
 const pageSize = 20;
-const maxTextLength = 4000;
 const mediaKinds = new Set([2, 10, 20]);
 
 function roomBetween(a: string, b: string): RoomRec | undefined {
@@ -50,7 +50,7 @@ export const chatFamily: EndpointFamily = (app, ctx) => {
     const [sender, partner, text, time] = args;
     // The sender named in the message must be the connection's own user.
     if (sender !== userId || typeof partner !== 'string' || typeof text !== 'string') return false;
-    if (text.trim() === '' || text.length > maxTextLength || !validPartner(userId, partner)) return false;
+    if (text.trim() === '' || tooLong(text, 'chatText') || !validPartner(userId, partner)) return false;
     deliver(ctx, userId, partner, 1, text, sendTimeOf(time));
     return true;
   });

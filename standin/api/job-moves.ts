@@ -8,6 +8,7 @@ import { db, findUser, newId } from '../state/store';
 import type { JobRec } from '../state/types';
 import { isReferable } from './me';
 import { intOf, numOf, textOf, type Body, type Lang } from './shared';
+import { tooLong } from './text-limits';
 import { openRequestJson, requestModelJson, stateFor, techJobJson } from './views/request';
 import { languageOf } from './user-language';
 
@@ -53,11 +54,12 @@ function jobOf(v: unknown): JobRec | undefined {
   return db.jobs.find((j) => j.id === id);
 }
 
-const cancelText = (b: Body) => (textOf(b['CancelRequestDescription']) ?? '').slice(0, 1000);
+const cancelText = (b: Body) => textOf(b['CancelRequestDescription']) ?? '';
 
 /** PUT "request/JobTaskSetState". */
 export function setJobState(ctx: StandinContext, me: string, b: Body): Envelope {
   const push = pushesOf(ctx);
+  if (tooLong(b['CancelRequestDescription'], 'cancelDescription')) return fail('wrongFormat');
   const job = jobOf(b['jobTaskId']);
   const newState = intOf(b['newState']);
   if (!job) return fail('jobtaskNotFound');
@@ -139,6 +141,7 @@ export function chooseTechnician(ctx: StandinContext, me: string, b: Body, lang:
 
 /** POST "request/cancelSearchingRequest": the customer withdraws an open request. */
 export function cancelSearch(ctx: StandinContext, me: string, b: Body): Envelope {
+  if (tooLong(b['CancelRequestDescription'], 'cancelDescription')) return fail('wrongFormat');
   const push = pushesOf(ctx);
   const job = jobOf(b['jobTaskId']);
   if (!job) return fail('jobtaskNotFound');
@@ -191,6 +194,7 @@ export function referJob(ctx: StandinContext, me: string, b: Body): Envelope {
 
 /** POST "request/RateJobTask": the customer rates a finished job once. */
 export function rateJob(me: string, b: Body): Envelope {
+  if (tooLong(b['description'], 'rateDescription')) return fail('wrongFormat');
   const job = jobOf(b['jobTaskId']);
   if (!job) return fail('jobtaskNotFound');
   if (job.customerId !== me) return fail('notRelated');
@@ -207,7 +211,7 @@ export function rateJob(me: string, b: Body): Envelope {
     rates.push({ questionId, rate });
   }
   if (rates.length === 0) return fail('wrongFormat');
-  job.rating = { rates, description: (textOf(b['description']) ?? '').slice(0, 1000) };
+  job.rating = { rates, description: textOf(b['description']) ?? '' };
   const tech = job.techId ? findUser(job.techId)?.tech : undefined;
   if (tech) {
     const stars = rates.reduce((s, x) => s + x.rate, 0) / rates.length;

@@ -84,7 +84,7 @@ describe('without test control', () => {
     await plain.ready();
     try {
       for (let i = 0; i < 20; i++) {
-        const res = await plain.inject({ method: 'POST', url: '/api/request/SendPreRequest', headers: { 'x-user': 'u-customer-1', 'content-type': 'application/json' }, payload: JSON.stringify({ ...order, description: 'x'.repeat(10_000) }) });
+        const res = await plain.inject({ method: 'POST', url: '/api/request/SendPreRequest', headers: { 'x-user': 'u-customer-1', 'content-type': 'application/json' }, payload: JSON.stringify({ ...order, description: 'x'.repeat(256) }) });
         expect(res.statusCode).toBe(200);
       }
       expect(keptSubmissionCount()).toBe(0);

@@ -6,6 +6,7 @@ import {
   cancelSearch, checkCode, chooseTechnician, placeDirect, placeOpen, rateJob, referJob, setJobState, visibleTo,
 } from './job-moves';
 import { apiRoutes, bodyOf, intOf, langOf, numOf, paramsOf, storeMedia, textOf } from './shared';
+import { tooLong } from './text-limits';
 import { customerDirectJson, openRequestJson, techJobJson } from './views/request';
 
 interface Submission {
@@ -34,6 +35,7 @@ function readSubmission(req: FastifyRequest, ctx: StandinContext): Submission | 
   const date = intOf(b['date']) ?? 0;
   const now = Date.now() / 1000;
   if (date !== 0 && date < now - 3600) return 'wrongTime';
+  if (tooLong(b['description'], 'requestDescription') || tooLong(b['address'], 'address')) return 'wrongFormat';
   const photo = textOf(b['image']);
   const image = photo ? storeMedia(ctx, photo) : null;
   if (photo && !image) return 'wrongFormat';

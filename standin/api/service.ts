@@ -4,6 +4,7 @@ import { db, newId } from '../state/store';
 import type { CategoryRec, HeldSkill, TechRec } from '../state/types';
 import { me } from './me';
 import { apiRoutes, bodyOf, intOf, langOf, paramsOf, storeMedia, textOf, type Lang } from './shared';
+import { tooLong } from './text-limits';
 
 const maxSkills = 10;
 
@@ -134,7 +135,7 @@ export const serviceFamily: EndpointFamily = (app, ctx) => {
     const skill = leaf(intOf(b['categoryId']));
     const name = (textOf(b['name']) ?? '').trim();
     if (!skill) return fail('skillNotFound');
-    if (name === '' || name.length > 100) return fail('wrongFormat');
+    if (name === '' || tooLong(name, 'tagProposal')) return fail('wrongFormat');
     db.proposals.push({ id: newId(), skillId: skill.id, title: name, userId: ctx.userOf(req) });
     return ok(true);
   });

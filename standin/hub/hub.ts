@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import type { Hub, HubHandler } from '../core/context';
-import { MessageType, RS, readHandshake, readRecord, record } from './hub-protocol';
+import { MessageType, readHandshake, readRecord, record } from './hub-protocol';
+import { RecordReader, takeTurns } from './record-reader';
 import { Offers } from './offers';
 
 const hubPath = '/chathub';
@@ -206,7 +207,7 @@ export function createHub(options: HubOptions): HubServer {
 
   function onSocket(socket: WebSocket, id: string, userId: string, token: string): void {
     const conn: Connection = { id, userId, token, socket, registered: false, sends: { left: rate.burst, at: Date.now() } };
-    let buffer = '';
+    const reader = new RecordReader(maxPendingBytes);
     let handshaken = false;
     let ping: NodeJS.Timeout | undefined;
     const handshakeTimer = setTimeout(() => socket.close(1008, 'No handshake'), handshakeMs);
@@ -217,11 +218,9 @@ export function createHub(options: HubOptions): HubServer {
       // Frames that arrive after the socket began to close are not read.
       if (socket.readyState !== socket.OPEN) return;
       if (isBinary) return socket.close(1003);
-      buffer += data.toString('utf8');
-      let end: number;
-      while ((end = buffer.indexOf(RS)) >= 0 && socket.readyState === socket.OPEN) {
-        const text = buffer.slice(0, end);
-        buffer = buffer.slice(end + 1);
+      const { records, overflow } = reader.read(data);
+      for (const text of records) {
+        if (socket.readyState !== socket.OPEN) return;
         if (handshaken) {
           onRecord(conn, text);
           continue;
@@ -239,16 +238,13 @@ export function createHub(options: HubOptions): HubServer {
         ping = setInterval(() => sendOn(socket, { type: MessageType.Ping }), pingMs);
       }
       // Frames under the limit can still add up to a record that never ends.
-      if (buffer.length > maxPendingBytes / 4 && Buffer.byteLength(buffer, 'utf8') > maxPendingBytes) {
-        buffer = '';
-        socket.close(1009, 'Message too big');
-      }
+      if (overflow && socket.readyState === socket.OPEN) socket.close(1009, 'Message too big');
     };
     socket.on('message', (data: Buffer, isBinary: boolean) => {
       try {
         read(data, isBinary);
       } catch {
-        buffer = '';
+        reader.clear();
         socket.terminate();
       }
     });
@@ -290,7 +286,10 @@ export function createHub(options: HubOptions): HubServer {
       if (!pending.take(offered, userId)) return refuse(socket, '404 Not Found');
       connectionId = offered;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => onSocket(ws, connectionId, userId, token));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      takeTurns(socket);
+      onSocket(ws, connectionId, userId, token);
+    });
   }
 
   /** Closes a socket whose sign-in ended; the client may come back with a new token. */

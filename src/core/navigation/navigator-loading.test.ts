@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
 import { container } from '../di/container';
 import type { RouteEntry, RoutePage } from './route-entry';
+import { snackbarQueue } from '../../utils/snackbar/snackbar-queue';
+import { tr } from '../../utils/language/translate';
 
 const Plain = () => null;
 
@@ -37,6 +39,7 @@ const names = () => nav.stack.map((e) => e.name);
 
 beforeEach(() => {
   container.reset();
+  snackbarQueue.clear();
   FirstController.seenByPage = [];
   nav = new AppNavigator();
   slow = gated();
@@ -108,13 +111,29 @@ describe('routes whose page and binding load together', () => {
     slow.fail();
     await expect(opened).resolves.toBeUndefined();
     await nav.idle();
-    // The opening behind it still happens.
+    // The user is told, as for a failed call; the opening behind it still happens.
+    expect(snackbarQueue.snapshot()?.text).toBe(tr('str_connectionError'));
     expect(names()).toEqual(['/', '/static']);
     void nav.toNamed('/slow');
     expect(slow.loads()).toBe(2);
     slow.finish({ page: Plain });
     await nav.idle();
     expect(names()).toEqual(['/', '/static', '/slow']);
+  });
+
+  it('a flow loads its routes before its first page: false and the user told when one cannot load, true once all can', async () => {
+    const first = nav.ready('/quick', '/slow', '/static');
+    quick.finish({ page: Plain });
+    slow.fail();
+    await expect(first).resolves.toBe(false);
+    expect(snackbarQueue.snapshot()?.text).toBe(tr('str_connectionError'));
+    expect(names()).toEqual(['/']);
+    const second = nav.ready('/quick', '/slow');
+    slow.finish({ page: Plain });
+    await expect(second).resolves.toBe(true);
+    expect([quick.loads(), slow.loads()]).toEqual([1, 2]);
+    void nav.toNamed('/slow');
+    expect(names()).toEqual(['/', '/slow']);
   });
 
   it('an unnamed page asked for while a route loads lands over that route', async () => {

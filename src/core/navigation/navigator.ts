@@ -1,7 +1,11 @@
 import { makeObservable, observableShallow, action, computed, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { container } from '../di/container';
+import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
 import type { RouteEntry, RoutePage, StaticRoute } from './route-entry';
+
+/** What the user is told when a page's code cannot be fetched: the message of a failed call. */
+const loadFailedMessage = 'str_connectionError';
 
 /** One page on the stack. */
 export class StackEntry {
@@ -131,6 +135,21 @@ export class AppNavigator {
     await Promise.all(names.map((n) => this.routes.get(n)).map((r) => (r ? this.load(r) : undefined)));
   }
 
+  /**
+   * Loads the routes a flow will open, before it opens the first: false (and
+   * the user told the connection failed) when one cannot load, so the flow
+   * stays where it is and a later try loads again.
+   */
+  async ready(...names: string[]): Promise<boolean> {
+    try {
+      await this.preload(...names);
+      return true;
+    } catch {
+      appShowSnackbar(loadFailedMessage);
+      return false;
+    }
+  }
+
   private push(entry: StackEntry): void {
     this.stack.push(entry);
     this.view?.push(entry);
@@ -198,8 +217,9 @@ export class AppNavigator {
    * Opens at once when the route's module is at hand and nothing waits
    * before it; otherwise after the module has loaded and every earlier
    * opening is done, so pages land in the order they were asked for. A
-   * module that fails to load opens nothing: the opener gets no result, and
-   * the next opening tries again.
+   * module that fails to load opens nothing: the user stays where they are
+   * and is told the connection failed, the opener gets no result, and the
+   * next opening tries again.
    */
   private open(name: string, argument: unknown, settle: (r: unknown) => void, fail: (e: unknown) => void, place: (entry: StackEntry) => void): void {
     const route = this.routes.get(name) ?? this.unknown;
@@ -221,7 +241,10 @@ export class AppNavigator {
     const page = this.load(route);
     this.queue = this.queue
       .then(() => page)
-      .then(carryOut, () => settle(undefined))
+      .then(carryOut, () => {
+        appShowSnackbar(loadFailedMessage);
+        settle(undefined);
+      })
       .finally(() => void this.waiting--);
   }
 

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavbarController, tabCount } from './navbar-controller';
 import { NotifiedTabs } from '../../core/controllers/main-controller';
@@ -7,6 +7,7 @@ import { tabPages } from './tab-pages';
 import { MainController } from '../../core/controllers/main-controller';
 import { navigator } from '../../core/navigation/navigator';
 import { useRouteEntry } from '../../core/navigation/navigator-outlet';
+import type { LazyPage } from '../../core/navigation/lazy-page';
 import { AppLanguage } from '../../utils/language/app-language';
 import { appShowDialog } from '../../utils/dialogs/app-dialogs';
 import { LoaderWidget } from '../../utils/loader/loader-widget';
@@ -23,7 +24,7 @@ interface BackButtonEvent extends Event {
   detail?: { register(priority: number, handler: (next: () => void) => void): void };
 }
 
-function tabBodies(technician: boolean): ComponentType[] {
+function tabBodies(technician: boolean): LazyPage[] {
   return [
     technician ? tabPages.technicianProfile : tabPages.userProfile,
     tabPages.chatRooms,
@@ -31,6 +32,24 @@ function tabBodies(technician: boolean): ComponentType[] {
     tabPages.requests,
     tabPages.contacts,
   ];
+}
+
+/**
+ * Shows the tapped tab at once (its body waits for its code with the loader);
+ * a tab whose code cannot load puts the user back on the tab they were on.
+ */
+function openTab(controller: NavbarController, body: LazyPage | undefined, index: number): void {
+  if (!body || body.isLoaded) return controller.onTabTapped(index);
+  const previous = controller.tabIndex;
+  controller.setTab(index);
+  void body.preload().then(
+    () => {
+      if (controller.tabIndex === index) controller.onTabTapped(index);
+    },
+    () => {
+      if (controller.tabIndex === index) controller.setTab(previous);
+    },
+  );
 }
 
 async function askToLeave(): Promise<void> {
@@ -91,7 +110,7 @@ export const NavbarManager = observer(function NavbarManager() {
           ) : null,
         )}
       </div>
-      <BottomNav items={items} currentIndex={current} onTap={(i) => controller.onTabTapped(i)} />
+      <BottomNav items={items} currentIndex={current} onTap={(i) => openTab(controller, bodies[i], i)} />
     </div>
   );
 });

@@ -6,7 +6,8 @@ import type { BannerModel } from '../../core/models/services/banner-model';
 import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
 import { AppLanguage } from '../../utils/language/app-language';
 import './carousel-widget.css';
-import { PersianNumbers } from '../../core/extension/persian-numbers';
+import { CarouselDots } from './carousel-dots';
+import { bannerOf, jumpTo, moved, reset, slideCount, type CarouselWindow } from './carousel-window';
 
 /** Slides on every 4 seconds; a touch pauses it until released. */
 const autoplayDelayMs = 4000;
@@ -19,56 +20,64 @@ export interface CarouselWidgetProps {
   onTap: (banner: BannerModel) => void;
 }
 
-/** The home banners: one slide per banner, wrapping round, with a dot per banner. */
+/**
+ * The home banners: one slide per banner, wrapping round, with a dot per
+ * banner. Only the shown slide and its neighbours are drawn and loaded, so
+ * the band costs the same for three banners or a hundred thousand.
+ */
 export const CarouselWidget = observer(function CarouselWidget({ banners, token, onTap }: CarouselWidgetProps) {
   const [viewport, embla] = useEmblaCarousel(
     { loop: true, duration: slideDuration, direction: AppLanguage.isCodeFA ? 'rtl' : 'ltr' },
     [Autoplay({ delay: autoplayDelayMs, stopOnInteraction: false })],
   );
-  const [current, setCurrent] = useState(0);
+  const [view, setView] = useState<CarouselWindow>({ current: 0, slide: 0, jump: null });
+  const count = banners.length;
 
   const onSelect = useCallback(() => {
-    if (embla) setCurrent(embla.selectedScrollSnap());
-  }, [embla]);
+    if (embla) setView((w) => moved(w, embla.selectedScrollSnap(), count));
+  }, [embla, count]);
+  const onReInit = useCallback(() => {
+    if (embla) setView((w) => reset(w, embla.selectedScrollSnap(), count));
+  }, [embla, count]);
 
   useEffect(() => {
     if (!embla) return;
     embla.on('select', onSelect);
-    embla.on('reInit', onSelect);
+    embla.on('reInit', onReInit);
     return () => {
       embla.off('select', onSelect);
-      embla.off('reInit', onSelect);
+      embla.off('reInit', onReInit);
     };
-  }, [embla, onSelect]);
+  }, [embla, onSelect, onReInit]);
 
-  if (banners.length === 0) return <div className="carousel" aria-hidden="true" />;
+  const goTo = (target: number) => {
+    if (!embla || target === view.current) return;
+    const { slide, window } = jumpTo(view, target, count);
+    setView(window);
+    // After the banner is on its slide, so the move shows it.
+    requestAnimationFrame(() => embla.scrollTo(slide));
+  };
+
+  if (count === 0) return <div className="carousel" aria-hidden="true" />;
 
   return (
     <div className="carousel" role="region" aria-roledescription="carousel">
       <div className="carousel__viewport" ref={viewport}>
         <div className="carousel__track">
-          {banners.map((banner, i) => (
-            <div className="carousel__slide" key={`${banner.categoryId ?? 'x'}-${i}`}>
-              <button type="button" className="carousel__tap" onClick={() => onTap(banner)} aria-label={banner.categoryName ?? ''}>
-                <LazyImageWidget imageKey={banner.image ?? ''} token={token} boxFit="cover" width="100%" height="100%" />
-              </button>
-            </div>
-          ))}
+          {Array.from({ length: slideCount(count) }, (_, slide) => {
+            const banner = banners[bannerOf(view, slide, count)];
+            if (!banner) return null;
+            return (
+              <div className="carousel__slide" key={slide}>
+                <button type="button" className="carousel__tap" onClick={() => onTap(banner)} aria-label={banner.categoryName ?? ''}>
+                  <LazyImageWidget imageKey={banner.image ?? ''} token={token} boxFit="cover" width="100%" height="100%" />
+                </button>
+              </div>
+            );
+          })}
         </div>
       </div>
-      <div className="carousel__dots">
-        {banners.map((banner, i) => (
-          <button
-            key={`${banner.categoryId ?? 'x'}-${i}`}
-            type="button"
-            className="carousel__dot"
-            aria-label={`${PersianNumbers.toPersianNumbers(`${i + 1} / ${banners.length}`)} ${banner.categoryName ?? ''}`.trim()}
-            aria-current={i === current}
-            data-current={i === current}
-            onClick={() => embla?.scrollTo(i)}
-          />
-        ))}
-      </div>
+      <CarouselDots banners={banners} current={view.current} onPick={goTo} />
     </div>
   );
 });

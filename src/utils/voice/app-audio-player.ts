@@ -53,6 +53,8 @@ export class AppAudioPlayer {
       ['waiting', () => this.sync({ processing: 'buffering' })],
       ['canplay', () => this.sync({ processing: this.processing === 'completed' ? 'completed' : 'ready' })],
       ['ended', () => this.sync({ playing: false, processing: 'completed', position: wholeSeconds(el.currentTime) ?? this.position })],
+      // A voice that turns out unreadable stops without a pause event of its own: the row goes back to Play.
+      ['error', () => this.sync({ playing: false, processing: 'idle' })],
     ];
     for (const [type, listener] of this.listeners) el.addEventListener(type, listener);
     voicePlayback.register(this);
@@ -65,7 +67,8 @@ export class AppAudioPlayer {
 
   /**
    * Takes a voice (bytes in memory, or the address of a saved file) and waits
-   * until it is loaded; rejects when it cannot be, or takes too long.
+   * until it is loaded; rejects when it cannot be, or takes too long, and then
+   * holds no voice, so the row offers Play and a start does nothing.
    */
   async setSource(source: ConvertBytesToVoice | string): Promise<void> {
     if (this.disposed) throw new Error('The player is disposed');
@@ -98,8 +101,13 @@ export class AppAudioPlayer {
       el.load();
     }).catch((error: unknown) => {
       runInAction(() => {
-        if (this.source === source) this.processing = 'idle';
+        if (this.source !== source) return;
+        // Nothing can play from it: a start asked for meanwhile ends, and later ones do nothing.
+        this.source = null;
+        this.playing = false;
+        this.processing = 'idle';
       });
+      el.pause();
       throw error;
     });
     runInAction(() => {

@@ -8,6 +8,9 @@ import type { ChooseTechModel } from '../../models/request/choose-tech-model';
 import { TagsPageArguments } from '../../values/arguments/tags-page-arguments';
 import { MapPageArguments } from '../../values/arguments/map-page-arguments';
 
+/** The pages the wizard may open, in their order. */
+const wizardRoutes = [Routes.tags, Routes.requestingDetails, Routes.map, Routes.factor];
+
 /**
  * The request being composed and the wizard that asks for its missing pieces.
  * Static members only: the record outlives every page of the wizard, and the
@@ -26,11 +29,18 @@ export class RequestingController {
     });
   }
 
-  /** One step: opens the page of the first missing piece and, once it is delivered, goes on. */
+  /**
+   * One step: opens the page of the first missing piece and, once it is
+   * delivered, goes on. Every page of the wizard is loaded before the first
+   * opens, so a connection lost on the way cannot end the run between two
+   * pages (one already closed, the next unable to load); when they cannot
+   * load, the user stays where they are, is told, and the record is kept.
+   */
   static async navigateAfterPermission(): Promise<void> {
     const record = RequestingController.requestingModel;
     const skill = record.skill;
     if (!skill) return;
+    if (!(await navigator.ready(...wizardRoutes))) return;
 
     if (skill.tags === null) {
       const tags = await navigator.toNamed<TagsModel[]>(Routes.tags, new TagsPageArguments({ skillId: skill.id }));
