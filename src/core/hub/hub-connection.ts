@@ -53,13 +53,14 @@ let building: Promise<AppHubConnection> | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
 let wasConnected = false;
 const reconnectedListeners = new Set<() => void>();
+const connectedListeners = new Set<() => void>();
 
 function accessToken(): string {
   return container.tryFind(MainController)?.kuvAuthentication?.accessToken ?? '';
 }
 
-function notifyReconnected(): void {
-  for (const listener of [...reconnectedListeners]) {
+function notify(listeners: Set<() => void>): void {
+  for (const listener of [...listeners]) {
     try {
       listener();
     } catch {
@@ -68,17 +69,23 @@ function notifyReconnected(): void {
   }
 }
 
-async function register(c: AppHubConnection): Promise<void> {
+function notifyReconnected(): void {
+  notify(reconnectedListeners);
+}
+
+async function register(c: AppHubConnection): Promise<boolean> {
   try {
     await c.invoke('ConnectToServer', appSession.appUserID);
+    return true;
   } catch {
-    // the next tick registers again
+    return false; // the next tick registers again
   }
 }
 
 /** One connect step: start when down, register when up; nothing while it changes state. */
 async function connectToServer(c: AppHubConnection): Promise<void> {
   let cameBack = false;
+  let startedNow = false;
   if (c.state === 'Disconnected') {
     try {
       await c.start();
@@ -86,11 +93,13 @@ async function connectToServer(c: AppHubConnection): Promise<void> {
       return; // unreachable for now; the watchdog tries again
     }
     cameBack = wasConnected;
+    startedNow = true;
     wasConnected = true;
   }
   if (c.state !== 'Connected') return;
-  await register(c);
+  const registered = await register(c);
   if (cameBack) notifyReconnected();
+  if (registered && (startedNow || cameBack)) notify(connectedListeners);
 }
 
 async function build(): Promise<AppHubConnection> {
@@ -100,7 +109,10 @@ async function build(): Promise<AppHubConnection> {
     reconnectDelaysMs: options.reconnectDelaysMs,
   });
   c.onreconnected(() => {
-    void register(c).then(notifyReconnected);
+    void register(c).then((registered) => {
+      notifyReconnected();
+      if (registered) notify(connectedListeners);
+    });
   });
   bindHubSubscriptions(c);
   connection = c;
@@ -167,6 +179,24 @@ export function onHubReconnected(listener: () => void): Unsubscribe {
   };
 }
 
+/**
+ * Runs `listener` each time the connection has come up and the user is
+ * registered on it, the first time too. Whatever waits for the hub (texts
+ * typed while it was down) goes out here.
+ */
+export function onHubConnected(listener: () => void): Unsubscribe {
+  const entry = () => listener();
+  connectedListeners.add(entry);
+  return () => {
+    connectedListeners.delete(entry);
+  };
+}
+
+/** Whether the connection is up right now: an invocation can reach the service. */
+export function hubIsConnected(): boolean {
+  return connection?.state === 'Connected';
+}
+
 /** Invokes a hub method and waits for the server's answer. */
 export async function hubInvoke(method: string, ...args: unknown[]): Promise<unknown> {
   const c = await getHubConnection();
@@ -190,6 +220,7 @@ export const hubTesting = {
     building = null;
     wasConnected = false;
     reconnectedListeners.clear();
+    connectedListeners.clear();
     options = { ...defaults };
   },
   get watchdogRunning(): boolean {
