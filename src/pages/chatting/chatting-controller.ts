@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 import { container } from '../../core/di/container';
 import { AppLocation } from '../../core/controllers/app-location';
-import { hubInvoke, onHubReconnected } from '../../core/hub/hub-connection';
+import { onHubReconnected } from '../../core/hub/hub-connection';
 import { subscribeHub } from '../../core/hub/hub-subscriptions';
 import { ChatAttachmentModel } from '../../core/models/chat/chat-attachment-model';
 import { ChattingModel, MessageType, PlayerKey } from '../../core/models/chat/chatting-model';
@@ -20,7 +20,8 @@ import { MapPageArguments } from '../../core/values/arguments/map-page-arguments
 import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { ChatScrollController } from './chat-scroll-controller';
 import { ChatVoiceRecording } from './chat-voice-recording';
-import { mergeNewest, readNewestUntil, splitOlderPage } from './history-merge';
+import { chatOutbox, nextSendTime, type OutgoingState } from './chat-outbox';
+import { insertLive, mergeNewest, nextPlace, olderPart, readNewest, type NewestWindow } from './history-merge';
 import { messageIdentity, playerKeyText } from './message-identity';
 
 export type HistoryStatus = 'idle' | 'loading' | 'failed' | 'done';
@@ -35,8 +36,8 @@ const openConversations: ChattingController[] = [];
  */
 export class ChattingController extends ChatVoiceRecording {
   arguments: ChattingPageArguments | undefined;
-  /** Newest first: position 0 is shown at the bottom. */
-  messages: ChattingModel[] = [];
+  /** What the service holds of the conversation as far as loaded, newest first. */
+  held: ChattingModel[] = [];
   readonly textController = new TextEditingController();
   showAttachMenu = false;
   inputFocused = false;
@@ -47,19 +48,29 @@ export class ChattingController extends ChatVoiceRecording {
   page = 1;
   historyStatus: HistoryStatus = 'idle';
 
-  private history: Promise<void> | null = null;
+  /** Where the page stands on the navigation stack. */
+  private depth = 0;
   private historyAnswered = false;
-  /** Identities of the messages the service's history has listed. */
-  private readonly fromHistory = new Set<string>();
-  private catchingUp: Promise<void> | null = null;
-  private catchUpAgain = false;
-  private lastSendTime = 0;
+  /** Messages on a page of the service's history; learnt from a page that was not the last. */
+  private pageSize: number | null = null;
+  private reachedOldest = false;
+  /** False once the history may have changed unseen (a time away): the next older page is checked. */
+  private aligned = true;
+  /** Identities deleted while the conversation is open: a page read before the deletion does not bring them back. */
+  private readonly deleted = new Set<string>();
+  /** Identities that came live while the newest pages are read, or null when none are read. */
+  private arrivedDuringRead: Set<string> | null = null;
+  private older: Promise<void> | null = null;
+  private catchUpQueued: Promise<void> | null = null;
+  /** History reads run one after another: each works on the list the one before left. */
+  private reads: Promise<void> = Promise.resolve();
   private readonly stops: Unsubscribe[] = [];
 
   constructor() {
     super();
-    makeObservable<ChattingController, 'applyPage' | 'applyMissed' | 'setStatus' | 'endTimer'>(this, {
-      messages: observableShallow,
+    makeObservable<ChattingController, 'applyFirst' | 'applyOlder' | 'applyWindow' | 'setStatus' | 'endTimer'>(this, {
+      held: observableShallow,
+      messages: computed,
       showAttachMenu: observable,
       inputFocused: observable,
       pageCount: observable,
@@ -68,8 +79,9 @@ export class ChattingController extends ChatVoiceRecording {
       sendMode: observable,
       recordSeconds: observable,
       closed: observable,
-      applyPage: action,
-      applyMissed: action,
+      applyFirst: action,
+      applyOlder: action,
+      applyWindow: action,
       setStatus: action,
       endTimer: action,
       onReceiveMessage: action,
@@ -100,9 +112,28 @@ export class ChattingController extends ChatVoiceRecording {
     return this.arguments?.userID ?? '';
   }
 
+  /** Newest first: the texts not with the service yet, then the service's history. */
+  get messages(): ChattingModel[] {
+    const unsent = chatOutbox.pendingFor(this.partnerId).map((i) => i.model).reverse();
+    return unsent.length === 0 ? this.held : [...unsent, ...this.held];
+  }
+
+  /** Whether a bubble's text is not with the service yet, and why; null once it is. */
+  sendStateOf(message: ChattingModel): OutgoingState | null {
+    return message.isMe && message.messageType === MessageType.text ? (chatOutbox.find(message)?.state ?? null) : null;
+  }
+
+  /** The tap on a text that is not sent. */
+  resend(message: ChattingModel): void {
+    const item = chatOutbox.find(message);
+    if (item) chatOutbox.retry(item);
+  }
+
   onInit(): void {
     const argument = navigator.routeArgument<unknown>();
     this.arguments = argument instanceof ChattingPageArguments ? argument : undefined;
+    // Its page is pushed right after: it stands where the stack ends now.
+    this.depth = navigator.stack.length;
     openConversations.push(this);
     appSession.openConversationUserId = this.partnerId;
     void this.load();
@@ -125,10 +156,43 @@ export class ChattingController extends ChatVoiceRecording {
     this.stops.push(
       subscribeHub('RecieveMessage', (args) => this.onReceiveMessage(args)),
       subscribeHub('DeleteMessage', (args) => this.onDeleteMessage(args)),
-      // What was sent while the connection was down is in the newest pages.
-      onHubReconnected(() => void this.catchUp()),
+      // What was sent or deleted while the connection was down shows in the newest pages.
+      onHubReconnected(() => {
+        this.aligned = false;
+        void this.catchUp();
+      }),
+      chatOutbox.onSent(this.partnerId, (m) => this.onOwnSent(m)),
+      // Back on top after a page over it (another conversation perhaps): what changed meanwhile.
+      this.followTop(),
     );
     await this.getChatHistory();
+  }
+
+  /** Catches up each time the page is on top again after another page covered it. */
+  private followTop(): Unsubscribe {
+    let shown = false;
+    let covered = false;
+    return reaction(
+      () => navigator.stack.length - 1 === this.depth,
+      (onTop) => {
+        if (!onTop) {
+          covered = shown;
+          return;
+        }
+        shown = true;
+        if (!covered) return;
+        covered = false;
+        this.aligned = false;
+        void this.catchUp();
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  private exclusive(task: () => Promise<void>): Promise<void> {
+    const run = this.reads.then(task, task);
+    this.reads = run.catch(() => {});
+    return run;
   }
 
   /**
@@ -137,27 +201,10 @@ export class ChattingController extends ChatVoiceRecording {
    * again by the next call.
    */
   getChatHistory(): Promise<void> {
-    if (this.history) return this.history;
-    if (this.closed || (this.pageCount >= 1 && this.page > this.pageCount)) return Promise.resolve();
-    this.history = this.fetchOlder().finally(() => (this.history = null));
-    return this.history;
-  }
-
-  private async fetchOlder(): Promise<void> {
-    // Older pages wait for a catch-up, so none takes what belongs at the new end.
-    if (this.catchingUp) await this.catchingUp;
-    for (;;) {
-      if (this.closed || (this.pageCount >= 1 && this.page > this.pageCount)) return;
-      this.setStatus('loading');
-      const answer = await this.askHistory(this.page);
-      if (this.closed) return;
-      if (!answer) {
-        this.setStatus('failed');
-        return;
-      }
-      // A page that only repeated what is shown: the next one at once.
-      if (!this.applyPage(answer) || this.catchingUp) return;
-    }
+    if (this.older) return this.older;
+    if (this.closed || this.reachedOldest) return Promise.resolve();
+    this.older = this.exclusive(() => this.fetchOlder()).finally(() => (this.older = null));
+    return this.older;
   }
 
   private async askHistory(page: number): Promise<ChatHistoryPage | null> {
@@ -172,67 +219,169 @@ export class ChattingController extends ChatVoiceRecording {
     this.historyStatus = status;
   }
 
-  /** Adds an older page; true when it added nothing although older pages remain. */
-  private applyPage([messages, pageCount]: ChatHistoryPage): boolean {
-    this.page++;
+  private async fetchOlder(): Promise<void> {
+    // A page that does not line up is read again from the newest end; a few times at most.
+    for (let round = 0; round < 4; round++) {
+      if (this.closed || this.reachedOldest) return;
+      this.setStatus('loading');
+      if (!this.historyAnswered || this.pageSize === null || this.held.length === 0) {
+        if (!this.historyAnswered || this.held.length === 0) {
+          const answer = await this.askHistory(1);
+          if (this.closed) return;
+          if (!answer) return this.setStatus('failed');
+          this.applyFirst(answer);
+          return;
+        }
+        if (!(await this.readAgain())) return;
+        continue;
+      }
+      const place = nextPlace(this.held.length, this.pageSize, !this.aligned);
+      const asked = [...this.held];
+      this.page = place.page;
+      const answer = await this.askHistory(place.page);
+      if (this.closed) return;
+      if (!answer) return this.setStatus('failed');
+      const part = olderPart(answer[0], asked, place.at);
+      if (part === null || this.held[this.held.length - 1] !== asked[asked.length - 1]) {
+        if (!(await this.readAgain())) return;
+        continue;
+      }
+      if (this.applyOlder(place.page, answer, part)) return;
+    }
+    if (!this.closed) this.setStatus(this.reachedOldest ? 'done' : 'idle');
+  }
+
+  private learn(page: number, [items, pageCount]: ChatHistoryPage): void {
     this.pageCount = pageCount;
+    if (page < pageCount && items.length > 0) this.pageSize = items.length;
+    if (page >= pageCount) this.reachedOldest = true;
+  }
+
+  private endStatus(): void {
+    this.historyStatus = this.reachedOldest ? 'done' : 'idle';
+    this.page = this.pageSize === null ? this.page + 1 : nextPlace(this.held.length, this.pageSize, false).page;
+  }
+
+  private applyFirst(answer: ChatHistoryPage): void {
     this.historyAnswered = true;
-    const { older, newer } = splitOlderPage(messages, this.messages, this.fromHistory);
-    const missed = new Set(newer);
-    for (const m of messages) if (!missed.has(m)) this.fromHistory.add(messageIdentity(m));
-    this.messages = [...this.messages, ...older];
-    this.historyStatus = this.pageCount >= 1 && this.page > this.pageCount ? 'done' : 'idle';
-    if (newer.length > 0) void this.catchUp();
-    return older.length === 0 && messages.length > 0 && this.historyStatus === 'idle';
+    this.learn(1, answer);
+    this.aligned = true;
+    // What came live before the first page stays on top of it.
+    const live = new Set(this.held.map(messageIdentity));
+    this.held = mergeNewest(this.held, this.notDeleted(answer[0]), live, true);
+    this.endStatus();
+  }
+
+  /** Adds an older page; false when it added nothing although older pages remain. */
+  private applyOlder(page: number, answer: ChatHistoryPage, part: ChattingModel[]): boolean {
+    this.learn(page, answer);
+    this.aligned = true;
+    const shown = new Set(this.held.map(messageIdentity));
+    const older = this.notDeleted(part).filter((m) => !shown.has(messageIdentity(m)));
+    this.held = [...this.held, ...older];
+    this.endStatus();
+    return older.length > 0 || this.reachedOldest;
+  }
+
+  private notDeleted(page: readonly ChattingModel[]): ChattingModel[] {
+    return page.filter((m) => !this.deleted.has(messageIdentity(m)));
   }
 
   /**
-   * Brings in what the service holds beyond the newest message the history
-   * gave: the newest pages down to that message. A call while one runs
-   * runs once more after it.
+   * The list no longer lines up with the service's pages: the newest pages
+   * are read down to the list's oldest message and stand for what the list
+   * held. False when a page could not be had.
+   */
+  private async readAgain(): Promise<boolean> {
+    const oldest = this.held[this.held.length - 1];
+    const oldestId = oldest ? messageIdentity(oldest) : '';
+    const window = await this.readWindow(
+      (page) => page.some((m) => messageIdentity(m) === oldestId) || (oldest !== undefined && (page[page.length - 1]?.sendTime ?? 0) < oldest.sendTime),
+    );
+    if (!window) {
+      if (!this.closed) this.setStatus('failed');
+      return false;
+    }
+    const reach = window.messages.findIndex((m) => messageIdentity(m) === oldestId);
+    const cut = reach >= 0 ? reach + 1 : window.messages.findIndex((m) => oldest !== undefined && m.sendTime < oldest.sendTime);
+    const messages = cut < 0 ? window.messages : window.messages.slice(0, cut);
+    this.applyWindow({ ...window, messages, complete: window.complete && messages.length === window.messages.length }, true);
+    return true;
+  }
+
+  /** Reads the newest pages while noting what comes live meanwhile. */
+  private async readWindow(enough: (page: readonly ChattingModel[]) => boolean): Promise<NewestWindow | null> {
+    this.arrivedDuringRead = new Set();
+    const window = await readNewest((p) => this.askHistory(p), enough, () => this.closed);
+    // Kept for applyWindow, which follows in the same turn.
+    if (!window) this.arrivedDuringRead = null;
+    return window;
+  }
+
+  private applyWindow(window: NewestWindow, replacesAll: boolean): void {
+    const arrived = this.arrivedDuringRead ?? new Set<string>();
+    this.arrivedDuringRead = null;
+    this.pageCount = window.pageCount;
+    if (window.pageSize !== null) this.pageSize = window.pageSize;
+    this.held = mergeNewest(this.held, this.notDeleted(window.messages), arrived, replacesAll || window.complete);
+    if (window.complete) this.reachedOldest = true;
+    this.aligned = true;
+    this.endStatus();
+  }
+
+  /**
+   * Brings in what the service holds beyond what the list shows at its
+   * newest end, and drops what it no longer holds there: the newest pages
+   * down to one with a message the list holds. A call while one waits to
+   * start joins it.
    */
   catchUp(): Promise<void> {
     if (this.closed) return Promise.resolve();
     // The first page never came: it is the catch-up.
-    if (!this.historyAnswered && !this.catchingUp) return this.getChatHistory();
-    if (this.catchingUp) {
-      this.catchUpAgain = true;
-      return this.catchingUp;
-    }
-    this.catchingUp = this.readMissed().finally(() => {
-      this.catchingUp = null;
-      if (this.catchUpAgain) {
-        this.catchUpAgain = false;
-        void this.catchUp();
-      }
+    if (!this.historyAnswered) return this.getChatHistory();
+    if (this.catchUpQueued) return this.catchUpQueued;
+    const queued = this.exclusive(async () => {
+      if (this.catchUpQueued === queued) this.catchUpQueued = null;
+      await this.readCaughtUp();
     });
-    return this.catchingUp;
+    this.catchUpQueued = queued;
+    return queued;
   }
 
-  private async readMissed(): Promise<void> {
-    if (this.history) await this.history;
+  private async readCaughtUp(): Promise<void> {
     if (this.closed) return;
-    const caught = await readNewestUntil((p) => this.askHistory(p), new Set(this.fromHistory), () => this.closed);
-    if (!caught || this.closed) return; // the next reconnect tries again
-    this.applyMissed(caught.messages, caught.pageCount);
-  }
-
-  private applyMissed(caught: ChattingModel[], pageCount: number): void {
-    this.messages = mergeNewest(this.messages, caught, this.fromHistory);
-    for (const m of caught) this.fromHistory.add(messageIdentity(m));
-    this.pageCount = pageCount;
-    if (this.historyStatus === 'done' && this.page <= this.pageCount) this.historyStatus = 'idle';
+    if (this.held.length === 0) {
+      const answer = await this.askHistory(1);
+      if (answer && !this.closed) this.applyFirst(answer);
+      return;
+    }
+    const aligned = this.aligned;
+    const window = await this.readWindow((page) => page.some((m) => this.held.some((h) => messageIdentity(h) === messageIdentity(m))));
+    if (!window || this.closed) return; // the next reconnect tries again
+    this.applyWindow(window, false);
+    // Below the pages read the history may have changed too: the next older page is checked.
+    this.aligned = window.complete || aligned;
   }
 
   onReceiveMessage(args: readonly unknown[]): void {
     if (args.length === 0 || this.closed) return;
     // Messages of other conversations reach every open one.
     if (typeof args[1] !== 'string' || args[1] !== this.partnerId) return;
-    const message = ChattingModel.fromMap(args[0]);
+    if (this.addLive(ChattingModel.fromMap(args[0]))) this.scrollToBottom();
+  }
+
+  /** A message the service now holds; false when the list holds it already. */
+  private addLive(message: ChattingModel): boolean {
     const id = messageIdentity(message);
-    if (this.messages.some((m) => messageIdentity(m) === id)) return;
-    this.messages = [message, ...this.messages];
-    this.scrollToBottom();
+    if (this.held.some((m) => messageIdentity(m) === id)) return false;
+    this.arrivedDuringRead?.add(id);
+    this.held = insertLive(this.held, message);
+    return true;
+  }
+
+  /** A text of this user to the partner reached the service (from this conversation or another one open). */
+  private onOwnSent(message: ChattingModel): void {
+    if (!this.closed) runInAction(() => this.addLive(message));
   }
 
   onDeleteMessage(args: readonly unknown[]): void {
@@ -240,7 +389,12 @@ export class ChattingController extends ChatVoiceRecording {
     if (typeof args[0] !== 'string' || args[0] !== this.partnerId) return;
     const sendTime = AppString.toInt(String(args[1] ?? ''));
     // The partner can only take back the partner's own message.
-    this.messages = this.messages.filter((m) => m.isMe || m.sendTime !== sendTime);
+    this.forget((m) => !m.isMe && m.sendTime === sendTime);
+  }
+
+  private forget(which: (m: ChattingModel) => boolean): void {
+    for (const m of this.held) if (which(m)) this.deleted.add(messageIdentity(m));
+    this.held = this.held.filter((m) => !which(m));
   }
 
   scrollToBottom(): void {
@@ -251,23 +405,16 @@ export class ChattingController extends ChatVoiceRecording {
     }
   }
 
-  /** Messages are told apart by their send time, so two sends never share one. */
-  private nextSendTime(): number {
-    this.lastSendTime = Math.max(Date.now(), this.lastSendTime + 1);
-    return this.lastSendTime;
-  }
-
+  /** An own media message, shown before the service has it. */
   insertOwn(message: ChattingModel): void {
-    this.messages = [message, ...this.messages];
+    this.held = [message, ...this.held];
   }
 
   async sendMessage(text: string): Promise<void> {
     if (AppString.appIsEmpty(text) || this.closed) return;
-    const sendTime = this.nextSendTime();
-    this.insertOwn(new ChattingModel(sendTime, text, true, MessageType.text));
+    // Kept until the service has it, and sent once the hub is up (app-wide, so leaving does not lose it).
+    chatOutbox.add(this.partnerId, text);
     this.scrollToBottom();
-    // Not waited for; a failed send is not reported and the message stays.
-    void hubInvoke('SendTextMessage', appSession.appUserID, this.partnerId, text, String(sendTime)).catch(() => {});
   }
 
   async sendAttachment(attachment: ChatAttachmentModel): Promise<void> {
@@ -278,7 +425,7 @@ export class ChattingController extends ChatVoiceRecording {
       return; // no media to show or send
     }
     if (this.closed) return;
-    const sendTime = this.nextSendTime();
+    const sendTime = nextSendTime();
     this.insertOwn(new ChattingModel(sendTime, key, true, attachment.messageType, new PlayerKey()));
     this.scrollToBottom();
     void ChatRepository.sendAttachment(attachment, sendTime, this.partnerId).catch(() => null);
@@ -308,17 +455,25 @@ export class ChattingController extends ChatVoiceRecording {
   }
 
   removeOwn(sendTime: number): void {
-    this.messages = this.messages.filter((m) => !(m.isMe && m.sendTime === sendTime));
+    this.forget((m) => m.isMe && m.sendTime === sendTime);
   }
 
   async deleteMessage(sendTime: number): Promise<void> {
+    // A text that never reached the service goes without asking it.
+    const unsent = chatOutbox.pendingFor(this.partnerId).find((i) => i.model.sendTime === sendTime);
+    if (unsent) {
+      chatOutbox.discard(unsent);
+      return;
+    }
     let deleted: boolean;
     try {
       deleted = await ChatRepository.deleteMessage(this.partnerId, sendTime);
     } catch {
       deleted = false;
     }
-    if (deleted && !this.closed) this.removeOwn(sendTime);
+    if (!deleted) return;
+    // Every open conversation with this partner loses it (the service tells only the partner).
+    for (const c of openConversations) if (c.partnerId === this.partnerId && !c.closed) c.removeOwn(sendTime);
   }
 
   /** Only one voice of the conversation plays: the others pause. */
