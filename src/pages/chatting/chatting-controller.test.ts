@@ -446,6 +446,20 @@ describe('sending', () => {
     ]);
   });
 
+  it('an own picture the service has not listed yet stays through a catch-up and paging', async () => {
+    const c = await open();
+    await c.sendAttachment(new ChatAttachmentModel(10, null, btoa('picture')));
+    const own = c.messages[0]!;
+    reconnect();
+    await settle();
+    expect(c.messages[0]).toBe(own);
+    for (let i = 0; i < 5 && c.historyStatus !== 'done'; i++) {
+      c.scrollController.scrolled(true);
+      await settle();
+    }
+    expect(sendTimes(c)).toEqual([own.sendTime, ...server.all.map((m) => m.sendTime)]);
+  });
+
   it('deletes an own message only when the service agrees', async () => {
     server.all = [msg(2000, true), msg(2000, false), msg(1999, true)];
     let agree = false;

@@ -58,6 +58,8 @@ export class ChattingController extends ChatVoiceRecording {
   private aligned = true;
   /** Identities deleted while the conversation is open: a page read before the deletion does not bring them back. */
   private readonly deleted = new Set<string>();
+  /** Own media shown before the service has taken them: kept when the newest pages do not list them, and not counted as the service's. */
+  private readonly localOnly = new Set<string>();
   /** Identities that came live while the newest pages are read, or null when none are read. */
   private arrivedDuringRead: Set<string> | null = null;
   private older: Promise<void> | null = null;
@@ -219,13 +221,19 @@ export class ChattingController extends ChatVoiceRecording {
     this.historyStatus = status;
   }
 
+  /** The list without the own media the service has not taken yet. */
+  private onService(): ChattingModel[] {
+    return this.localOnly.size === 0 ? this.held : this.held.filter((m) => !this.localOnly.has(messageIdentity(m)));
+  }
+
   private async fetchOlder(): Promise<void> {
     // A page that does not line up is read again from the newest end; a few times at most.
     for (let round = 0; round < 4; round++) {
       if (this.closed || this.reachedOldest) return;
       this.setStatus('loading');
-      if (!this.historyAnswered || this.pageSize === null || this.held.length === 0) {
-        if (!this.historyAnswered || this.held.length === 0) {
+      const asked = this.onService();
+      if (!this.historyAnswered || this.pageSize === null || asked.length === 0) {
+        if (!this.historyAnswered || asked.length === 0) {
           const answer = await this.askHistory(1);
           if (this.closed) return;
           if (!answer) return this.setStatus('failed');
@@ -235,14 +243,14 @@ export class ChattingController extends ChatVoiceRecording {
         if (!(await this.readAgain())) return;
         continue;
       }
-      const place = nextPlace(this.held.length, this.pageSize, !this.aligned);
-      const asked = [...this.held];
+      const place = nextPlace(asked.length, this.pageSize, !this.aligned);
       this.page = place.page;
       const answer = await this.askHistory(place.page);
       if (this.closed) return;
       if (!answer) return this.setStatus('failed');
       const part = olderPart(answer[0], asked, place.at);
-      if (part === null || this.held[this.held.length - 1] !== asked[asked.length - 1]) {
+      const now = this.onService();
+      if (part === null || now[now.length - 1] !== asked[asked.length - 1]) {
         if (!(await this.readAgain())) return;
         continue;
       }
@@ -259,7 +267,7 @@ export class ChattingController extends ChatVoiceRecording {
 
   private endStatus(): void {
     this.historyStatus = this.reachedOldest ? 'done' : 'idle';
-    this.page = this.pageSize === null ? this.page + 1 : nextPlace(this.held.length, this.pageSize, false).page;
+    this.page = this.pageSize === null ? this.page + 1 : nextPlace(this.onService().length, this.pageSize, false).page;
   }
 
   private applyFirst(answer: ChatHistoryPage): void {
@@ -293,7 +301,8 @@ export class ChattingController extends ChatVoiceRecording {
    * held. False when a page could not be had.
    */
   private async readAgain(): Promise<boolean> {
-    const oldest = this.held[this.held.length - 1];
+    const service = this.onService();
+    const oldest = service[service.length - 1];
     const oldestId = oldest ? messageIdentity(oldest) : '';
     const window = await this.readWindow(
       (page) => page.some((m) => messageIdentity(m) === oldestId) || (oldest !== undefined && (page[page.length - 1]?.sendTime ?? 0) < oldest.sendTime),
@@ -319,7 +328,7 @@ export class ChattingController extends ChatVoiceRecording {
   }
 
   private applyWindow(window: NewestWindow, replacesAll: boolean): void {
-    const arrived = this.arrivedDuringRead ?? new Set<string>();
+    const arrived = new Set([...(this.arrivedDuringRead ?? []), ...this.localOnly]);
     this.arrivedDuringRead = null;
     this.pageCount = window.pageCount;
     if (window.pageSize !== null) this.pageSize = window.pageSize;
@@ -350,13 +359,16 @@ export class ChattingController extends ChatVoiceRecording {
 
   private async readCaughtUp(): Promise<void> {
     if (this.closed) return;
-    if (this.held.length === 0) {
+    if (this.onService().length === 0) {
       const answer = await this.askHistory(1);
       if (answer && !this.closed) this.applyFirst(answer);
       return;
     }
     const aligned = this.aligned;
-    const window = await this.readWindow((page) => page.some((m) => this.held.some((h) => messageIdentity(h) === messageIdentity(m))));
+    const window = await this.readWindow((page) => {
+      const shown = new Set(this.onService().map(messageIdentity));
+      return page.some((m) => shown.has(messageIdentity(m)));
+    });
     if (!window || this.closed) return; // the next reconnect tries again
     this.applyWindow(window, false);
     // Below the pages read the history may have changed too: the next older page is checked.
@@ -426,9 +438,17 @@ export class ChattingController extends ChatVoiceRecording {
     }
     if (this.closed) return;
     const sendTime = nextSendTime();
-    this.insertOwn(new ChattingModel(sendTime, key, true, attachment.messageType, new PlayerKey()));
+    const own = new ChattingModel(sendTime, key, true, attachment.messageType, new PlayerKey());
+    const id = messageIdentity(own);
+    this.localOnly.add(id);
+    this.insertOwn(own);
     this.scrollToBottom();
-    void ChatRepository.sendAttachment(attachment, sendTime, this.partnerId).catch(() => null);
+    // A failed upload is not reported; the message stays shown.
+    void ChatRepository.sendAttachment(attachment, sendTime, this.partnerId)
+      .catch(() => null)
+      .then((stored) => {
+        if (stored) this.localOnly.delete(id);
+      });
   }
 
   async sendImage(): Promise<void> {
