@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import {
-  closeSides, deleteOwn, goOffline, openConversation, openSide, pageToTop, people, sendText, serviceMessages, shownMessages, t,
-  type Shown, type Side,
+  asPartnerSees, growConversation, closeSides, deleteOwn, goOffline, openConversation, openSide, pageToTop, people, sendText, serviceMessages, shownMessages, t,
+  type Side,
 } from './chat-support';
 
 // One conversation through everything at once: texts sent offline, the
@@ -10,14 +10,13 @@ import {
 
 const customerId = people.customer.userId;
 const techId = people.technician.userId;
-const flip = (m: Shown) => ({ ...m, me: !m.me });
 
 test('offline sends, live messages, deletions on both sides and paging to the top leave both screens equal to the service', async ({ browser, baseURL, control }) => {
   test.setTimeout(150_000);
   let customer: Side | undefined;
   let tech: Side | undefined;
   try {
-    await control.post('chat-history', { userId: customerId, partnerId: techId, count: 43 });
+    await growConversation(control, 43);
     customer = await openSide(browser, baseURL, 'customer', 'fa', control);
     tech = await openSide(browser, baseURL, 'technician', 'en', control);
     const list = await openConversation(customer, techId);
@@ -56,7 +55,7 @@ test('offline sends, live messages, deletions on both sides and paging to the to
     await pageToTop(customer, held.length);
     await pageToTop(tech, held.length);
     expect(await shownMessages(customer)).toEqual(held);
-    expect(await shownMessages(tech)).toEqual(held.map(flip));
+    expect(await shownMessages(tech)).toEqual(held.map(asPartnerSees));
   } finally {
     await closeSides(customer, tech);
   }

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import {
-  a11y, closeSides, goOffline, messages, openConversation, openSide, people, sendText, serviceMessages, shownMessages, t, type Side,
+  asPartnerSees, a11y, closeSides, goOffline, messages, openConversation, openSide, people, sendText, serviceMessages, shownMessages, t, type Side,
 } from './chat-support';
 
 // Texts sent while the phone is offline and out of the hub: each stays on
@@ -50,8 +50,7 @@ for (const lang of ['fa', 'en'] as const) {
       expect(after.slice(3)).toEqual(before);
       // The partner got them live, in order, and both screens show what the service holds.
       await expect(partnerList).toHaveAttribute('data-count', String(after.length));
-      const flip = (m: { sendTime: number; me: boolean; text: string }) => ({ ...m, me: !m.me });
-      expect(await shownMessages(tech)).toEqual(after.map(flip));
+      expect(await shownMessages(tech)).toEqual(after.map(asPartnerSees));
       await expect(customer.page.getByTestId('message-list')).toHaveAttribute('data-count', String(after.length));
       expect(await shownMessages(customer)).toEqual(after);
     } finally {

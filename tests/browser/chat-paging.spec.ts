@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import {
-  closeSides, deleteOwn, openConversation, openSide, pageToTop, people, serviceMessages, shownMessages, type Side,
+  asPartnerSees, growConversation, closeSides, deleteOwn, openConversation, openSide, pageToTop, people, serviceMessages, shownMessages, type Side,
 } from './chat-support';
 
 // Deletions of messages already shown pull older messages onto earlier
@@ -9,7 +9,6 @@ import {
 
 const customerId = people.customer.userId;
 const techId = people.technician.userId;
-const flip = (m: { sendTime: number; me: boolean; text: string }) => ({ ...m, me: !m.me });
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -21,8 +20,7 @@ for (const [title, byPartner, byUser] of [
     let customer: Side | undefined;
     let tech: Side | undefined;
     try {
-      const { messages: total } = (await control.post('chat-history', { userId: customerId, partnerId: techId, count: 53 })) as { messages: number };
-      expect(total).toBe(55);
+      expect(await growConversation(control, 53)).toBe(55);
       customer = await openSide(browser, baseURL, 'customer', 'en', control);
       tech = await openSide(browser, baseURL, 'technician', 'fa', control);
       const list = await openConversation(customer, techId);
@@ -42,7 +40,7 @@ for (const [title, byPartner, byUser] of [
       expect(await shownMessages(customer)).toEqual(held);
       // The partner pages back through the same history.
       await pageToTop(tech, held.length);
-      expect(await shownMessages(tech)).toEqual(held.map(flip));
+      expect(await shownMessages(tech)).toEqual(held.map(asPartnerSees));
     } finally {
       await closeSides(customer, tech);
     }

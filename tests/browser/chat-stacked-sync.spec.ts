@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import {
-  closeSides, deleteOwn, openConversation, openSide, people, sendText, serviceMessages, shownMessages, t, type Side,
+  asPartnerSees, growConversation, closeSides, deleteOwn, openConversation, openSide, people, sendText, serviceMessages, shownMessages, t, type Side,
 } from './chat-support';
 
 // Conversation → partner's picture → Chat opens the same conversation again
@@ -16,7 +16,7 @@ test('the conversation below a stacked one catches up with sends and deletions w
   let otherPhone: Side | undefined;
   let tech: Side | undefined;
   try {
-    await control.post('chat-history', { userId: customerId, partnerId: techId, count: 8 });
+    await growConversation(control, 8);
     customer = await openSide(browser, baseURL, 'customer', 'fa', control);
     otherPhone = await openSide(browser, baseURL, 'customer', 'en', control);
     tech = await openSide(browser, baseURL, 'technician', 'en', control);
@@ -55,7 +55,7 @@ test('the conversation below a stacked one catches up with sends and deletions w
     expect(held.some((m) => m.sendTime === older.sendTime && m.me)).toBe(false);
     // The partner saw all of it live.
     await expect(partnerList).toHaveAttribute('data-count', String(held.length));
-    expect(await shownMessages(tech)).toEqual(held.map((m) => ({ ...m, me: !m.me })));
+    expect(await shownMessages(tech)).toEqual(held.map(asPartnerSees));
   } finally {
     await closeSides(customer, otherPhone, tech);
   }

@@ -148,6 +148,17 @@ export async function serviceMessages(control: Control, userId: string, partnerI
   return messages.map((m) => ({ sendTime: m.sendTime, me: m.meIsSender, text: m.message }));
 }
 
+/** The same message as the other side sees it. */
+export function asPartnerSees(m: Shown): Shown {
+  return { ...m, me: !m.me };
+}
+
+/** Adds `count` older messages to the customer's conversation with the technician; gives how many it holds then. */
+export async function growConversation(control: Control, count: number): Promise<number> {
+  const { messages } = (await control.post('chat-history', { userId: people.customer.userId, partnerId: people.technician.userId, count })) as { messages: number };
+  return messages;
+}
+
 /** Scrolls to the oldest end until the list holds `count` messages. */
 export async function pageToTop(side: Side, count: number): Promise<void> {
   const list = side.page.getByTestId('message-list');
