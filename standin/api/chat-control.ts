@@ -1,8 +1,10 @@
 // Test control of the chat: fail one page of a conversation's history once,
-// and grow a conversation to any length (for paging tests and benchmarks).
+// grow a conversation to any length (for paging tests and benchmarks), and
+// show a conversation as the service holds it (what both screens must end with).
 import type { FastifyInstance } from 'fastify';
 import { db, findUser, newId } from '../state/store';
 import type { MessageRec, RoomRec } from '../state/types';
+import { messageJson, roomMessages } from './views/chat';
 
 // Kept per state object, so a reset of the stand-in forgets them too.
 const failures = new WeakMap<object, Set<string>>();
@@ -70,6 +72,14 @@ export function registerChatControl(app: FastifyInstance): void {
     }
     failuresNow().add(failureKey(users[0], users[1], page));
     return { failing: page };
+  });
+
+  app.get('/__control/chat-messages', async (request, reply) => {
+    const users = usersOf(request.query as Body);
+    if (!users) return reply.code(400).send({ error: 'expected ?userId=&partnerId= of two known users' });
+    const room = db.rooms.find((r) => r.users.includes(users[0]) && r.users.includes(users[1]));
+    // Newest first, from the first user's side, as its history pages list them.
+    return { messages: room ? roomMessages(room.roomId).map((m) => messageJson(m, users[0])) : [] };
   });
 
   app.post('/__control/chat-history', async (request, reply) => {

@@ -136,6 +136,20 @@ async function failHistory(userId: string, partnerId: string, page: number) {
 }
 
 describe('history under test control', () => {
+  it('shows a conversation as its history pages list it, from the first user\'s side, and refuses unknown users', async () => {
+    const control = Fastify();
+    registerChatControl(control);
+    sendText('u-customer-1', ['u-customer-1', 'u-tech-1', 'newest', String(Date.now() + 1000)]);
+    const pages = [...(await history('u-customer-1', 'u-tech-1', 1)).messages];
+    const r = await control.inject({ method: 'GET', url: '/__control/chat-messages?userId=u-customer-1&partnerId=u-tech-1' });
+    expect(r.json()).toEqual({ messages: pages });
+    expect(r.json<{ messages: Obj[] }>().messages[0]).toMatchObject({ message: 'newest', meIsSender: true });
+    for (const query of ['userId=u-customer-1', 'userId=u-customer-1&partnerId=u-nobody', 'userId=u-customer-1&partnerId=u-customer-1']) {
+      expect((await control.inject({ method: 'GET', url: `/__control/chat-messages?${query}` })).statusCode).toBe(400);
+    }
+    await control.close();
+  });
+
   it('the demo room holds more than two hundred messages in one order without repeats', async () => {
     const first = await history('u-customer-1', 'u-tech-2', 1);
     expect(first.pageCount).toBeGreaterThanOrEqual(10);

@@ -62,7 +62,7 @@ export async function sendText(side: Side, text: string): Promise<void> {
   const input = side.page.getByRole('textbox', { name: t(side.lang, 'str_writeSomething') });
   await input.click();
   await input.fill(text);
-  await side.page.getByRole('button', { name: t(side.lang, 'str_send') }).click();
+  await side.page.getByRole('button', { name: t(side.lang, 'str_send'), exact: true }).click();
   await expect(input).toHaveValue('');
 }
 
@@ -106,4 +106,84 @@ export async function expectDrawnPicture(side: Side, testId: string): Promise<vo
   const picture = newestMessage(side).getByTestId(testId).locator('img');
   await expect(picture).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+/** One message as a screen or the service shows it, from one side. */
+export type Shown = { sendTime: number; me: boolean; text: string };
+
+/** The messages of the open conversation, newest first, walking its list from the oldest end to the newest. */
+export async function shownMessages(side: Side): Promise<Shown[]> {
+  const list = side.page.getByTestId('message-list');
+  const byPosition = new Map<number, Shown>();
+  await list.evaluate((el) => (el.scrollTop = 0));
+  for (let step = 0; step < 400; step++) {
+    await side.page.evaluate(() => new Promise(requestAnimationFrame));
+    const drawn = await list.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[data-testid="message"]')].map((m) => ({
+        position: Number(m.dataset['position']),
+        sendTime: Number(m.dataset['sendTime']),
+        me: m.dataset['me'] === 'true',
+        text: m.querySelector('.chat-bubble__text')?.textContent ?? '',
+      })),
+    );
+    for (const { position, ...message } of drawn) byPosition.set(position, message);
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.5;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    if (atEnd && step > 0) {
+      await side.page.evaluate(() => new Promise(requestAnimationFrame));
+      break;
+    }
+  }
+  const count = Number(await list.getAttribute('data-count'));
+  return Array.from({ length: count }, (_, i) => byPosition.get(i) ?? { sendTime: -1, me: false, text: `<position ${i} never drawn>` });
+}
+
+/** The conversation as the stand-in holds it, newest first, from `userId`'s side. */
+export async function serviceMessages(control: Control, userId: string, partnerId: string): Promise<Shown[]> {
+  const { messages } = (await control.get(`chat-messages?userId=${userId}&partnerId=${partnerId}`)) as {
+    messages: { sendTime: number; meIsSender: boolean; message: string }[];
+  };
+  return messages.map((m) => ({ sendTime: m.sendTime, me: m.meIsSender, text: m.message }));
+}
+
+/** The same message as the other side sees it. */
+export function asPartnerSees(m: Shown): Shown {
+  return { ...m, me: !m.me };
+}
+
+/** Adds `count` older messages to the customer's conversation with the technician; gives how many it holds then. */
+export async function growConversation(control: Control, count: number): Promise<number> {
+  const { messages } = (await control.post('chat-history', { userId: people.customer.userId, partnerId: people.technician.userId, count })) as { messages: number };
+  return messages;
+}
+
+/** Scrolls to the oldest end until the list holds `count` messages. */
+export async function pageToTop(side: Side, count: number): Promise<void> {
+  const list = side.page.getByTestId('message-list');
+  const shown = async () => Number(await list.getAttribute('data-count'));
+  for (let i = 0; i < 40 && (await shown()) < count; i++) {
+    const before = await shown();
+    await list.evaluate((el) => (el.scrollTop = Math.min(200, el.scrollHeight)));
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(shown, { timeout: 10_000 }).not.toBe(before);
+  }
+  await expect.poll(shown).toBe(count);
+}
+
+/** Takes a side's phone off the network and out of the hub. */
+export async function goOffline(side: Side, control: Control, userId: string): Promise<void> {
+  await side.context.setOffline(true);
+  await control.post('hub-drop', { userId });
+  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected).toBe(false);
+}
+
+/** Deletes an own message of the open conversation through its long-press menu. */
+export async function deleteOwn(side: Side, sendTime: number): Promise<void> {
+  const bubble = side.page.getByTestId('message-list').locator(`[data-testid="message"][data-send-time="${sendTime}"][data-me="true"] .chat-bubble`);
+  await bubble.scrollIntoViewIfNeeded();
+  await longPress(side.page, bubble);
+  await side.page.getByTestId('message-menu').getByRole('button', { name: t(side.lang, 'str_delete') }).click();
+  await expect(bubble).toHaveCount(0);
 }

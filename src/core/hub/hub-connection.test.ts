@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeHubConnection, getHubConnection, hubTesting, onHubReconnected } from './hub-connection';
+import { closeHubConnection, getHubConnection, hubIsConnected, hubTesting, onHubConnected, onHubReconnected } from './hub-connection';
 import { hubHandlerCount, hubIgnored, resetHubSubscriptions, subscribeHub } from './hub-subscriptions';
 import { FakeHubClient } from './testing/fake-hub-client';
 import { appSession } from '../values/values';
@@ -114,6 +114,26 @@ describe('reconnection', () => {
     stop();
     client.giveUp();
     await vi.advanceTimersByTimeAsync(3000);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells "connected" listeners each time the user is registered on a connection that came up, the first time too', async () => {
+    const heard = vi.fn();
+    onHubConnected(heard);
+    client.reachable = false;
+    await getHubConnection();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([heard.mock.calls.length, hubIsConnected()]).toEqual([0, false]);
+    client.reachable = true;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([heard.mock.calls.length, hubIsConnected()]).toEqual([1, true]);
+    // Later ticks only register again.
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    client.loseConnection();
+    expect(hubIsConnected()).toBe(false);
+    client.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
     expect(heard).toHaveBeenCalledTimes(2);
   });
 

@@ -56,6 +56,7 @@ let timer: ReturnType<typeof setInterval> | null = null;
 let wasConnected = false;
 // One listener's failure must not keep the others from refetching: each is called apart.
 const reconnected = new Emitter('hub reconnect listener');
+const connected = new Emitter('hub connected listener');
 
 function accessToken(): string {
   return container.tryFind(MainController)?.kuvAuthentication?.accessToken ?? '';
@@ -65,18 +66,21 @@ function notifyReconnected(): void {
   reconnected.emit();
 }
 
-async function register(c: AppHubConnection): Promise<void> {
+async function register(c: AppHubConnection): Promise<boolean> {
   try {
     await c.invoke('ConnectToServer', appSession.appUserID);
+    return true;
   } catch (error) {
     // the next tick registers again
     reportError('hub ConnectToServer', error);
+    return false;
   }
 }
 
 /** One connect step: start when down, register when up; nothing while it changes state. */
 async function connectToServer(c: AppHubConnection): Promise<void> {
   let cameBack = false;
+  let startedNow = false;
   if (c.state === 'Disconnected') {
     try {
       await c.start();
@@ -84,11 +88,13 @@ async function connectToServer(c: AppHubConnection): Promise<void> {
       return; // unreachable for now; the watchdog tries again
     }
     cameBack = wasConnected;
+    startedNow = true;
     wasConnected = true;
   }
   if (c.state !== 'Connected') return;
-  await register(c);
+  const registered = await register(c);
   if (cameBack) notifyReconnected();
+  if (registered && (startedNow || cameBack)) connected.emit();
 }
 
 async function build(): Promise<AppHubConnection> {
@@ -98,7 +104,10 @@ async function build(): Promise<AppHubConnection> {
     reconnectDelaysMs: options.reconnectDelaysMs,
   });
   c.onreconnected(() => {
-    void register(c).then(notifyReconnected);
+    void register(c).then((registered) => {
+      notifyReconnected();
+      if (registered) connected.emit();
+    });
   });
   bindHubSubscriptions(c);
   connection = c;
@@ -162,6 +171,21 @@ export function onHubReconnected(listener: () => void): Unsubscribe {
   return reconnected.on(() => listener());
 }
 
+/**
+ * Runs `listener` each time the connection has come up and the user is
+ * registered on it, the first time too. Whatever waits for the hub (texts
+ * typed while it was down) goes out here.
+ */
+export function onHubConnected(listener: () => void): Unsubscribe {
+  // Wrapped, so the same function added twice is two listeners.
+  return connected.on(() => listener());
+}
+
+/** Whether the connection is up right now: an invocation can reach the service. */
+export function hubIsConnected(): boolean {
+  return connection?.state === 'Connected';
+}
+
 /** Invokes a hub method and waits for the server's answer. */
 export async function hubInvoke(method: string, ...args: unknown[]): Promise<unknown> {
   const c = await getHubConnection();
@@ -185,6 +209,7 @@ export const hubTesting = {
     building = null;
     wasConnected = false;
     reconnected.clear();
+    connected.clear();
     options = { ...defaults };
   },
   get watchdogRunning(): boolean {

@@ -11,17 +11,34 @@ import { ChatAttachmentModel } from '../../core/models/chat/chat-attachment-mode
 import { LatLng } from '../../core/models/map/lat-lng';
 import { openImageBox, lazyLoadingBox } from '../../repository/local/image-box';
 import { ChattingController } from './chatting-controller';
+import { chatOutbox } from './chat-outbox';
 import { maxRecordSeconds } from './chat-voice-recording';
 import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 
-const hubCalls = vi.hoisted(() => ({ invoked: [] as unknown[][], reconnected: new Set<() => void>() }));
+const hubCalls = vi.hoisted(() => ({
+  invoked: [] as unknown[][],
+  reconnected: new Set<() => void>(),
+  connectedListeners: new Set<() => void>(),
+  connected: true,
+  /** The answer of the next invocations: a value, or an error to throw. */
+  answer: undefined,
+}));
 vi.mock('../../core/hub/hub-connection', () => ({
   onHubReconnected: (listener: () => void) => {
     hubCalls.reconnected.add(listener);
     return () => hubCalls.reconnected.delete(listener);
   },
+  onHubConnected: (listener: () => void) => {
+    hubCalls.connectedListeners.add(listener);
+    return () => hubCalls.connectedListeners.delete(listener);
+  },
+  hubIsConnected: () => hubCalls.connected,
   hubInvoke: async (...args: unknown[]) => {
+    if (!hubCalls.connected) throw new Error('not connected');
     hubCalls.invoked.push(args);
+    const answer = typeof hubCalls.answer === 'function' ? (hubCalls.answer as () => unknown)() : hubCalls.answer;
+    if (answer instanceof Error) throw answer;
+    return answer;
   },
 }));
 
@@ -84,6 +101,10 @@ beforeEach(async () => {
   hub.handlers.clear();
   hubCalls.invoked.length = 0;
   hubCalls.reconnected.clear();
+  hubCalls.connectedListeners.clear();
+  hubCalls.connected = true;
+  hubCalls.answer = undefined;
+  chatOutbox.reset();
   bindHubSubscriptions({ on: (method, h) => void hub.handlers.set(method.toLowerCase(), h) });
   nav.configure(RoutePages.pages, RoutePages.unknownRoute);
   await nav.preload(...Object.values(Routes));
@@ -201,7 +222,73 @@ describe('history paging', () => {
     server.all = [...away, ...server.all];
     c.scrollController.scrolled(true);
     await settle();
-    expect(sendTimes(c)).toEqual(server.all.slice(0, 25).map((m) => m.sendTime));
+    // The missed ones on top, then the history on from the newest it had, without a gap.
+    expect(c.messages.length).toBeGreaterThanOrEqual(25);
+    expect(sendTimes(c)).toEqual(server.all.slice(0, c.messages.length).map((m) => m.sendTime));
+  });
+
+  /** Pages back to the oldest end. */
+  async function pageToTop(c: ChattingController) {
+    for (let i = 0; i < 20 && c.historyStatus !== 'done'; i++) {
+      c.scrollController.scrolled(true);
+      await settle();
+    }
+  }
+
+  it.each([
+    ['one of the newest page by the partner', [3], 0],
+    ['three by the partner', [3, 6, 9], 0],
+    ['one of the second page, once it is shown', [12], 1],
+    ['one as the last of the shown page', [9], 0],
+  ])('a deletion while paging (%s) leaves no gap: paging ends with the service\'s history', async (_, positions, afterPages) => {
+    server.all = conversation(55).map((m) => ({ ...m, meIsSender: false }));
+    const c = await open();
+    for (let i = 0; i < afterPages; i++) {
+      c.scrollController.scrolled(true);
+      await settle();
+    }
+    for (const at of positions) {
+      const gone = server.all[at]!;
+      server.all = server.all.filter((m) => m !== gone);
+      hub.emit('DeleteMessage', 'u-partner', String(gone.sendTime));
+    }
+    await pageToTop(c);
+    expect(sendTimes(c)).toEqual(server.all.map((m) => m.sendTime));
+    // No page was asked for twice more than the one the deletion pulled back.
+    expect(asked().length).toBeLessThanOrEqual(Math.ceil(55 / 10) + 1);
+  });
+
+  it('own deletions and live arrivals while paging leave no gap and no repeat', async () => {
+    server.all = conversation(55).map((m, i) => ({ ...m, meIsSender: i % 2 === 0 }));
+    serve((req) => {
+      if (req.method !== 'DELETE') return undefined;
+      const time = Number(req.url.split('/').pop());
+      server.all = server.all.filter((m) => !(m.meIsSender && m.sendTime === time));
+      return envelope(true);
+    });
+    const c = await open();
+    await c.deleteMessage(server.all[2]!.sendTime);
+    const live = msg(9_000);
+    server.all = [live, ...server.all];
+    hub.emit('RecieveMessage', live, 'u-partner');
+    c.scrollController.scrolled(true);
+    await settle();
+    await c.deleteMessage(server.all[14]!.sendTime);
+    await pageToTop(c);
+    expect(sendTimes(c)).toEqual(server.all.map((m) => m.sendTime));
+  });
+
+  it('a deletion made unseen while away is found out by the next page and leaves no gap', async () => {
+    server.all = conversation(55);
+    const c = await open();
+    c.scrollController.scrolled(true);
+    await settle();
+    // Deleted while the connection was down: no "DeleteMessage" came.
+    server.all = server.all.filter((_, i) => i !== 4 && i !== 15);
+    reconnect();
+    await settle();
+    await pageToTop(c);
+    expect(sendTimes(c)).toEqual(server.all.map((m) => m.sendTime));
   });
 
   it('a reconnect before the first page came asks for the first page', async () => {
@@ -359,6 +446,20 @@ describe('sending', () => {
     ]);
   });
 
+  it('an own picture the service has not listed yet stays through a catch-up and paging', async () => {
+    const c = await open();
+    await c.sendAttachment(new ChatAttachmentModel(10, null, btoa('picture')));
+    const own = c.messages[0]!;
+    reconnect();
+    await settle();
+    expect(c.messages[0]).toBe(own);
+    for (let i = 0; i < 5 && c.historyStatus !== 'done'; i++) {
+      c.scrollController.scrolled(true);
+      await settle();
+    }
+    expect(sendTimes(c)).toEqual([own.sendTime, ...server.all.map((m) => m.sendTime)]);
+  });
+
   it('deletes an own message only when the service agrees', async () => {
     server.all = [msg(2000, true), msg(2000, false), msg(1999, true)];
     let agree = false;
@@ -373,6 +474,112 @@ describe('sending', () => {
       'chat/DeleteMessage/u-partner/1999',
       'chat/DeleteMessage/u-partner/2000',
     ]);
+  });
+});
+
+describe('texts sent while the hub is down', () => {
+  const hubBack = () => {
+    hubCalls.connected = true;
+    for (const listener of hubCalls.connectedListeners) listener();
+  };
+  const states = (c: ChattingController) => c.messages.slice(0, 3).map((m) => [m.message, c.sendStateOf(m)]);
+
+  it('are kept, shown as not sent, outlive the page and go in order once the hub is up', async () => {
+    hubCalls.connected = false;
+    let c = await open();
+    for (const text of ['one', 'two', 'three']) await c.sendMessage(text);
+    expect(states(c)).toEqual([['three', 'waiting'], ['two', 'waiting'], ['one', 'waiting']]);
+    expect(hubCalls.invoked).toEqual([]);
+    // Leaving and opening the conversation again keeps them.
+    nav.back();
+    c = await open();
+    expect(states(c)).toEqual([['three', 'waiting'], ['two', 'waiting'], ['one', 'waiting']]);
+    const newest = c.messages[3]!.sendTime;
+    hubBack();
+    await settle();
+    expect(hubCalls.invoked.map((a) => a[3])).toEqual(['one', 'two', 'three']);
+    // They take the time they went, after what came meanwhile, and are sent.
+    const times = hubCalls.invoked.map((a) => Number(a[4]));
+    expect(times.every((t, i) => t > newest && (i === 0 || t > times[i - 1]!))).toBe(true);
+    expect(states(c)).toEqual([['three', null], ['two', null], ['one', null]]);
+    expect(sendTimes(c).slice(0, 3)).toEqual([...times].reverse());
+  });
+
+  it('a partner\'s message that comes while they wait shows above the history and below them', async () => {
+    hubCalls.connected = false;
+    const c = await open();
+    await c.sendMessage('waiting');
+    hub.emit('RecieveMessage', msg(Date.now() + 60_000), 'u-partner');
+    expect(c.messages.map((m) => m.message).slice(0, 2)).toEqual(['waiting', `m${c.messages[1]!.sendTime}`]);
+  });
+
+  it('one the service refuses is marked and sent again by a tap; the ones after it still go', async () => {
+    const c = await open();
+    hubCalls.answer = false;
+    await c.sendMessage('refused');
+    await settle();
+    hubCalls.answer = undefined;
+    await c.sendMessage('after');
+    await settle();
+    expect(states(c).slice(0, 2)).toEqual([['refused', 'failed'], ['after', null]]);
+    c.resend(c.messages[0]!);
+    await settle();
+    expect(hubCalls.invoked.map((a) => a[3])).toEqual(['refused', 'after', 'refused']);
+    expect(c.sendStateOf(c.messages[0]!)).toBeNull();
+  });
+
+  it('one cut on its way is not sent twice when the service has it', async () => {
+    const c = await open();
+    hubCalls.answer = () => {
+      hubCalls.connected = false;
+      return new Error('connection closed');
+    };
+    await c.sendMessage('cut');
+    await settle();
+    const own = c.messages[0]!;
+    expect(c.sendStateOf(own)).toBe('waiting');
+    hubCalls.answer = undefined;
+    server.all = [{ sendTime: own.sendTime, message: 'cut', meIsSender: true, messageType: 1 }, ...server.all];
+    hubBack();
+    await settle();
+    expect(hubCalls.invoked).toHaveLength(1);
+    expect(c.messages.filter((m) => m.message === 'cut').map((m) => c.sendStateOf(m))).toEqual([null]);
+  });
+
+  it('deleting one that never went removes it without asking the service', async () => {
+    hubCalls.connected = false;
+    const c = await open();
+    await c.sendMessage('take back');
+    await c.deleteMessage(c.messages[0]!.sendTime);
+    expect(c.messages).toHaveLength(10);
+    hubBack();
+    await settle();
+    expect(hubCalls.invoked).toEqual([]);
+    expect(env.transport.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+  });
+});
+
+describe('the same partner in two stacked conversations', () => {
+  it('what the top one sends and deletes shows in the one below, and the one below catches up when back on top', async () => {
+    serve((req) => (req.method === 'DELETE' ? envelope(true) : undefined));
+    server.all = [msg(2_000, true), ...conversation(12)];
+    const below = await open();
+    const top = await open();
+    await top.sendMessage('from the top');
+    await settle();
+    const sent = { sendTime: Number(hubCalls.invoked[0]![4]), message: 'from the top', meIsSender: true, messageType: 1 };
+    server.all = [sent, ...server.all];
+    await top.deleteMessage(2_000);
+    expect(below.messages[0]?.message).toBe('from the top');
+    expect(sendTimes(below)).not.toContain(2_000);
+    // Sent meanwhile from elsewhere: the one below reads the newest page when it is on top again.
+    server.all = [msg(9_000), ...server.all.filter((m) => m.sendTime !== 2_000)];
+    const before = asked().length;
+    nav.back();
+    await settle();
+    expect(asked().length).toBe(before + 1);
+    expect(below.messages[0]?.sendTime).toBe(9_000);
+    expect(below.messages[1]?.message).toBe('from the top');
   });
 });
 

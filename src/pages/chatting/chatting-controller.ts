@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../core/di/container';
 import { AppLocation } from '../../core/controllers/app-location';
-import { hubInvoke, onHubReconnected } from '../../core/hub/hub-connection';
+import { onHubReconnected } from '../../core/hub/hub-connection';
 import { subscribeHub } from '../../core/hub/hub-subscriptions';
 import { ChatAttachmentModel } from '../../core/models/chat/chat-attachment-model';
 import { ChattingModel, MessageType, PlayerKey } from '../../core/models/chat/chatting-model';
@@ -10,7 +10,7 @@ import { navigator } from '../../core/navigation/navigator';
 import { Routes } from '../../core/values/routes';
 import { appSession } from '../../core/values/values';
 import { TextEditingController } from '../../core/widgets/text-editing-controller';
-import { ChatRepository, type ChatHistoryPage } from '../../repository/network/routes/chat-repository';
+import { ChatRepository } from '../../repository/network/routes/chat-repository';
 import { AppFile } from '../../utils/extensions/app-file';
 import { AppString } from '../../utils/extensions/app-string';
 import { TableMD5 } from '../../utils/lazy-image/table-md5';
@@ -19,11 +19,9 @@ import type { Unsubscribe } from '../../platform/types';
 import { MapPageArguments } from '../../core/values/arguments/map-page-arguments';
 import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { ChatScrollController } from './chat-scroll-controller';
-import { ChatVoiceRecording } from './chat-voice-recording';
-import { mergeNewest, readNewestUntil, splitOlderPage } from './history-merge';
+import { ChatHistoryPaging } from './chat-history-paging';
+import { chatOutbox, nextSendTime, type OutgoingState } from './chat-outbox';
 import { messageIdentity, playerKeyText } from './message-identity';
-
-export type HistoryStatus = 'idle' | 'loading' | 'failed' | 'done';
 
 /** Open conversations, the one on top last: a conversation can be opened over another. */
 const openConversations: ChattingController[] = [];
@@ -33,44 +31,26 @@ const openConversations: ChattingController[] = [];
  * messages from the hub, sending text over the hub and media through the
  * API, deleting own messages, and voice recording.
  */
-export class ChattingController extends ChatVoiceRecording {
+export class ChattingController extends ChatHistoryPaging {
   arguments: ChattingPageArguments | undefined;
-  /** Newest first: position 0 is shown at the bottom. */
-  messages: ChattingModel[] = [];
   readonly textController = new TextEditingController();
   showAttachMenu = false;
   inputFocused = false;
   readonly scrollController = new ChatScrollController();
-  /** Pages the server last reported; 0 until an answer came. */
-  pageCount = 0;
-  /** The next history page to ask for. */
-  page = 1;
-  historyStatus: HistoryStatus = 'idle';
 
-  private history: Promise<void> | null = null;
-  private historyAnswered = false;
-  /** Identities of the messages the service's history has listed. */
-  private readonly fromHistory = new Set<string>();
-  private catchingUp: Promise<void> | null = null;
-  private catchUpAgain = false;
-  private lastSendTime = 0;
+  /** Where the page stands on the navigation stack. */
+  private depth = 0;
   private readonly stops: Unsubscribe[] = [];
 
   constructor() {
     super();
-    makeObservable<ChattingController, 'applyPage' | 'applyMissed' | 'setStatus' | 'endTimer'>(this, {
-      messages: observableShallow,
+    makeObservable<ChattingController, 'endTimer'>(this, {
+      messages: computed,
       showAttachMenu: observable,
       inputFocused: observable,
-      pageCount: observable,
-      page: observable,
-      historyStatus: observable,
       sendMode: observable,
       recordSeconds: observable,
       closed: observable,
-      applyPage: action,
-      applyMissed: action,
-      setStatus: action,
       endTimer: action,
       onReceiveMessage: action,
       onDeleteMessage: action,
@@ -100,9 +80,28 @@ export class ChattingController extends ChatVoiceRecording {
     return this.arguments?.userID ?? '';
   }
 
+  /** Newest first: the texts not with the service yet, then the service's history. */
+  get messages(): ChattingModel[] {
+    const unsent = chatOutbox.pendingFor(this.partnerId).map((i) => i.model).reverse();
+    return unsent.length === 0 ? this.held : [...unsent, ...this.held];
+  }
+
+  /** Whether a bubble's text is not with the service yet, and why; null once it is. */
+  sendStateOf(message: ChattingModel): OutgoingState | null {
+    return message.isMe && message.messageType === MessageType.text ? (chatOutbox.find(message)?.state ?? null) : null;
+  }
+
+  /** The tap on a text that is not sent. */
+  resend(message: ChattingModel): void {
+    const item = chatOutbox.find(message);
+    if (item) chatOutbox.retry(item);
+  }
+
   onInit(): void {
     const argument = navigator.routeArgument<unknown>();
     this.arguments = argument instanceof ChattingPageArguments ? argument : undefined;
+    // Its page is pushed right after: it stands where the stack ends now.
+    this.depth = navigator.stack.length;
     openConversations.push(this);
     appSession.openConversationUserId = this.partnerId;
     void this.load();
@@ -125,114 +124,49 @@ export class ChattingController extends ChatVoiceRecording {
     this.stops.push(
       subscribeHub('RecieveMessage', (args) => this.onReceiveMessage(args)),
       subscribeHub('DeleteMessage', (args) => this.onDeleteMessage(args)),
-      // What was sent while the connection was down is in the newest pages.
-      onHubReconnected(() => void this.catchUp()),
+      // What was sent or deleted while the connection was down shows in the newest pages.
+      onHubReconnected(() => {
+        this.aligned = false;
+        void this.catchUp();
+      }),
+      chatOutbox.onSent(this.partnerId, (m) => this.onOwnSent(m)),
+      // Back on top after a page over it (another conversation perhaps): what changed meanwhile.
+      this.followTop(),
     );
     await this.getChatHistory();
   }
 
-  /**
-   * The next older page, unless all are loaded. One request at a time: a
-   * call while one is waiting joins it. A page that failed is asked for
-   * again by the next call.
-   */
-  getChatHistory(): Promise<void> {
-    if (this.history) return this.history;
-    if (this.closed || (this.pageCount >= 1 && this.page > this.pageCount)) return Promise.resolve();
-    this.history = this.fetchOlder().finally(() => (this.history = null));
-    return this.history;
-  }
-
-  private async fetchOlder(): Promise<void> {
-    // Older pages wait for a catch-up, so none takes what belongs at the new end.
-    if (this.catchingUp) await this.catchingUp;
-    for (;;) {
-      if (this.closed || (this.pageCount >= 1 && this.page > this.pageCount)) return;
-      this.setStatus('loading');
-      const answer = await this.askHistory(this.page);
-      if (this.closed) return;
-      if (!answer) {
-        this.setStatus('failed');
-        return;
-      }
-      // A page that only repeated what is shown: the next one at once.
-      if (!this.applyPage(answer) || this.catchingUp) return;
-    }
-  }
-
-  private async askHistory(page: number): Promise<ChatHistoryPage | null> {
-    try {
-      return await ChatRepository.getHistory(this.partnerId, page);
-    } catch {
-      return null; // a malformed answer counts as a failed one
-    }
-  }
-
-  private setStatus(status: HistoryStatus): void {
-    this.historyStatus = status;
-  }
-
-  /** Adds an older page; true when it added nothing although older pages remain. */
-  private applyPage([messages, pageCount]: ChatHistoryPage): boolean {
-    this.page++;
-    this.pageCount = pageCount;
-    this.historyAnswered = true;
-    const { older, newer } = splitOlderPage(messages, this.messages, this.fromHistory);
-    const missed = new Set(newer);
-    for (const m of messages) if (!missed.has(m)) this.fromHistory.add(messageIdentity(m));
-    this.messages = [...this.messages, ...older];
-    this.historyStatus = this.pageCount >= 1 && this.page > this.pageCount ? 'done' : 'idle';
-    if (newer.length > 0) void this.catchUp();
-    return older.length === 0 && messages.length > 0 && this.historyStatus === 'idle';
-  }
-
-  /**
-   * Brings in what the service holds beyond the newest message the history
-   * gave: the newest pages down to that message. A call while one runs
-   * runs once more after it.
-   */
-  catchUp(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    // The first page never came: it is the catch-up.
-    if (!this.historyAnswered && !this.catchingUp) return this.getChatHistory();
-    if (this.catchingUp) {
-      this.catchUpAgain = true;
-      return this.catchingUp;
-    }
-    this.catchingUp = this.readMissed().finally(() => {
-      this.catchingUp = null;
-      if (this.catchUpAgain) {
-        this.catchUpAgain = false;
+  /** Catches up each time the page is on top again after another page covered it. */
+  private followTop(): Unsubscribe {
+    let shown = false;
+    let covered = false;
+    return reaction(
+      () => navigator.stack.length - 1 === this.depth,
+      (onTop) => {
+        if (!onTop) {
+          covered = shown;
+          return;
+        }
+        shown = true;
+        if (!covered) return;
+        covered = false;
+        this.aligned = false;
         void this.catchUp();
-      }
-    });
-    return this.catchingUp;
-  }
-
-  private async readMissed(): Promise<void> {
-    if (this.history) await this.history;
-    if (this.closed) return;
-    const caught = await readNewestUntil((p) => this.askHistory(p), new Set(this.fromHistory), () => this.closed);
-    if (!caught || this.closed) return; // the next reconnect tries again
-    this.applyMissed(caught.messages, caught.pageCount);
-  }
-
-  private applyMissed(caught: ChattingModel[], pageCount: number): void {
-    this.messages = mergeNewest(this.messages, caught, this.fromHistory);
-    for (const m of caught) this.fromHistory.add(messageIdentity(m));
-    this.pageCount = pageCount;
-    if (this.historyStatus === 'done' && this.page <= this.pageCount) this.historyStatus = 'idle';
+      },
+      { fireImmediately: true },
+    );
   }
 
   onReceiveMessage(args: readonly unknown[]): void {
     if (args.length === 0 || this.closed) return;
     // Messages of other conversations reach every open one.
     if (typeof args[1] !== 'string' || args[1] !== this.partnerId) return;
-    const message = ChattingModel.fromMap(args[0]);
-    const id = messageIdentity(message);
-    if (this.messages.some((m) => messageIdentity(m) === id)) return;
-    this.messages = [message, ...this.messages];
-    this.scrollToBottom();
+    if (this.addLive(ChattingModel.fromMap(args[0]))) this.scrollToBottom();
+  }
+
+  /** A text of this user to the partner reached the service (from this conversation or another one open). */
+  private onOwnSent(message: ChattingModel): void {
+    if (!this.closed) runInAction(() => this.addLive(message));
   }
 
   onDeleteMessage(args: readonly unknown[]): void {
@@ -240,7 +174,7 @@ export class ChattingController extends ChatVoiceRecording {
     if (typeof args[0] !== 'string' || args[0] !== this.partnerId) return;
     const sendTime = AppString.toInt(String(args[1] ?? ''));
     // The partner can only take back the partner's own message.
-    this.messages = this.messages.filter((m) => m.isMe || m.sendTime !== sendTime);
+    this.forget((m) => !m.isMe && m.sendTime === sendTime);
   }
 
   scrollToBottom(): void {
@@ -251,23 +185,16 @@ export class ChattingController extends ChatVoiceRecording {
     }
   }
 
-  /** Messages are told apart by their send time, so two sends never share one. */
-  private nextSendTime(): number {
-    this.lastSendTime = Math.max(Date.now(), this.lastSendTime + 1);
-    return this.lastSendTime;
-  }
-
+  /** An own media message, shown before the service has it. */
   insertOwn(message: ChattingModel): void {
-    this.messages = [message, ...this.messages];
+    this.held = [message, ...this.held];
   }
 
   async sendMessage(text: string): Promise<void> {
     if (AppString.appIsEmpty(text) || this.closed) return;
-    const sendTime = this.nextSendTime();
-    this.insertOwn(new ChattingModel(sendTime, text, true, MessageType.text));
+    // Kept until the service has it, and sent once the hub is up (app-wide, so leaving does not lose it).
+    chatOutbox.add(this.partnerId, text);
     this.scrollToBottom();
-    // Not waited for; a failed send is not reported and the message stays.
-    void hubInvoke('SendTextMessage', appSession.appUserID, this.partnerId, text, String(sendTime)).catch(() => {});
   }
 
   async sendAttachment(attachment: ChatAttachmentModel): Promise<void> {
@@ -278,10 +205,18 @@ export class ChattingController extends ChatVoiceRecording {
       return; // no media to show or send
     }
     if (this.closed) return;
-    const sendTime = this.nextSendTime();
-    this.insertOwn(new ChattingModel(sendTime, key, true, attachment.messageType, new PlayerKey()));
+    const sendTime = nextSendTime();
+    const own = new ChattingModel(sendTime, key, true, attachment.messageType, new PlayerKey());
+    const id = messageIdentity(own);
+    this.localOnly.add(id);
+    this.insertOwn(own);
     this.scrollToBottom();
-    void ChatRepository.sendAttachment(attachment, sendTime, this.partnerId).catch(() => null);
+    // A failed upload is not reported; the message stays shown.
+    void ChatRepository.sendAttachment(attachment, sendTime, this.partnerId)
+      .catch(() => null)
+      .then((stored) => {
+        if (stored) this.localOnly.delete(id);
+      });
   }
 
   async sendImage(): Promise<void> {
@@ -308,17 +243,25 @@ export class ChattingController extends ChatVoiceRecording {
   }
 
   removeOwn(sendTime: number): void {
-    this.messages = this.messages.filter((m) => !(m.isMe && m.sendTime === sendTime));
+    this.forget((m) => m.isMe && m.sendTime === sendTime);
   }
 
   async deleteMessage(sendTime: number): Promise<void> {
+    // A text that never reached the service goes without asking it.
+    const unsent = chatOutbox.pendingFor(this.partnerId).find((i) => i.model.sendTime === sendTime);
+    if (unsent) {
+      chatOutbox.discard(unsent);
+      return;
+    }
     let deleted: boolean;
     try {
       deleted = await ChatRepository.deleteMessage(this.partnerId, sendTime);
     } catch {
       deleted = false;
     }
-    if (deleted && !this.closed) this.removeOwn(sendTime);
+    if (!deleted) return;
+    // Every open conversation with this partner loses it (the service tells only the partner).
+    for (const c of openConversations) if (c.partnerId === this.partnerId && !c.closed) c.removeOwn(sendTime);
   }
 
   /** Only one voice of the conversation plays: the others pause. */

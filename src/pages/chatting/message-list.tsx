@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { alertCircle, timeOutline } from 'ionicons/icons';
 import { MainController } from '../../core/controllers/main-controller';
+import { IonIcon } from '../../core/widgets/ionic';
 import { PersianNumbers } from '../../core/extension/persian-numbers';
 import { MessageType, type ChattingModel } from '../../core/models/chat/chatting-model';
 import { ZoomTapAnimation, longPressMs } from '../../core/widgets/zoom-tap-animation';
@@ -87,6 +89,21 @@ function BubbleContent({ controller, message }: { controller: ChattingController
   }
 }
 
+/** Beside the time of an own text the service does not hold yet: sending, or not sent with a tap to send again. */
+const SendState = observer(function SendState({ controller, message }: { controller: ChattingController; message: ChattingModel }) {
+  const state = controller.sendStateOf(message);
+  if (state === null) return null;
+  if (state === 'sending') {
+    return <IonIcon icon={timeOutline} className="chat-item__sending" role="img" aria-label={tr('str_sending')} />;
+  }
+  return (
+    <button type="button" className="chat-item__unsent" data-testid="not-sent" aria-label={tr('str_notSentRetry')} onClick={() => controller.resend(message)}>
+      <IonIcon icon={alertCircle} aria-hidden="true" />
+      <span aria-hidden="true">{tr('str_notSent')}</span>
+    </button>
+  );
+});
+
 /** One message: the day separator above it when it starts a day, the bubble, its time. */
 function MessageItem({ controller, messages, position, onMenu }: {
   controller: ChattingController;
@@ -122,7 +139,10 @@ function MessageItem({ controller, messages, position, onMenu }: {
             <BubbleContent controller={controller} message={message} />
           </div>
         </ZoomTapAnimation>
-        <span className="chat-item__time">{PersianNumbers.toPersianNumbers(appGetTimeFromTimestamp(message.sendTime))}</span>
+        <span className="chat-item__status">
+          <span className="chat-item__time">{PersianNumbers.toPersianNumbers(appGetTimeFromTimestamp(message.sendTime))}</span>
+          <SendState controller={controller} message={message} />
+        </span>
       </div>
     </div>
   );
