@@ -4,6 +4,7 @@ import { ChatRepository, type ChatHistoryPage } from '../../repository/network/r
 import { ChatVoiceRecording } from './chat-voice-recording';
 import { insertLive, mergeNewest, nextPlace, olderPart, readNewest, type NewestWindow } from './history-merge';
 import { messageIdentity } from './message-identity';
+import { reportError } from '../../platform/report-error';
 
 export type HistoryStatus = 'idle' | 'loading' | 'failed' | 'done';
 
@@ -78,7 +79,8 @@ export abstract class ChatHistoryPaging extends ChatVoiceRecording {
   private async askHistory(page: number): Promise<ChatHistoryPage | null> {
     try {
       return await ChatRepository.getHistory(this.partnerId, page);
-    } catch {
+    } catch (error) {
+      reportError('chat history page', error);
       return null; // a malformed answer counts as a failed one
     }
   }

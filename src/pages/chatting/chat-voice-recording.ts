@@ -4,6 +4,7 @@ import { MessageType } from '../../core/models/chat/chatting-model';
 import { AppFile } from '../../utils/extensions/app-file';
 import { platform } from '../../platform/platform';
 import type { AudioRecorder, RecordedFile } from '../../platform/types';
+import { reportError, reportedAs } from '../../platform/report-error';
 
 /** A recording stops growing after this many seconds. */
 export const maxRecordSeconds = 600;
@@ -70,7 +71,7 @@ export abstract class ChatVoiceRecording {
   onRecordTick(tick: number): void {
     if (this.recordSeconds >= maxRecordSeconds || tick >= maxRecordSeconds) {
       // Held at the limit until the user sends or cancels.
-      void this.recorder.pause().catch(() => {});
+      void this.recorder.pause().catch(reportedAs('chat recording pause'));
       this.endTimer();
       this.recordSeconds = 0;
       return;
@@ -89,7 +90,8 @@ export abstract class ChatVoiceRecording {
     let file: RecordedFile | null;
     try {
       file = await this.recorder.stop();
-    } catch {
+    } catch (error) {
+      reportError('chat recording stop', error);
       file = null;
     }
     this.recording = false;
@@ -101,7 +103,7 @@ export abstract class ChatVoiceRecording {
     if (!file) return;
     const files = platform().files;
     const bytes = await files.read(file.folder, file.path);
-    await files.remove(file.folder, file.path).catch(() => {});
+    await files.remove(file.folder, file.path).catch(reportedAs('chat recording file removal'));
     if (!bytes || bytes.length === 0 || this.closed) return;
     await this.sendAttachment(new ChatAttachmentModel(MessageType.voice, await AppFile.base64(bytes)));
   }
@@ -111,6 +113,6 @@ export abstract class ChatVoiceRecording {
     this.endTimer();
     this.recordSeconds = 0;
     this.recording = false;
-    return this.recorder.cancel().catch(() => {});
+    return this.recorder.cancel().catch(reportedAs('chat recording cancel'));
   }
 }

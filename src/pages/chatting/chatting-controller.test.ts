@@ -15,14 +15,17 @@ import { chatOutbox } from './chat-outbox';
 import { maxRecordSeconds } from './chat-voice-recording';
 import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 
-const hubCalls = vi.hoisted(() => ({
-  invoked: [] as unknown[][],
-  reconnected: new Set<() => void>(),
-  connectedListeners: new Set<() => void>(),
-  connected: true,
+const hubCalls = vi.hoisted(() => {
   /** The answer of the next invocations: a value, or an error to throw. */
-  answer: undefined,
-}));
+  const answer: unknown = undefined;
+  return {
+    invoked: [] as unknown[][],
+    reconnected: new Set<() => void>(),
+    connectedListeners: new Set<() => void>(),
+    connected: true,
+    answer,
+  };
+});
 vi.mock('../../core/hub/hub-connection', () => ({
   onHubReconnected: (listener: () => void) => {
     hubCalls.reconnected.add(listener);

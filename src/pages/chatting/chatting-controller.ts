@@ -22,6 +22,7 @@ import { ChatScrollController } from './chat-scroll-controller';
 import { ChatHistoryPaging } from './chat-history-paging';
 import { chatOutbox, nextSendTime, type OutgoingState } from './chat-outbox';
 import { messageIdentity, playerKeyText } from './message-identity';
+import { reportError, reportedAs } from '../../platform/report-error';
 
 /** Open conversations, the one on top last: a conversation can be opened over another. */
 const openConversations: ChattingController[] = [];
@@ -201,7 +202,8 @@ export class ChattingController extends ChatHistoryPaging {
     let key: string;
     try {
       key = await TableMD5.insert(attachment.voice ?? attachment.image ?? '');
-    } catch {
+    } catch (error) {
+      reportError('chat media box', error);
       return; // no media to show or send
     }
     if (this.closed) return;
@@ -213,7 +215,7 @@ export class ChattingController extends ChatHistoryPaging {
     this.scrollToBottom();
     // A failed upload is not reported; the message stays shown.
     void ChatRepository.sendAttachment(attachment, sendTime, this.partnerId)
-      .catch(() => null)
+      .catch(reportedAs('chat attachment send', null))
       .then((stored) => {
         if (stored) this.localOnly.delete(id);
       });
@@ -256,7 +258,8 @@ export class ChattingController extends ChatHistoryPaging {
     let deleted: boolean;
     try {
       deleted = await ChatRepository.deleteMessage(this.partnerId, sendTime);
-    } catch {
+    } catch (error) {
+      reportError('chat message deletion', error);
       deleted = false;
     }
     if (!deleted) return;
