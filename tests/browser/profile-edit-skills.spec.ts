@@ -32,6 +32,15 @@ async function expand(page: Page, name: string): Promise<void> {
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
 }
 
+/** The skills tab with the plumbing card open; answers its two work samples. */
+async function openPlumbingSamples(page: Page, lang: Lang) {
+  await openSkills(page, lang);
+  await expand(page, names[lang].plumbing);
+  const pictures = card(page, names[lang].plumbing).getByRole('listitem');
+  await expect(pictures).toHaveCount(2);
+  return pictures;
+}
+
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -44,10 +53,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   test(`work samples are added at the end and deleted after a confirmation (${lang})`, async ({ page }) => {
     const t = textsOf(lang);
     const n = names[lang];
-    await openSkills(page, lang);
-    await expand(page, n.plumbing);
-    const pictures = card(page, n.plumbing).getByRole('listitem');
-    await expect(pictures).toHaveCount(2);
+    const pictures = await openPlumbingSamples(page, lang);
     expect(await overflowing(page, '.profile-edit')).toEqual([]);
     expect(await seriousA11yFindings(page, editPage)).toEqual([]);
 
@@ -219,10 +225,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   test(`a refused work sample, work-sample deletion or skill deletion changes nothing and shows no message (${lang})`, async ({ page }) => {
     const t = textsOf(lang);
     const n = names[lang];
-    await openSkills(page, lang);
-    await expand(page, n.plumbing);
-    const pictures = card(page, n.plumbing).getByRole('listitem');
-    await expect(pictures).toHaveCount(2);
+    const pictures = await openPlumbingSamples(page, lang);
     const snackbar = page.locator('.app-snackbar');
 
     await refuse(page, 'service/AddServicePhoto');
