@@ -82,6 +82,15 @@ describe('account changes', () => {
     expect(access((r.res as Obj)['profileInfo'], 'CityId')?.['value']).toBe('301');
   });
 
+  it.each([
+    ['at home', '09121110002', 1],
+    ['with the country code', '989121110002', 1],
+    ['with a plus', '+98 912 111 0002', 1],
+    ['unknown', '09129999999', 0],
+  ])('takes an introducer\'s phone number typed %s', async (_, introducer, stu) => {
+    expect((await t.call('u-new-1', 'POST', 'account/SetIntroducer', { introducer, cityId: 301 })).stu).toBe(stu);
+  });
+
   it('grants the free plan only once', async () => {
     expect((await t.call('u-tech-3', 'GET', 'account/CanGetFreeTariff')).res).toBe(true);
     expect(await t.call('u-tech-3', 'POST', 'account/BuyTariff', { tariffId: 1, returnUrl: 'kestrun:/', sandbox: false })).toMatchObject({ stu: 1, res: '' });

@@ -259,6 +259,10 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
     return ok({ ...u.idCard });
   });
 
+  // Numbers are kept with the country code ("98912…"); a person types them as at home ("0912…").
+  const nationalNumber = (phone: string) => phone.replace(/[^0-9]/g, '').replace(/^(?:0098|98|0)/, '');
+  const samePhone = (kept: string, typed: string) => nationalNumber(typed) !== '' && nationalNumber(kept) === nationalNumber(typed);
+
   r.post('account/SetIntroducer', (req) => {
     const u = me(ctx, req);
     const b = bodyOf(req);
@@ -269,7 +273,7 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
     if (!validCity(cityId)) return fail('setCity');
     if (introducer !== '') {
       const known = db.users.some(
-        (x) => x.userId !== u.userId && (x.phoneNumber === introducer || x.inviteCode === introducer.toUpperCase()),
+        (x) => x.userId !== u.userId && (samePhone(x.phoneNumber, introducer) || x.inviteCode === introducer.toUpperCase()),
       );
       if (!known) return fail('userNotFound');
     }

@@ -32,7 +32,7 @@ function technician(n: number): UserRec {
     userName: `${first.en.toLowerCase()}${n}`,
     name: { fa: first.fa, en: first.en },
     family,
-    phoneNumber: `0912${String(3000000 + n).padStart(7, '0')}`,
+    phoneNumber: `98912${String(3000000 + n).padStart(7, '0')}`,
     email: `${first.en.toLowerCase()}${n}@kestrun.example`,
     gender: first.gender,
     cityId: cities[n % cities.length]!,

@@ -79,6 +79,9 @@ const words = {
   en: { title: 'Payment', plan: 'Plan', amount: 'Amount', currency: 'Toman', pay: 'Pay', cancel: 'Cancel', gone: 'This order was not found or is already closed.' },
 } as const;
 
+// The amount in the payer's own digits and group marks.
+const numberLocale = { fa: 'fa-IR', en: 'en-US' } as const;
+
 function page(order: Order | undefined): string {
   const lang: Lang = order?.lang ?? 'fa';
   const w = words[lang];
@@ -87,7 +90,7 @@ function page(order: Order | undefined): string {
   const body = open
     ? `<dl>
       <dt>${w.plan}</dt><dd>${escapeHtml(plan.name[lang])}</dd>
-      <dt>${w.amount}</dt><dd>${escapeHtml(Number(plan.amount).toLocaleString('en-US'))} ${w.currency}</dd>
+      <dt>${w.amount}</dt><dd>${escapeHtml(Number(plan.amount).toLocaleString(numberLocale[lang]))} ${w.currency}</dd>
     </dl>
     <div class="actions">
       <button type="button" data-outcome="paid">${w.pay}</button>

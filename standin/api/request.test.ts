@@ -181,6 +181,23 @@ describe('an open request', () => {
   });
 });
 
+describe('cancel reasons', () => {
+  const reasonOf = async (lang: '1' | '2') => {
+    const r = (await t.call('u-customer-1', 'GET', 'request/GetRequests', undefined, lang)).res as { myRequests: Obj[] };
+    return r.myRequests.find((j) => j['id'] === 1002)?.['cancelRequestDescription'];
+  };
+
+  it('a reason picked from the list reads in each reader\'s language', async () => {
+    expect(await reasonOf('1')).toBe('دیگر نیازی ندارم');
+    expect(await reasonOf('2')).toBe('I no longer need it');
+  });
+
+  it('a reason typed by hand reads as it was typed', async () => {
+    db.jobs.forEach((j) => j.id === 1002 && (j.cancelDescription = 'دیگر نیازی ندارم، ممنون'));
+    expect(await reasonOf('2')).toBe('دیگر نیازی ندارم، ممنون');
+  });
+});
+
 describe('other moves', () => {
   it('tells the technician when the customer cancels an ongoing job', async () => {
     db.jobs.forEach((j) => j.id === 1004 && (j.customerId = 'u-customer-1'));

@@ -106,7 +106,19 @@ for (const { lang, dir, tabs } of languages) {
       await keep(page, testInfo, `tech-waiting-${lang}`);
       await checked(page, '[data-testid="tech-requests-view"]');
 
-      await view.getByTestId('waiting-list').getByRole('listitem').first().getByRole('button', { name: lang === 'fa' ? 'ارجاع' : 'Refer' }).click();
+      // Refer is a cancel-style button 100 wide, like Reject in colour.
+      const card = view.getByTestId('waiting-list').getByRole('listitem').first();
+      const refer = card.getByRole('button', { name: lang === 'fa' ? 'ارجاع' : 'Refer' });
+      const reject = card.getByRole('button', { name: lang === 'fa' ? 'رد کردن' : 'Reject' });
+      const looks = (l: Locator) => l.evaluate((b) => {
+        // The role sits on the button inside the element's shadow root.
+        const button = b.closest('ion-button') ?? (b.getRootNode() as ShadowRoot).host;
+        return { width: button.getBoundingClientRect().width, background: getComputedStyle(button).getPropertyValue('--background').trim() };
+      });
+      const referLook = await looks(refer);
+      expect(referLook.width).toBeCloseTo(100, 0);
+      expect(referLook.background).toBe((await looks(reject)).background);
+      await refer.click();
       await expect(page.getByTestId('refer-sheet')).toBeVisible();
       await keep(page, testInfo, `tech-refer-${lang}`);
       await checked(page, '[data-testid="refer-sheet"]');

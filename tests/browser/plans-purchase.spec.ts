@@ -9,12 +9,12 @@ type BrowserContext = ReturnType<Page['context']>;
 
 const words = {
   fa: {
-    title: 'مدیریت تعرفه‌ها', quarterly: 'طرح سه‌ماهه', trial: 'طرح آزمایشی', price: '۴۵۰,۰۰۰  تومان',
+    title: 'مدیریت تعرفه‌ها', quarterly: 'طرح سه‌ماهه', trial: 'طرح آزمایشی', price: '۴۵۰,۰۰۰  تومان', amount: '۴۵۰٬۰۰۰ تومان',
     confirm: 'تایید', pay: 'پرداخت', cancel: 'انصراف', success: 'تعرفه با موفقیت خریداری شد!', close: 'بستن',
     hint: 'برای دریافت درخواست، به تعرفه‌ی فعال نیاز دارید.', leftDays: 'روزهای باقی‌مانده', order: 'خلاصه‌ی سفارش',
   },
   en: {
-    title: 'Manage tariffs', quarterly: 'Quarterly plan', trial: 'Trial plan', price: '450,000  Toman',
+    title: 'Manage tariffs', quarterly: 'Quarterly plan', trial: 'Trial plan', price: '450,000  Toman', amount: '450,000 Toman',
     confirm: 'Confirm', pay: 'Pay', cancel: 'Cancel', success: 'Tariff purchased successfully!', close: 'Close',
     hint: 'To receive requests, you need an active tariff.', leftDays: 'Left days', order: 'Order Summary',
   },
@@ -52,6 +52,8 @@ async function startPurchase(page: Page, context: BrowserContext, lang: Lang): P
   await payment.waitForLoadState();
   expect(new URL(payment.url()).pathname).toBe('/pay/');
   await expect(payment.getByText(w.quarterly)).toBeVisible();
+  // The payment page writes the amount in the payer's digits.
+  await expect(payment.getByText(w.amount, { exact: true })).toBeVisible();
   return payment;
 }
 

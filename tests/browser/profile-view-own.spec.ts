@@ -169,3 +169,18 @@ test('availability off hides the location button; on sends the position first; t
   await expect(fab).toHaveAttribute('data-state', '2');
   expect(await control.get('technician-state?userId=u-tech-1')).toMatchObject({ position: later });
 });
+
+for (const lang of ['fa', 'en'] as Lang[]) {
+  test(`availability switched with no connection says so and stays as it was (${lang})`, async ({ page, context }) => {
+    await signInAs(page, accounts.technician, lang);
+    const tab = await openProfileTab(page);
+    const toggle = tab.getByRole('switch', { name: t(lang, 'str_imAvailable') });
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await context.setOffline(true);
+    await toggle.click();
+    // The bar names the failure instead of standing empty.
+    await expectSnackbar(page, t(lang, 'str_connectionError'));
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(tab.getByTestId('location-button')).toBeVisible();
+  });
+}

@@ -1,6 +1,7 @@
 import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control } from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
+import { recordNavigations } from './support/navigations';
 
 // A customer watching a technician's profile: calling, chatting, the voice,
 // the favourite heart, and a request for one skill addressed to that technician.
@@ -24,15 +25,6 @@ async function openFromDirectory(page: Page, name: string) {
   const profile = page.getByTestId('watched-profile');
   await expect(profile.getByTestId('profile-name')).toHaveText(name);
   return profile;
-}
-
-/** Addresses the page asks the browser to navigate to, "tel:" ones included (they never become requests). */
-async function recordNavigations(page: Page): Promise<string[]> {
-  const urls: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (e) => urls.push(e.url));
-  return urls;
 }
 
 async function received(control: Control) {
@@ -103,7 +95,7 @@ test('calling hands the technician\'s number to the phone\'s dialler', async ({ 
   const profile = await openFromDirectory(page, reza.en);
   const navigations = await recordNavigations(page);
   await profile.getByRole('button', { name: t('en', 'str_call') }).click();
-  await expect.poll(() => navigations).toContain('tel:09121110001');
+  await expect.poll(() => navigations).toContain('tel:989121110001');
 });
 
 test('a favourite technician opened from the list shows the heart on; a tap takes it off', async ({ page }) => {

@@ -47,7 +47,8 @@ export const RateView = observer(function RateView() {
       <div style={{ ...cardStyle, padding: 16, width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div className="rate-sheet-person">
           <PersonPicture pic={job?.profilePic ?? null} size={120} />
-          <ServerText text={job?.fullName} style={{ fontSize: 16, color: AppColors.secondaryGrey }} />
+          {/* The darker grey: the light one is too faint for text on the white card. */}
+          <ServerText text={job?.fullName} style={{ fontSize: 16, color: AppColors.hint }} />
         </div>
         <CustomDivider />
         <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="rate-average">
@@ -58,7 +59,6 @@ export const RateView = observer(function RateView() {
           label={tr('str_description')}
           controller={description}
           icon={<IonIcon icon={documentTextOutline} aria-hidden="true" />}
-          maxLength={1000}
         />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <AppButtonConfirmWidget title="str_rate" onPressed={() => void rating.submitRate(description.text)} />

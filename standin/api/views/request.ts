@@ -13,13 +13,23 @@ function averageStars(job: JobRec): number {
   return rates.length === 0 ? 0 : Math.round((rates.reduce((s, r) => s + r.rate, 0) / rates.length) * 10) / 10;
 }
 
+/** A reason picked from the list reaches each reader in their own language; a typed one as it was typed. */
+function cancelReason(job: JobRec, lang: Lang): string {
+  const text = job.cancelDescription;
+  for (const list of Object.values(db.cancelQuestions)) {
+    const picked = list.find((q) => q.id === job.cancelQuestionId);
+    if (picked && (picked.name.fa === text || picked.name.en === text)) return picked.name[lang];
+  }
+  return text;
+}
+
 function common(job: JobRec, lang: Lang) {
   return {
     id: job.id,
     serviceName: serviceName(job, lang),
     address: job.address,
     description: job.description,
-    cancelRequestDescription: job.cancelDescription,
+    cancelRequestDescription: cancelReason(job, lang),
     serviceId: job.categoryId,
     jobForDate: job.jobForDate,
     image: job.image,

@@ -65,7 +65,9 @@ describe('AccountTechnicianRepository operations', () => {
 
   it.each<[string, ScriptedAnswer, string[]]>([
     ['a refusal with a message', envelope(null, { stu: 0, msg: 'str_notAllowed' }), ['str_notAllowed']],
-    ['a failed exchange', status(500), ['']],
+    ['a failed exchange', status(500), ['str_connectionError']],
+    ['an unreachable service', 'network-error', ['str_connectionError']],
+    ['a refusal with an empty message', envelope(null, { stu: 0, msg: '' }), []],
     ['a refusal without "msg"', envelope(null, { stu: 0 }), []],
   ])('changeShowOnMap after %s gives false and shows %j', async (_, answer, messages) => {
     env.transport.answer(answer);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { showRateDetailsDialog } from './show-rate-details-dialog';
-import { starFills } from './star-rating-bar';
+import { drawnRating, starFills } from './star-rating-bar';
 import { DialogHost } from '../../../utils/dialogs/dialog-host';
 import { dialogStack } from '../../../utils/dialogs/dialog-stack';
 import { AccountTechnicianRepository } from '../../../repository/network/routes/account/account-technician-repository';
@@ -23,6 +23,18 @@ describe('starFills', () => {
     [4.2, ['full', 'full', 'full', 'full', 'half']],
   ])('%s stars', (rating, fills) => {
     expect(starFills(rating)).toEqual(fills);
+  });
+});
+
+describe('drawnRating', () => {
+  it.each([
+    [11 / 6, 1.5],
+    [4.2, 4.5],
+    [3.5, 3.5],
+    [5, 5],
+    [0, 0],
+  ])('%s is drawn as %s stars', (rating, drawn) => {
+    expect(drawnRating(rating)).toBe(drawn);
   });
 });
 

@@ -10,11 +10,16 @@ export function starFills(rating: number): StarFill[] {
   return [0, 1, 2, 3, 4].map((i) => (rating >= i + 1 ? 'full' : rating > i ? 'half' : 'empty'));
 }
 
-/** A read-only row of five stars without gaps. */
+/** The value the stars show: whole stars, and a half for any fraction (1.83 shows 1.5). */
+export function drawnRating(rating: number): number {
+  return starFills(rating).reduce((sum, fill) => sum + (fill === 'full' ? 1 : fill === 'half' ? 0.5 : 0), 0);
+}
+
+/** A read-only row of five stars without gaps; a screen reader hears the value drawn. */
 export function StarRatingBar({ rating, size }: { rating: number; size: number }) {
   const empty = withOpacity(AppColors.black, 0.19);
   return (
-    <span role="img" data-stars aria-label={PersianNumbers.toPersianNumbers(String(rating))} style={{ display: 'inline-flex', flex: 'none' }}>
+    <span role="img" data-stars aria-label={PersianNumbers.toPersianNumbers(String(drawnRating(rating)))} style={{ display: 'inline-flex', flex: 'none' }}>
       {starFills(rating).map((fill, i) => (
         <span key={i} data-fill={fill} style={{ position: 'relative', display: 'inline-flex', width: size, height: size }}>
           <IonIcon icon={star} style={{ fontSize: size, color: fill === 'full' ? AppColors.accent : empty }} aria-hidden="true" />

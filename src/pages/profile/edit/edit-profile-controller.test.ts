@@ -170,12 +170,12 @@ describe('deleting skills', () => {
     expect(snackbars()).toEqual(['str_needHaveSkill']);
   });
 
-  it('a refused deletion is reported and keeps the skill', async () => {
+  it('a refused deletion keeps the skill and shows nothing', async () => {
     route({ 'DeleteService/13': [envelope(null, { stu: 0 })] });
     const asked = edit.skillsAndServices.askDeleteService(13);
     dialogStack.top!.close(true);
     await asked;
-    expect(snackbars()).toEqual(['str_deleteFailed']);
+    expect(snackbars()).toEqual([]);
     expect(profile.user?.technicnianInfo?.skills.map((s) => s.id)).toEqual([11, 13]);
   });
 });

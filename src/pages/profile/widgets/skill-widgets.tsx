@@ -1,7 +1,7 @@
 import { IonIcon } from '../../../core/widgets/ionic';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { TagWidget } from '../../../core/widgets/tag-widget';
 import { CustomDivider } from '../../../core/widgets/custom-divider';
 import { MainController } from '../../../core/controllers/main-controller';
@@ -30,12 +30,18 @@ export function StatusIcon({ imageName, color, size = 16 }: { imageName: string;
 
 /**
  * The chips of a tag list, coloured by the licence's verification status;
- * a tag without verification gets none. Tappable only when `onTagTap` is given.
+ * a tag without verification gets none. The profile screen and the editing
+ * tab both draw them here; tappable only when `onTagTap` is given, and
+ * `children` (the editing tab's add button) follow the last chip.
  */
-export function BuildSkillTags({ tags, onTagTap }: { tags: readonly TagsModel[]; onTagTap?: (tag: TagsModel) => void }) {
+export const BuildSkillTags = observer(function BuildSkillTags({ tags, onTagTap, children }: {
+  tags: readonly TagsModel[];
+  onTagTap?: (tag: TagsModel) => void;
+  children?: ReactNode;
+}) {
   return (
     <div className="profile-chip-wrap" data-testid="skill-tags">
-      {tags.map((tag) => {
+      {tags.map((tag, index) => {
         if (!tag.verification) return null;
         const status = tag.verification.status ?? 1;
         const look = TagVerificationFactory.getData(status);
@@ -43,14 +49,15 @@ export function BuildSkillTags({ tags, onTagTap }: { tags: readonly TagsModel[];
           <TagWidget outlined color={look.color}>
             <span className="profile-chip" style={{ color: look.textColor }}>
               <StatusIcon imageName={look.imageName} color={look.color} />
-              <span>{tag.title}</span>
+              <span data-tag-title>{tag.title}</span>
             </span>
           </TagWidget>
         );
+        const named = `${tag.title ?? ''} (${tr(look.text)})`;
         return (
-          <span key={tag.id} data-testid="skill-tag" data-status={status}>
+          <span key={`${tag.id}-${index}`} data-testid="skill-tag" data-status={status} {...(onTagTap ? {} : { role: 'img', 'aria-label': named })}>
             {onTagTap ? (
-              <button type="button" className="profile-sample" onClick={() => onTagTap(tag)}>
+              <button type="button" className="profile-tag-button" aria-label={named} onClick={() => onTagTap(tag)}>
                 {chip}
               </button>
             ) : (
@@ -59,9 +66,10 @@ export function BuildSkillTags({ tags, onTagTap }: { tags: readonly TagsModel[];
           </span>
         );
       })}
+      {children}
     </div>
   );
-}
+});
 
 /** Work-sample thumbnails; a tap opens the picture large. */
 export function WorkSamples({ skill }: { skill: SkillsModel }) {

@@ -43,7 +43,11 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
         {/* Accept only before answering; an accepted open request waits for the customer. */}
         {job.taskState === JobTaskState.waiting ? <AppButtonConfirmWidget title="str_accept" onPressed={() => void decide.accept(job)} /> : <span />}
         <AppButtonCancelWidget title="str_reject" onPressed={() => void decide.reject(job.id)} />
-        {referable && <AppButtonCancelWidget title="str_refer" onPressed={() => void decide.refer(job.id)} />}
+        {referable && (
+          <span className="job-refer-button">
+            <AppButtonCancelWidget title="str_refer" onPressed={() => void decide.refer(job.id)} />
+          </span>
+        )}
       </div>
     </article>
   );

@@ -1,12 +1,10 @@
-import { observer } from 'mobx-react-lite';
+// What a tag chip of the skills tab does: its dialog, and the local record
+// refreshed after the dialog changed or deleted the tag.
 import { runInAction } from 'mobx';
-import { IonIcon } from '../../../../core/widgets/ionic';
 import type { TagsModel } from '../../../../core/models/services/tags-model';
-import { tr } from '../../../../utils/language/translate';
 import { dialogStack } from '../../../../utils/dialogs/dialog-stack';
 import type { EditProfileController } from '../../edit-profile-controller';
 import { publishOwnProfile } from '../own-profile';
-import { verificationLook } from '../verification-look';
 import { EditSkill } from './edit-skill';
 
 function findTag(controller: EditProfileController, skillId: number, tagId: number): { skill: { tags: TagsModel[] | null }; tag?: TagsModel } | null {
@@ -55,34 +53,3 @@ export function showEditDialog(controller: EditProfileController, skillId: numbe
     { width: 'calc(100vw - 32px)', label: tag.title },
   );
 }
-
-/** The chips of a skill's tags, coloured by verification status; a tap opens the tag's dialog. */
-export const BuildSkillTags = observer(function BuildSkillTags({ controller, tags, skillId }: {
-  controller: EditProfileController;
-  tags: readonly TagsModel[];
-  skillId: number;
-}) {
-  void controller.revision;
-  return (
-    <>
-      {tags.map((tag, index) => {
-        // A tag the technician holds without any verification has no chip.
-        if (!tag.verification) return null;
-        const look = verificationLook(tag.verification.status ?? 1);
-        return (
-          <button
-            key={`${tag.id}-${index}`}
-            type="button"
-            className="skill-chip"
-            style={{ color: look.color }}
-            aria-label={`${tag.title} ${look.text === '' ? '' : `(${tr(look.text)})`}`.trim()}
-            onClick={() => showEditDialog(controller, skillId, tag)}
-          >
-            <IonIcon icon={look.icon} aria-hidden="true" />
-            <span>{tag.title}</span>
-          </button>
-        );
-      })}
-    </>
-  );
-});

@@ -50,10 +50,8 @@ export class SkillsAndServices {
     if (!bytes || this.host.closed) return;
     const added = await ServiceRepository.addPhoto(bytes, skillId).catch(() => null);
     if (this.host.closed) return;
-    if (!added || added.imageMD5 === null) {
-      appShowSnackbar('str_uploadFailed');
-      return;
-    }
+    // A photo the service did not take ends here, with no message.
+    if (!added || added.imageMD5 === null) return;
     const user = this.host.user;
     const skill = user?.technicnianInfo?.skills.find((s) => s.id === skillId);
     if (!user || !skill) return;
@@ -84,10 +82,8 @@ export class SkillsAndServices {
   async deleteWorkSampleImage(pictureId: number, skillId: number): Promise<void> {
     const icon = await ServiceRepository.deleteImage(pictureId, skillId).catch(() => null);
     if (this.host.closed) return;
-    if (icon === null) {
-      appShowSnackbar('str_deleteFailed');
-      return;
-    }
+    // Not deleted: the photo stays and nothing is shown.
+    if (icon === null) return;
     appShowSnackbar('str_imageRemovedSuccessfully');
     await reloadOwnProfile();
     if (this.host.closed) return;
@@ -123,10 +119,8 @@ export class SkillsAndServices {
     try {
       const deleted = await orFalse(() => ServiceRepository.delete(skillId));
       if (this.host.closed) return;
-      if (!deleted) {
-        appShowSnackbar('str_deleteFailed');
-        return;
-      }
+      // Not deleted: the skill stays and nothing is shown.
+      if (!deleted) return;
       const user = await reloadOwnProfile();
       if (this.host.closed || !user) return;
       const tech = user.technicnianInfo;

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
+import type { MouseEvent } from 'react';
 import { IonIcon } from '../../../../core/widgets/ionic';
 import { add, chevronDown, chevronUp, imagesOutline, trashOutline } from 'ionicons/icons';
 import type { SkillsModel } from '../../../../core/models/services/skills-model';
@@ -11,7 +12,8 @@ import { LazyImageWidget } from '../../../../utils/lazy-image/lazy-image-widget'
 import { tr } from '../../../../utils/language/translate';
 import type { EditProfileController } from '../../edit-profile-controller';
 import { publishOwnProfile } from '../own-profile';
-import { BuildSkillTags } from './build-skill-tags';
+import { BuildSkillTags } from '../../widgets/skill-widgets';
+import { showEditDialog } from './build-skill-tags';
 import { openAddSkillForm } from './add-skill-form';
 import './skills-tab.css';
 import { PersianNumbers } from '../../../../core/extension/persian-numbers';
@@ -26,6 +28,9 @@ export function onAddingRefreshList(controller: EditProfileController, index: nu
   controller.update();
 }
 
+/** Taps on these belong to them, not to the card around them. */
+const ownTap = 'button, a, input, textarea, [role="button"]';
+
 const SkillsItem = observer(function SkillsItem({ controller, skill, index }: { controller: EditProfileController; skill: SkillsModel; index: number }) {
   void controller.revision;
   const token = controller.accessToken();
@@ -34,26 +39,31 @@ const SkillsItem = observer(function SkillsItem({ controller, skill, index }: { 
     skill.expanded = !skill.expanded;
     controller.update();
   };
+  // Anywhere on the card but its buttons, chips and pictures opens or closes it.
+  const onCardClick = (e: MouseEvent<HTMLElement>) => {
+    const own = e.target instanceof Element ? e.target.closest(ownTap) : null;
+    if (own && e.currentTarget.contains(own)) return;
+    toggle();
+  };
   const pictures = skill.pictures ?? [];
   const panelId = `skill-panel-${skill.id}`;
   return (
-    <section className="skill-card" aria-label={skill.name}>
+    <section className="skill-card" aria-label={skill.name} onClick={onCardClick}>
       <div className="skill-card__header">
         <LazyImageWidget imageKey={skill.icon} token={token} width={36} height={36} boxFit="contain" />
-        <button type="button" className="skill-card__toggle" aria-expanded={skill.expanded} aria-controls={panelId} onClick={toggle}>
-          <span className="skill-card__name">{skill.name}</span>
-          <IonIcon icon={skill.expanded ? chevronUp : chevronDown} aria-hidden="true" />
-        </button>
+        <span className="skill-card__name">{skill.name}</span>
         <button type="button" className="skill-card__icon-button" aria-label={`${tr('str_delete')} ${skill.name}`} onClick={() => void ops.askDeleteService(skill.id)}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+        <button type="button" className="skill-card__toggle" aria-label={skill.name} aria-expanded={skill.expanded} aria-controls={panelId} onClick={toggle}>
+          <IonIcon icon={skill.expanded ? chevronUp : chevronDown} aria-hidden="true" />
         </button>
       </div>
       <hr className="edit-divider" />
       {skill.expanded && (
         <div className="skill-card__body" id={panelId}>
           <h3 className="edit-card__label">{tr('str_tags')}</h3>
-          <div className="skill-card__tags">
-            <BuildSkillTags controller={controller} tags={skill.tags ?? []} skillId={skill.id} />
+          <BuildSkillTags tags={skill.tags ?? []} onTagTap={(tag) => showEditDialog(controller, skill.id, tag)}>
             <button
               type="button"
               className="skill-card__add-tag"
@@ -62,7 +72,7 @@ const SkillsItem = observer(function SkillsItem({ controller, skill, index }: { 
             >
               <IonIcon icon={add} aria-hidden="true" />
             </button>
-          </div>
+          </BuildSkillTags>
           <h3 className="edit-card__label">{tr('str_worksSample')}</h3>
           <button type="button" className="skill-card__add-picture" aria-label={tr('str_addWorkSample')} onClick={() => void ops.addWorkSampleImage(skill.id)}>
             <IonIcon icon={imagesOutline} aria-hidden="true" />

@@ -63,8 +63,11 @@ export class AccountTechnicianRepository {
   static async changeShowOnMap(): Promise<boolean> {
     const api = await apiClientConnect('account/PutToggleTechnicianShowOnMap', { method: 'PUT', showAnim: false });
     if (api.usable) return true;
-    // An answer without "msg" carries the text "null": nothing to show then.
-    if (api.msg !== 'null') appShowSnackbar(api.msg ?? '');
+    // A call that got no answer (offline, a time-out, a refused status) has no message of its own:
+    // an empty bar would tell the user nothing, so it gets the app's connection failure text.
+    if (api.msg === null) appShowSnackbar('str_connectionError');
+    // An answer without "msg" carries the text "null": the service refused and said nothing.
+    else if (api.msg !== 'null' && api.msg !== '') appShowSnackbar(api.msg);
     return false;
   }
 
