@@ -49,9 +49,10 @@ export interface OutboxTransport {
   newestPage(partnerId: string): Promise<ChattingModel[] | null>;
 }
 
+// Read when called, not when this module loads, so the hub's module may come later (or be replaced in tests).
 const hubTransport: OutboxTransport = {
-  invoke: hubInvoke,
-  isConnected: hubIsConnected,
+  invoke: (method, ...args) => hubInvoke(method, ...args),
+  isConnected: () => hubIsConnected(),
   newestPage: async (partnerId) => {
     try {
       return (await ChatRepository.getHistory(partnerId, 1))?.[0] ?? null;
