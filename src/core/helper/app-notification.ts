@@ -12,6 +12,7 @@ import { MainController } from '../controllers/main-controller';
 import { LazyTools } from '../../utils/lazy-image/lazy-tools';
 import { rasterType } from '../../utils/lazy-image/media-bytes';
 import { bytesToBase64 } from '../../platform/capacitor/base64';
+import { reportedAs } from '../../platform/report-error';
 
 export const notificationChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -63,7 +64,7 @@ export class AppNotification {
     const largeIcon = await senderPicture(data['Userprofilepic']);
     void local
       .show({ id: nextId++, title: message.title ?? '', body: message.body, channelId: notificationChannel.id, extra, ...(largeIcon ? { largeIcon } : {}) })
-      .catch(() => {});
+      .catch(reportedAs('local notification'));
   }
 
   /** The message a tapped notification was shown for. */

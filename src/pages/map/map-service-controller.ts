@@ -14,6 +14,7 @@ import { MapPageArguments, favoriteLocationsStartPoint } from '../../core/values
 import { MapController, MapMarker, ScreenshotController } from './map-handles';
 import { devicePosition } from './device-position';
 import { writeRequestAddress } from './request-address';
+import { reportedAs } from '../../platform/report-error';
 
 /** The search waits this long after the last change of its text. */
 export const searchDelayMs = 1000;
@@ -110,7 +111,7 @@ export class MapServiceController extends MapSharedFunctions(ClosableController)
   }
 
   checkPermission(): Promise<boolean> {
-    return devicePosition.checkPermission().catch(() => false);
+    return devicePosition.checkPermission().catch(reportedAs('location permission check', false));
   }
 
   /** Every change of the search text, and its submit. */

@@ -7,6 +7,7 @@ import { tileSize, tileUrl } from './map-tiles';
 import { captureMapLayer } from './map-capture';
 import { pointZoom } from './map-service-controller';
 import { openURLpage } from '../../core/helper/app-links';
+import { reportedAs } from '../../platform/report-error';
 
 export const maxZoom = 18;
 
@@ -54,7 +55,7 @@ export function TileMapWidget({ startPoint, mapController, screenshotController 
       const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
       if (!(link instanceof HTMLAnchorElement)) return;
       event.preventDefault();
-      void openURLpage(link.href).catch(() => {});
+      void openURLpage(link.href).catch(reportedAs('map credit link'));
     };
     attribution?.addEventListener('click', openOutside);
     mapController.attach({

@@ -10,6 +10,7 @@ import { appSession } from '../../core/values/values';
 import { AppSharedPref } from '../../repository/local/app-shared-pref';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { stopPlayer } from '../profile/profile-player-signal';
+import { reportedAs } from '../../platform/report-error';
 
 export { tabCount };
 
@@ -36,7 +37,7 @@ export class NavbarController {
   onInit(): void {
     this.connectHub();
     // Nothing of the set-up may end as an unhandled rejection: the main screen works without it.
-    void this.config().catch(() => {});
+    void this.config().catch(reportedAs('main screen set-up'));
     this.lifecycle.start(() => this.connectHub());
   }
 
@@ -70,7 +71,7 @@ export class NavbarController {
   }
 
   private connectHub(): void {
-    void this.getHubConnection().catch(() => {});
+    void this.getHubConnection().catch(reportedAs('hub connect on resume'));
   }
 
   private async config(): Promise<void> {
@@ -78,7 +79,7 @@ export class NavbarController {
     AppSharedPref.navBarIndex = NotifiedTabs.Home;
     // A stored value outside the five tabs would show no tab at all.
     this.setTab(stored >= 0 && stored < tabCount ? stored : NotifiedTabs.Home);
-    await AccountUserRepository.setSession().catch(() => false);
+    await AccountUserRepository.setSession().catch(reportedAs('session registration', false));
     if (this.closed) return;
     if (appSession.freeTariffAvailable && MainController.to.isTechnician) void navigator.toNamed(Routes.tariff);
   }

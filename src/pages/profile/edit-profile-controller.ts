@@ -23,6 +23,7 @@ import { AudioPlayerStatus } from './audio-player-status';
 import { VoiceConfig } from './edit/voice/voice-config';
 import { SkillsAndServices } from './edit/skills/skills-and-services';
 import { copyIntoOwnProfile, ownProfile, publishOwnProfile, refreshOwnPlayer, reloadOwnProfile } from './edit/own-profile';
+import { reportedAs } from '../../platform/report-error';
 
 /** The place and gender that saving sends, kept across a reload of the record. */
 type PlaceAndGender = Pick<UserModel, 'cityId' | 'city' | 'provinceID' | 'province' | 'countryID' | 'country' | 'gender'>;
@@ -101,7 +102,7 @@ export class EditProfileController {
       if (!this.isBackFromKuv) return;
       this.isBackFromKuv = false;
       // A sign-in that cannot be renewed leaves the profile as it was.
-      void this.updateFromReturn().catch(() => {});
+      void this.updateFromReturn().catch(reportedAs('profile editing return'));
     });
     this.getUserData();
   }
@@ -157,7 +158,7 @@ export class EditProfileController {
 
   async updateFromReturn(): Promise<void> {
     await container.tryFind(MainController)?.kuvAuthentication?.refreshToken();
-    const fresh = await AccountUserRepository.getKUV().catch(() => null);
+    const fresh = await AccountUserRepository.getKUV().catch(reportedAs('account profile', null));
     const record = this.user;
     if (!fresh || !record || this.closed) return;
     Object.assign(record, { name: fresh.name, family: fresh.family, email: fresh.email, phoneNumber: fresh.phoneNumber });
@@ -215,7 +216,7 @@ export class EditProfileController {
         appShowSnackbar('str_voiceUploadFailed');
       }
     }
-    const updated = await AccountUserRepository.updateProfileInformation(chosen.cityId, chosen.gender).catch(() => false);
+    const updated = await AccountUserRepository.updateProfileInformation(chosen.cityId, chosen.gender).catch(reportedAs('personal information update', false));
     if (this.closed || !updated) return;
     publishOwnProfile(this.user);
     if (!voiceFailed) appShowSnackbar('str_profileUpdatedSuccessfully');
@@ -258,15 +259,15 @@ export class EditProfileController {
   }
 
   addService(image: string, skillId: number, tagId: number): Promise<boolean> {
-    return ServiceRepository.addService(image, skillId, tagId).catch(() => false);
+    return ServiceRepository.addService(image, skillId, tagId).catch(reportedAs('skill tag licence', false));
   }
 
   addIdCard(card: IdCardInfoModel): Promise<IdCardInfoModel | null> {
-    return AccountUserRepository.addIdCard(card).catch(() => null);
+    return AccountUserRepository.addIdCard(card).catch(reportedAs('national card', null));
   }
 
   updatePersonalVerification(image: string, verificationId: number): Promise<{ image: string | null; status: number | null } | null> {
-    return AccountTechnicianRepository.updatePersonalVerification(image, verificationId).catch(() => null);
+    return AccountTechnicianRepository.updatePersonalVerification(image, verificationId).catch(reportedAs('personal verification', null));
   }
 
   /** Sends a new document picture for one verification row; true when the service took it. */
@@ -310,7 +311,7 @@ export class EditProfileController {
     const before = record.profilePic;
     record.profilePic = '';
     this.update();
-    const key = await AccountUserRepository.updateProfileImage(await AppFile.base64(bytes)).catch(() => null);
+    const key = await AccountUserRepository.updateProfileImage(await AppFile.base64(bytes)).catch(reportedAs('profile picture', null));
     if (this.closed) return;
     // A refused upload keeps the picture the service still has.
     record.profilePic = key ?? before;

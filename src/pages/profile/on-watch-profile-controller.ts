@@ -14,6 +14,7 @@ import { AudioPlayerStatus } from './audio-player-status';
 import { OnWatchProfilePageArguments } from './on-watch-profile-page-arguments';
 import { playerStatusFor, prepareVoicePlayer } from './voice/profile-voice';
 import { reportError } from '../../platform/report-error';
+import { reportedAs } from '../../platform/report-error';
 
 export function fullNameOf(user: UserModel): string {
   return `${user.name} ${user.family}`;
@@ -72,7 +73,7 @@ export class OnWatchProfileController {
     if (this.closed) return;
     runInAction(() => (this.user = user));
     this.setUpPlayerStatus();
-    if (user) await this.setAudioFileToAndroidPlayer().catch(() => {});
+    if (user) await this.setAudioFileToAndroidPlayer().catch(reportedAs('watched profile voice'));
     if (!this.closed) runInAction(() => (this.isLoading = false));
   }
 

@@ -5,6 +5,7 @@ import type { RateModel } from '../../core/models/request/rate-model';
 import { navigator } from '../../core/navigation/navigator';
 import { RequestRepository } from '../../repository/network/routes/request-repository';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
+import { reportedAs } from '../../platform/report-error';
 
 /** The average of the answers given so far: questions left at 0 do not count. */
 export function averageRate(questions: readonly RateModel[]): number {
@@ -42,7 +43,7 @@ export class RateController {
 
   /** Only a non-empty answer replaces the questions. */
   async getQuestions(): Promise<void> {
-    const loaded = await RequestRepository.getRateQuestions().catch(() => []);
+    const loaded = await RequestRepository.getRateQuestions().catch(reportedAs('rate questions', []));
     if (this.closed || loaded.length === 0) return;
     action(() => (this.questions = loaded))();
   }

@@ -25,13 +25,14 @@ import { LoaderWidget } from '../../utils/loader/loader-widget';
 import { requestTimeShown } from './request-time';
 import './factor-page.css';
 import { ServerText } from '../../core/widgets/server-text';
+import { reportedAs } from '../../platform/report-error';
 
 const faded = withOpacity(AppColors.black, 0.66);
 
 function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (value: boolean) => void }) {
   const fa = AppLanguage.isCodeFA;
   const link = (
-    <button type="button" className="factor-terms__link" onClick={() => void openURLpage(settings.termsUrl).catch(() => {})}>
+    <button type="button" className="factor-terms__link" onClick={() => void openURLpage(settings.termsUrl).catch(reportedAs('terms page'))}>
       {fa ? 'شرایط و قوانین سفارش' : 'Order terms and conditions'}
     </button>
   );

@@ -21,6 +21,7 @@ import { appMakeCall } from '../../utils/calls/app-make-call';
 import { tr } from '../../utils/language/translate';
 import { appVersion, settings } from '../../config/settings';
 import './settings-page.css';
+import { reportedAs } from '../../platform/report-error';
 
 export interface SettingsItemWidgetProps {
   /** Translation key. */
@@ -79,8 +80,8 @@ export const SettingsPage = observer(function SettingsPage() {
       <SettingsItemWidget title="str_changeLanguage" icon={languageOutline} onTap={() => void state.changeLanguage()} />
       <SettingsItemWidget title="str_sendInvite" icon={personAddOutline} onTap={open(Routes.invite)} />
       <SettingsItemWidget title="str_supportChat" icon={chatbubbleOutline} onTap={() => state.supportChat()} />
-      <SettingsItemWidget title="str_privacy" icon={lockClosedOutline} onTap={() => void openURLpage(settings.privacyUrl).catch(() => {})} />
-      <SettingsItemWidget title="str_terms" icon={documentTextOutline} onTap={() => void openURLpage(settings.termsUrl).catch(() => {})} />
+      <SettingsItemWidget title="str_privacy" icon={lockClosedOutline} onTap={() => void openURLpage(settings.privacyUrl).catch(reportedAs('privacy page'))} />
+      <SettingsItemWidget title="str_terms" icon={documentTextOutline} onTap={() => void openURLpage(settings.termsUrl).catch(reportedAs('terms page'))} />
       <SettingsItemWidget title="str_complainSubmit" icon={warningOutline} onTap={() => void appMakeCall(settings.supportPhoneNumber)} />
       <SettingsItemWidget title="str_deleteAccount" icon={trashOutline} iconSize={20} onTap={open(Routes.deleteAccount)} />
       <button type="button" className="settings-item settings-item--logout" onClick={() => state.logout()}>

@@ -18,6 +18,7 @@ import { settings } from '../../config/settings';
 import { AppString } from '../../utils/extensions/app-string';
 import { applyDocumentLanguage } from '../../utils/language/document-language';
 import { loadTranslationTables } from '../../utils/language/app-languages-model';
+import { reportedAs } from '../../platform/report-error';
 
 /** Waits this long on the check mark before leaving the splash page. */
 export const successPauseMs = 1000;
@@ -79,7 +80,7 @@ export class SplashController {
   /** Runs when the sign-in button has squeezed. */
   async login(): Promise<void> {
     // The full texts, fetched since start-up, are in before a dialog or the next page needs them.
-    await loadTranslationTables().catch(() => {});
+    await loadTranslationTables().catch(reportedAs('translation tables'));
     // An unreadable version answer counts as a failed check, which signs in.
     // Coming back from the sign-in page is no new start: the check ran before
     // the window left, and a second one would count the start twice.
@@ -89,10 +90,10 @@ export class SplashController {
     let ok = false;
     if (status === UpdateApkStatus.login) {
       // A malformed sign-in answer is a failed sign-in: the button comes back for another try.
-      ok = await AccountUserRepository.login().catch(() => false);
+      ok = await AccountUserRepository.login().catch(reportedAs('sign-in handshake', false));
     } else {
       const url = status === UpdateApkStatus.updateFromPlayStore ? settings.storeUrl : settings.downloadUrl;
-      void platform().urls.openExternal(url).catch(() => {});
+      void platform().urls.openExternal(url).catch(reportedAs('update page'));
     }
     if (this.left) return;
     if (!ok) {
@@ -101,7 +102,7 @@ export class SplashController {
     }
     AppSharedPref.isTokenExpired = false;
     if (appSession.tariffMissing) {
-      appSession.freeTariffAvailable = await AccountTechnicianRepository.canGetFreeTariff().catch(() => false);
+      appSession.freeTariffAvailable = await AccountTechnicianRepository.canGetFreeTariff().catch(reportedAs('free tariff check', false));
     }
     this.button.success();
     await new Promise((resolve) => setTimeout(resolve, successPauseMs));

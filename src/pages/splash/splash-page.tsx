@@ -12,6 +12,7 @@ import { loadTranslationTables } from '../../utils/language/app-languages-model'
 import logo from './logo.svg';
 import { removeStaticSplash, removeStaticSplashOnceDrawn } from './static-splash';
 import './splash-page.css';
+import { reportedAs } from '../../platform/report-error';
 
 /** The title style, in white at 54 %. */
 function poweredByStyle(): CSSProperties {
@@ -63,7 +64,7 @@ export const SplashPage = observer(function SplashPage() {
     void controller.initialLanguage();
     // The full texts load once the first frame is up: read before it, their
     // tables would hold it back; the sign-in waits for them.
-    void loadTranslationTables().catch(() => {});
+    void loadTranslationTables().catch(reportedAs('translation tables'));
     const cancel = removeStaticSplashOnceDrawn(content.current);
     return () => {
       cancel();

@@ -1,5 +1,6 @@
 import type { OAuthRedirectReceiver } from '../types';
 import { isOwnScheme } from '../browser/urls';
+import { reportedAs } from '../report-error';
 
 /** The in-app browser as the receiver uses it. */
 export interface SignInBrowser {
@@ -54,7 +55,7 @@ export class InAppBrowserOAuthRedirect implements OAuthRedirectReceiver {
     }
     if (!p.accept(url)) return false;
     this.finish();
-    void this.browser.close().catch(() => {});
+    void this.browser.close().catch(reportedAs('sign-in browser close'));
     p.resolve(url);
     return true;
   }

@@ -1,5 +1,6 @@
 // The language choice as the app shows it; the Ionic view is loaded on first
 // use so that modules reading the language do not pull in the UI toolkit.
+import { reportedAs } from '../../platform/report-error';
 
 export interface LanguageDialogOptions {
   /** The barrier and the back action close it without a value. */
@@ -17,7 +18,7 @@ const loadIonicDialog = () => import('./ionic-language-dialog');
 
 /** Fetches the dialog's code ahead of its first use; a failed fetch is tried again when it is shown. */
 export function preloadLanguageDialog(): void {
-  void loadIonicDialog().catch(() => {});
+  void loadIonicDialog().catch(reportedAs('language dialog code'));
 }
 
 const presentDefault: LanguageDialogPresenter = async (options) => {

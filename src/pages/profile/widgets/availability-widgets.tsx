@@ -7,6 +7,7 @@ import { LoaderWidget } from '../../../utils/loader/loader-widget';
 import { tr } from '../../../utils/language/translate';
 import type { ProfileController } from '../profile-controller';
 import './profile-widgets.css';
+import { reportedAs } from '../../../platform/report-error';
 
 /** The availability switch; while a change runs a progress circle stands in its place. */
 export const AvailabilityRow = observer(function AvailabilityRow({ controller }: { controller: ProfileController }) {
@@ -64,7 +65,7 @@ export function useLocationButton(send: () => Promise<boolean>) {
   };
   const press = async () => {
     set(0);
-    const ok = await send().catch(() => false);
+    const ok = await send().catch(reportedAs('availability switch', false));
     set(ok ? 1 : -1);
     await new Promise((r) => setTimeout(r, resultShownMs));
     set(2);

@@ -7,6 +7,7 @@ import { RequestRepository } from '../../../repository/network/routes/request-re
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 import { JobList, JobTaskState } from '../../requests/job-task-state';
 import { copyJob, TechRequestsController } from './tech-requests-controller';
+import { reportedAs } from '../../../platform/report-error';
 
 /** Opens the referral sheet; answers the function that closes it. */
 export type ReferSheetOpener = (jobTaskId: number, technicians: ChooseTechModel[]) => Promise<() => void>;
@@ -104,7 +105,7 @@ export class TechnicianWaitingController {
   /** Offers the technicians under this one's supervision; none (or a failed load) shows nothing. */
   refer(jobTaskId: number | null): Promise<void> {
     return this.once(jobTaskId, async (id) => {
-      const technicians = await AccountTechnicianRepository.getReferableTechs().catch(() => []);
+      const technicians = await AccountTechnicianRepository.getReferableTechs().catch(reportedAs('referable technicians', []));
       if (technicians.length === 0 || this.closed) return;
       this.closeReferSheet?.();
       this.closeReferSheet = await this.referSheetOpener(id, technicians);

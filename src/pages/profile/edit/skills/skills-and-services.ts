@@ -7,6 +7,7 @@ import { appShowSnackbar } from '../../../../utils/snackbar/app-show-snackbar';
 import { appShowDialog } from '../../../../utils/dialogs/app-dialogs';
 import { dialogStack } from '../../../../utils/dialogs/dialog-stack';
 import { reloadOwnProfile, publishOwnProfile } from '../own-profile';
+import { reportedAs } from '../../../../platform/report-error';
 
 /** What the skill operations need of the editing controller. */
 export interface SkillsHost {
@@ -48,7 +49,7 @@ export class SkillsAndServices {
     const { appPickImage } = await import('../../../../utils/image-picker/app-pick-image');
     const bytes = await appPickImage({ crop: true, imageSize: 5 });
     if (!bytes || this.host.closed) return;
-    const added = await ServiceRepository.addPhoto(bytes, skillId).catch(() => null);
+    const added = await ServiceRepository.addPhoto(bytes, skillId).catch(reportedAs('work sample upload', null));
     if (this.host.closed) return;
     // A photo the service did not take ends here, with no message.
     if (!added || added.imageMD5 === null) return;
@@ -80,7 +81,7 @@ export class SkillsAndServices {
   }
 
   async deleteWorkSampleImage(pictureId: number, skillId: number): Promise<void> {
-    const icon = await ServiceRepository.deleteImage(pictureId, skillId).catch(() => null);
+    const icon = await ServiceRepository.deleteImage(pictureId, skillId).catch(reportedAs('work sample deletion', null));
     if (this.host.closed) return;
     // Not deleted: the photo stays and nothing is shown.
     if (icon === null) return;

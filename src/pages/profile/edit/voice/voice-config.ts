@@ -11,6 +11,7 @@ import { AppAudioPlayer } from '../../../../utils/voice/app-audio-player';
 import { AudioPlayerStatus } from '../../audio-player-status';
 import { playerStatusFor, prepareVoicePlayer } from '../../voice/profile-voice';
 import { audioDataUriPrefix } from '../../../../utils/voice/audio-type';
+import { reportedAs } from '../../../../platform/report-error';
 
 /** The recording's own file: the name and folder are the app's, never the server's. */
 export const voiceFile = { folder: 'documents', path: 'voiceFile.aac' } as const;
@@ -90,7 +91,7 @@ export class VoiceConfig {
       await this.stopRecording();
       return;
     }
-    await this.requestPermission().catch(() => {});
+    await this.requestPermission().catch(reportedAs('microphone permission'));
     const permission = await platform().recorder.checkPermission().catch(() => 'denied' as const);
     if (permission !== 'granted' || this.gone) return;
     // The stored voice stays on the service until a new one is uploaded:
@@ -137,7 +138,7 @@ export class VoiceConfig {
     this.cancelTimer();
     const recorder = this.recorderController;
     if (!recorder) return;
-    const file = await recorder.stop().catch(() => null);
+    const file = await recorder.stop().catch(reportedAs('voice recording stop', null));
     if (this.gone) return;
     const path = file?.path ?? '';
     runInAction(() => (this.voicePath = path));
@@ -148,12 +149,12 @@ export class VoiceConfig {
     runInAction(() => (this.playerStatus = AudioPlayerStatus.hasVoice));
     const address = await platform().files.uriOf(voiceFile.folder, path).catch(() => '');
     if (this.gone || address === '') return;
-    await this.playerController.setSource(address).catch(() => {});
+    await this.playerController.setSource(address).catch(reportedAs('voice player source'));
   }
 
   /** Deletes the stored voice; true only when the service did. */
   async deleteVoice(): Promise<boolean> {
-    const deleted = await AccountTechnicianRepository.deleteVoice().catch(() => false);
+    const deleted = await AccountTechnicianRepository.deleteVoice().catch(reportedAs('voice deletion', false));
     if (!deleted || this.gone) return deleted;
     this.playerController.stop();
     runInAction(() => {
@@ -166,7 +167,7 @@ export class VoiceConfig {
 
   /** Uploads the last recording; true only when the service stored it. */
   async completeStep3(): Promise<boolean> {
-    const bytes = await platform().files.read(voiceFile.folder, voiceFile.path).catch(() => null);
+    const bytes = await platform().files.read(voiceFile.folder, voiceFile.path).catch(reportedAs('voice file read', null));
     let answer = '';
     if (bytes && bytes.length > 0) {
       const base64 = await AppFile.base64(bytes);
