@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import { NotFoundWidget } from '../../../core/widgets/not-found-widget';
 
@@ -11,9 +11,24 @@ export interface JobListProps<T> {
   testId?: string;
 }
 
+const estimate = 180;
+
+/**
+ * A card's height from the resize observer; a card just mounted takes the
+ * height last seen for its key, or the estimate, until the observer reports
+ * (before the frame is painted). Reading its height at mount instead forced
+ * a layout in the middle of every live change.
+ */
+function cardHeight(el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+  if (entry) return measureElement(el, entry, v);
+  return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate;
+}
+
 /**
  * One list tab: the not-found view when empty, else a virtualised list of
- * cards, each measured as drawn (cards open and close).
+ * cards, each measured as drawn (cards open and close). Positions and the
+ * list's height are written by the virtualizer itself, so a card that
+ * changes size moves the others without drawing the list again.
  */
 export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -23,7 +38,9 @@ export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 180,
+    estimateSize: () => estimate,
+    measureElement: cardHeight,
+    directDomUpdates: true,
     overscan: 4,
     // Keyed by record, not place: a job added above keeps every open card below it open.
     getItemKey: (index) => keys[index] ?? index,
@@ -31,7 +48,7 @@ export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>
   if (items.length === 0) return <NotFoundWidget />;
   return (
     <div ref={scroller} className="job-list-scroller" data-testid={testId} role="list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
           if (item === undefined) return null;
@@ -41,7 +58,7 @@ export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>
               role="listitem"
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+              style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
             >
               {renderItem(item, row.index)}
             </div>
