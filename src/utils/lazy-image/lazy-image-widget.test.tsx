@@ -175,7 +175,7 @@ describe('LazyImageWidget, many of one key', () => {
     expect(fake.sent).toHaveLength(asked);
     // Many other pictures later, the unused address is given back.
     view.rerender(cells([]));
-    const others = Array.from({ length: idleLimit + 1 }, (_, i) => i.toString(16).toUpperCase().padStart(32, 'C'));
+    const others = Array.from({ length: idleLimit + 1 }, (_, i) => `D${i.toString(16).toUpperCase().padStart(31, '0')}`);
     for (const k of others) box.data.set(k, pngBytes);
     view.rerender(cells(others));
     await settle();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropPictureUrls, holdPictureUrl, idleLimit, keepPictureUrl, livePictureUrls, peekPictureUrl } from './picture-urls';
+import { dropPictureUrls, holdPictureUrl, idleBytes, idleLimit, keepPictureUrl, livePictureUrls, peekPictureUrl } from './picture-urls';
 import { pngBytes } from './testing/pictures';
 
 let made: string[];
@@ -47,6 +47,23 @@ describe('the shared picture addresses', () => {
     expect(livePictureUrls()).toBe(idleLimit);
     // Showing it again makes a new address.
     expect(keep('K0').url).not.toBe(first.url);
+  });
+
+  it('unused addresses of large pictures are given back once they hold more than 8 MB together', () => {
+    expect(idleBytes).toBe(8 * 1024 * 1024);
+    const photo = new Uint8Array(3 * 1024 * 1024);
+    const [a, b, c] = ['A', 'B', 'C'].map((k) => keepPictureUrl(k, photo, 'image/jpeg'));
+    a!.release();
+    b!.release();
+    expect(revoked).toEqual([]);
+    // A third unused one passes 8 MB: the oldest goes.
+    c!.release();
+    expect(revoked).toEqual([a!.url]);
+    expect(livePictureUrls()).toBe(2);
+    // Shown again, one no longer counts, and nothing more goes.
+    holdPictureUrl('B');
+    keep('small').release();
+    expect(revoked).toEqual([a!.url]);
   });
 
   it('an address still shown is never given back, however many others come and go', () => {

@@ -12,18 +12,26 @@ export interface PictureHold {
 interface Entry {
   readonly key: string;
   readonly url: string;
+  readonly bytes: number;
   users: number;
 }
 
 /**
  * Addresses that no widget shows are kept a little (a list scrolled back
- * shows them again at once), the oldest given back beyond this many.
+ * shows them again at once), the oldest given back beyond this many or
+ * once they hold more than `idleBytes` (a catalogue's icons fit, a few photos do).
  */
-export const idleLimit = 48;
+export const idleLimit = 400;
+export const idleBytes = 8 * 1024 * 1024;
 
 // Every live entry by key; those with no users are also in `idle`, oldest first.
 const entries = new Map<string, Entry>();
 const idle = new Map<string, Entry>();
+let idleHeld = 0;
+
+function unidle(entry: Entry): void {
+  if (idle.delete(entry.key)) idleHeld -= entry.bytes;
+}
 
 function revoke(entry: Entry): void {
   URL.revokeObjectURL(entry.url);
@@ -31,8 +39,8 @@ function revoke(entry: Entry): void {
 
 function trimIdle(): void {
   for (const entry of idle.values()) {
-    if (idle.size <= idleLimit) return;
-    idle.delete(entry.key);
+    if (idle.size <= idleLimit && idleHeld <= idleBytes) return;
+    unidle(entry);
     entries.delete(entry.key);
     revoke(entry);
   }
@@ -40,7 +48,7 @@ function trimIdle(): void {
 
 function holdOf(entry: Entry): PictureHold {
   entry.users += 1;
-  idle.delete(entry.key);
+  unidle(entry);
   let held = true;
   return {
     url: entry.url,
@@ -52,6 +60,7 @@ function holdOf(entry: Entry): PictureHold {
       // An entry dropped while shown is given back by its last user.
       if (entries.get(entry.key) !== entry) return revoke(entry);
       idle.set(entry.key, entry);
+      idleHeld += entry.bytes;
       trimIdle();
     },
   };
@@ -75,7 +84,7 @@ export function holdPictureUrl(key: string): PictureHold | null {
 export function keepPictureUrl(key: string, bytes: Uint8Array, type: string): PictureHold {
   let entry = entries.get(key);
   if (!entry) {
-    entry = { key, url: URL.createObjectURL(new Blob([bytes as BlobPart], { type })), users: 0 };
+    entry = { key, url: URL.createObjectURL(new Blob([bytes as BlobPart], { type })), bytes: bytes.length, users: 0 };
     entries.set(key, entry);
   }
   return holdOf(entry);
@@ -88,6 +97,7 @@ export function keepPictureUrl(key: string, bytes: Uint8Array, type: string): Pi
 export function dropPictureUrls(): void {
   for (const entry of idle.values()) revoke(entry);
   idle.clear();
+  idleHeld = 0;
   entries.clear();
 }
 
