@@ -70,7 +70,7 @@ try {
     // A returning visit also times the first frame the app's own code draws (its splash page).
     returning: { wanted: ['splash-logo', 'splash-text', 'app-splash-logo', 'app-splash-text'], text: 'splash-text', before: returningUser },
   };
-  const times = { reference: [], first: { logo: [], line: [], text: [] }, returning: { logo: [], line: [], text: [], app: [], longest: [], longestStatic: [] } };
+  const times = { reference: [], first: { logo: [], line: [], text: [] }, returning: { logo: [], line: [], text: [], app: [], longest: [] } };
   // Interleaved, each in turn first, so a slow stretch of the machine weighs on all alike.
   const kinds = ['reference', 'first', 'returning'];
   for (let i = 0; i < rounds; i++) {
@@ -89,9 +89,8 @@ try {
         if (kind === 'returning') {
           const app = Math.min(t['app-splash-logo'], t['app-splash-text']);
           times[kind].app.push(app);
-          // The longest task that began before that frame, and before the static frame.
+          // The longest task that began before that frame.
           times[kind].longest.push(Math.max(0, ...t.longTasks.filter((l) => l.at < app).map((l) => l.duration)));
-          times[kind].longestStatic.push(Math.max(0, ...t.longTasks.filter((l) => l.at < t['splash-logo']).map((l) => l.duration)));
         }
       }
     }
@@ -123,8 +122,7 @@ try {
       const longest = times.returning.longest;
       console.log(
         `${label}: longest main-thread task before that frame ${Math.max(...longest).toFixed(0)} ms over ${rounds} visits ` +
-          `(goal: none over 50 ms${Math.max(...longest) <= 50 ? ', met' : ', NOT met'}; per visit, 0 for none over 50 ms: ${listed(longest)}); ` +
-          `before the static frame ${Math.max(...times.returning.longestStatic).toFixed(0)} ms`,
+          `(goal: none over 50 ms${Math.max(...longest) <= 50 ? ', met' : ', NOT met'}; per visit, 0 for none over 50 ms: ${listed(longest)})`,
       );
     }
     if (textLabel) console.log(`${label}: ${textLabel} (its button) painted ${median(text).toFixed(0)} ms, ${(median(text) / ref).toFixed(2)} × reference (runs: ${listed(text)})`);

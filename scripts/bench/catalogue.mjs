@@ -11,6 +11,14 @@ const count = 2000;
 const slowCount = 300;
 const rounds = 3;
 
+/** Signed in, the catalogue's search for the stand-in's bench services typed. */
+async function searchBench(page, url) {
+  await signIn(page, url, { lang: 'en' });
+  const search = page.getByRole('searchbox', { name: 'What service do you need?' });
+  await search.waitFor({ timeout: 30_000 });
+  await search.fill('bench');
+}
+
 export default async function (bench) {
   await fullSpeed(bench);
   await slowed(bench);
@@ -21,10 +29,7 @@ async function slowed({ url, reference, browser, devices, control, print }) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
-    await signIn(page, url, { lang: 'en' });
-    const search = page.getByRole('searchbox', { name: 'What service do you need?' });
-    await search.waitFor({ timeout: 30_000 });
-    await search.fill('bench');
+    await searchBench(page, url);
     const grid = page.getByTestId('catalogue-grid').last();
     await grid.locator('[aria-label="Bench service 1"]').waitFor({ timeout: 30_000 });
     const ref = await openReferenceGrid(context, reference, slowCount);
@@ -57,10 +62,7 @@ async function fullSpeed({ url, browser, devices, control, print }) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
-    await signIn(page, url, { lang: 'en' });
-    const search = page.getByRole('searchbox', { name: 'What service do you need?' });
-    await search.waitFor({ timeout: 30_000 });
-    await search.fill('bench');
+    await searchBench(page, url);
     const typed = await page.evaluate(() => performance.now());
     const shown = await page.waitForFunction(
       () => (document.querySelector('[data-testid="catalogue-grid"] [aria-label="Bench service 1"]') ? performance.now() : null),
