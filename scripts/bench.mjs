@@ -14,7 +14,8 @@ import { chromium, devices } from '@playwright/test';
 import { root, ensurePackages, ensureChromium, build, startStandin } from './lib.mjs';
 import { paintTimes, returningUser } from './bench/support/paint-marks.mjs';
 
-// BENCH_ROUNDS: more rounds (never fewer than 11 for the printed figures); BENCH_SCREENS=none: the start-up alone.
+// BENCH_ROUNDS: more rounds (never fewer than 11 for the printed figures); BENCH_SCREENS=none: the start-up alone,
+// BENCH_SCREENS=a,b: the start-up and the screen modules a and b.
 const rounds = Math.max(Number(process.env.BENCH_ROUNDS ?? 11), process.env.BENCH_SCREENS === 'none' ? 1 : 11);
 // BENCH_DIST builds and serves the app from another folder than dist/.
 const distDir = process.env.BENCH_DIST ?? join(root, 'dist');
@@ -42,7 +43,9 @@ async function buildReference() {
     configFile: join(root, 'vite.config.ts'),
     root: referenceDir,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(referenceDir, 'index.html') } },
+    // The grid's cells show the app's own default picture.
+    publicDir: join(root, 'public'),
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: join(referenceDir, 'index.html'), grid: join(referenceDir, 'grid.html') } } },
   });
   return outDir;
 }
@@ -64,9 +67,10 @@ try {
   // What each visit waits for: the logo and the first text the user can read.
   const visits = {
     first: { wanted: ['splash-logo', 'splash-text', 'dialog-text'], text: 'dialog-text' },
-    returning: { wanted: ['splash-logo', 'splash-text'], text: 'splash-text', before: returningUser },
+    // A returning visit also times the first frame the app's own code draws (its splash page).
+    returning: { wanted: ['splash-logo', 'splash-text', 'app-splash-logo', 'app-splash-text'], text: 'splash-text', before: returningUser },
   };
-  const times = { reference: [], first: { logo: [], line: [], text: [] }, returning: { logo: [], line: [], text: [] } };
+  const times = { reference: [], first: { logo: [], line: [], text: [] }, returning: { logo: [], line: [], text: [], app: [], longest: [] } };
   // Interleaved, each in turn first, so a slow stretch of the machine weighs on all alike.
   const kinds = ['reference', 'first', 'returning'];
   for (let i = 0; i < rounds; i++) {
@@ -82,6 +86,12 @@ try {
         times[kind].logo.push(t['splash-logo']);
         times[kind].line.push(t['splash-text']);
         times[kind].text.push(t[visit.text]);
+        if (kind === 'returning') {
+          const app = Math.min(t['app-splash-logo'], t['app-splash-text']);
+          times[kind].app.push(app);
+          // The longest task that began before that frame.
+          times[kind].longest.push(Math.max(0, ...t.longTasks.filter((l) => l.at < app).map((l) => l.duration)));
+        }
       }
     }
   }
@@ -103,6 +113,18 @@ try {
       `${label}: logo / reference content ${(median(logo) / ref).toFixed(2)} (goal: at most 0.60); first text / reference content ${(median(line) / ref).toFixed(2)} (goal: at most 1.00)`,
     );
     // A first start asks for the language; its answer waits on the IP lookup and the whole app's code.
+    if (kind === 'returning') {
+      const app = times.returning.app;
+      console.log(
+        `${label}: first frame of the app's own code (its splash page) painted ${median(app).toFixed(0)} ms, ${(median(app) / ref).toFixed(2)} × reference; ` +
+          `the static frame's logo ${median(logo).toFixed(0)} ms (runs: ${listed(app)})`,
+      );
+      const longest = times.returning.longest;
+      console.log(
+        `${label}: longest main-thread task before that frame ${Math.max(...longest).toFixed(0)} ms over ${rounds} visits ` +
+          `(goal: none over 50 ms${Math.max(...longest) <= 50 ? ', met' : ', NOT met'}; per visit, 0 for none over 50 ms: ${listed(longest)})`,
+      );
+    }
     if (textLabel) console.log(`${label}: ${textLabel} (its button) painted ${median(text).toFixed(0)} ms, ${(median(text) / ref).toFixed(2)} × reference (runs: ${listed(text)})`);
   }
 
@@ -110,7 +132,12 @@ try {
   // stand-in and prints its own lines; it gets the browser, the address and
   // a JSON poster for the test-control API.
   const dir = join(root, 'scripts', 'bench');
-  const modules = existsSync(dir) && process.env.BENCH_SCREENS !== 'none' ? readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort() : [];
+  // BENCH_SCREENS=catalogue,directory runs only those screens' modules.
+  const only = process.env.BENCH_SCREENS && process.env.BENCH_SCREENS !== 'none' ? new Set(process.env.BENCH_SCREENS.split(',')) : null;
+  const modules =
+    existsSync(dir) && process.env.BENCH_SCREENS !== 'none'
+      ? readdirSync(dir).filter((f) => f.endsWith('.mjs') && (!only || only.has(f.replace(/\.mjs$/, '')))).sort()
+      : [];
   const control = async (path, data = {}) => {
     const res = await fetch(`${standin.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
     const text = await res.text();
@@ -120,7 +147,7 @@ try {
     const { default: measure } = await import(pathToFileURL(join(dir, file)).href);
     try {
       await control('reset');
-      await measure({ url: standin.url, browser, devices, control, print: (line) => console.log(line) });
+      await measure({ url: standin.url, reference: reference.url, browser, devices, control, print: (line) => console.log(line) });
     } catch (error) {
       console.log(`${file}: failed (${String(error?.message ?? error).split('\n')[0]})`);
     }

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,7 +25,9 @@ async function main(): Promise<void> {
   await startApp(() => {
     // On a phone the back button comes from the system; in a browser, from its history.
     if (!Capacitor.isNativePlatform()) syncBrowserHistory(navigator);
-    root.render(<KestrunApp />);
+    // Drawn as a transition, so the first render yields to the browser every few
+    // milliseconds instead of holding the main thread for the whole tree.
+    startTransition(() => root.render(<KestrunApp />));
   });
 }
 

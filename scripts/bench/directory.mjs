@@ -1,13 +1,57 @@
 // The technician directory with 1,000 technicians, scrolled from the first
 // card to the last: the frame times while scrolling (p95 and the worst), the
 // most DOM nodes the list held at once, and how many technicians and pages
-// arrived on the way.
+// arrived on the way. Then, with the CPU slowed 4×, directories of 1,000
+// and 5,000 scrolled for a fixed number of frames beside the reference grid,
+// in turns.
 
-import { percentile, signIn } from './support/app.mjs';
+import { median, openReferenceGrid, percentile, ratio, scrollFrames, signIn, slowCpu } from './support/app.mjs';
 
 const count = 1000;
+const slowCounts = [1000, 5000];
+const slowFrames = 240;
+const rounds = 3;
 
-export default async function ({ url, browser, devices, control, print }) {
+export default async function (bench) {
+  await fullSpeed(bench);
+  for (const n of slowCounts) await slowed(bench, n);
+}
+
+async function slowed({ url, reference, browser, devices, control, print }, n) {
+  await control('directory-size', { count: n });
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await signIn(page, url, { lang: 'fa' });
+    await page.locator('nav.bottom-nav [data-tab-index="4"]').click();
+    const list = page.getByTestId('directory-list');
+    await list.locator('[data-testid="technician-card"]').first().waitFor({ timeout: 30_000 });
+    const ref = await openReferenceGrid(context, reference, n);
+    // Once through at full speed first, so the pages the rounds reach have arrived and their pictures are kept.
+    await page.bringToFront();
+    await scrollFrames(list, { step: 60, frames: slowFrames });
+    const cpu = [await slowCpu(page, 4), await slowCpu(ref.page, 4)];
+    const app = [];
+    const base = [];
+    for (let i = 0; i < rounds; i++) {
+      await page.bringToFront();
+      app.push(percentile((await scrollFrames(list, { step: 60, frames: slowFrames })).frames, 95));
+      await ref.page.bringToFront();
+      base.push(percentile((await scrollFrames(ref.grid, { step: 60, frames: slowFrames })).frames, 95));
+    }
+    await Promise.all(cpu.map((c) => c.detach()));
+    print(
+      `directory, CPU ×4: ${n.toLocaleString('en')} technicians, ${slowFrames} frames scrolled, frame time p95 ${median(app).toFixed(1)} ms ` +
+        `(rounds: ${app.map((t) => t.toFixed(1)).join(', ')}); reference grid p95 ${median(base).toFixed(1)} ms ` +
+        `(rounds: ${base.map((t) => t.toFixed(1)).join(', ')}); ${ratio(median(app), median(base), 1.25)}`,
+    );
+  } finally {
+    await context.close();
+    await control('directory-size', { count: 64 });
+  }
+}
+
+async function fullSpeed({ url, browser, devices, control, print }) {
   await control('directory-size', { count });
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {

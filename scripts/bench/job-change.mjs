@@ -3,7 +3,11 @@
 // Starts in Node right before the test-control call that sends the push; the
 // page notes the moment the card enters the list (a mutation observer, no
 // polling). Both clocks are this machine's.
+// Then the main thread's own time for one such change at full speed: the
+// tasks the page ran (Chromium's own count) from the push until its card is
+// drawn and the page is idle again, less the same wait on an idle page.
 const runs = 20;
+const costRuns = 15;
 import { accounts, median, signIn } from './support/app.mjs';
 
 const p95 = (list) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
@@ -58,6 +62,51 @@ export default async function ({ url, browser, devices, control, print }) {
       times.push((await drawn) - start);
     }
     print(`JobTaskChange to card in its new list: median ${median(times)} ms, p95 ${p95(times)} ms (${runs} moves; runs: ${times.join(', ')})`);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    const cardIn = (list, testId) =>
+      page.evaluate(
+        ([list, testId]) =>
+          new Promise((resolve, reject) => {
+            const found = () => document.querySelector(`[data-testid="tech-requests-view"] [data-testid="${list}"] [data-testid="${testId}"]`);
+            // Settled: the card is there, two frames have passed and the page has had an idle moment.
+            const settled = () => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(null), { timeout: 1000 })));
+            if (found()) return settled();
+            const observer = new MutationObserver(() => {
+              if (!found()) return;
+              observer.disconnect();
+              settled();
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            setTimeout(() => reject(new Error('the card was not drawn')), 10_000);
+          }),
+        [list, testId],
+      );
+    const idle = () =>
+      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(null), { timeout: 1000 })))));
+    const costs = [];
+    const rest = [];
+    for (let i = 0; i < costRuns; i++) {
+      const id = 900_000 + i;
+      await control('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [job(id, 0), 1] });
+      await cardIn('waiting-list', `job-${id}`).catch(() => idle());
+      await idle();
+      let before = await taskMs();
+      await idle();
+      rest.push((await taskMs()) - before);
+      before = await taskMs();
+      const drawn = cardIn('ongoing-list', `job-${id}`);
+      await control('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [job(id, 7), 1] });
+      await drawn;
+      costs.push((await taskMs()) - before);
+    }
+    const own = median(costs) - median(rest);
+    print(
+      `JobTaskChange main-thread time at full speed: ${own.toFixed(1)} ms per move (goal: at most 2.0 ms${own <= 2 ? ', met' : ', NOT met'}; ` +
+        `median of ${costRuns}: ${median(costs).toFixed(1)} ms with the wait, less ${median(rest).toFixed(1)} ms of the same wait on an idle page)`,
+    );
   } finally {
     await context.close();
   }

@@ -29,3 +29,53 @@ export async function signIn(page, url, { account = accounts.customer, lang = 'e
 export function isAppPage(address) {
   return !/^\/(connect|interaction|auth-callback\.html)\b/.test(address.pathname);
 }
+
+/** Slows the page's CPU by `rate` (1 is full speed), as a mid-range phone is slower than this machine. */
+export async function slowCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * Scrolls the element `step` pixels a frame from its top, for `frames`
+ * frames or to its end, and answers the frame times (the first dropped)
+ * and the most DOM nodes it held at once.
+ */
+export function scrollFrames(locator, { step, frames = Infinity }) {
+  return locator.evaluate(
+    (el, { step, frames }) =>
+      new Promise((done) => {
+        el.scrollTop = 0;
+        const times = [];
+        let most = 0;
+        let last = 0;
+        const tick = (now) => {
+          if (last) times.push(now - last);
+          last = now;
+          most = Math.max(most, el.querySelectorAll('*').length);
+          el.scrollTop += step;
+          if (times.length >= frames || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done({ frames: times.slice(1), most });
+          else requestAnimationFrame(tick);
+        };
+        // Two frames at rest first, so the jump to the top is not counted.
+        requestAnimationFrame(() => requestAnimationFrame(tick));
+      }),
+    { step, frames: Number.isFinite(frames) ? frames : 1e9 },
+  );
+}
+
+/** The reference grid of `count` cells in a fresh page, for `scrollFrames`. */
+export async function openReferenceGrid(context, reference, count) {
+  const page = await context.newPage();
+  await page.goto(`${reference}/grid.html?count=${count}`);
+  const grid = page.getByTestId('reference-grid');
+  await grid.locator('img').first().waitFor({ timeout: 30_000 });
+  return { page, grid };
+}
+
+/** "a / b" as a ratio with two decimals, and whether it meets `goal`. */
+export function ratio(a, b, goal) {
+  const r = a / b;
+  return `${r.toFixed(2)} × the reference (goal: at most ${goal.toFixed(2)}${r <= goal ? ', met' : ', NOT met'})`;
+}

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 
@@ -36,12 +36,28 @@ export interface VirtualListProps<T> {
   deferScrollUpdates?: boolean;
   /** A size to lay out with before the scroller is measured. */
   initialRect?: { width: number; height: number };
+  /**
+   * The virtualizer writes the rows' places and the list's height itself, so
+   * a row that changes size moves the others without drawing the list again;
+   * a row just mounted takes its key's last height (or the estimate) until the
+   * resize observer reports, before the frame is painted, instead of forcing
+   * a layout in the middle of a live change.
+   */
+  directDomUpdates?: boolean;
+}
+
+/** A row's height from the resize observer, else its key's last one, else the estimate. */
+function observedHeight(estimate: number) {
+  return (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, HTMLDivElement>): number => {
+    if (entry) return measureElement(el, entry, v);
+    return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate;
+  };
 }
 
 function VirtualListView<T>(props: VirtualListProps<T>) {
   const {
     items, keyOf, renderItem, estimateSize, fixedHeight = false, gap = 0, overscan = 6, outerScroller, scrollerProps, listProps,
-    rowRole = 'listitem', rowClassName, rowStyle, deferScrollUpdates = false, initialRect,
+    rowRole = 'listitem', rowClassName, rowStyle, deferScrollUpdates = false, initialRect, directDomUpdates = false,
   } = props;
   const own = useRef<HTMLDivElement | null>(null);
   const listBox = useRef<HTMLDivElement | null>(null);
@@ -49,7 +65,7 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   const margin = outerScroller ? (outerScroller.margin ?? listBox.current?.offsetTop ?? 0) : 0;
   // Drawn again on every change of its items anyway (observer parents); nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => (outerScroller ? outerScroller.element() : own.current),
     estimateSize: () => estimateSize,
@@ -59,9 +75,19 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     scrollMargin: margin,
     ...(initialRect ? { initialRect } : {}),
     ...(deferScrollUpdates ? { useFlushSync: false } : {}),
+    ...(directDomUpdates ? { directDomUpdates: true, measureElement: observedHeight(estimateSize) } : {}),
   });
+  const placeList = (el: HTMLDivElement | null) => {
+    listBox.current = el;
+    if (directDomUpdates) virtualizer.containerRef(el);
+  };
   const list = (
-    <div ref={listBox} role="list" {...listProps} style={{ ...listProps?.style, position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      ref={placeList}
+      role="list"
+      {...listProps}
+      style={{ ...listProps?.style, position: 'relative', ...(directDomUpdates ? {} : { height: virtualizer.getTotalSize() }) }}
+    >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
@@ -74,7 +100,8 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
             className={rowClassName}
             style={{
               ...rowStyle,
-              position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${row.start - margin}px)`,
+              position: 'absolute', top: 0, insetInline: 0,
+              ...(directDomUpdates ? {} : { transform: `translateY(${row.start - margin}px)` }),
               ...(fixedHeight ? { height: estimateSize } : {}),
             }}
           >

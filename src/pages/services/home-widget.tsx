@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { SkillsModel } from '../../core/models/services/skills-model';
@@ -22,7 +22,8 @@ export interface HomeWidgetProps {
   topGap?: number;
 }
 
-function Cell({ skill, token, onTap }: { skill: SkillsModel; token: string; onTap: (s: SkillsModel) => void }) {
+/** One service; drawn again only when its record, the token or the tap changes, not on every scroll. */
+const Cell = memo(function Cell({ skill, token, onTap }: { skill: SkillsModel; token: string; onTap: (s: SkillsModel) => void }) {
   return (
     <div className="home-cell" role="listitem">
       <ZoomTapAnimation onTap={() => onTap(skill)}>
@@ -35,7 +36,26 @@ function Cell({ skill, token, onTap }: { skill: SkillsModel; token: string; onTa
       </ZoomTapAnimation>
     </div>
   );
+});
+
+interface RowProps {
+  list: readonly SkillsModel[];
+  index: number;
+  start: number;
+  token: string;
+  onTap: (s: SkillsModel) => void;
 }
+
+/** One row of the grid: a scroll that keeps it on screen leaves it as it is. */
+const Row = memo(function Row({ list, index, start, token, onTap }: RowProps) {
+  return (
+    <div className="home-row" style={{ position: 'absolute', top: 0, insetInline: 0, height: cellHeight, transform: `translateY(${start}px)` }}>
+      {list.slice(index * columns, index * columns + columns).map((skill) => (
+        <Cell key={skill.id} skill={skill} token={token} onTap={onTap} />
+      ))}
+    </div>
+  );
+});
 
 /** The grid of one list, three to a row; rows are drawn only while near the screen. */
 export const HomeWidget = observer(function HomeWidget({ list, token, onTap, header, topGap = 0 }: HomeWidgetProps) {
@@ -46,6 +66,8 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
     getScrollElement: () => scroller.current,
     estimateSize: () => cellHeight,
     overscan: 3,
+    // Rows follow the scroll in the next frame instead of inside every scroll event.
+    useFlushSync: false,
     getItemKey: (row) => list.slice(row * columns, row * columns + columns).map((s) => s.id).join('-'),
   });
 
@@ -56,15 +78,7 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
       <div style={{ height: 16 }} />
       <div role="list" style={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {virtual.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            className="home-row"
-            style={{ position: 'absolute', top: 0, insetInline: 0, height: cellHeight, transform: `translateY(${row.start}px)` }}
-          >
-            {list.slice(row.index * columns, row.index * columns + columns).map((skill) => (
-              <Cell key={skill.id} skill={skill} token={token} onTap={onTap} />
-            ))}
-          </div>
+          <Row key={row.key} list={list} index={row.index} start={row.start} token={token} onTap={onTap} />
         ))}
       </div>
       <div style={{ height: 90 }} />

@@ -6,7 +6,8 @@ import { setPlatform } from '../../platform/platform';
 import { createTestPlatform, type MemoryBox } from '../../platform/testing';
 import { setHttpTransport } from '../../repository/network/http-transport';
 import { installFakeTransport, json, type FakeAnswer, type FakeTransport } from '../network/testing/fake-transport';
-import { base64Of, imageAnswer, jpegBytes, pngBytes, svgBytes } from './testing/pictures';
+import { base64Of, imageAnswer, jpegBytes, jpegHead, pngBytes, pngHead, svgBytes } from './testing/pictures';
+import { idleLimit } from './picture-urls';
 
 const keyA = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 const keyB = 'BBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBB';
@@ -127,4 +128,71 @@ describe('LazyImageWidget', () => {
     expect(picture()).not.toBeNull();
     expect(fake.sent).toHaveLength(0);
   });
+
+  it.each<[string, Uint8Array]>([
+    ['a PNG of 20,000 × 20,000', pngHead(20_000, 20_000)],
+    ['a JPEG of 5,000 × 5,000', jpegHead(5000, 5000)],
+  ])('%s is refused: the placeholder, and no address made', async (_name, bytes) => {
+    const made = vi.spyOn(URL, 'createObjectURL');
+    answers[`image/GetImage/${keyA}`] = json(imageAnswer(bytes));
+    render(<LazyImageWidget imageKey={keyA} token="tok" />);
+    await settle();
+    expect(picture()).toBeNull();
+    expect(placeholder()).not.toBeNull();
+    expect(made).not.toHaveBeenCalled();
+  });
 });
+
+describe('LazyImageWidget, many of one key', () => {
+  it('cells of one key share one address, drawn at once by a cell mounted later, and given back only once unused long enough', async () => {
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const cells = (keys: string[]) => (
+      <>
+        {keys.map((k, i) => (
+          <LazyImageWidget key={`${k}-${i}`} imageKey={k} token="tok" width={80} height={80} />
+        ))}
+      </>
+    );
+    const view = render(cells([keyA, keyA, keyA]));
+    await settle();
+    const shown = [...document.querySelectorAll<HTMLImageElement>('img[src^="blob:"]')].map((i) => i.src);
+    expect(shown).toHaveLength(3);
+    expect(new Set(shown).size).toBe(1);
+    expect(made).toHaveBeenCalledTimes(1);
+    // Cells that load one key together may each ask; those mounted after ask nothing.
+    const asked = fake.sent.length;
+    // A cell mounted while others show the key draws the picture in its first frame: no indicator, no lookup.
+    view.rerender(cells([keyA, keyA, keyA, keyA]));
+    expect(document.querySelectorAll('img[src^="blob:"]')).toHaveLength(4);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Scrolled away and back: the same address again.
+    view.rerender(cells([]));
+    view.rerender(cells([keyA]));
+    expect(picture()?.src).toBe(shown[0]);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(revoked).not.toHaveBeenCalled();
+    expect(fake.sent).toHaveLength(asked);
+    // Many other pictures later, the unused address is given back.
+    view.rerender(cells([]));
+    const others = Array.from({ length: idleLimit + 1 }, (_, i) => `D${i.toString(16).toUpperCase().padStart(31, '0')}`);
+    for (const k of others) box.data.set(k, pngBytes);
+    view.rerender(cells(others));
+    await settle();
+    view.rerender(cells([]));
+    expect(revoked).toHaveBeenCalledWith(shown[0]);
+  });
+
+  it('after the box is deleted, a cell mounted later shows the placeholder, not the old picture', async () => {
+    const first = render(<LazyImageWidget imageKey={keyA} token="tok" />);
+    await settle();
+    expect(picture()).not.toBeNull();
+    first.unmount();
+    await TableMD5.deleteAll();
+    render(<LazyImageWidget imageKey={keyA} token="tok" />);
+    await settle();
+    expect(picture()).toBeNull();
+    expect(placeholder()).not.toBeNull();
+  });
+});
+

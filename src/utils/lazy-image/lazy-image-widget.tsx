@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AppObject } from '../extensions/app-object';
 import { LoaderWidget } from '../loader/loader-widget';
 import { LazyTools } from './lazy-tools';
-import { rasterType } from './media-bytes';
+import { drawableSize, rasterType } from './media-bytes';
+import { holdPictureUrl, keepPictureUrl, peekPictureUrl, type PictureHold } from './picture-urls';
 
 export type BoxFit = 'scaleDown' | 'contain' | 'cover' | 'fill' | 'none' | 'fitWidth' | 'fitHeight';
 
@@ -35,13 +36,17 @@ const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
 };
 
 type Shown = { kind: 'loading' } | { kind: 'picture'; url: string } | { kind: 'placeholder' };
+type Loaded = { kind: 'picture'; hold: PictureHold } | { kind: 'placeholder' };
 
-/** The picture's bytes as an address, only when they are a raster picture. */
-async function pictureOf(key: string, token: string): Promise<Shown> {
+/**
+ * The picture's bytes as a shared address, only when they are a raster
+ * picture small enough to decode without holding up the page.
+ */
+async function pictureOf(key: string, token: string): Promise<Loaded> {
   const bytes = await LazyTools.getFileFromMD5(key, token);
   const type = bytes ? rasterType(bytes) : null;
-  if (!bytes || !type) return { kind: 'placeholder' };
-  return { kind: 'picture', url: URL.createObjectURL(new Blob([bytes as BlobPart], { type })) };
+  if (!bytes || !type || !drawableSize(bytes)) return { kind: 'placeholder' };
+  return { kind: 'picture', hold: keepPictureUrl(key, bytes, type) };
 }
 
 function keyText(key: unknown): string | null {
@@ -49,33 +54,52 @@ function keyText(key: unknown): string | null {
   return typeof key === 'string' ? key : String(key);
 }
 
+/** What a widget draws first: a picture another widget already has, else the progress indicator. */
+function firstShown(key: string | null): Shown {
+  const url = key === null ? null : peekPictureUrl(key);
+  return url ? { kind: 'picture', url } : { kind: 'loading' };
+}
+
 /** A picture by its MD5 key, from the box "lazyLoading" or the service; the placeholder when it cannot be had. */
 export function LazyImageWidget(props: LazyImageWidgetProps) {
   const { imageKey, token, boxFit = 'scaleDown', circle = false, defaultImage, width, height, onTap, padding = 0, alt = '' } = props;
   const key = keyText(imageKey);
-  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
-
+  const [shown, setShown] = useState<Shown>(() => firstShown(key));
+  // The address this widget shows, held until other content replaces it.
+  const holding = useRef<PictureHold | null>(null);
+  const letGo = () => {
+    holding.current?.release();
+    holding.current = null;
+  };
+  const show = (next: Loaded) => {
+    letGo();
+    if (next.kind === 'placeholder') return setShown(next);
+    holding.current = next.hold;
+    const url = next.hold.url;
+    setShown((was) => (was.kind === 'picture' && was.url === url ? was : { kind: 'picture', url }));
+  };
   useEffect(() => {
-    if (key === null) return;
+    if (key === null) return letGo();
     let current = true;
+    const live = holdPictureUrl(key);
+    // Mostly the address drawn first already, which changes no state; else the next key's, in this commit.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (live) show({ kind: 'picture', hold: live });
     // The previous content stays until the new load completes.
-    void pictureOf(key, token)
-      .catch((): Shown => ({ kind: 'placeholder' }))
-      .then((next) => {
-        if (current) setShown(next);
-        else if (next.kind === 'picture') URL.revokeObjectURL(next.url);
-      });
+    else
+      void pictureOf(key, token)
+        .catch((): Loaded => ({ kind: 'placeholder' }))
+        .then((next) => {
+          if (current) show(next);
+          else if (next.kind === 'picture') next.hold.release();
+        });
     return () => {
       current = false;
     };
+    // `show` only writes this widget's own state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, token]);
-
-  // A picture's address is given back once another content has replaced it.
-  useEffect(() => {
-    if (shown.kind !== 'picture') return;
-    const url = shown.url;
-    return () => URL.revokeObjectURL(url);
-  }, [shown]);
+  useEffect(() => letGo, []);
 
   const state: Shown = key === null ? { kind: 'placeholder' } : shown;
   const clip: CSSProperties = circle ? { borderRadius: '50%', overflow: 'hidden', backgroundColor: '#fff' } : {};
@@ -98,8 +122,9 @@ export function LazyImageWidget(props: LazyImageWidgetProps) {
           alt={alt}
           draggable={false}
           style={{ display: 'block', objectFit: fit, maxWidth: '100%', maxHeight: '100%', ...size }}
-          // Bytes that look like a picture but do not decode fall back as well.
-          onError={() => setShown({ kind: 'placeholder' })}
+          // Decoded beside the page, not in its frame; bytes that look like a picture but do not decode fall back.
+          decoding="async"
+          onError={() => show({ kind: 'placeholder' })}
         />
       </div>
     );

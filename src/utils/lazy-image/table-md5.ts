@@ -1,11 +1,14 @@
 import { md5 } from 'js-md5';
 import { closeImageBox, lazyLoadingBox, openImageBox } from '../../repository/local/image-box';
 import { decodeBase64 } from './media-bytes';
+import { dropPictureUrls } from './picture-urls';
 
 /** The box "lazyLoading": media bytes by MD5 key, kept until the whole box is deleted. */
 export class TableMD5 {
   /** Opens the box; once at start-up, before any page. */
   static async init(): Promise<void> {
+    // Only the opened box's bytes are shown.
+    dropPictureUrls();
     await openImageBox();
   }
 
@@ -23,6 +26,8 @@ export class TableMD5 {
 
   /** Logout and a failed sign-in: the box is emptied and closed until the app starts again. */
   static async deleteAll(): Promise<void> {
+    // Pictures drawn from the box's bytes are not served from memory either.
+    dropPictureUrls();
     await closeImageBox();
   }
 }

@@ -13,7 +13,9 @@ export interface JobListProps<T> {
 
 /**
  * One list tab: the not-found view when empty, else a virtualised list of
- * cards, each measured as drawn (cards open and close).
+ * cards, each measured as drawn (cards open and close). The virtualizer
+ * places them itself, so a card that changes size (a live change) moves the
+ * others without drawing the list again.
  */
 export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>) {
   if (items.length === 0) return <NotFoundWidget />;
@@ -24,6 +26,7 @@ export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>
       renderItem={renderItem}
       estimateSize={180}
       overscan={4}
+      directDomUpdates
       scrollerProps={{ className: 'job-list-scroller', 'data-testid': testId }}
     />
   );
