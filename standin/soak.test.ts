@@ -280,8 +280,10 @@ describe('stand-in soak', () => {
         expect(await res.json(), path).toMatchObject({ stu: 0, msg: 'wrongFormat' });
       }
     }
-    // What was refused is garbage: once collected, the process is back within 50 MB of where it was.
-    if (before !== null) await expect.poll(() => (residentBytes() ?? before) - before, { timeout: 20_000, interval: 250 }).toBeLessThan(50 * 1024 * 1024);
+    // What was refused is garbage. Kept, the 33 texts would hold 330 MB; resident
+    // memory comes back near where it was (within 50 MB on an idle machine, but
+    // the system takes freed pages back when it likes), so 150 MB is the bound.
+    if (before !== null) await expect.poll(() => (residentBytes() ?? before) - before, { timeout: 20_000, interval: 250 }).toBeLessThan(150 * 1024 * 1024);
     // Nothing of them was kept: the places answer stays small.
     const places = await (await api('u-customer-1', 'account/GetFavouriteLocations')).text();
     expect(places.length).toBeLessThan(64 * 1024);
