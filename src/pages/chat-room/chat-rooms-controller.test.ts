@@ -4,6 +4,7 @@ import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../te
 import { catchConsole } from '../../../tests/unit/console-guard';
 import { container } from '../../core/di/container';
 import { NotifiedTabs } from '../../core/controllers/main-controller';
+import { FakeHubClient } from '../../core/hub/testing/fake-hub-client';
 import { bindHubSubscriptions, resetHubSubscriptions } from '../../core/hub/hub-subscriptions';
 import { AppLanguage } from '../../utils/language/app-language';
 import { faIR, updateLocale } from '../../utils/language/app-locale';
@@ -18,12 +19,8 @@ vi.mock('../../core/hub/hub-connection', () => ({
   },
 }));
 
-const hub = {
-  handlers: new Map<string, (...args: unknown[]) => void>(),
-  emit(method: string, ...args: unknown[]) {
-    this.handlers.get(method.toLowerCase())?.(...args);
-  },
-};
+/** The hub as the controllers see it: messages are delivered by name. */
+let hub = new FakeHubClient();
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -60,9 +57,9 @@ const roomIds = (c: ChatRoomsController) => c.rooms.map((r) => r.roomId);
 beforeEach(async () => {
   env = await setUpAppTestEnv();
   resetHubSubscriptions();
-  hub.handlers.clear();
+  hub = new FakeHubClient();
   reconnected.clear();
-  bindHubSubscriptions({ on: (method, h) => void hub.handlers.set(method.toLowerCase(), h) });
+  bindHubSubscriptions(hub);
   server = { rooms: [room(3), room(1), room(2)], support: { userid: 'u-support', userprofilepic: 'S', fullName: 'Support' }, failRooms: false };
   serve();
 });

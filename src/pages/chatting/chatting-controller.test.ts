@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
+import { FakeHubClient } from '../../core/hub/testing/fake-hub-client';
 import { bindHubSubscriptions, resetHubSubscriptions } from '../../core/hub/hub-subscriptions';
 import { navigator as nav } from '../../core/navigation/navigator';
 import { Routes } from '../../core/values/routes';
@@ -45,12 +46,8 @@ vi.mock('../../core/hub/hub-connection', () => ({
   },
 }));
 
-const hub = {
-  handlers: new Map<string, (...args: unknown[]) => void>(),
-  emit(method: string, ...args: unknown[]) {
-    this.handlers.get(method.toLowerCase())?.(...args);
-  },
-};
+/** The hub as the controllers see it: messages are delivered by name. */
+let hub = new FakeHubClient();
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -101,14 +98,14 @@ beforeEach(async () => {
   env = await setUpAppTestEnv();
   await openImageBox();
   resetHubSubscriptions();
-  hub.handlers.clear();
+  hub = new FakeHubClient();
   hubCalls.invoked.length = 0;
   hubCalls.reconnected.clear();
   hubCalls.connectedListeners.clear();
   hubCalls.connected = true;
   hubCalls.answer = undefined;
   chatOutbox.reset();
-  bindHubSubscriptions({ on: (method, h) => void hub.handlers.set(method.toLowerCase(), h) });
+  bindHubSubscriptions(hub);
   nav.configure(RoutePages.pages, RoutePages.unknownRoute);
   await nav.preload(...Object.values(Routes));
   appSession.appUserID = 'u-me';

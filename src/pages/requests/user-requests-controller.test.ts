@@ -3,6 +3,7 @@ import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../t
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
 import { catchConsole } from '../../../tests/unit/console-guard';
 import { container } from '../../core/di/container';
+import { FakeHubClient } from '../../core/hub/testing/fake-hub-client';
 import { bindHubSubscriptions, resetHubSubscriptions } from '../../core/hub/hub-subscriptions';
 import { UserRequestsController } from './user-requests-controller';
 import { WaitingController } from './waiting-controller';
@@ -18,12 +19,7 @@ vi.mock('../../core/hub/hub-connection', () => ({
 }));
 
 /** The hub as the controllers see it: messages are delivered by name. */
-const hub = {
-  handlers: new Map<string, (...args: unknown[]) => void>(),
-  emit(method: string, ...args: unknown[]) {
-    this.handlers.get(method)?.(...args);
-  },
-};
+let hub = new FakeHubClient();
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -76,8 +72,8 @@ beforeEach(async () => {
   env = await setUpAppTestEnv();
   resetHubSubscriptions();
   reconnected.clear();
-  hub.handlers.clear();
-  bindHubSubscriptions({ on: (method, h) => void hub.handlers.set(method, h) });
+  hub = new FakeHubClient();
+  bindHubSubscriptions(hub);
   sheets = [];
   server = {
     open: [job(20, 10, { techList: [offer('t-a')] }), job(21, 0), job(22, 7), job(23, 9)],

@@ -5,6 +5,7 @@ import { catchConsole } from '../../../../tests/unit/console-guard';
 import { container } from '../../../core/di/container';
 import { NotifiedTabs } from '../../../core/controllers/main-controller';
 import { MainUserInfoController } from '../../../core/controllers/main-user-info-controller';
+import { FakeHubClient } from '../../../core/hub/testing/fake-hub-client';
 import { bindHubSubscriptions, resetHubSubscriptions } from '../../../core/hub/hub-subscriptions';
 import { navigator } from '../../../core/navigation/navigator';
 import { Routes } from '../../../core/values/routes';
@@ -24,12 +25,8 @@ vi.mock('../../../core/hub/hub-connection', () => ({
   },
 }));
 
-const hub = {
-  handlers: new Map<string, (...args: unknown[]) => void>(),
-  emit(method: string, ...args: unknown[]) {
-    this.handlers.get(method)?.(...args);
-  },
-};
+/** The hub as the controllers see it: messages are delivered by name. */
+let hub = new FakeHubClient();
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 type Obj = Record<string, unknown>;
@@ -65,8 +62,8 @@ beforeEach(async () => {
   env.main.isTechnician = true;
   resetHubSubscriptions();
   reconnected.clear();
-  hub.handlers.clear();
-  bindHubSubscriptions({ on: (method, h) => void hub.handlers.set(method, h) });
+  hub = new FakeHubClient();
+  bindHubSubscriptions(hub);
   navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
   await navigator.preload(...Object.values(Routes));
   void navigator.offAllNamed(Routes.splash);
