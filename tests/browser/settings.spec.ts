@@ -1,19 +1,11 @@
-import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
+import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Lang } from './support/fixtures';
+import { openSettings, settingsRows } from './support/settings';
 
 // The settings page, opened from the settings button of the user's own
 // profile tab: its entries per role, the language change that restarts the
 // interface in the other direction, and the logout.
 
-const settingsName: Record<Lang, string> = { fa: 'تنظیمات', en: 'Settings' };
-
-async function openSettings(page: Page, lang: Lang): Promise<void> {
-  await expect(page.getByTestId('navbar-manager')).toBeVisible();
-  await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
-  await page.getByTestId('tab-body-0').getByRole('button', { name: settingsName[lang], exact: true }).click();
-  await expect(page.getByTestId('settings')).toBeVisible();
-}
-
-const rows = (page: Page) => page.getByTestId('settings').locator('.settings-item');
+const rows = settingsRows;
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`a customer's settings (${lang}): ten entries, the version, readable and within the screen`, async ({ page }) => {

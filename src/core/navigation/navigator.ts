@@ -1,6 +1,7 @@
 import { makeObservable, observableShallow, action, computed, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { container } from '../di/container';
+import { dialogStack } from '../../utils/dialogs/dialog-stack';
 import type { RouteEntry, RoutePage, StaticRoute } from './route-entry';
 
 /** One page on the stack. */
@@ -275,9 +276,13 @@ export class AppNavigator {
   }
 
   private leave(entry: StackEntry): void {
+    // The page's dialogs go with it, before its controllers close.
+    dialogStack.closeOwnedBy(entry.id);
     container.releaseOwner(entry.id);
     entry.settle(entry.result);
   }
 }
 
 export const navigator = new AppNavigator();
+// A dialog belongs to the page on top when it opens.
+dialogStack.setPageSource(() => navigator.current?.id);
