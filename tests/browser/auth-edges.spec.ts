@@ -1,4 +1,4 @@
-import { test, expect, signInAs, accounts } from './support/fixtures';
+import { test, expect, signInAs, accounts, type Page } from './support/fixtures';
 import { withPushChannel, shown, tapLast, deliver } from './support/push';
 import { openSettings, settingsRows } from './support/settings';
 
@@ -45,4 +45,31 @@ test('a job notification tapped over the language dialog closes the dialog; no l
   expect(await page.evaluate(() => localStorage.getItem('kestrun.lang'))).toBe('2');
   await expect(page.getByTestId('navbar-manager')).toHaveCSS('direction', 'ltr');
   expect(errors).toEqual([]);
+});
+
+/** Every address the tab or a popup asked for the sign-in service's authorisation. */
+function authorisations(page: Page): string[] {
+  const seen: string[] = [];
+  page.context().on('request', (r) => {
+    if (r.url().includes('/connect/authorize')) seen.push(r.url());
+  });
+  return seen;
+}
+
+const secureEntries = (page: Page) => page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('kestrun.secure.')));
+
+test('logout with an expired token: the 401 starts no sign-in, and the user ends signed out', async ({ page, control }) => {
+  await signInAs(page, accounts.customer, 'en');
+  await openSettings(page, 'en');
+  const asked = authorisations(page);
+  await control.post('expire-tokens', { userId: 'u-customer-1' });
+  await settingsRows(page).filter({ hasText: 'Log out' }).click();
+  const refused = page.waitForResponse((r) => r.url().includes('/api/account/Logout'));
+  const signInLogout = page.context().waitForEvent('request', (r) => r.url().includes('/connect/logout'));
+  await page.getByRole('dialog', { name: logoutQuestion }).getByRole('button', { name: 'Confirm' }).click();
+  expect((await refused).status()).toBe(401);
+  await signInLogout;
+  expect(asked).toEqual([]);
+  await expect.poll(() => secureEntries(page)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('kestrun.languageIsChosen'))).toBeNull();
 });

@@ -106,9 +106,13 @@ export class AccountUserRepository {
     }
   }
 
+  /**
+   * Ends the session at the service. A refused token starts no new sign-in:
+   * the user is leaving, and a sign-in in the middle would keep them in.
+   */
   static async logout(): Promise<boolean> {
     const { deviceHash } = await deviceIdentity();
-    const api = await apiClientConnect('account/Logout', { showAnim: false, customHeader: { deviceHash } });
+    const api = await apiClientConnect('account/Logout', { showAnim: false, customHeader: { deviceHash }, renewSignIn: false });
     return api.usable;
   }
 
