@@ -94,7 +94,9 @@ export class AppAuthentication {
     this.accessToken = null;
     this.tokenResponse = null;
     const url = `${this.revokeUrl}?clientid=${this.clientID}&returnUrl=${this.redirectUrl}`;
-    void this.devices.urls.openExternal(url).catch(() => {});
+    // Where the sign-in takes the app's own window, so does the logout page.
+    if (this.devices.receiver.leaveForLogout) this.devices.receiver.leaveForLogout(new URL(url));
+    else void this.devices.urls.openExternal(url).catch(() => {});
   }
 
   /** A connection that fails to close must not keep the tokens in place. */

@@ -151,6 +151,19 @@ describe('Kuv sign-in', () => {
     expect(logout.searchParams.get('returnUrl')).toBe('kestrun:/');
   });
 
+  it('where the sign-in takes the app\'s own window, the logout page does too, after the tokens are gone', async () => {
+    const left: string[] = [];
+    const receiver = Object.assign(Object.create(p.oauthRedirect) as typeof p.oauthRedirect, {
+      leaveForLogout: (url: URL) => left.push(`${url.href} tokens:${p.secureStorage.data.size}`),
+    });
+    const kuv = KuvAuthentication.Kestrun('fa-IR', { ...devices(), receiver });
+    await kuv.appAuthentication!.ready;
+    p.secureStorage.data.set('access_token', 'at-old');
+    await kuv.logout();
+    expect(left).toEqual([`${kuvSettings.logoutUrl}?clientid=${kuvSettings.clientId}&returnUrl=kestrun:/ tokens:0`]);
+    expect(p.urls.opened).toEqual([]);
+  });
+
   it('a stored answer that is not a JSON object leaves no token and no flow', async () => {
     p.secureStorage.data.set('token_response', '[1,2]');
     p.secureStorage.data.set('access_token', 'old');

@@ -69,7 +69,35 @@ test('logout with an expired token: the 401 starts no sign-in, and the user ends
   await page.getByRole('dialog', { name: logoutQuestion }).getByRole('button', { name: 'Confirm' }).click();
   expect((await refused).status()).toBe(401);
   await signInLogout;
+  // Back at the app's start, signed out, having asked the sign-in service for nothing.
+  await expect(page.locator('ion-alert.app-language-dialog')).toBeVisible();
   expect(asked).toEqual([]);
-  await expect.poll(() => secureEntries(page)).toEqual([]);
+  expect(await secureEntries(page)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('kestrun.languageIsChosen'))).toBeNull();
+});
+
+test("a slow logout still reaches the sign-in service's logout page: the tab goes there and back to the app's start", async ({ page }) => {
+  await signInAs(page, accounts.customer, 'en');
+  await openSettings(page, 'en');
+  // 6 s: inside the call's 10 s limit, but past the tap's user activation.
+  await page.route('**/api/account/Logout', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    await route.continue();
+  });
+  const popups: string[] = [];
+  page.context().on('page', (p) => popups.push(p.url()));
+  await settingsRows(page).filter({ hasText: 'Log out' }).click();
+  const leaving = page.waitForRequest((r) => r.url().includes('/connect/logout'), { timeout: 20_000 });
+  await page.getByRole('dialog', { name: logoutQuestion }).getByRole('button', { name: 'Confirm' }).click();
+  const logoutPage = new URL((await leaving).url());
+  expect(new URL(logoutPage.searchParams.get('returnUrl')!).pathname).toBe('/auth-callback.html');
+
+  // Back at the app's start, signed out: the language is asked as at a first start.
+  const languageDialog = page.locator('ion-alert.app-language-dialog');
+  await expect(languageDialog).toBeVisible({ timeout: 10_000 });
+  expect(page.url()).not.toContain('auth-callback');
+  expect(await secureEntries(page)).toEqual([]);
+  await languageDialog.locator('.app-language-dialog__confirm').click();
+  await expect(page.getByRole('button', { name: accounts.customer })).toBeVisible();
+  expect(popups).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { PageOAuthRedirect, signInReturnKey, type PageEnvironment } from './oauth-redirect';
+import { PageOAuthRedirect, logoutReturnKey, signInReturnKey, type PageEnvironment } from './oauth-redirect';
 
 const origin = 'https://app.example';
 const authorizeUrl = new URL('https://id.example/connect/authorize?state=s1');
@@ -13,7 +13,7 @@ function setup(left?: string) {
   const env: PageEnvironment = {
     origin,
     navigate: (url) => navigated.push(url),
-    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k) },
+    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k), setItem: (k, v) => void storage.set(k, v) },
     onRestored: (listener) => (restored = listener),
   };
   const receiver = new PageOAuthRedirect(env);
@@ -78,5 +78,13 @@ describe('PageOAuthRedirect', () => {
     expect(first.error).toBeInstanceOf(Error);
     expect(second).toEqual({});
     expect(navigated).toHaveLength(2);
+  });
+
+  it('takes this window to the logout page, marked for the callback page to come back to the app', () => {
+    const { receiver, navigated, storage } = setup();
+    const logout = new URL('https://id.example/connect/logout?clientid=c&returnUrl=x');
+    receiver.leaveForLogout(logout);
+    expect(navigated).toEqual([logout.href]);
+    expect(storage.get(logoutReturnKey)).toBe('1');
   });
 });
