@@ -1,4 +1,4 @@
-import { test, expect, signInAs, accounts, type Page } from './support/fixtures';
+import { test, expect, signInAs, accounts, chooseAccount, presetPreferences, type Page } from './support/fixtures';
 import { withPushChannel, shown, tapLast, deliver } from './support/push';
 import { openSettings, settingsRows } from './support/settings';
 
@@ -101,3 +101,33 @@ test("a slow logout still reaches the sign-in service's logout page: the tab goe
   await expect(page.getByRole('button', { name: accounts.customer })).toBeVisible();
   expect(popups).toEqual([]);
 });
+
+const signInButton = (page: Page) => page.locator('[data-testid="sign-in"] .app-rlb');
+
+/** The preferences a returning user has, and the ones a failed handshake must leave alone. */
+const kept = { lang: '2', languageIsChosen: 'true', showIntro: 'false', showUpdateDialog: 'true' };
+
+const storedPreferences = (page: Page) =>
+  page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(`kestrun.${k}`)])), Object.keys(kept));
+
+for (const [kind, answer] of [
+  ['"stu" 0', { status: 200, contentType: 'application/json', body: JSON.stringify({ stu: 0, res: null, msg: 'str_error' }) }],
+  ['a 500', { status: 500, contentType: 'application/json', body: '{}' }],
+  ['an HTML page', { status: 200, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }],
+] as const) {
+  test(`a failed handshake (${kind}) drops only the tokens: the preferences stay, and a retry signs in`, async ({ page }) => {
+    await presetPreferences(page, 'en', { showUpdateDialog: 'true' });
+    await page.route('**/api/account/RegisterConfirm', (route) => route.fulfill(answer), { times: 1 });
+    await page.goto('/');
+    await chooseAccount(page, accounts.customer);
+    await expect(signInButton(page)).toHaveAttribute('data-state', 'idle');
+    expect(await storedPreferences(page)).toEqual(kept);
+    expect(await secureEntries(page)).toEqual([]);
+
+    // The retry asks for the account again (no token is left) and reaches the main screen.
+    await page.locator('[data-testid="sign-in"] button').click();
+    await chooseAccount(page, accounts.customer);
+    await expect(page.getByTestId('navbar-manager')).toBeVisible();
+    expect(await storedPreferences(page)).toEqual(kept);
+  });
+}

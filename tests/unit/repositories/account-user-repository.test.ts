@@ -192,6 +192,24 @@ describe('AccountUserRepository.login', () => {
     expect(env.platform.process.restarts).toBe(0);
   });
 
+  it.each([
+    ['"stu" 0', envelope(signInAnswer, { stu: 0 })],
+    ['a 500', status(500)],
+    ['no "profileInfo"', envelope((({ profileInfo: _p, ...rest }) => rest)(signInAnswer))],
+  ])('a failed handshake (%s) drops the token and keeps the preferences', async (_name, answer) => {
+    env.transport.answer(answer);
+    appValues.appSH?.set('lang', '2');
+    appValues.appSH?.set('languageIsChosen', true);
+    const box = await env.platform.boxes.open('lazyLoading');
+    await box.put('K', new Uint8Array([1]));
+    await Repo.login().catch(() => false);
+    expect(env.kuv.appAuthentication.accessToken).toBe('');
+    expect(env.prefs.data.get('lang')).toBe('2');
+    expect(env.prefs.data.get('languageIsChosen')).toBe('true');
+    expect(box.data.size).toBe(1);
+    expect(env.transport.requests.map((r) => r.url)).not.toContain('https://svc.test/api/account/Logout');
+  });
+
   it('signs in with the service after the Kuv sign-in succeeds', async () => {
     env.transport.answer(envelope(signInAnswer));
     expect(await Repo.login()).toBe(true);

@@ -72,19 +72,28 @@ export class AccountUserRepository {
   }
 
   /**
-   * The Kuv sign-in, then the handshake. A sign-in that fails at either step
-   * (declined, refused, no answer, an answer of the wrong shape) clears what
-   * the device holds, every copy of the tokens included.
+   * The Kuv sign-in, then the handshake. A failed Kuv sign-in (declined,
+   * refused, no answer) clears what the device holds, every copy of the
+   * tokens included. A failed handshake drops only the tokens, which the
+   * service would not confirm: the user's settings (language, intro, the
+   * update offer) stay for the retry.
    */
   static async login(): Promise<boolean> {
     const kuv = MainController.to.kuvAuthentication;
-    let signedIn = false;
+    let authenticated = false;
     try {
-      signedIn = kuv !== null && (await kuv.authenticate()) && (await AccountUserRepository.signIn());
+      authenticated = kuv !== null && (await kuv.authenticate());
     } finally {
-      if (!signedIn) await AccountUserRepository.cleanUpAfterFailedLogin();
+      if (!authenticated) await AccountUserRepository.cleanUpAfterFailedLogin();
     }
-    return signedIn;
+    if (!kuv || !authenticated) return false;
+    let confirmed = false;
+    try {
+      confirmed = await AccountUserRepository.signIn();
+    } finally {
+      if (!confirmed) await kuv.forgetTokens().catch(() => {});
+    }
+    return confirmed;
   }
 
   private static async cleanUpAfterFailedLogin(): Promise<void> {
