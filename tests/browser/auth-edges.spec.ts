@@ -131,3 +131,21 @@ for (const [kind, answer] of [
     expect(await storedPreferences(page)).toEqual(kept);
   });
 }
+
+test('a null profile value reads as empty (a mandatory one leads to the referral page) and an item without a name is skipped', async ({ page }) => {
+  await presetPreferences(page, 'en');
+  await page.route('**/api/account/RegisterConfirm', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { res: Record<string, unknown> };
+    answer.res['profileInfo'] = [
+      { name: 'CityId', value: '12', isMandatory: true },
+      { name: 'NationalCode', value: null, isMandatory: true },
+      { value: 'stray', isMandatory: false },
+      { name: null, value: 'stray', isMandatory: true },
+    ];
+    await route.fulfill({ json: answer });
+  });
+  await page.goto('/');
+  await chooseAccount(page, accounts.customer);
+  await expect(signInButton(page)).toHaveAttribute('data-state', 'success');
+  await expect(page.locator('.reagent')).toBeVisible();
+});

@@ -159,6 +159,25 @@ describe('AccountUserRepository.signIn', () => {
     expect(env.main.isTechnician).toBe(true);
   });
 
+  it('reads a null profile value as empty and skips an item without a name', async () => {
+    const profileInfo = [
+      { name: 'CityId', value: null, isMandatory: true },
+      { value: 'x', isMandatory: true },
+      { name: null, value: 'x', isMandatory: false },
+      { name: 'Referable', value: 'True', isMandatory: false },
+    ];
+    env.transport.answer(envelope({ ...signInAnswer, profileInfo }));
+    expect(await Repo.signIn()).toBe(true);
+    expect(MainUserInfoController.hasAccess('CityId')).toBe(false);
+    expect(MainUserInfoController.hasAccess('all')).toBe(false);
+    expect(MainUserInfoController.hasAccess('Referable')).toBe(true);
+  });
+
+  it('still fails on a profile item whose value is of another type', async () => {
+    env.transport.answer(envelope({ ...signInAnswer, profileInfo: [{ name: 'CityId', value: 12, isMandatory: true }] }));
+    await expect(Repo.signIn()).rejects.toBeInstanceOf(FormatError);
+  });
+
   it('gives false for an unusable answer and leaves the values alone', async () => {
     env.transport.answer(status(403));
     expect(await Repo.signIn()).toBe(false);

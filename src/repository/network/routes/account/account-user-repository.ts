@@ -19,10 +19,25 @@ import { deviceIdentity } from './device-identity';
 
 const seg = (value: string | number) => encodeURIComponent(String(value));
 
-function readProfileItem(json: unknown): { name: string; value: string; isMandatory: boolean } {
-  const r = JsonReader.of('profileInfo', json);
-  return { name: r.text('name'), value: r.text('value'), isMandatory: r.flag('isMandatory') };
+interface ProfileItem {
+  name: string;
+  value: string;
+  isMandatory: boolean;
 }
+
+/**
+ * An unset item may come as a null value: it reads as empty, as the profile
+ * checks expect. An item without a name can answer no check and is skipped;
+ * failing the whole handshake for it would fail every retry too.
+ */
+function readProfileItem(json: unknown): ProfileItem | null {
+  const r = JsonReader.of('profileInfo', json);
+  const name = r.textOrNull('name');
+  if (name === null) return null;
+  return { name, value: r.textOrNull('value') ?? '', isMandatory: r.flag('isMandatory') };
+}
+
+const named = (item: ProfileItem | null): item is ProfileItem => item !== null;
 
 /** The "account/" operations that any user may call. */
 export class AccountUserRepository {
@@ -66,7 +81,7 @@ export class AccountUserRepository {
     main.isShowOnMap = r.flag('isShowOnMap');
     const isTechnician = r.flag('isTechnician');
     main.isTechnician = isTechnician;
-    await MainUserInfoController.fillData(r.list('profileInfo', readProfileItem));
+    await MainUserInfoController.fillData(r.list('profileInfo', readProfileItem).filter(named));
     if (appSession.tariffMissing && isTechnician) appShowSnackbar('str_tariffIsExpired');
     return true;
   }
