@@ -1,4 +1,4 @@
-import { test, expect, signInAs, accounts, chooseAccount, presetPreferences, type Page } from './support/fixtures';
+import { test, expect, signInAs, accounts, chooseAccount, presetPreferences, isAppPage, type Page } from './support/fixtures';
 import { withPushChannel, shown, tapLast, deliver } from './support/push';
 import { openSettings, settingsRows } from './support/settings';
 
@@ -148,4 +148,27 @@ test('a null profile value reads as empty (a mandatory one leads to the referral
   await chooseAccount(page, accounts.customer);
   await expect(signInButton(page)).toHaveAttribute('data-state', 'success');
   await expect(page.locator('.reagent')).toBeVisible();
+});
+
+const tab = (page: Page, i: number) => page.locator(`nav.bottom-nav [data-tab-index="${i}"]`);
+const exitQuestion = 'آیا از خروج از اپلیکیشن مطمئن هستید؟';
+
+test("the browser's back on the main screen, after the sign-in: chats go home, home asks before leaving, never the sign-in pages", async ({ page }) => {
+  await signInAs(page, accounts.customer, 'en');
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  await tab(page, 1).click();
+  await page.goBack();
+  await expect(tab(page, 2)).toHaveAttribute('aria-current', 'page');
+  expect(isAppPage(new URL(page.url()))).toBe(true);
+
+  await page.goBack();
+  const question = page.getByRole('dialog', { name: exitQuestion });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  // Again: the question comes back each time, and the app stays.
+  await page.goBack();
+  await expect(question).toBeVisible();
+  expect(isAppPage(new URL(page.url()))).toBe(true);
+  await expect(page.getByText('The sign-in request has expired')).toHaveCount(0);
 });
