@@ -78,6 +78,10 @@ export class AppAuthentication {
    */
   async refreshToken(): Promise<void> {
     if (this.helper) await this.helper.removeAllTokens();
+    // The stored copies go before the sign-in: where it takes the app's own
+    // window, the app that comes back must not restore the token this
+    // renewal replaces and send it again.
+    await this.deleteTokenFromPreferences();
     if (await this.authenticate()) return;
     await this.endSession();
     await this.deleteTokenFromPreferences();

@@ -308,6 +308,15 @@ describe('sign-in by a redirect of the app window', () => {
     expect(tokenCalls).toHaveLength(1);
   });
 
+  it('a load with no answer after the window left (the browser\'s back) is a cancelled sign-in; the next try opens it again', async () => {
+    await leave();
+    const { kuv, receiver } = await load(null);
+    await expect(kuv.authenticate()).resolves.toBe(false);
+    expect(receiver.authorizeUrls).toHaveLength(0);
+    void kuv.authenticate();
+    await vi.waitFor(() => expect(receiver.authorizeUrls).toHaveLength(1));
+  });
+
   it('a denied sign-in answers false on the way back and keeps nothing', async () => {
     const state = (await leave()).searchParams.get('state')!;
     const { kuv } = await load(back(`error=access_denied&state=${state}`));
@@ -402,11 +411,18 @@ describe('the end of a session closes live connections before the tokens go', ()
     const { kuv, storedAtEnd } = await recording();
     await kuv.refreshToken();
     expect(storedAtEnd).toEqual([]);
-    p.oauthRedirect.autoAnswer = () => null;
+    let storedAtSignIn = -1;
+    p.oauthRedirect.autoAnswer = () => {
+      storedAtSignIn = p.secureStorage.data.size;
+      return null;
+    };
     await kuv.refreshToken();
-    // The flow's copy goes first to force the browser; the other two were still there.
-    expect(storedAtEnd).toEqual([2]);
-    expect(p.secureStorage.data.size).toBe(0);
+    // Every stored copy goes before the browser opens (an app loaded anew on
+    // the way back must not restore the replaced token); the session ends
+    // after the declined sign-in.
+    expect(storedAtSignIn).toBe(0);
+    expect(storedAtEnd).toEqual([0]);
+    expect(kuv.accessToken).toBe('');
   });
 
   it('a connection that fails to close still lets the tokens go', async () => {

@@ -51,7 +51,7 @@ test('a job notification tapped over the language dialog closes the dialog; no l
 function authorisations(page: Page): string[] {
   const seen: string[] = [];
   page.context().on('request', (r) => {
-    if (r.url().includes('/connect/authorize')) seen.push(r.url());
+    if (r.url().includes('/connect/authorize?')) seen.push(r.url());
   });
   return seen;
 }
@@ -104,6 +104,35 @@ test("a slow logout still reaches the sign-in service's logout page: the tab goe
 
 const signInButton = (page: Page) => page.locator('[data-testid="sign-in"] .app-rlb');
 
+/** Records, per load of the app, each state the sign-in button takes (it starts idle before its first try). */
+async function recordSignInStates(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { signInStates: seen });
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        if (el.classList.contains('app-rlb')) seen.push(el.getAttribute('data-state') ?? '');
+      }
+    }).observe(document, { attributes: true, attributeFilter: ['data-state'], subtree: true });
+  });
+}
+
+/** The sign-in of this load has run and failed: the button is back, idle, for another try. */
+async function signInEndedIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const seen = (window as unknown as { signInStates: string[] }).signInStates;
+    return seen.includes('loading') && seen.at(-1) === 'idle';
+  });
+  await expect(signInButton(page)).toHaveAttribute('data-state', 'idle');
+}
+
+/** Taps the idle sign-in button once its state records start afresh. */
+async function tapSignIn(page: Page): Promise<void> {
+  await page.evaluate(() => void ((window as unknown as { signInStates: string[] }).signInStates.length = 0));
+  await page.locator('[data-testid="sign-in"] button').click();
+}
+
 /** The preferences a returning user has, and the ones a failed handshake must leave alone. */
 const kept = { lang: '2', languageIsChosen: 'true', showIntro: 'false', showUpdateDialog: 'true' };
 
@@ -117,15 +146,16 @@ for (const [kind, answer] of [
 ] as const) {
   test(`a failed handshake (${kind}) drops only the tokens: the preferences stay, and a retry signs in`, async ({ page }) => {
     await presetPreferences(page, 'en', { showUpdateDialog: 'true' });
+    await recordSignInStates(page);
     await page.route('**/api/account/RegisterConfirm', (route) => route.fulfill(answer), { times: 1 });
     await page.goto('/');
     await chooseAccount(page, accounts.customer);
-    await expect(signInButton(page)).toHaveAttribute('data-state', 'idle');
+    await signInEndedIdle(page);
     expect(await storedPreferences(page)).toEqual(kept);
     expect(await secureEntries(page)).toEqual([]);
 
     // The retry asks for the account again (no token is left) and reaches the main screen.
-    await page.locator('[data-testid="sign-in"] button').click();
+    await tapSignIn(page);
     await chooseAccount(page, accounts.customer);
     await expect(page.getByTestId('navbar-manager')).toBeVisible();
     expect(await storedPreferences(page)).toEqual(kept);
@@ -171,4 +201,57 @@ test("the browser's back on the main screen, after the sign-in: chats go home, h
   await expect(question).toBeVisible();
   expect(isAppPage(new URL(page.url()))).toBe(true);
   await expect(page.getByText('The sign-in request has expired')).toHaveCount(0);
+});
+
+test('back from the renewal\'s sign-in page is a cancelled sign-in: no loop, the old token is used no more, a retry works', async ({ page, control }) => {
+  // An unload listener keeps the app out of the back-forward cache: the browser loads it anew on back.
+  await page.addInitScript(() => window.addEventListener('unload', () => {}));
+  await recordSignInStates(page);
+  await signInAs(page, accounts.customer, 'en');
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  const oldToken = await page.evaluate(() => sessionStorage.getItem('kestrun.secure.access_token'));
+  expect(oldToken).toBeTruthy();
+  const staleCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/') && r.headers()['authorization'] === `Bearer ${oldToken}`) staleCalls.push(r.url());
+  });
+
+  // A call refused after the tokens expired renews the sign-in: the tab goes to the sign-in page.
+  await control.post('expire-tokens', { userId: 'u-customer-1' });
+  const leaving = page.waitForURL((url) => !isAppPage(url));
+  // The profile tab asks for the profile; the hub, cut off, may be refused first and leave before the tap.
+  await page
+    .evaluate(() => document.querySelector<HTMLElement>('nav.bottom-nav [data-tab-index="0"]')?.click())
+    .catch(() => {});
+  await leaving;
+  await expect(page.getByRole('button', { name: accounts.customer })).toBeVisible();
+  staleCalls.length = 0;
+  const asked = authorisations(page);
+
+  await page.goBack();
+  await page.waitForURL(isAppPage);
+  await signInEndedIdle(page);
+  expect(asked).toEqual([]);
+  expect(isAppPage(new URL(page.url()))).toBe(true);
+  expect(await secureEntries(page)).toEqual([]);
+
+  // Cancelling at the sign-in page brings the tab back to the idle button, with no call on the old token.
+  await tapSignIn(page);
+  await page.waitForURL((url) => !isAppPage(url));
+  await page.getByRole('button', { name: /deny|cancel/i }).click();
+  await page.waitForURL(isAppPage);
+  // The cancelled sign-in before cleared the preferences, as a cancelled sign-in does: the language is asked first.
+  const languageDialog = page.locator('ion-alert.app-language-dialog');
+  await languageDialog.getByRole('radio', { name: 'English' }).click();
+  await languageDialog.locator('.app-language-dialog__confirm').click();
+  await signInEndedIdle(page);
+  expect(asked).toHaveLength(1);
+  expect(staleCalls).toEqual([]);
+
+  await tapSignIn(page);
+  await chooseAccount(page, accounts.customer);
+  // The declined sign-in cleared the preferences again; the app, loaded anew, asks once more.
+  await languageDialog.locator('.app-language-dialog__confirm').click();
+  await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  expect(staleCalls).toEqual([]);
 });
