@@ -1,4 +1,4 @@
-import { test, expect, signInAs, accounts, chooseAccount, presetPreferences, isAppPage, type Page } from './support/fixtures';
+import { test, expect, signInAs, accounts, chooseAccount, presetPreferences, isAppPage, overflowing, type Page, type Lang } from './support/fixtures';
 import { withPushChannel, shown, tapLast, deliver } from './support/push';
 import { openSettings, settingsRows } from './support/settings';
 
@@ -255,3 +255,27 @@ test('back from the renewal\'s sign-in page is a cancelled sign-in: no loop, the
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   expect(staleCalls).toEqual([]);
 });
+
+for (const lang of ['fa', 'en'] as Lang[]) {
+  test(`the language dialog (${lang}) is half the screen wide, its texts wrapped within it, at 412 and 320 px`, async ({ page }) => {
+    await signInAs(page, accounts.customer, lang);
+    await openSettings(page, lang);
+    await settingsRows(page).filter({ hasText: lang === 'fa' ? 'تغییر زبان' : 'Change language' }).click();
+    const box = page.locator('ion-alert.app-language-dialog .alert-wrapper');
+    for (const width of [412, 320]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(async () => Math.round((await box.boundingBox())!.width)).toBe(width / 2);
+      expect(await overflowing(page, 'ion-alert.app-language-dialog .alert-wrapper')).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`language-dialog-${lang}-${width}.png`) });
+    }
+    // With the text twice as large the words wrap between them, still within the box.
+    await page.addStyleTag({
+      content: [
+        'ion-alert.app-language-dialog .alert-message, ion-alert.app-language-dialog .app-language-dialog__confirm { font-size: 30px !important; }',
+        'ion-alert.app-language-dialog .alert-radio-label { font-size: 26px !important; }',
+      ].join('\n'),
+    });
+    expect(await overflowing(page, 'ion-alert.app-language-dialog .alert-wrapper')).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`language-dialog-${lang}-320-large.png`) });
+  });
+}
