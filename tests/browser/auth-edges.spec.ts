@@ -279,3 +279,19 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.screenshot({ path: test.info().outputPath(`language-dialog-${lang}-320-large.png`) });
   });
 }
+
+for (const lang of ['fa', 'en'] as Lang[]) {
+  test(`the settings dividers (${lang}) are indented 16 on the left and 64 on the right`, async ({ page }) => {
+    await signInAs(page, accounts.customer, lang);
+    await openSettings(page, lang);
+    const insets = await page.evaluate(() => {
+      const rows = document.querySelector('[data-testid="settings"] .settings-page__rows')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="settings"] .settings-item__divider')].map((d) => {
+        const r = d.getBoundingClientRect();
+        return [Math.round(r.left - rows.left), Math.round(rows.right - r.right)];
+      });
+    });
+    expect(insets).toHaveLength(9);
+    expect(new Set(insets.map((i) => i.join(' ')))).toEqual(new Set(['16 64']));
+  });
+}
