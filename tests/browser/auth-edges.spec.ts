@@ -295,3 +295,70 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     expect(new Set(insets.map((i) => i.join(' ')))).toEqual(new Set(['16 64']));
   });
 }
+
+const languageName: Record<Lang, string> = { fa: 'فارسی', en: 'English' };
+const cancelName: Record<Lang, string> = { fa: 'انصراف', en: 'Cancel' };
+const confirmName: Record<Lang, string> = { fa: 'تایید', en: 'Confirm' };
+const logoutName: Record<Lang, string> = { fa: 'خروج از حساب', en: 'Log out' };
+
+for (const lang of ['fa', 'en'] as Lang[]) {
+  test(`the whole cycle (${lang}): sign-in, back on the main screen, a failed handshake, sign-in, logout with an expired token, a signed-out start`, async ({ page, control }) => {
+    await recordSignInStates(page);
+    // The intro slides were seen on an earlier install; nothing else is stored.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('kestrun.test.preset')) return;
+      sessionStorage.setItem('kestrun.test.preset', '1');
+      localStorage.setItem('kestrun.showIntro', 'false');
+    });
+    const languageDialog = page.locator('ion-alert.app-language-dialog');
+
+    // A first start: the language, then the sign-in in this tab.
+    await page.goto('/');
+    await languageDialog.getByRole('radio', { name: languageName[lang] }).click();
+    await languageDialog.locator('.app-language-dialog__confirm').click();
+    await chooseAccount(page, accounts.customer);
+    await expect(page.getByTestId('navbar-manager')).toBeVisible();
+
+    // The browser's back stays on the main screen: chats go home, home asks before leaving.
+    await tab(page, 1).click();
+    await page.goBack();
+    await expect(tab(page, 2)).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    const question = page.getByRole('dialog', { name: exitQuestion });
+    await question.getByRole('button', { name: cancelName[lang] }).click();
+    await expect(question).toBeHidden();
+    expect(isAppPage(new URL(page.url()))).toBe(true);
+
+    // The next start's handshake fails: the tokens go, the language stays and is not asked.
+    await page.route('**/api/account/RegisterConfirm', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+    await page.reload();
+    await signInEndedIdle(page);
+    await expect(languageDialog).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('kestrun.lang'))).toBe(lang === 'fa' ? '1' : '2');
+    expect(await secureEntries(page)).toEqual([]);
+
+    // Signing in again reaches the main screen without a language question.
+    await tapSignIn(page);
+    await chooseAccount(page, accounts.customer);
+    await expect(page.getByTestId('navbar-manager')).toBeVisible();
+    await expect(languageDialog).toHaveCount(0);
+
+    // Logout with an expired token ends signed out, through the logout page in this tab.
+    await openSettings(page, lang);
+    const asked = authorisations(page);
+    await control.post('expire-tokens', { userId: 'u-customer-1' });
+    await settingsRows(page).filter({ hasText: logoutName[lang] }).click();
+    const refused = page.waitForResponse((r) => r.url().includes('/api/account/Logout'));
+    const signInLogout = page.waitForRequest((r) => r.url().includes('/connect/logout'));
+    await page.getByRole('dialog').getByRole('button', { name: confirmName[lang] }).click();
+    expect((await refused).status()).toBe(401);
+    await signInLogout;
+
+    // The next start is signed out and asks for the language again, as after every logout.
+    await expect(languageDialog).toBeVisible();
+    expect(asked).toEqual([]);
+    expect(await secureEntries(page)).toEqual([]);
+    await languageDialog.locator('.app-language-dialog__confirm').click();
+    await expect(page.getByRole('button', { name: accounts.customer })).toBeVisible();
+  });
+}
