@@ -230,7 +230,13 @@ describe('no token copy outlives a declined sign-in or a logout', () => {
 class LeavingReceiver {
   readonly redirectUrl = 'https://app.test/auth-callback.html';
   readonly authorizeUrls: URL[] = [];
-  constructor(private returned: string | null = null) {}
+  constructor(
+    private returned: string | null = null,
+    private readonly byHistory = false,
+  ) {}
+  cameBackByHistory(): boolean {
+    return this.byHistory;
+  }
   authorize(url: URL): Promise<URL> {
     this.authorizeUrls.push(url);
     return new Promise<URL>(() => {});
@@ -244,8 +250,8 @@ class LeavingReceiver {
 
 describe('sign-in by a redirect of the app window', () => {
   /** One load of the app: a facade over the tab's storage with what the callback page handed back. */
-  async function load(returned: string | null = null) {
-    const receiver = new LeavingReceiver(returned);
+  async function load(returned: string | null = null, byHistory = false) {
+    const receiver = new LeavingReceiver(returned, byHistory);
     const kuv = KuvAuthentication.Kestrun('en-US', { store: p.secureStorage, receiver, urls: p.urls });
     await kuv.appAuthentication!.ready;
     return { kuv, receiver };
@@ -308,11 +314,18 @@ describe('sign-in by a redirect of the app window', () => {
     expect(tokenCalls).toHaveLength(1);
   });
 
-  it('a load with no answer after the window left (the browser\'s back) is a cancelled sign-in; the next try opens it again', async () => {
+  it('back by history with no answer after the window left is a cancelled sign-in; the next try opens it again', async () => {
     await leave();
-    const { kuv, receiver } = await load(null);
+    const { kuv, receiver } = await load(null, true);
     await expect(kuv.authenticate()).resolves.toBe(false);
     expect(receiver.authorizeUrls).toHaveLength(0);
+    void kuv.authenticate();
+    await vi.waitFor(() => expect(receiver.authorizeUrls).toHaveLength(1));
+  });
+
+  it('a new start (the address typed, a reload) after the window left signs in afresh', async () => {
+    await leave();
+    const { kuv, receiver } = await load(null, false);
     void kuv.authenticate();
     await vi.waitFor(() => expect(receiver.authorizeUrls).toHaveLength(1));
   });

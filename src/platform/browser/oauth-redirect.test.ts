@@ -5,7 +5,7 @@ const authorizeUrl = new URL('https://id.example/connect/authorize?state=s1');
 const callback = (query: string) => `${origin}/auth-callback.html?${query}`;
 
 /** A page whose session storage may hold what the callback page left. */
-function setup(left?: string) {
+function setup(left?: string, navigationType = 'navigate') {
   const storage = new Map<string, string>();
   if (left !== undefined) storage.set(signInReturnKey, left);
   const navigated: string[] = [];
@@ -15,6 +15,7 @@ function setup(left?: string) {
     navigate: (url) => navigated.push(url),
     storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k), setItem: (k, v) => void storage.set(k, v) },
     onRestored: (listener) => (restored = listener),
+    navigationType: () => navigationType,
   };
   const receiver = new PageOAuthRedirect(env);
   return { receiver, storage, navigated, restore: () => restored?.() };
@@ -86,5 +87,13 @@ describe('PageOAuthRedirect', () => {
     receiver.leaveForLogout(logout);
     expect(navigated).toEqual([logout.href]);
     expect(storage.get(logoutReturnKey)).toBe('1');
+  });
+
+  it.each([
+    ['back_forward', true],
+    ['navigate', false],
+    ['reload', false],
+  ])('a load by %s came back by history: %s', (type, expected) => {
+    expect(setup(undefined, type).receiver.cameBackByHistory()).toBe(expected);
   });
 });

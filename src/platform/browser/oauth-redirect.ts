@@ -9,6 +9,8 @@ export interface PageEnvironment {
   storage: Pick<Storage, 'getItem' | 'removeItem' | 'setItem'>;
   /** Calls back when the browser shows this page again from its back-forward cache. */
   onRestored(listener: () => void): void;
+  /** How this load came: "navigate", "reload", "back_forward" or "prerender". */
+  navigationType(): string;
 }
 
 const defaultEnvironment = (): PageEnvironment => ({
@@ -19,6 +21,10 @@ const defaultEnvironment = (): PageEnvironment => ({
     window.addEventListener('pageshow', (event) => {
       if (event.persisted) listener();
     }),
+  navigationType: () => {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type ?? 'navigate';
+  },
 });
 
 /** The channel on which public/auth-callback.html reports other returns (payment, logout) from another tab. */
@@ -67,6 +73,10 @@ export class PageOAuthRedirect implements OAuthRedirectReceiver {
       // No storage: the callback page asks the user to go back to the app.
     }
     this.env.navigate(logoutUrl.href);
+  }
+
+  cameBackByHistory(): boolean {
+    return this.env.navigationType() === 'back_forward';
   }
 
   hasReturn(): boolean {
