@@ -1,14 +1,24 @@
 // The sign-in's answer (it carries its state) goes back to the app in this
 // same tab; the app takes it from the tab's session storage, once.
-// Any other return (payment, logout) came in a tab of its own: report it to
+// The logout page, which the app's tab left for, comes back to the app's
+// start. Any other return (payment) came in a tab of its own: report it to
 // the app's tab and close.
 var query = new URLSearchParams(location.search);
+var leftForLogout = false;
+try {
+  leftForLogout = sessionStorage.getItem('kestrun.logout-return') !== null;
+  sessionStorage.removeItem('kestrun.logout-return');
+} catch (e) {
+  // No storage: not this tab's logout.
+}
 if (query.has('state')) {
   try {
     sessionStorage.setItem('kestrun.sign-in-return', location.href);
   } catch (e) {
     // No storage: the app starts a new sign-in.
   }
+  location.replace('./');
+} else if (leftForLogout) {
   location.replace('./');
 } else {
   try {

@@ -78,6 +78,10 @@ export class AppAuthentication {
    */
   async refreshToken(): Promise<void> {
     if (this.helper) await this.helper.removeAllTokens();
+    // The stored copies go before the sign-in: where it takes the app's own
+    // window, the app that comes back must not restore the token this
+    // renewal replaces and send it again.
+    await this.deleteTokenFromPreferences();
     if (await this.authenticate()) return;
     await this.endSession();
     await this.deleteTokenFromPreferences();
@@ -94,7 +98,9 @@ export class AppAuthentication {
     this.accessToken = null;
     this.tokenResponse = null;
     const url = `${this.revokeUrl}?clientid=${this.clientID}&returnUrl=${this.redirectUrl}`;
-    void this.devices.urls.openExternal(url).catch(() => {});
+    // Where the sign-in takes the app's own window, so does the logout page.
+    if (this.devices.receiver.leaveForLogout) this.devices.receiver.leaveForLogout(new URL(url));
+    else void this.devices.urls.openExternal(url).catch(() => {});
   }
 
   /** A connection that fails to close must not keep the tokens in place. */

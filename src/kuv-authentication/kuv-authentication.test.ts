@@ -151,6 +151,19 @@ describe('Kuv sign-in', () => {
     expect(logout.searchParams.get('returnUrl')).toBe('kestrun:/');
   });
 
+  it('where the sign-in takes the app\'s own window, the logout page does too, after the tokens are gone', async () => {
+    const left: string[] = [];
+    const receiver = Object.assign(Object.create(p.oauthRedirect) as typeof p.oauthRedirect, {
+      leaveForLogout: (url: URL) => left.push(`${url.href} tokens:${p.secureStorage.data.size}`),
+    });
+    const kuv = KuvAuthentication.Kestrun('fa-IR', { ...devices(), receiver });
+    await kuv.appAuthentication!.ready;
+    p.secureStorage.data.set('access_token', 'at-old');
+    await kuv.logout();
+    expect(left).toEqual([`${kuvSettings.logoutUrl}?clientid=${kuvSettings.clientId}&returnUrl=kestrun:/ tokens:0`]);
+    expect(p.urls.opened).toEqual([]);
+  });
+
   it('a stored answer that is not a JSON object leaves no token and no flow', async () => {
     p.secureStorage.data.set('token_response', '[1,2]');
     p.secureStorage.data.set('access_token', 'old');
@@ -217,7 +230,13 @@ describe('no token copy outlives a declined sign-in or a logout', () => {
 class LeavingReceiver {
   readonly redirectUrl = 'https://app.test/auth-callback.html';
   readonly authorizeUrls: URL[] = [];
-  constructor(private returned: string | null = null) {}
+  constructor(
+    private returned: string | null = null,
+    private readonly byHistory = false,
+  ) {}
+  cameBackByHistory(): boolean {
+    return this.byHistory;
+  }
   authorize(url: URL): Promise<URL> {
     this.authorizeUrls.push(url);
     return new Promise<URL>(() => {});
@@ -231,8 +250,8 @@ class LeavingReceiver {
 
 describe('sign-in by a redirect of the app window', () => {
   /** One load of the app: a facade over the tab's storage with what the callback page handed back. */
-  async function load(returned: string | null = null) {
-    const receiver = new LeavingReceiver(returned);
+  async function load(returned: string | null = null, byHistory = false) {
+    const receiver = new LeavingReceiver(returned, byHistory);
     const kuv = KuvAuthentication.Kestrun('en-US', { store: p.secureStorage, receiver, urls: p.urls });
     await kuv.appAuthentication!.ready;
     return { kuv, receiver };
@@ -293,6 +312,22 @@ describe('sign-in by a redirect of the app window', () => {
     void again.kuv.authenticate();
     await vi.waitFor(() => expect(again.receiver.authorizeUrls).toHaveLength(1));
     expect(tokenCalls).toHaveLength(1);
+  });
+
+  it('back by history with no answer after the window left is a cancelled sign-in; the next try opens it again', async () => {
+    await leave();
+    const { kuv, receiver } = await load(null, true);
+    await expect(kuv.authenticate()).resolves.toBe(false);
+    expect(receiver.authorizeUrls).toHaveLength(0);
+    void kuv.authenticate();
+    await vi.waitFor(() => expect(receiver.authorizeUrls).toHaveLength(1));
+  });
+
+  it('a new start (the address typed, a reload) after the window left signs in afresh', async () => {
+    await leave();
+    const { kuv, receiver } = await load(null, false);
+    void kuv.authenticate();
+    await vi.waitFor(() => expect(receiver.authorizeUrls).toHaveLength(1));
   });
 
   it('a denied sign-in answers false on the way back and keeps nothing', async () => {
@@ -389,11 +424,18 @@ describe('the end of a session closes live connections before the tokens go', ()
     const { kuv, storedAtEnd } = await recording();
     await kuv.refreshToken();
     expect(storedAtEnd).toEqual([]);
-    p.oauthRedirect.autoAnswer = () => null;
+    let storedAtSignIn = -1;
+    p.oauthRedirect.autoAnswer = () => {
+      storedAtSignIn = p.secureStorage.data.size;
+      return null;
+    };
     await kuv.refreshToken();
-    // The flow's copy goes first to force the browser; the other two were still there.
-    expect(storedAtEnd).toEqual([2]);
-    expect(p.secureStorage.data.size).toBe(0);
+    // Every stored copy goes before the browser opens (an app loaded anew on
+    // the way back must not restore the replaced token); the session ends
+    // after the declined sign-in.
+    expect(storedAtSignIn).toBe(0);
+    expect(storedAtEnd).toEqual([0]);
+    expect(kuv.accessToken).toBe('');
   });
 
   it('a connection that fails to close still lets the tokens go', async () => {

@@ -1,5 +1,6 @@
 import { AppAuthentication, type SignInDevices } from './app-authentication';
 import { kuvSettings } from './kuv-settings';
+import { removeStoredTokens } from './stored-tokens';
 
 /** The app's sign-in facade, held by MainController for the whole run. */
 export class KuvAuthentication {
@@ -51,6 +52,19 @@ export class KuvAuthentication {
 
   async logout(): Promise<void> {
     await this.appAuthentication?.logout();
+  }
+
+  /**
+   * Drops every copy of the tokens, in memory and stored, without a logout
+   * page: a token the service would not confirm must not be used again.
+   */
+  async forgetTokens(): Promise<void> {
+    const state = this.appAuthentication;
+    if (state) {
+      state.accessToken = null;
+      state.tokenResponse = null;
+    }
+    await removeStoredTokens(this.devices.store);
   }
 
   /**

@@ -86,6 +86,13 @@ export class KuvOAuth2Helper {
     const returned = this.receiver.takeReturn?.() ?? null;
     const text = await this.storage.get(pendingAuthorizationKey);
     if (text !== null) await this.storage.remove(pendingAuthorizationKey);
+    // The window left for the sign-in page and came back by the browser's
+    // back without an answer: the user left that sign-in, which has ended.
+    // A new one would send the tab straight back, round after round. (A new
+    // start, by the address or a reload, signs in afresh.)
+    if (!returned && text !== null && this.receiver.cameBackByHistory?.()) {
+      throw new Error('The sign-in page was left without an answer');
+    }
     if (!returned || text === null) return null;
     const pending = readPending(text);
     // A stale or forged hand-back starts a new authorisation instead.

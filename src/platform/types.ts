@@ -74,6 +74,19 @@ export interface OAuthRedirectReceiver {
   takeReturn?(): URL | null;
   /** Whether such a redirect waits to be taken; does not take it. */
   hasReturn?(): boolean;
+  /**
+   * Whether this load of the app came by the browser's back or forward
+   * action (not a new start): after the window left for the sign-in page,
+   * such a load without a redirect means the user left that page.
+   */
+  cameBackByHistory?(): boolean;
+  /**
+   * Present where the sign-in page takes the app's own window: the sign-in
+   * service's logout page is reached the same way, and its way back starts
+   * the app anew. Nothing can be stopped by a popup blocker, however long
+   * the logout took.
+   */
+  leaveForLogout?(logoutUrl: URL): void;
 }
 
 /** Links that opened the app (payment return); each link is handed out once. */

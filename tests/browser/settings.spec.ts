@@ -1,19 +1,11 @@
-import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
+import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Lang } from './support/fixtures';
+import { openSettings, settingsRows } from './support/settings';
 
 // The settings page, opened from the settings button of the user's own
 // profile tab: its entries per role, the language change that restarts the
 // interface in the other direction, and the logout.
 
-const settingsName: Record<Lang, string> = { fa: 'تنظیمات', en: 'Settings' };
-
-async function openSettings(page: Page, lang: Lang): Promise<void> {
-  await expect(page.getByTestId('navbar-manager')).toBeVisible();
-  await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
-  await page.getByTestId('tab-body-0').getByRole('button', { name: settingsName[lang], exact: true }).click();
-  await expect(page.getByTestId('settings')).toBeVisible();
-}
-
-const rows = (page: Page) => page.getByTestId('settings').locator('.settings-item');
+const rows = settingsRows;
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`a customer's settings (${lang}): ten entries, the version, readable and within the screen`, async ({ page }) => {
@@ -62,7 +54,7 @@ test('choosing the language already set changes nothing', async ({ page }) => {
   await expect(page.getByTestId('settings')).toBeVisible();
 });
 
-test('logout: cancel keeps everything; confirm signs out in the browser and the app starts anew on return', async ({ page, control }) => {
+test('logout: cancel keeps everything; confirm signs out at the logout page in this tab and the app starts anew on return', async ({ page, control }) => {
   await signInAs(page, accounts.customer, 'en');
   await openSettings(page, 'en');
   const logoutRow = rows(page).filter({ hasText: 'Log out' });
@@ -77,24 +69,18 @@ test('logout: cancel keeps everything; confirm signs out in the browser and the 
   await expect.poll(() => control.get('hub-connected?userId=u-customer-1')).toEqual({ connected: true });
   await logoutRow.click();
   const serverLogout = page.waitForRequest((r) => r.url().includes('/api/account/Logout'));
-  // The sign-in service's logout page opens in the browser (a popup here) and sends it back.
-  const signInLogout = page.context().waitForEvent('request', (r) => r.url().includes('/connect/logout'));
-  const popup = page.waitForEvent('popup');
+  // The tab itself goes to the sign-in service's logout page, which sends it back to the app's start.
+  const signInLogout = page.waitForRequest((r) => r.url().includes('/connect/logout'));
   await question.getByRole('button', { name: 'Confirm' }).click();
   expect((await serverLogout).headers()['authorization']).toMatch(/^Bearer \S+/);
   // The live connection has ended with the session: it delivers nothing more.
   await expect.poll(() => control.get('hub-connected?userId=u-customer-1')).toEqual({ connected: false });
   await signInLogout;
-  const logoutPage = await popup;
-  // The question stays while the cleaning runs; the tokens and the preferences are gone.
-  await expect(question).toBeVisible();
-  await expect.poll(() => page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('kestrun.secure.')))).toEqual([]);
-  expect(await page.evaluate(() => localStorage.getItem('kestrun.languageIsChosen'))).toBeNull();
-  await logoutPage.close();
 
   // Back in the app: it starts again at the splash page and asks for the language as at a first start.
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.locator('ion-alert.app-language-dialog')).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('kestrun.secure.')))).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('kestrun.languageIsChosen'))).toBeNull();
   await page.locator('.app-language-dialog__confirm').click();
   // Not signed in any more: the window goes to the sign-in page, which asks for an account again.
   await expect(page.getByRole('button', { name: accounts.customer })).toBeVisible();

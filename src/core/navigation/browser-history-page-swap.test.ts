@@ -48,11 +48,11 @@ it('a page that closes while the next one opens leaves one history entry per pag
     nav.back();
     void nav.toNamed(next);
     await settle();
-    expect(win.index).toBe(2);
+    expect(win.index).toBe(3);
   }
   nav.back();
   await settle();
-  expect(win.index).toBe(1);
+  expect(win.index).toBe(2);
   expect(win.entries[win.index]).not.toBe('before the app');
   expect(nav.stack).toHaveLength(1);
 });

@@ -38,6 +38,8 @@ class FakeWindow extends EventTarget {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 let win: FakeWindow;
+let doc: EventTarget;
+let backActions: number;
 let stop: () => void;
 
 beforeEach(() => {
@@ -48,7 +50,10 @@ beforeEach(() => {
   nav.configure([Routes.navbarManager, Routes.settings, Routes.invite].map((name) => ({ name, page })), { name: Routes.splash, page });
   void nav.offAllNamed(Routes.navbarManager);
   win = new FakeWindow();
-  stop = syncBrowserHistory(nav, win as unknown as Window);
+  doc = new EventTarget();
+  backActions = 0;
+  doc.addEventListener('backbutton', () => backActions++);
+  stop = syncBrowserHistory(nav, win as unknown as Window, doc as unknown as Document);
 });
 
 afterEach(() => stop());
@@ -57,7 +62,7 @@ describe('browser history and the page stack', () => {
   it('the browser back button closes the top page', async () => {
     const picked = nav.toNamed(Routes.settings);
     void nav.toNamed(Routes.invite);
-    expect(win.index).toBe(2);
+    expect(win.index).toBe(3);
     win.move(-1);
     await settle();
     expect(nav.stack.map((e) => e.name)).toEqual([Routes.navbarManager, Routes.settings]);
@@ -72,11 +77,11 @@ describe('browser history and the page stack', () => {
     void nav.toNamed(Routes.invite);
     nav.back();
     await settle();
-    expect(win.index).toBe(1);
+    expect(win.index).toBe(2);
     expect(nav.stack).toHaveLength(2);
     void nav.offAllNamed(Routes.splash);
     await settle();
-    expect(win.index).toBe(0);
+    expect(win.index).toBe(1);
     expect(nav.stack).toHaveLength(1);
   });
 
@@ -88,6 +93,32 @@ describe('browser history and the page stack', () => {
     await settle();
     await settle();
     expect(nav.stack).toHaveLength(1);
-    expect(win.index).toBe(0);
+    expect(win.index).toBe(1);
+  });
+
+  it('back from the root page stays in the app and is the device back action there', async () => {
+    expect(win.index).toBe(1);
+    win.move(-1);
+    await settle();
+    expect(backActions).toBe(1);
+    expect(win.index).toBe(1);
+    expect(nav.stack).toHaveLength(1);
+    win.move(-1);
+    await settle();
+    expect(backActions).toBe(2);
+    expect(win.entries[0]).toEqual({ kestrunDepth: -1 });
+  });
+
+  it('going back past the root from a page closes the pages, without a back action on the root', async () => {
+    void nav.toNamed(Routes.settings);
+    void nav.toNamed(Routes.invite);
+    win.move(-3);
+    await settle();
+    expect(nav.stack).toHaveLength(1);
+    expect(backActions).toBe(0);
+    expect(win.index).toBe(1);
+    void nav.toNamed(Routes.settings);
+    await settle();
+    expect(win.index).toBe(2);
   });
 });

@@ -2,6 +2,7 @@ import { makeObservable, observableShallow, action, computed, runInAction } from
 import type { ComponentType } from 'react';
 import { container } from '../di/container';
 import { appShowSnackbar } from '../../utils/snackbar/app-show-snackbar';
+import { dialogStack } from '../../utils/dialogs/dialog-stack';
 import type { RouteEntry, RoutePage, StaticRoute } from './route-entry';
 
 /** What the user is told when a page's code cannot be fetched: the message of a failed call. */
@@ -298,9 +299,13 @@ export class AppNavigator {
   }
 
   private leave(entry: StackEntry): void {
+    // The page's dialogs go with it, before its controllers close.
+    dialogStack.closeOwnedBy(entry.id);
     container.releaseOwner(entry.id);
     entry.settle(entry.result);
   }
 }
 
 export const navigator = new AppNavigator();
+// A dialog belongs to the page on top when it opens.
+dialogStack.setPageSource(() => navigator.current?.id);

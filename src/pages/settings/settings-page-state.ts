@@ -90,8 +90,9 @@ export class SettingsPageState {
     let mustRestart = false;
     let serverLogout: Promise<unknown> = Promise.resolve();
     let prefsCleared: Promise<unknown> = Promise.resolve();
+    let imagesCleared: Promise<unknown> = Promise.resolve();
     try {
-      void TableMD5.deleteAll().catch(() => {});
+      imagesCleared = TableMD5.deleteAll().catch(() => {});
       prefsCleared = AppSharedPref.clearAll().catch(() => {});
       serverLogout = AccountUserRepository.logout().catch(() => false);
     } catch {
@@ -103,8 +104,11 @@ export class SettingsPageState {
       mustRestart = true;
     }
     await serverLogout;
-    await this.removeTokens();
+    // The Kuv logout may take this window to the logout page: what the device
+    // keeps is cleared before it leaves.
     await prefsCleared;
+    await imagesCleared;
+    await this.removeTokens();
     if (mustRestart) void appRestart({ closeApp: true }).catch(() => {});
     runInAction(() => {
       this.loggedOut = true;

@@ -1,11 +1,11 @@
-import { PageOAuthRedirect, signInReturnKey, type PageEnvironment } from './oauth-redirect';
+import { PageOAuthRedirect, logoutReturnKey, signInReturnKey, type PageEnvironment } from './oauth-redirect';
 
 const origin = 'https://app.example';
 const authorizeUrl = new URL('https://id.example/connect/authorize?state=s1');
 const callback = (query: string) => `${origin}/auth-callback.html?${query}`;
 
 /** A page whose session storage may hold what the callback page left. */
-function setup(left?: string) {
+function setup(left?: string, navigationType = 'navigate') {
   const storage = new Map<string, string>();
   if (left !== undefined) storage.set(signInReturnKey, left);
   const navigated: string[] = [];
@@ -13,8 +13,9 @@ function setup(left?: string) {
   const env: PageEnvironment = {
     origin,
     navigate: (url) => navigated.push(url),
-    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k) },
+    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k), setItem: (k, v) => void storage.set(k, v) },
     onRestored: (listener) => (restored = listener),
+    navigationType: () => navigationType,
   };
   const receiver = new PageOAuthRedirect(env);
   return { receiver, storage, navigated, restore: () => restored?.() };
@@ -78,5 +79,21 @@ describe('PageOAuthRedirect', () => {
     expect(first.error).toBeInstanceOf(Error);
     expect(second).toEqual({});
     expect(navigated).toHaveLength(2);
+  });
+
+  it('takes this window to the logout page, marked for the callback page to come back to the app', () => {
+    const { receiver, navigated, storage } = setup();
+    const logout = new URL('https://id.example/connect/logout?clientid=c&returnUrl=x');
+    receiver.leaveForLogout(logout);
+    expect(navigated).toEqual([logout.href]);
+    expect(storage.get(logoutReturnKey)).toBe('1');
+  });
+
+  it.each([
+    ['back_forward', true],
+    ['navigate', false],
+    ['reload', false],
+  ])('a load by %s came back by history: %s', (type, expected) => {
+    expect(setup(undefined, type).receiver.cameBackByHistory()).toBe(expected);
   });
 });

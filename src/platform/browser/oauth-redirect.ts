@@ -6,9 +6,11 @@ export interface PageEnvironment {
   /** Sends this window to the address. */
   navigate(url: string): void;
   /** The tab's session storage, where the callback page leaves the redirect. */
-  storage: Pick<Storage, 'getItem' | 'removeItem'>;
+  storage: Pick<Storage, 'getItem' | 'removeItem' | 'setItem'>;
   /** Calls back when the browser shows this page again from its back-forward cache. */
   onRestored(listener: () => void): void;
+  /** How this load came: "navigate", "reload", "back_forward" or "prerender". */
+  navigationType(): string;
 }
 
 const defaultEnvironment = (): PageEnvironment => ({
@@ -19,6 +21,10 @@ const defaultEnvironment = (): PageEnvironment => ({
     window.addEventListener('pageshow', (event) => {
       if (event.persisted) listener();
     }),
+  navigationType: () => {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type ?? 'navigate';
+  },
 });
 
 /** The channel on which public/auth-callback.html reports other returns (payment, logout) from another tab. */
@@ -26,6 +32,8 @@ export const authChannelName = 'kuv-auth';
 export const callbackPath = '/auth-callback.html';
 /** Where public/auth-callback.js leaves the sign-in's redirect before it hands back to the app. */
 export const signInReturnKey = 'kestrun.sign-in-return';
+/** Tells public/auth-callback.js that this tab left for the logout page and comes back to the app's start. */
+export const logoutReturnKey = 'kestrun.logout-return';
 
 /**
  * Sign-in by a redirect of this very window: nothing for a popup blocker to
@@ -42,6 +50,8 @@ export class PageOAuthRedirect implements OAuthRedirectReceiver {
     this.redirectUrl = `${env.origin}${callbackPath}`;
     const text = env.storage.getItem(signInReturnKey);
     if (text !== null) env.storage.removeItem(signInReturnKey);
+    // A logout whose page never came back must not send a later return here.
+    env.storage.removeItem(logoutReturnKey);
     this.returned = text === null ? null : this.ownCallback(text);
     // Back from the sign-in page without an answer: this sign-in has ended.
     env.onRestored(() => this.stopLeaving(new Error('The sign-in page was left')));
@@ -54,6 +64,19 @@ export class PageOAuthRedirect implements OAuthRedirectReceiver {
       this.leaving = reject;
       this.env.navigate(authorizeUrl.href);
     });
+  }
+
+  leaveForLogout(logoutUrl: URL): void {
+    try {
+      this.env.storage.setItem(logoutReturnKey, '1');
+    } catch {
+      // No storage: the callback page asks the user to go back to the app.
+    }
+    this.env.navigate(logoutUrl.href);
+  }
+
+  cameBackByHistory(): boolean {
+    return this.env.navigationType() === 'back_forward';
   }
 
   hasReturn(): boolean {

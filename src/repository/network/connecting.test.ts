@@ -174,6 +174,15 @@ describe('the expired-token path', () => {
     expect(prefs.data.get('isTokenExpired')).toBe('true');
   });
 
+  it('a call that may not renew (the logout) fails on a 401 without a sign-in', async () => {
+    answerWith({ status: 401 });
+    const result = await apiClientConnect('account/Logout', { renewSignIn: false });
+    expect(result.success).toBe(false);
+    expect(result.exception).toBe(false);
+    expect(kuv.refreshToken).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
+  });
+
   it('renews at most once per call when the service keeps refusing', async () => {
     answerWith({ status: 401 });
     const result = await apiClientConnect('a');

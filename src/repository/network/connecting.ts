@@ -18,6 +18,11 @@ export interface ApiCallOptions {
   inputBody?: unknown;
   method?: string;
   showAnim?: boolean;
+  /**
+   * False for a call whose 401 must not sign in again (the logout): the call
+   * then simply fails.
+   */
+  renewSignIn?: boolean;
 }
 
 export const requestTimeoutMs = 10_000;
@@ -72,7 +77,7 @@ function climbsOut(path: string): boolean {
 
 /** Sends one request to the service and turns every outcome into an envelope. */
 export function apiClientConnect(path: string, options: ApiCallOptions = {}): Promise<ApiModel> {
-  return connect(path, options, true);
+  return connect(path, options, options.renewSignIn !== false);
 }
 
 async function connect(path: string, options: ApiCallOptions, mayRenew: boolean): Promise<ApiModel> {

@@ -19,6 +19,8 @@ export interface DialogEntry {
   readonly barrierDismissible?: boolean;
   /** The dialog's accessible name, for screen readers. */
   readonly label?: string;
+  /** The page that was on top when the dialog opened; the dialog closes with it. */
+  readonly owner?: string;
   /** Closes the dialog and answers its opener. */
   readonly close: (value?: unknown) => void;
 }
@@ -29,6 +31,12 @@ class DialogStack {
   private entries: readonly DialogEntry[] = [];
   private listeners = new Set<Listener>();
   private nextId = 0;
+  private currentPage: () => string | undefined = () => undefined;
+
+  /** Tells the stack how to name the page on top, whose dialogs are the ones opened now. */
+  setPageSource(source: () => string | undefined): void {
+    this.currentPage = source;
+  }
 
   get all(): readonly DialogEntry[] {
     return this.entries;
@@ -64,6 +72,7 @@ class DialogStack {
       fullScreen: options.fullScreen,
       barrierDismissible: options.barrierDismissible ?? true,
       label: options.label,
+      owner: this.currentPage(),
       render: () => render(close),
       close: close as (v?: unknown) => void,
     });
@@ -80,6 +89,7 @@ class DialogStack {
       id,
       tracked,
       dismissible: options.dismissible ?? true,
+      owner: this.currentPage(),
       close: () => {
         if (this.remove(id)) close();
       },
@@ -95,6 +105,14 @@ class DialogStack {
     if (!top) return false;
     top.close(undefined);
     return true;
+  }
+
+  /**
+   * Closes, without answers, the dialogs a page opened: they are part of it,
+   * and one left over another page would act for a page that is gone.
+   */
+  closeOwnedBy(owner: string): void {
+    for (const e of [...this.entries].reverse()) if (e.owner === owner) e.close(undefined);
   }
 
   /** Closes everything without answers (tests, logout). */

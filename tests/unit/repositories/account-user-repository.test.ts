@@ -159,6 +159,25 @@ describe('AccountUserRepository.signIn', () => {
     expect(env.main.isTechnician).toBe(true);
   });
 
+  it('reads a null profile value as empty and skips an item without a name', async () => {
+    const profileInfo = [
+      { name: 'CityId', value: null, isMandatory: true },
+      { value: 'x', isMandatory: true },
+      { name: null, value: 'x', isMandatory: false },
+      { name: 'Referable', value: 'True', isMandatory: false },
+    ];
+    env.transport.answer(envelope({ ...signInAnswer, profileInfo }));
+    expect(await Repo.signIn()).toBe(true);
+    expect(MainUserInfoController.hasAccess('CityId')).toBe(false);
+    expect(MainUserInfoController.hasAccess('all')).toBe(false);
+    expect(MainUserInfoController.hasAccess('Referable')).toBe(true);
+  });
+
+  it('still fails on a profile item whose value is of another type', async () => {
+    env.transport.answer(envelope({ ...signInAnswer, profileInfo: [{ name: 'CityId', value: 12, isMandatory: true }] }));
+    await expect(Repo.signIn()).rejects.toBeInstanceOf(FormatError);
+  });
+
   it('gives false for an unusable answer and leaves the values alone', async () => {
     env.transport.answer(status(403));
     expect(await Repo.signIn()).toBe(false);
@@ -190,6 +209,24 @@ describe('AccountUserRepository.login', () => {
     expect(env.platform.files.data.size).toBe(0);
     expect([...env.prefs.data.entries()]).toEqual([['showIntro', 'false']]);
     expect(env.platform.process.restarts).toBe(0);
+  });
+
+  it.each([
+    ['"stu" 0', envelope(signInAnswer, { stu: 0 })],
+    ['a 500', status(500)],
+    ['no "profileInfo"', envelope((({ profileInfo: _p, ...rest }) => rest)(signInAnswer))],
+  ])('a failed handshake (%s) drops the token and keeps the preferences', async (_name, answer) => {
+    env.transport.answer(answer);
+    appValues.appSH?.set('lang', '2');
+    appValues.appSH?.set('languageIsChosen', true);
+    const box = await env.platform.boxes.open('lazyLoading');
+    await box.put('K', new Uint8Array([1]));
+    await Repo.login().catch(() => false);
+    expect(env.kuv.appAuthentication.accessToken).toBe('');
+    expect(env.prefs.data.get('lang')).toBe('2');
+    expect(env.prefs.data.get('languageIsChosen')).toBe('true');
+    expect(box.data.size).toBe(1);
+    expect(env.transport.requests.map((r) => r.url)).not.toContain('https://svc.test/api/account/Logout');
   });
 
   it('signs in with the service after the Kuv sign-in succeeds', async () => {

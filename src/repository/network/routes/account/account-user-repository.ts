@@ -19,10 +19,25 @@ import { deviceIdentity } from './device-identity';
 
 const seg = (value: string | number) => encodeURIComponent(String(value));
 
-function readProfileItem(json: unknown): { name: string; value: string; isMandatory: boolean } {
-  const r = JsonReader.of('profileInfo', json);
-  return { name: r.text('name'), value: r.text('value'), isMandatory: r.flag('isMandatory') };
+interface ProfileItem {
+  name: string;
+  value: string;
+  isMandatory: boolean;
 }
+
+/**
+ * An unset item may come as a null value: it reads as empty, as the profile
+ * checks expect. An item without a name can answer no check and is skipped;
+ * failing the whole handshake for it would fail every retry too.
+ */
+function readProfileItem(json: unknown): ProfileItem | null {
+  const r = JsonReader.of('profileInfo', json);
+  const name = r.textOrNull('name');
+  if (name === null) return null;
+  return { name, value: r.textOrNull('value') ?? '', isMandatory: r.flag('isMandatory') };
+}
+
+const named = (item: ProfileItem | null): item is ProfileItem => item !== null;
 
 /** The "account/" operations that any user may call. */
 export class AccountUserRepository {
@@ -66,25 +81,34 @@ export class AccountUserRepository {
     main.isShowOnMap = r.flag('isShowOnMap');
     const isTechnician = r.flag('isTechnician');
     main.isTechnician = isTechnician;
-    await MainUserInfoController.fillData(r.list('profileInfo', readProfileItem));
+    await MainUserInfoController.fillData(r.list('profileInfo', readProfileItem).filter(named));
     if (appSession.tariffMissing && isTechnician) appShowSnackbar('str_tariffIsExpired');
     return true;
   }
 
   /**
-   * The Kuv sign-in, then the handshake. A sign-in that fails at either step
-   * (declined, refused, no answer, an answer of the wrong shape) clears what
-   * the device holds, every copy of the tokens included.
+   * The Kuv sign-in, then the handshake. A failed Kuv sign-in (declined,
+   * refused, no answer) clears what the device holds, every copy of the
+   * tokens included. A failed handshake drops only the tokens, which the
+   * service would not confirm: the user's settings (language, intro, the
+   * update offer) stay for the retry.
    */
   static async login(): Promise<boolean> {
     const kuv = MainController.to.kuvAuthentication;
-    let signedIn = false;
+    let authenticated = false;
     try {
-      signedIn = kuv !== null && (await kuv.authenticate()) && (await AccountUserRepository.signIn());
+      authenticated = kuv !== null && (await kuv.authenticate());
     } finally {
-      if (!signedIn) await AccountUserRepository.cleanUpAfterFailedLogin();
+      if (!authenticated) await AccountUserRepository.cleanUpAfterFailedLogin();
     }
-    return signedIn;
+    if (!kuv || !authenticated) return false;
+    let confirmed = false;
+    try {
+      confirmed = await AccountUserRepository.signIn();
+    } finally {
+      if (!confirmed) await kuv.forgetTokens().catch(() => {});
+    }
+    return confirmed;
   }
 
   private static async cleanUpAfterFailedLogin(): Promise<void> {
@@ -106,9 +130,13 @@ export class AccountUserRepository {
     }
   }
 
+  /**
+   * Ends the session at the service. A refused token starts no new sign-in:
+   * the user is leaving, and a sign-in in the middle would keep them in.
+   */
   static async logout(): Promise<boolean> {
     const { deviceHash } = await deviceIdentity();
-    const api = await apiClientConnect('account/Logout', { showAnim: false, customHeader: { deviceHash } });
+    const api = await apiClientConnect('account/Logout', { showAnim: false, customHeader: { deviceHash }, renewSignIn: false });
     return api.usable;
   }
 
