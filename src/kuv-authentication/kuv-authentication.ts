@@ -2,8 +2,24 @@ import { AppAuthentication, type SignInDevices } from './app-authentication';
 import { kuvSettings } from './kuv-settings';
 import { removeStoredTokens } from './stored-tokens';
 
+/** What the rest of the app uses of the sign-in. */
+export interface KuvSignIn {
+  /** The bearer token; the empty text when there is none. */
+  readonly accessToken: string;
+  /** The language the sign-in pages are asked in ("fa-IR", "en-US"). */
+  kuvLanguage: string;
+  /** Starts anew with the current language. */
+  initial(): void;
+  authenticate(): Promise<boolean>;
+  refreshToken(): Promise<void>;
+  logout(): Promise<void>;
+  forgetTokens(): Promise<void>;
+  readonly comingBackFromSignIn: boolean;
+  readonly profileUrl: string;
+}
+
 /** The app's sign-in facade, held by MainController for the whole run. */
-export class KuvAuthentication {
+export class KuvAuthentication implements KuvSignIn {
   readonly authorizeUrl = kuvSettings.authorizeUrl;
   readonly tokenUrl = kuvSettings.tokenUrl;
   readonly logoutUrl = kuvSettings.logoutUrl;

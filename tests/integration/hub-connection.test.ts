@@ -9,7 +9,7 @@ import { setPlatform } from '../../src/platform/platform';
 import { createTestPlatform } from '../../src/platform/testing';
 import { container } from '../../src/core/di/container';
 import { MainController } from '../../src/core/controllers/main-controller';
-import type { KuvAuthentication } from '../../src/kuv-authentication/kuv-authentication';
+import { FakeKuvSignIn } from '../unit/fixtures/fake-kuv';
 import { appSession } from '../../src/core/values/values';
 import { closeHubConnection, getHubConnection, hubTesting, onHubReconnected } from '../../src/core/hub/hub-connection';
 import { resetHubSubscriptions, subscribeHub } from '../../src/core/hub/hub-subscriptions';
@@ -41,7 +41,7 @@ beforeAll(async () => {
   const token = (await signIn(standin.url, { account: user })).tokens.access_token;
   setPlatform(createTestPlatform());
   container.reset();
-  container.put(MainController).kuvAuthentication = { accessToken: token } as unknown as KuvAuthentication;
+  container.put(MainController).kuvAuthentication = new FakeKuvSignIn(token);
   appSession.appUserID = user;
 });
 

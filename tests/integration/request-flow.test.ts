@@ -12,7 +12,7 @@ import { MainController } from '../../src/core/controllers/main-controller';
 import { appValues } from '../../src/utils/app-values';
 import { PreferencesStore } from '../../src/platform/preferences';
 import { MemoryPreferences } from '../../src/platform/testing';
-import type { KuvAuthentication } from '../../src/kuv-authentication/kuv-authentication';
+import { FakeKuvSignIn } from '../unit/fixtures/fake-kuv';
 import { AccountUserRepository } from '../../src/repository/network/routes/account/account-user-repository';
 import { RequestRepository } from '../../src/repository/network/routes/request-repository';
 import { ServiceRepository } from '../../src/repository/network/routes/service-repository';
@@ -35,7 +35,7 @@ interface Side {
 let standin: Awaited<ReturnType<typeof createStandin>>;
 let customer: Side;
 let technician: Side;
-const kuv = { appAuthentication: { accessToken: '' as string | null }, refreshToken: async () => {} };
+const kuv = new FakeKuvSignIn('');
 
 async function side(userId: string): Promise<Side> {
   const { tokens } = await signIn(standin.url, { account: userId });
@@ -55,7 +55,7 @@ async function side(userId: string): Promise<Side> {
 
 /** Every later call of the app goes out as this user. */
 function actAs(s: Side) {
-  kuv.appAuthentication.accessToken = s.token;
+  kuv.accessToken = s.token;
 }
 
 async function arrives(s: Side, method: string) {
@@ -67,7 +67,7 @@ beforeAll(async () => {
   standin = await createStandin({ port: 0, testControl: true });
   setPlatform(createTestPlatform());
   container.reset();
-  container.put(MainController).kuvAuthentication = kuv as unknown as KuvAuthentication;
+  container.put(MainController).kuvAuthentication = kuv;
   appValues.apiBaseUrl = `${standin.url}/api/`;
   appValues.appSH = await PreferencesStore.open(new MemoryPreferences());
   customer = await side('u-customer-1');

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { container } from '../di/container';
-import type { KuvAuthentication } from '../../kuv-authentication/kuv-authentication';
+import type { KuvSignIn } from '../../kuv-authentication/kuv-authentication';
 
 /** The main screen's tabs that can carry a new-item mark (tabs 0 to 4). */
 export enum NotifiedTabs {
@@ -13,7 +13,7 @@ export enum NotifiedTabs {
 
 /** App-wide state; registered once at start-up and kept for the whole run. */
 export class MainController {
-  kuvAuthentication: KuvAuthentication | null = null;
+  kuvAuthentication: KuvSignIn | null = null;
   isTechnician = false;
   isShowOnMap = false;
   notifiedTabs: NotifiedTabs[] = [];

@@ -6,7 +6,7 @@ import { navigator } from '../../core/navigation/navigator';
 import { Routes } from '../../core/values/routes';
 import { RoutePages } from '../../app/route-table';
 import { SupportUserChatModel } from '../../core/models/chat/support-user-chat-model';
-import type { KuvAuthentication } from '../../kuv-authentication/kuv-authentication';
+import { FakeKuvSignIn } from '../../../tests/unit/fixtures/fake-kuv';
 import { accessTokenKey, tokenResponseKey } from '../../kuv-authentication/kuv-settings';
 import { dialogStack } from '../../utils/dialogs/dialog-stack';
 import { AppLanguage } from '../../utils/language/app-language';
@@ -29,17 +29,15 @@ const settle = async (times = 5) => {
 
 /** A sign-in facade whose logout does what the real one does: tokens out, logout page in the browser. */
 function installKuv(options: { logoutFails?: boolean } = {}) {
-  const kuv = {
-    appAuthentication: { accessToken: 'tok' },
-    async logout() {
-      if (options.logoutFails) throw new Error('keystore locked');
-      await env.platform.secureStorage.remove(tokenResponseKey);
-      await env.platform.secureStorage.remove(accessTokenKey);
-      this.appAuthentication.accessToken = '';
-      await env.platform.urls.openExternal('https://signin.test/connect/logout');
-    },
+  const kuv = new FakeKuvSignIn();
+  kuv.logout = async () => {
+    if (options.logoutFails) throw new Error('keystore locked');
+    await env.platform.secureStorage.remove(tokenResponseKey);
+    await env.platform.secureStorage.remove(accessTokenKey);
+    kuv.accessToken = '';
+    await env.platform.urls.openExternal('https://signin.test/connect/logout');
   };
-  env.main.kuvAuthentication = kuv as unknown as KuvAuthentication;
+  env.main.kuvAuthentication = kuv;
   return kuv;
 }
 

@@ -8,14 +8,14 @@ import { MainController } from '../../core/controllers/main-controller';
 import { PreferencesStore } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/testing';
 import { trackDialog } from '../../utils/dialogs/tracked-dialog';
-import type { KuvAuthentication } from '../../kuv-authentication/kuv-authentication';
+import { FakeKuvSignIn } from '../../../tests/unit/fixtures/fake-kuv';
 
 type Answer = { status: number; body?: string; url?: string } | 'hang' | 'throw';
 
 let sent: HttpRequest[];
 let answers: Answer[];
 let prefs: MemoryPreferences;
-let kuv: { appAuthentication: { accessToken: string | null } | null; refreshToken: ReturnType<typeof vi.fn> };
+let kuv: FakeKuvSignIn & { refreshToken: ReturnType<typeof vi.fn> };
 
 function answerWith(...list: Answer[]) {
   answers = list;
@@ -35,8 +35,8 @@ beforeEach(async () => {
   });
   container.reset();
   const main = container.put(MainController);
-  kuv = { appAuthentication: { accessToken: 'tok-1' }, refreshToken: vi.fn(async () => {}) };
-  main.kuvAuthentication = kuv as unknown as KuvAuthentication;
+  kuv = Object.assign(new FakeKuvSignIn('tok-1'), { refreshToken: vi.fn(async () => {}) });
+  main.kuvAuthentication = kuv;
   appValues.apiBaseUrl = 'https://svc.test/api/';
   prefs = new MemoryPreferences();
   appValues.appSH = await PreferencesStore.open(prefs);
@@ -103,7 +103,7 @@ describe('apiClientConnect requests', () => {
   });
 
   it('sends no Authorization header without a token', async () => {
-    kuv.appAuthentication = { accessToken: '' };
+    kuv.accessToken = '';
     answerWith(ok({ stu: 1 }));
     await apiClientConnect('a');
     expect(sent[0]!.headers.some(([n]) => n === 'Authorization')).toBe(false);
@@ -151,7 +151,7 @@ describe('apiClientConnect requests', () => {
 describe('the expired-token path', () => {
   it('renews once, repeats without the custom headers and returns the repeat', async () => {
     kuv.refreshToken.mockImplementation(async () => {
-      kuv.appAuthentication = { accessToken: 'tok-2' };
+      kuv.accessToken = 'tok-2';
     });
     answerWith({ status: 401 }, ok({ stu: 1, res: 'again' }));
     const result = await apiClientConnect('a/b', { method: 'POST', inputBody: { x: 1 }, customHeader: { deviceHash: 'h' } });
@@ -165,7 +165,7 @@ describe('the expired-token path', () => {
   });
 
   it('fails when no token is held after the renewal, and the flag stays set', async () => {
-    kuv.appAuthentication = { accessToken: '' };
+    kuv.accessToken = '';
     answerWith({ status: 401 });
     const result = await apiClientConnect('a');
     expect(result.success).toBe(false);
@@ -197,7 +197,7 @@ describe('the expired-token path', () => {
       () =>
         new Promise<void>((resolve) => {
           finish = () => {
-            kuv.appAuthentication = { accessToken: 'tok-2' };
+            kuv.accessToken = 'tok-2';
             resolve();
           };
         }),
@@ -218,7 +218,7 @@ describe('the expired-token path', () => {
   it('a 401 that arrives after another call renewed the token repeats without a second renewal', async () => {
     let refuseSlow!: () => void;
     kuv.refreshToken.mockImplementation(async () => {
-      kuv.appAuthentication = { accessToken: 'tok-2' };
+      kuv.accessToken = 'tok-2';
     });
     setHttpTransport(async (request) => {
       sent.push(request);
@@ -264,7 +264,7 @@ describe('which answers speak for the service', () => {
 
   it('a 401 from the service after a redirect inside it still renews the sign-in', async () => {
     kuv.refreshToken.mockImplementation(async () => {
-      kuv.appAuthentication = { accessToken: 'tok-2' };
+      kuv.accessToken = 'tok-2';
     });
     answerWith({ status: 401, url: 'https://svc.test/api/moved' }, ok({ stu: 1 }));
     expect((await apiClientConnect('account/x')).usable).toBe(true);

@@ -45,7 +45,7 @@ function renewSignIn(): Promise<void> {
 function accessToken(): string {
   const kuv = MainController.to.kuvAuthentication;
   if (!kuv) throw new Error('The sign-in is not set up yet');
-  return kuv.appAuthentication?.accessToken ?? '';
+  return kuv.accessToken;
 }
 
 function originOf(url: string): string | null {

@@ -19,7 +19,7 @@ export function setImageViewRenderer(renderer: ImageViewRenderer | null): void {
 
 function accessToken(): string {
   if (!container.isRegistered(MainController)) return '';
-  return MainController.to.kuvAuthentication?.appAuthentication?.accessToken ?? '';
+  return MainController.to.kuvAuthentication?.accessToken ?? '';
 }
 
 /** Shows the picture of a key in a 300 by 300 accent frame; returns at once. */

@@ -190,7 +190,7 @@ describe('AccountUserRepository.login', () => {
     ['an old token', 'old', true],
     ['no token', '', false],
   ])('a cancelled sign-in with %s clears the device', async (_name, token, sendsLogout) => {
-    env.kuv.appAuthentication.accessToken = token;
+    env.kuv.accessToken = token;
     env.kuv.authenticate = async () => false;
     const box = await env.platform.boxes.open('lazyLoading');
     await box.put('K', new Uint8Array([1]));
@@ -222,7 +222,7 @@ describe('AccountUserRepository.login', () => {
     const box = await env.platform.boxes.open('lazyLoading');
     await box.put('K', new Uint8Array([1]));
     await Repo.login().catch(() => false);
-    expect(env.kuv.appAuthentication.accessToken).toBe('');
+    expect(env.kuv.accessToken).toBe('');
     expect(env.prefs.data.get('lang')).toBe('2');
     expect(env.prefs.data.get('languageIsChosen')).toBe('true');
     expect(box.data.size).toBe(1);

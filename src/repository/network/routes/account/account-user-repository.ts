@@ -123,7 +123,7 @@ export class AccountUserRepository {
       void AppSharedPref.clearAll().catch(restart);
       // Without a token there is no session to end, and the refusal would
       // open the sign-in again right after the user left it.
-      if (MainController.to.kuvAuthentication?.appAuthentication?.accessToken) void AccountUserRepository.logout().catch(restart);
+      if (MainController.to.kuvAuthentication?.accessToken) void AccountUserRepository.logout().catch(restart);
       await platform().files.clear('temporary');
     } catch {
       restart();
