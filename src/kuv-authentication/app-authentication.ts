@@ -3,6 +3,7 @@ import { KuvOAuth2Helper } from './kuv-oauth2-helper';
 import { parseTokenAnswer, type TokenAnswer } from './token-answer';
 import { accessTokenKey, customUriScheme, kuvSettings, tokenResponseKey } from './kuv-settings';
 import { removeStoredTokens } from './stored-tokens';
+import { reportedAs } from '../platform/report-error';
 
 export interface SignInDevices {
   store: SecureStorage;
@@ -65,7 +66,7 @@ export class AppAuthentication {
       this.tokenResponse = answer;
       this.accessToken = answer.access_token;
       await this.saveTokenToPreferences(answer);
-      void this.devices.urls.launch(this.redirectUrl).catch(() => {});
+      void this.devices.urls.launch(this.redirectUrl).catch(reportedAs('sign-in return'));
       return true;
     } catch {
       return false;
@@ -100,12 +101,12 @@ export class AppAuthentication {
     const url = `${this.revokeUrl}?clientid=${this.clientID}&returnUrl=${this.redirectUrl}`;
     // Where the sign-in takes the app's own window, so does the logout page.
     if (this.devices.receiver.leaveForLogout) this.devices.receiver.leaveForLogout(new URL(url));
-    else void this.devices.urls.openExternal(url).catch(() => {});
+    else void this.devices.urls.openExternal(url).catch(reportedAs('logout page'));
   }
 
   /** A connection that fails to close must not keep the tokens in place. */
   private async endSession(): Promise<void> {
-    await this.devices.endSession?.().catch(() => {});
+    await this.devices.endSession?.().catch(reportedAs('hub session end'));
   }
 
   private async saveTokenToPreferences(answer: TokenAnswer): Promise<void> {

@@ -2,6 +2,7 @@ import type { OAuthRedirectReceiver, SecureStorage } from '../platform/types';
 import { KuvOAuth2Client } from './kuv-oauth2-client';
 import { parseTokenAnswer, tokenAnswerFrom, type TokenAnswer } from './token-answer';
 import { flowTokenKey, pendingAuthorizationKey } from './stored-tokens';
+import { reportedAs } from '../platform/report-error';
 
 /** A token this close to its end is renewed before use. */
 const expiryMarginMs = 60_000;
@@ -33,7 +34,7 @@ export class KuvOAuth2Helper {
     if (stored) {
       if (stored.expires_at === undefined || stored.expires_at - expiryMarginMs > Date.now()) return stored;
       if (stored.refresh_token) {
-        const renewed = await this.renew(stored.refresh_token).catch(() => null);
+        const renewed = await this.renew(stored.refresh_token).catch(reportedAs('token renewal', null));
         if (renewed) return renewed;
       }
     }

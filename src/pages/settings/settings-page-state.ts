@@ -18,6 +18,7 @@ import { ChattingPageArguments } from '../../core/values/arguments/chatting-page
 import { ChatRoomsController } from '../chat-room/chat-rooms-controller';
 import { NavbarController } from '../navigation-bar/navbar-controller';
 import type { SupportUserChatModel } from '../../core/models/chat/support-user-chat-model';
+import { reportedAs } from '../../platform/report-error';
 
 /** The support contact once the chat room list has loaded it. */
 function supportContact(): SupportUserChatModel | null {
@@ -44,7 +45,7 @@ export class SettingsPageState {
   attach(): void {
     this.shown = true;
     this.lifecycle.start(() => {
-      if (this.loggedOut) void appRestart({ closeApp: true }).catch(() => {});
+      if (this.loggedOut) void appRestart({ closeApp: true }).catch(reportedAs('restart after logout'));
     });
   }
 
@@ -92,9 +93,9 @@ export class SettingsPageState {
     let prefsCleared: Promise<unknown> = Promise.resolve();
     let imagesCleared: Promise<unknown> = Promise.resolve();
     try {
-      imagesCleared = TableMD5.deleteAll().catch(() => {});
-      prefsCleared = AppSharedPref.clearAll().catch(() => {});
-      serverLogout = AccountUserRepository.logout().catch(() => false);
+      imagesCleared = TableMD5.deleteAll().catch(reportedAs('image box clear'));
+      prefsCleared = AppSharedPref.clearAll().catch(reportedAs('preferences clear'));
+      serverLogout = AccountUserRepository.logout().catch(reportedAs('logout call', false));
     } catch {
       mustRestart = true;
     }
@@ -109,7 +110,7 @@ export class SettingsPageState {
     await prefsCleared;
     await imagesCleared;
     await this.removeTokens();
-    if (mustRestart) void appRestart({ closeApp: true }).catch(() => {});
+    if (mustRestart) void appRestart({ closeApp: true }).catch(reportedAs('restart after logout'));
     runInAction(() => {
       this.loggedOut = true;
     });
@@ -121,8 +122,8 @@ export class SettingsPageState {
       await MainController.to.kuvAuthentication?.logout();
     } catch {
       const secure = platform().secureStorage;
-      await secure.remove(tokenResponseKey).catch(() => {});
-      await secure.remove(accessTokenKey).catch(() => {});
+      await secure.remove(tokenResponseKey).catch(reportedAs('token removal'));
+      await secure.remove(accessTokenKey).catch(reportedAs('token removal'));
     }
   }
 }

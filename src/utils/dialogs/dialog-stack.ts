@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Emitter } from '../../platform/emitter';
 
 // Every open dialog of the app, bottom first. Dialogs drawn by the host carry
 // a render function; overlays drawn elsewhere only register their closer.
@@ -29,7 +30,7 @@ type Listener = () => void;
 
 class DialogStack {
   private entries: readonly DialogEntry[] = [];
-  private listeners = new Set<Listener>();
+  private readonly changed = new Emitter('dialog listener');
   private nextId = 0;
   private currentPage: () => string | undefined = () => undefined;
 
@@ -47,8 +48,7 @@ class DialogStack {
   }
 
   subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changed.on(listener);
   };
 
   snapshot = (): readonly DialogEntry[] => this.entries;
@@ -134,7 +134,7 @@ class DialogStack {
   }
 
   private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.changed.emit();
   }
 }
 

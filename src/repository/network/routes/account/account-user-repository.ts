@@ -16,6 +16,7 @@ import { DeleteAccountQuestionModel } from '../../../../core/models/user/delete-
 import { SupervisorDetailModel } from '../../../../core/models/supervisor/supervisor-detail-model';
 import { SupervisorInfoModel } from '../../../../core/models/supervisor/supervisor-info-model';
 import { deviceIdentity } from './device-identity';
+import { reportedAs } from '../../../../platform/report-error';
 
 const seg = (value: string | number) => encodeURIComponent(String(value));
 
@@ -106,7 +107,7 @@ export class AccountUserRepository {
     try {
       confirmed = await AccountUserRepository.signIn();
     } finally {
-      if (!confirmed) await kuv.forgetTokens().catch(() => {});
+      if (!confirmed) await kuv.forgetTokens().catch(reportedAs('forget tokens'));
     }
     return confirmed;
   }
@@ -116,7 +117,7 @@ export class AccountUserRepository {
     const restart = () => {
       if (restarted) return;
       restarted = true;
-      void platform().process.restart().catch(() => {});
+      void platform().process.restart().catch(reportedAs('restart after failed sign-in'));
     };
     try {
       void platform().boxes.open('lazyLoading').then((box) => box.clear()).catch(restart);
