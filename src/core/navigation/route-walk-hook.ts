@@ -5,7 +5,7 @@ export const routeWalkKey = 'kestrun.routeWalk';
 
 declare global {
   interface Window {
-    kestrunRouteWalk?: { open(name: string): void; back(): void };
+    kestrunRouteWalk?: { open(name: string, argument?: unknown): void; back(): void };
   }
 }
 
@@ -16,5 +16,5 @@ declare global {
  */
 export function installRouteWalkHook(storage: Storage = window.localStorage): void {
   if (storage.getItem(routeWalkKey) !== 'on') return;
-  window.kestrunRouteWalk = { open: (name) => void navigator.toNamed(name), back: () => void navigator.back() };
+  window.kestrunRouteWalk = { open: (name, argument) => void navigator.toNamed(name, argument), back: () => void navigator.back() };
 }
