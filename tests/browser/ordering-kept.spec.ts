@@ -89,3 +89,38 @@ test('a retried open request whose answer was lost is not placed twice', async (
   await onWaitingRequests(page);
   expect((await received(control)).map((r) => r.path)).toEqual(['request/SendPreRequest']);
 });
+
+test('a run left at the map keeps its time and description: the next catalogue run opens the map after the tags', async ({ page, control }) => {
+  const lang = 'en';
+  const n = names[lang];
+  await signInAs(page, accounts.customer, lang);
+  await page.locator('nav.bottom-nav [data-tab-index="2"]').click();
+  await tile(page, n.building).click();
+  await tile(page, n.plumbing).click();
+  await page.getByRole('checkbox', { name: n.leak, exact: true }).check();
+  await page.getByRole('button', { name: t(lang, 'str_submit') }).click();
+  await page.getByRole('radio', { name: t(lang, 'str_normal') }).click();
+  await page.locator('.date-menu__day').nth(2).click();
+  await page.locator('.date-menu__hour[data-hour="10"]').click();
+  await page.getByRole('textbox', { name: `${t(lang, 'str_description')} (${t(lang, 'str_optional')})` }).fill('Kitchen tap drips');
+  await page.getByRole('button', { name: t(lang, 'str_continue') }).click();
+  const confirmLocation = page.getByRole('button', { name: t(lang, 'str_confirmLocation') });
+  await expect(confirmLocation).toBeVisible();
+  await page.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: t(lang, 'str_back') }).first().click();
+  await expect(confirmLocation).toHaveCount(0);
+
+  // The same service again: the tags, then straight to the map.
+  await tile(page, n.plumbing).click();
+  await page.getByRole('checkbox', { name: n.leak, exact: true }).check();
+  await page.getByRole('button', { name: t(lang, 'str_submit') }).click();
+  await confirmLocation.click();
+  await page.getByTestId('confirm-address').getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
+  await expect(page.getByTestId('factor-time')).toHaveText('10:00');
+  await expect(page.getByTestId('factor-description')).toContainText('Kitchen tap drips');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: t(lang, 'str_done') }).click();
+  await onWaitingRequests(page);
+  const [sent] = await received(control);
+  expect(sent!.body).toMatchObject({ description: 'Kitchen tap drips', techUserId: null });
+  expect(sent!.body['date']).not.toBe(0);
+});

@@ -156,7 +156,7 @@ export class CategoriesController {
     const tags = await this.deps.openTags(new TagsPageArguments({ skillId: skill.id }));
     if (!Array.isArray(tags)) return;
     skill.tags = tags.filter((t) => t.hasTag);
-    RequestingController.startNew(skill);
+    RequestingController.continueWith(skill);
     RequestingController.navigate();
   }
 
