@@ -235,3 +235,26 @@ test('a voice the service does not take keeps the wizard on the voice step, and 
   expect(String((await sent)['VoiceBase64'])).toMatch(/^data:audio\/(mp4|webm);base64,.{100,}/);
   expect(((await (await signedIn).json()) as { res: { isTechnician: boolean } }).res.isTechnician).toBe(true);
 });
+
+for (const way of ['the app bar arrow', 'the system back', "the card's back arrow"] as const) {
+  test(`leaving the voice step by ${way} starts the app again as a technician`, async ({ page }) => {
+    const t = en;
+    await openWizard(page, 'en');
+    await continueButton(page, t).click();
+    await enterCard(page, t, '0012345678');
+    await continueButton(page, t).click();
+    await chooseSkill(page, 'en');
+    await continueButton(page, t).click();
+    await page.getByRole('dialog', { name: t['str_promotion_msg'] }).getByRole('button', { name: t['str_close'] }).click();
+    await expect(counter(page)).toHaveText('4/4');
+
+    // The service holds the user as a technician now: the app signs in again as one.
+    const signedIn = page.waitForResponse((r) => r.url().includes('/api/account/RegisterConfirm'));
+    if (way === 'the system back') await page.goBack();
+    else if (way === 'the app bar arrow') await page.locator('ion-header').getByRole('button', { name: t['str_back'] }).click();
+    else await wizard(page).getByRole('button', { name: t['str_back'], exact: true }).click();
+    expect(((await (await signedIn).json()) as { res: { isTechnician: boolean } }).res.isTechnician).toBe(true);
+    await expect(page.locator('ion-title').filter({ hasText: t['str_manageTariffs']! })).toBeVisible();
+    await expect(page.getByRole('button', { name: t['str_promotionToTechnician'], exact: true })).toHaveCount(0);
+  });
+}
