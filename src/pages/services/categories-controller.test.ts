@@ -67,6 +67,15 @@ describe('catalogue', () => {
     expect(state.banners).toHaveLength(1);
   });
 
+  it('adding-skill mode asks for no banners', async () => {
+    const { state } = make(new CategoriesPageArguments({ isAddingSkill: true }));
+    state.start();
+    await flush();
+    expect(env.transport.requests.some((r) => r.url.endsWith('site/GetPopularCategories'))).toBe(false);
+    expect(state.banners).toHaveLength(0);
+    expect(state.shownList).toHaveLength(2);
+  });
+
   it.each([
     ['a technician', new CategoriesPageArguments(), true],
     ['adding-skill mode', new CategoriesPageArguments({ isAddingSkill: true }), false],
