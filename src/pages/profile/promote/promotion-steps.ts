@@ -4,7 +4,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { UserModel } from '../../../core/models/user/user-model';
 import { TextEditingController } from '../../../core/widgets/text-editing-controller';
-import { NumStrLanguage, NumberUtility } from '../../../persian-utility/number-utility';
+import { NumberUtility } from '../../../persian-utility/number-utility';
 import { AccountUserRepository, type UpgradeAnswer } from '../../../repository/network/routes/account/account-user-repository';
 import { AppFile } from '../../../utils/extensions/app-file';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
@@ -20,7 +20,7 @@ export interface PromotionHost {
  * stays text: its leading zeros belong to it.
  */
 export function normalisedNationalCode(typed: string): string {
-  return NumberUtility.changeDigit(typed.trim(), NumStrLanguage.English);
+  return NumberUtility.typedToLatin(typed);
 }
 
 /** The ID card of step 1: the national code being typed and the card's picture. */
