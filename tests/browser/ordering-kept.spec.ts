@@ -1,6 +1,7 @@
 import { test, expect, signInAs, accounts, type Control, type Lang, type Page } from './support/fixtures';
 import { t } from './chat-support';
 import { names, tile } from './map-support';
+import { expectSnackbar } from './support/snackbar';
 
 // The request wizard keeps what the customer did: a retried submission is
 // sent unless the service already took it.
@@ -60,6 +61,9 @@ test('a retried open request is sent although an earlier one looks the same', as
   const done = page.getByRole('button', { name: t(lang, 'str_done') });
   await done.click();
   await expect.poll(() => cut).toBe(true);
+  // A cut connection is told as such, not as a service that found no technician.
+  await expectSnackbar(page, t(lang, 'str_connectionError'));
+  await expect(page.getByText(t(lang, 'techNotFound'))).toHaveCount(0);
   await expect(done).toBeEnabled();
   await expect(page.getByRole('checkbox')).toBeVisible();
   await done.click();

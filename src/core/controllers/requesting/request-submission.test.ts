@@ -193,6 +193,29 @@ describe('submission of the composed request', () => {
     });
   });
 
+  it.each<[string, ChooseTechModel | null, ScriptedAnswer, string[]]>([
+    ['an open request cut off', null, 'network-error', ['str_connectionError']],
+    ['a direct request cut off', tech(), 'network-error', ['str_connectionError']],
+    ['an open request answered unreadably', null, { status: 200, body: '<html>' }, ['str_connectionError']],
+    ['an open request for which the service found no technician', null, envelope({ technicianFound: 0 }), ['techNotFound']],
+  ])('%s tells %j and stays on the summary', async (_, technician, answer, messages) => {
+    compose(technician);
+    env.transport.answer(noneWaiting, answer);
+    expect(await new RequestSubmission().submit()).toBe(false);
+    expect(shown()).toEqual(messages);
+    expect(nav.currentName).toBe('/factor');
+  });
+
+  it('a retry that cannot look at the waiting requests says the connection failed', async () => {
+    compose(null);
+    env.transport.answer(noneWaiting, 'network-error', 'network-error');
+    const submission = new RequestSubmission();
+    await submission.submit();
+    vi.mocked(appShowSnackbar).mockClear();
+    expect(await submission.submit()).toBe(false);
+    expect(shown()).toEqual(['str_connectionError']);
+  });
+
   it.each([
     ['the text "null"', 'null', []],
     ['the empty text', '', []],

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { navigator } from '../../navigation/navigator';
 import { Routes } from '../../values/routes';
 import { busyIndicator } from '../../../repository/network/busy-indicator';
-import { RequestRepository, type SubmissionOutcome } from '../../../repository/network/routes/request-repository';
+import { RequestRepository, connectionLost, type SubmissionOutcome } from '../../../repository/network/routes/request-repository';
 import type { RequestingModel } from '../../models/request/requesting-model';
 import { customerJobLists, mainScreenTabs } from '../main-screen';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
@@ -53,12 +53,15 @@ export class RequestSubmission {
     try {
       if (this.before === undefined) this.before = await waitingIds();
       const placed = this.unanswered ? await alreadyPlaced(record, this.before) : false;
-      if (placed === null) outcome = 'unanswered';
+      if (placed === null) {
+        appShowSnackbar(connectionLost);
+        outcome = 'unanswered';
+      }
       else if (placed) outcome = 'sent';
       else outcome = open ? await RequestRepository.sendPreRequest(record) : await RequestRepository.sendRequest(record);
     } catch {
       // An answer of the wrong shape: nothing was confirmed, so it may be sent again.
-      appShowSnackbar('str_connectionError');
+      appShowSnackbar(connectionLost);
       outcome = 'refused';
     } finally {
       endLoader?.();
