@@ -12,6 +12,17 @@ describe('digit tables', () => {
   });
 });
 
+describe('NumberUtility.typedToLatin', () => {
+  it.each([
+    [' ۰۹۱۲۱۱۱۰۰۰۱ ', '09121110001'],
+    ['٠٠١٢٣٤٥٦٧٨', '0012345678'],
+    ['ref۱a', 'ref1a'],
+    ['   ', ''],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(NumberUtility.typedToLatin(typed)).toBe(sent);
+  });
+});
+
 describe('NumberUtility.changeDigit', () => {
   it.each([
     ['۱۲٣4', NumStrLanguage.English, '1234'],

@@ -36,6 +36,15 @@ export class NumberUtility {
   private constructor() {}
 
   /**
+   * A phone number, code or number as the user typed it, ready to send: the
+   * surrounding blanks go and Persian or Arabic-Indic digits become Latin.
+   * It stays text, so leading zeros and letters of a code are kept.
+   */
+  static typedToLatin(typed: string): string {
+    return NumberUtility.changeDigit(typed.trim(), NumStrLanguage.English);
+  }
+
+  /**
    * To `English`: Persian and Arabic-Indic digits become Latin. To `Farsi`:
    * Latin digits become Persian; Arabic-Indic digits stay. Nothing else changes.
    */

@@ -97,7 +97,7 @@ for (const lang of ['fa', 'en'] as const) {
   });
 }
 
-test('a filter left by the system back empties the list; saving it asks page 1 once, then pages of that filter only', async ({ page }) => {
+test('a filter left by the system back is applied as saving does: page 1 of that filter, then its pages only', async ({ page }) => {
   const asked = recordPages(page);
   await openDirectory(page, 'en');
   await page.getByRole('button', { name: t('en', 'str_filter') }).click();
@@ -105,16 +105,30 @@ test('a filter left by the system back empties the list; saving it asks page 1 o
   await page.goBack();
   await expect(filterPage(page)).toBeHidden();
   expect(await chipTexts(page, 'directory-chips')).toEqual([t('en', 'str_female'), 'Iran']);
-  // No unfiltered page stays under a filter's chips.
-  await expect(page.getByTestId('directory').getByText(t('en', 'str_noTechnicianFound'))).toBeVisible();
-  await expect(directoryCards(page)).toHaveCount(0);
-  expect(asked).toHaveLength(1);
-
-  await page.getByRole('button', { name: t('en', 'str_filter') }).click();
-  await page.getByRole('button', { name: t('en', 'str_save') }).click();
   await expect(directoryCards(page).first()).toBeVisible();
+  await expect(page.getByTestId('directory').getByText(t('en', 'str_noTechnicianFound'))).toHaveCount(0);
   await page.getByTestId('directory-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(() => asked.length).toBeGreaterThan(2);
   expect(asked.slice(1, 3).map((a) => [a.page, a.body['gender']])).toEqual([[1, 1], [2, 1]]);
   expect(asked.slice(1).every((a) => a.body['gender'] === 1)).toBe(true);
+});
+
+test('a filter whose chips were all closed, left by the system back, shows the whole directory again', async ({ page }) => {
+  const asked = recordPages(page);
+  await openDirectory(page, 'en');
+  const first = await directoryCards(page).count();
+  await page.getByRole('button', { name: t('en', 'str_filter') }).click();
+  await page.getByRole('radio', { name: t('en', 'str_female'), exact: true }).click();
+  // The gender and the country set on opening; each chip's close goes.
+  const chips = page.getByTestId('filter-chips').getByRole('button');
+  await expect(chips).toHaveCount(2);
+  await chips.first().click();
+  await expect(chips).toHaveCount(1);
+  await chips.first().click();
+  await expect(chips).toHaveCount(0);
+  await page.goBack();
+  await expect(filterPage(page)).toBeHidden();
+  expect(await chipTexts(page, 'directory-chips')).toEqual([]);
+  await expect(directoryCards(page)).toHaveCount(first);
+  expect(asked).toHaveLength(1);
 });

@@ -114,8 +114,10 @@ test.describe('the road of a request', () => {
     await expect(sheet).toBeVisible();
     const stars = sheet.getByRole('slider');
     await expect(stars).toHaveCount(3);
-    const box = await stars.nth(0).boundingBox();
-    await stars.nth(0).click({ position: { x: box!.width * 0.78, y: box!.height / 2 } });
+    // The far half of the fourth star.
+    const fourth = stars.nth(0).locator('[data-fill]').nth(3);
+    const box = await fourth.boundingBox();
+    await fourth.click({ position: { x: box!.width * 0.75, y: box!.height / 2 } });
     await expect(stars.nth(0)).toHaveAttribute('aria-valuenow', '4');
     await stars.nth(2).focus();
     for (let i = 0; i < 9; i++) await customer.page.keyboard.press('ArrowRight');

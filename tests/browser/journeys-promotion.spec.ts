@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { devices } from '@playwright/test';
 import { expectSnackbar } from './support/snackbar';
 import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
 import { fakeMediaLaunchOptions } from './support/fake-media';
@@ -234,4 +235,62 @@ test('a voice the service does not take keeps the wizard on the voice step, and 
   await continueButton(page, t).click();
   expect(String((await sent)['VoiceBase64'])).toMatch(/^data:audio\/(mp4|webm);base64,.{100,}/);
   expect(((await (await signedIn).json()) as { res: { isTechnician: boolean } }).res.isTechnician).toBe(true);
+});
+
+for (const way of ['the app bar arrow', 'the system back', "the card's back arrow"] as const) {
+  test(`leaving the voice step by ${way} starts the app again as a technician`, async ({ page }) => {
+    const t = en;
+    await openWizard(page, 'en');
+    await continueButton(page, t).click();
+    await enterCard(page, t, '0012345678');
+    await continueButton(page, t).click();
+    await chooseSkill(page, 'en');
+    await continueButton(page, t).click();
+    await page.getByRole('dialog', { name: t['str_promotion_msg'] }).getByRole('button', { name: t['str_close'] }).click();
+    await expect(counter(page)).toHaveText('4/4');
+
+    // The service holds the user as a technician now: the app signs in again as one.
+    const signedIn = page.waitForResponse((r) => r.url().includes('/api/account/RegisterConfirm'));
+    if (way === 'the system back') await page.goBack();
+    else if (way === 'the app bar arrow') await page.locator('ion-header').getByRole('button', { name: t['str_back'] }).click();
+    else await wizard(page).getByRole('button', { name: t['str_back'], exact: true }).click();
+    expect(((await (await signedIn).json()) as { res: { isTechnician: boolean } }).res.isTechnician).toBe(true);
+    await expect(page.locator('ion-title').filter({ hasText: t['str_manageTariffs']! })).toBeVisible();
+    await expect(page.getByRole('button', { name: t['str_promotionToTechnician'], exact: true })).toHaveCount(0);
+  });
+}
+
+test('a step the service answers with "alreadyTechnician" starts the app again as a technician', async ({ page, browser, baseURL }) => {
+  const t = en;
+  await openWizard(page, 'en');
+  await expect(counter(page)).toHaveText('1/4');
+
+  // The same customer, on a second phone, goes through to the skill: the service now holds a technician.
+  const other = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  try {
+    const second = await other.newPage();
+    await openWizard(second, 'en');
+    await continueButton(second, t).click();
+    await enterCard(second, t, '0012345678');
+    await continueButton(second, t).click();
+    await chooseSkill(second, 'en');
+    const taken = second.waitForResponse((r) => r.url().includes('/api/account/UpgradeToTechnicianStepThree'));
+    await continueButton(second, t).click();
+    expect(((await (await taken).json()) as { stu: number }).stu).toBe(1);
+  } finally {
+    await other.close();
+  }
+
+  // The answer is read on its way: the restart that follows leaves the page before it could be read after.
+  let refusal: unknown;
+  await page.route('**/api/account/UpgradeToTechnicianStepOne', async (route) => {
+    const answer = await route.fetch();
+    refusal = await answer.json();
+    await route.fulfill({ response: answer });
+  });
+  const signedIn = page.waitForResponse((r) => r.url().includes('/api/account/RegisterConfirm'));
+  await continueButton(page, t).click();
+  await expect.poll(() => refusal).toMatchObject({ msg: 'alreadyTechnician' });
+  expect(((await (await signedIn).json()) as { res: { isTechnician: boolean } }).res.isTechnician).toBe(true);
+  await expect(page.locator('ion-title').filter({ hasText: t['str_manageTariffs']! })).toBeVisible();
 });

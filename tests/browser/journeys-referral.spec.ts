@@ -1,4 +1,5 @@
 import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang } from './support/fixtures';
+import { fa } from '../../src/utils/language/tables/fa';
 
 // A new user completes the account on the referral page: a city through the
 // place picker, an optional introducer and the terms, then the main screen.
@@ -28,6 +29,25 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: t.confirm }).click();
     expect((await sent).postDataJSON()).toEqual({ introducer: '', cityId: 302 });
+    await expect(page.getByTestId('navbar-manager')).toBeVisible();
+  });
+}
+
+for (const typed of ['۰۹۱۲۱۱۱۰۰۰۱', '٠٩١٢١١١٠٠٠١', ' 09121110001 ']) {
+  test(`an introducer typed as "${typed}" is sent in Latin digits and found`, async ({ page }) => {
+    await signInAs(page, accounts.newUser, 'fa');
+    const t = texts.fa;
+    await page.getByRole('textbox', { name: t.location }).click();
+    await page.getByRole('listitem').filter({ hasText: t.country }).click();
+    await page.getByRole('listitem').filter({ hasText: t.province }).first().click();
+    await page.getByRole('listitem').filter({ hasText: t.city }).click();
+    await page.getByRole('textbox', { name: fa['str_introducerPhoneNumber'] }).fill(typed);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/account/SetIntroducer'));
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: t.confirm }).click();
+    const answer = await answered;
+    expect(answer.request().postDataJSON()).toEqual({ introducer: '09121110001', cityId: 302 });
+    expect(((await answer.json()) as { stu: number }).stu).toBe(1);
     await expect(page.getByTestId('navbar-manager')).toBeVisible();
   });
 }

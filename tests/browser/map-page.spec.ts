@@ -13,10 +13,11 @@ interface Received {
   body: Record<string, unknown>;
 }
 
+/** The one request the summary sent, once the service has it. */
 async function submitted(control: Control): Promise<Record<string, unknown>> {
-  const all = ((await control.get('requests-received')) as { received: Received[] }).received;
-  expect(all).toHaveLength(1);
-  return all[0]!.body;
+  const received = async () => ((await control.get('requests-received')) as { received: Received[] }).received;
+  await expect.poll(async () => (await received()).length).toBe(1);
+  return (await received())[0]!.body;
 }
 
 test.use({ geolocation: home, permissions: ['geolocation'] });

@@ -26,9 +26,10 @@ for (const lang of ['fa', 'en'] as const) {
     await page.getByRole('tab', { name: t['str_skills'] }).click();
     await page.getByRole('button', { name: t['str_addSkill'], exact: true }).click();
 
-    // Adding-skill mode: no promotion badge.
+    // Adding-skill mode: no promotion badge, and no banners, which would start a customer's order.
     await expect(tile(page, n.appliance)).toBeVisible();
     await expect(page.locator('.promotion-badge')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page:last-child .carousel')).toHaveCount(0);
     await tile(page, n.appliance).click();
     await tile(page, n.kitchen).click();
     await tile(page, n.cooker).click();

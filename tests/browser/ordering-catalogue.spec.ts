@@ -59,7 +59,7 @@ test.describe('catalogue banners in English', () => {
 });
 
 test.describe('a new request after an abandoned one, in Persian', () => {
-  test('the photo of the abandoned attempt is not sent', async ({ page, control }) => {
+  test('the photo of the abandoned attempt is shown again and sent with the next one', async ({ page, control }) => {
     await signInAs(page, accounts.customer, 'fa');
     const order = async () => {
       await tile(page, 'اسباب‌کشی').click();
@@ -79,9 +79,9 @@ test.describe('a new request after an abandoned one, in Persian', () => {
     await page.getByRole('button', { name: fa['str_back'] }).filter({ visible: true }).first().click();
     await expect(tile(page, 'اسباب‌کشی')).toBeVisible();
 
-    // Second attempt, immediately, without a photo.
+    // Second attempt, immediately: the photo picked before is on the page.
     await order();
-    await expect(page.locator('.details-photo__held')).toHaveCount(0);
+    await expect(page.locator('.details-photo__held img')).toBeVisible();
     await page.getByRole('button', { name: fa['str_continue'] }).click();
     await page.getByRole('button', { name: fa['str_confirmLocation'] }).click();
     await page.getByTestId('confirm-address').getByRole('button', { name: fa['str_confirm'], exact: true }).click();
@@ -91,6 +91,7 @@ test.describe('a new request after an abandoned one, in Persian', () => {
     await expect(page.locator('[data-tab-index="3"]')).toHaveAttribute('aria-current', 'page');
     const bodies = await received(control);
     expect(bodies).toHaveLength(1);
-    expect(bodies[0]!.body).toMatchObject({ categoryId: 4, tags: [171], image: null, date: 0, description: '' });
+    expect(bodies[0]!.body).toMatchObject({ categoryId: 4, tags: [171], date: 0, description: '' });
+    expect(bodies[0]!.body['image']).toEqual(expect.stringMatching(/^\/9j\//));
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { AppBarWidget } from '../../core/widgets/app-bar-widget';
@@ -108,6 +108,20 @@ export const FilterView = observer(function FilterView() {
   const removeChip = (chip: Parameters<typeof controller.removeChipOnFilterPage>[0]) => {
     for (const kind of controller.removeChipOnFilterPage(chip)) initAgain(kind);
   };
+  // The system back closes the page without either button: the directory then
+  // shows what the chips say, as saving does, rather than a list emptied by a choice.
+  const handled = useRef(false);
+  const leaveBy = (action: () => void) => {
+    handled.current = true;
+    action();
+    navigator.back();
+  };
+  useEffect(
+    () => () => {
+      if (!handled.current && !controller.closed) controller.saveFilter();
+    },
+    [controller],
+  );
   return (
     <AppScaffold
       backgroundColor={AppColors.pageBackground}
@@ -115,10 +129,7 @@ export const FilterView = observer(function FilterView() {
       appBar={
         <AppBarWidget
           title=""
-          onBack={() => {
-            controller.filterBack();
-            navigator.back();
-          }}
+          onBack={() => leaveBy(() => controller.filterBack())}
         />
       }
       body={
@@ -163,10 +174,7 @@ export const FilterView = observer(function FilterView() {
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <AppButtonConfirmWidget
                 title="str_save"
-                onPressed={() => {
-                  controller.saveFilter();
-                  navigator.back();
-                }}
+                onPressed={() => leaveBy(() => controller.saveFilter())}
               />
             </div>
           </div>

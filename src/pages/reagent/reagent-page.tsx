@@ -12,6 +12,7 @@ import { openURLpage } from '../../core/helper/app-links';
 import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
 import { appLoadLocationWidget } from '../../utils/place-picker/app-load-location-widget';
+import { NumberUtility } from '../../persian-utility/number-utility';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { termsPageUrl } from './terms-link';
 import logo from '../splash/logo.svg';
@@ -35,7 +36,9 @@ export const ReagentPage = observer(function ReagentPage() {
   };
 
   const confirm = async () => {
-    if (await AccountUserRepository.setIntroducer(cityId, introducer.text)) void navigator.offAllNamed(Routes.navbarManager);
+    // The service knows phone numbers in Latin digits only.
+    const known = NumberUtility.typedToLatin(introducer.text);
+    if (await AccountUserRepository.setIntroducer(cityId, known)) void navigator.offAllNamed(Routes.navbarManager);
   };
 
   const ready = termsAccepted && cityId > 0;

@@ -76,4 +76,12 @@ describe('details page', () => {
     expect(record.detailsModel).toMatchObject({ date: null, description: 'from before' });
     expect(close).not.toHaveBeenCalled();
   });
+
+  it('a photo kept in the record from an earlier run is shown again; a new pick replaces it', async () => {
+    record.image = 'CQ==';
+    const { state } = open([new Uint8Array([4, 5, 6])]);
+    expect([...state.photo!]).toEqual([9]);
+    await state.getImage();
+    expect(record.image).toBe('BAUG');
+  });
 });

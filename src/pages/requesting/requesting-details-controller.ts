@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { RequestingController } from '../../core/controllers/requesting/requesting-controller';
 import { appAddTimeToDateTime, type TimeOfDay } from '../../utils/extensions/app-date';
 import { AppFile } from '../../utils/extensions/app-file';
+import { decodeBase64 } from '../../utils/lazy-image/media-bytes';
 import { tr } from '../../utils/language/translate';
 
 /** The two kinds of request, as the radio group shows them. */
@@ -13,6 +14,20 @@ export const RequestType = {
     return tr('str_normal');
   },
 };
+
+/**
+ * A photo picked in an earlier run that ended on this page stays in the
+ * record and is sent with the request, so the page shows it again.
+ */
+function keptPhoto(): Uint8Array | null {
+  const kept = RequestingController.requestingModel.image;
+  if (!kept) return null;
+  try {
+    return decodeBase64(kept);
+  } catch {
+    return null;
+  }
+}
 
 export type PickImage = () => Promise<Uint8Array | null>;
 
@@ -43,6 +58,7 @@ export class RequestingDetailsController {
       setPhoto: action,
     });
     this.setInitDate(now());
+    this.photo = keptPhoto();
   }
 
   get scheduled(): boolean {

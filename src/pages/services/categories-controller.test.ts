@@ -6,6 +6,7 @@ import { CategoriesPageArguments } from './categories-page-arguments';
 import { RequestingController } from '../../core/controllers/requesting/requesting-controller';
 import { TagsModel } from '../../core/models/services/tags-model';
 import { TagsPageArguments } from '../../core/values/arguments/tags-page-arguments';
+import { ChooseTechModel } from '../../core/models/request/choose-tech-model';
 
 vi.mock('../../core/values/routes', () => ({ Routes: {} }));
 
@@ -64,6 +65,15 @@ describe('catalogue', () => {
     expect(state.shownList.map((s) => s.name)).toEqual(['Building services', 'Moving house']);
     expect(state.keptList.map((s) => s.id)).toEqual([1, 4]);
     expect(state.banners).toHaveLength(1);
+  });
+
+  it('adding-skill mode asks for no banners', async () => {
+    const { state } = make(new CategoriesPageArguments({ isAddingSkill: true }));
+    state.start();
+    await flush();
+    expect(env.transport.requests.some((r) => r.url.endsWith('site/GetPopularCategories'))).toBe(false);
+    expect(state.banners).toHaveLength(0);
+    expect(state.shownList).toHaveLength(2);
   });
 
   it.each([
@@ -159,8 +169,9 @@ describe('catalogue', () => {
     expect(state.keptList.map((s) => s.id)).toEqual([11]);
   });
 
-  it('a leaf starts a new request with the chosen tags, from an empty record', async () => {
+  it('a leaf continues the request with the chosen tags, keeping its photo and dropping a chosen technician', async () => {
     record.image = 'OLD';
+    record.technician = new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: null, fullName: null, profilePic: null });
     const { state, deps } = make();
     state.start();
     await flush();
@@ -171,7 +182,8 @@ describe('catalogue', () => {
     expect(deps.openTags).toHaveBeenCalledWith(new TagsPageArguments({ skillId: 11 }));
     expect(record.skill).toBe(leaf);
     expect(leaf.tags?.map((t) => t.id)).toEqual([101]);
-    expect(record.image).toBeNull();
+    expect(record.image).toBe('OLD');
+    expect(record.technician).toBeNull();
     expect(RequestingController.navigate).toHaveBeenCalledTimes(1);
   });
 

@@ -64,9 +64,12 @@ export class CategoriesController {
     return this.currentCategoryId === 0;
   }
 
-  /** After the page's first frame: banners, the first list and the badge. */
+  /**
+   * After the page's first frame: banners, the first list and the badge. A
+   * technician adding a skill gets no banners: each would start an order.
+   */
   start(): void {
-    void this.getBanners();
+    if (!this.args.isAddingSkill) void this.getBanners();
     void this.getCategories();
     if (!this.args.isAddingSkill && !this.deps.isTechnician()) this.showBadge();
   }
@@ -156,7 +159,7 @@ export class CategoriesController {
     const tags = await this.deps.openTags(new TagsPageArguments({ skillId: skill.id }));
     if (!Array.isArray(tags)) return;
     skill.tags = tags.filter((t) => t.hasTag);
-    RequestingController.startNew(skill);
+    RequestingController.continueWith(skill);
     RequestingController.navigate();
   }
 

@@ -100,8 +100,13 @@ export const CategoriesPage = observer(function CategoriesPage() {
     body = (
       <div className="catalogue-main">
         <div style={{ height: 8, flex: 'none' }} />
-        <CarouselWidget banners={state.banners} token={token} onTap={onBanner} />
-        <div style={{ height: 20, flex: 'none' }} />
+        {/* Banners start a customer's order: none while a technician adds a skill. */}
+        {!state.args.isAddingSkill && (
+          <>
+            <CarouselWidget banners={state.banners} token={token} onTap={onBanner} />
+            <div style={{ height: 20, flex: 'none' }} />
+          </>
+        )}
         <div className="catalogue-search">
           <SearchAppBarWidget
             hint={tr('str_whatServiceDoYouNeed')}

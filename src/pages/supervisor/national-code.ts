@@ -1,11 +1,11 @@
-import { NumStrLanguage, NumberUtility } from '../../persian-utility/number-utility';
+import { NumberUtility } from '../../persian-utility/number-utility';
 
 /**
  * A national code as the user typed it, with Persian or Arabic digits made
  * Latin. It stays text: its leading zeros belong to it.
  */
 export function normaliseNationalCode(typed: string): string {
-  return NumberUtility.changeDigit(typed.trim(), NumStrLanguage.English);
+  return NumberUtility.typedToLatin(typed);
 }
 
 /** The code's value when it is a whole number in digits, else null. */

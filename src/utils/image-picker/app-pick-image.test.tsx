@@ -101,6 +101,22 @@ describe('appPickImage', () => {
     await expect(picked).resolves.toBeNull();
   });
 
+  it.each([
+    ['a file that does not decode, crop off', false, 'image/jpeg', true],
+    ['a file that does not decode, crop on', true, 'image/jpeg', true],
+    ['an SVG, crop on', true, 'image/svg+xml', false],
+  ])('%s is refused at once: nothing given, nothing compressed, no crop page', async (_, crop, mimeType, undecodable) => {
+    cam.next = { bytes: new TextEncoder().encode('notes, not a picture'), mimeType };
+    if (undecodable) vi.mocked(imageProcessing.decodeSize).mockRejectedValue(new DOMException('The source image could not be decoded.', 'InvalidStateError'));
+    const compress = compressedTo(10);
+    const picked = start({ crop, imageSize: 4 });
+    await choose('str_pickFromGallery');
+    await expect(picked).resolves.toBeNull();
+    expect(shown).toEqual([en.wrongFormat]);
+    expect(compress).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: en.str_back! })).toBeNull();
+  });
+
   it('an uncompressible picture goes as picked', async () => {
     vi.spyOn(imageProcessing, 'compress').mockRejectedValue(new Error('no canvas'));
     const picked = start();

@@ -111,6 +111,16 @@ describe('AccountUserRepository operations', () => {
     expect(env.transport.header('deviceHash')).toBe('D3ADBEEF');
   });
 
+  it.each([
+    ['userInfoStep', () => Repo.userInfoStep(1, 12)],
+    ['uploadCardStep', () => Repo.uploadCardStep('0012345678', 'QUJD')],
+    ['sendSkillAndLicence', () => Repo.sendSkillAndLicence(null, 5, 9)],
+  ])('%s tells a user the service already holds as a technician from another refusal', async (_, call) => {
+    env.transport.answer(envelope(null, { stu: 0, msg: 'alreadyTechnician' }), envelope(null, { stu: 0, msg: 'wrongFormat' }));
+    expect(await call()).toBe('alreadyTechnician');
+    expect(await call()).toBe(false);
+  });
+
   it('setSession sends the stored push token', async () => {
     appValues.appSH?.set('firebaseToken', 'push-123');
     await Repo.setSession();

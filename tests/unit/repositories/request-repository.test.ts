@@ -72,7 +72,7 @@ describe('RequestRepository operations', () => {
   it.each<[string, ScriptedAnswer, boolean, string[]]>([
     ['three technicians found', envelope({ technicianFound: 3 }), true, []],
     ['none found', envelope({ technicianFound: 0 }), false, ['techNotFound']],
-    ['a time-out', 'network-error', false, ['techNotFound']],
+    ['a cut connection', 'network-error', false, ['str_connectionError']],
     ['a refused status', status(500), false, ['techNotFound']],
   ])('submitPreRequest with %s gives %s', async (_, answer, result, messages) => {
     env.transport.answer(answer);
@@ -85,7 +85,7 @@ describe('RequestRepository operations', () => {
     ['"stu" 0 with an empty message', envelope(null, { stu: 0, msg: '' }), false, []],
     ['"stu" 0 without a message', envelope(null, { stu: 0 }), false, []],
     ['"stu" 0 with a code', envelope(null, { stu: 0, msg: 'techNotFound' }), false, ['techNotFound']],
-    ['a time-out', 'network-error', false, []],
+    ['a cut connection', 'network-error', false, ['str_connectionError']],
   ])('submitRequest with %s gives %s', async (_, answer, result, messages) => {
     env.transport.answer(answer);
     expect(await Repo.submitRequest(composed(tech))).toBe(result);

@@ -46,6 +46,12 @@ function compose(technician: ChooseTechModel | null) {
   Object.assign(record.detailsModel, { date: 1_800_000_123_999, description: 'Kitchen tap', address: 'Tehran, Vali-asr' });
 }
 
+/** The customer's lists of requests, as "request/GetRequests" gives them. */
+const lists = (open: unknown[], direct: unknown[]) => envelope({ newModeRequest: open, myRequests: direct });
+/** The waiting requests taken before the first send: none. */
+const noneWaiting = lists([], []);
+const paths = () => env.transport.requests.map((r) => new URL(r.url).pathname.replace('/api/', ''));
+
 const expectedBody = (techUserId: string | null) => ({
   techUserId, categoryId: 11, latitude: 35.75, longitude: 51.41, tags: [101],
   image: 'UEhPVE8=', description: 'Kitchen tap', date: 1_800_000_123, address: 'Tehran, Vali-asr',
@@ -70,11 +76,10 @@ describe('submission of the composed request', () => {
     ['a direct request', 'u-tech-1', 'request/SendRequest', envelope(41)],
   ] as const)('%s sends the body key by key and lands on the waiting requests', async (_, techId, path, answer) => {
     compose(techId ? tech() : null);
-    env.transport.answer(answer);
+    env.transport.answer(noneWaiting, answer);
     expect(await new RequestSubmission().submit()).toBe(true);
 
-    expect(env.transport.requests).toHaveLength(1);
-    expect(env.transport.last.url).toBe(`https://svc.test/api/${path}`);
+    expect(paths()).toEqual(['request/GetRequests', path]);
     const body = env.transport.lastBody() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(Object.keys(expectedBody(null)));
     expect(body).toEqual(expectedBody(techId));
@@ -95,7 +100,7 @@ describe('submission of the composed request', () => {
     ['a direct request the service refuses', tech(), envelope(null, { stu: 0, msg: 'noActiveSkill' })],
   ])('%s keeps everything composed on the summary; the retry sends the same body', async (_, technician, refusal) => {
     compose(technician);
-    env.transport.answer(refusal, technician ? envelope(41) : envelope({ technicianFound: 1 }));
+    env.transport.answer(noneWaiting, refusal, technician ? envelope(41) : envelope({ technicianFound: 1 }));
     const submission = new RequestSubmission();
 
     expect(await submission.submit()).toBe(false);
@@ -104,28 +109,26 @@ describe('submission of the composed request', () => {
     expect(record.toJson()).toEqual(expectedBody(technician?.userId ?? null));
 
     expect(await submission.submit()).toBe(true);
-    expect(env.transport.requests).toHaveLength(2);
-    expect(env.transport.requests[1]!.body).toBe(env.transport.requests[0]!.body);
+    expect(env.transport.requests).toHaveLength(3);
+    expect(env.transport.requests[2]!.body).toBe(env.transport.requests[1]!.body);
   });
 
   describe('a send whose answer never came', () => {
     const held = (over: Record<string, unknown> = {}) => ({
       id: 41, serviceId: 11, jobForDate: 1_800_000_123, address: 'Tehran, Vali-asr', description: 'Kitchen tap', taskState: 0, userId: 'u-tech-1', ...over,
     });
-    const lists = (open: unknown[], direct: unknown[]) => envelope({ newModeRequest: open, myRequests: direct });
-    const paths = () => env.transport.requests.map((r) => new URL(r.url).pathname.replace('/api/', ''));
 
     it.each<[string, ChooseTechModel | null, ScriptedAnswer, string]>([
       ['a direct request the service took', tech(), lists([], [held()]), 'request/SendRequest'],
       ['an open request the service took', null, lists([held({ userId: null, taskState: 10 })], []), 'request/SendPreRequest'],
     ])('%s is landed on by the retry, not sent twice', async (_, technician, found, path) => {
       compose(technician);
-      env.transport.answer('network-error', found);
+      env.transport.answer(noneWaiting, 'network-error', found);
       const submission = new RequestSubmission();
       expect(await submission.submit()).toBe(false);
       expect(nav.currentName).toBe('/factor');
       expect(await submission.submit()).toBe(true);
-      expect(paths()).toEqual([path, 'request/GetRequests']);
+      expect(paths()).toEqual(['request/GetRequests', path, 'request/GetRequests']);
       expect(nav.currentName).toBe('/navbarManager');
       expect(container.find(UserRequestsController).tab).toBe(0);
     });
@@ -138,23 +141,79 @@ describe('submission of the composed request', () => {
       ['the same one already ended', lists([], [held({ taskState: 3 })])],
     ])('when the lists hold %s, the same body is sent again', async (_, found) => {
       compose(tech());
-      env.transport.answer('network-error', found, envelope(41));
+      env.transport.answer(noneWaiting, 'network-error', found, envelope(41));
       const submission = new RequestSubmission();
       await submission.submit();
       expect(await submission.submit()).toBe(true);
-      expect(paths()).toEqual(['request/SendRequest', 'request/GetRequests', 'request/SendRequest']);
-      expect(env.transport.requests[2]!.body).toBe(env.transport.requests[0]!.body);
+      expect(paths()).toEqual(['request/GetRequests', 'request/SendRequest', 'request/GetRequests', 'request/SendRequest']);
+      expect(env.transport.requests[3]!.body).toBe(env.transport.requests[1]!.body);
     });
 
     it('sends nothing while the lists cannot be had, and looks again next time', async () => {
       compose(tech());
-      env.transport.answer('network-error', 'network-error', lists([], [held()]));
+      env.transport.answer(noneWaiting, 'network-error', 'network-error', lists([], [held()]));
       const submission = new RequestSubmission();
       await submission.submit();
       expect(await submission.submit()).toBe(false);
       expect(await submission.submit()).toBe(true);
-      expect(paths()).toEqual(['request/SendRequest', 'request/GetRequests', 'request/GetRequests']);
+      expect(paths()).toEqual(['request/GetRequests', 'request/SendRequest', 'request/GetRequests', 'request/GetRequests']);
     });
+
+    it.each<[string, ChooseTechModel | null, (earlier: Record<string, unknown>) => ScriptedAnswer]>([
+      ['direct', tech(), (earlier) => lists([], [earlier])],
+      ['open', null, (earlier) => lists([earlier], [])],
+    ])('an earlier %s request just like this one does not stop the retry from sending it', async (_, technician, listed) => {
+      compose(technician);
+      const earlier = held({ id: 7, ...(technician ? {} : { userId: null, taskState: 10 }) });
+      const sent = technician ? envelope(41) : envelope({ technicianFound: 1 });
+      env.transport.answer(listed(earlier), 'network-error', listed(earlier), sent);
+      const submission = new RequestSubmission();
+      await submission.submit();
+      expect(await submission.submit()).toBe(true);
+      const path = technician ? 'request/SendRequest' : 'request/SendPreRequest';
+      expect(paths()).toEqual(['request/GetRequests', path, 'request/GetRequests', path]);
+    });
+
+    it('the earlier request kept, the retry lands on the one the lost answer placed', async () => {
+      compose(tech());
+      env.transport.answer(lists([], [held({ id: 7 })]), 'network-error', lists([], [held({ id: 7 }), held({ id: 8 })]));
+      const submission = new RequestSubmission();
+      await submission.submit();
+      expect(await submission.submit()).toBe(true);
+      expect(paths()).toEqual(['request/GetRequests', 'request/SendRequest', 'request/GetRequests']);
+    });
+
+    it('without the lists from before the first send, the retry sends', async () => {
+      compose(tech());
+      env.transport.answer('network-error', 'network-error', envelope(41));
+      const submission = new RequestSubmission();
+      expect(await submission.submit()).toBe(false);
+      expect(await submission.submit()).toBe(true);
+      expect(paths()).toEqual(['request/GetRequests', 'request/SendRequest', 'request/SendRequest']);
+    });
+  });
+
+  it.each<[string, ChooseTechModel | null, ScriptedAnswer, string[]]>([
+    ['an open request cut off', null, 'network-error', ['str_connectionError']],
+    ['a direct request cut off', tech(), 'network-error', ['str_connectionError']],
+    ['an open request answered unreadably', null, { status: 200, body: '<html>' }, ['str_connectionError']],
+    ['an open request for which the service found no technician', null, envelope({ technicianFound: 0 }), ['techNotFound']],
+  ])('%s tells %j and stays on the summary', async (_, technician, answer, messages) => {
+    compose(technician);
+    env.transport.answer(noneWaiting, answer);
+    expect(await new RequestSubmission().submit()).toBe(false);
+    expect(shown()).toEqual(messages);
+    expect(nav.currentName).toBe('/factor');
+  });
+
+  it('a retry that cannot look at the waiting requests says the connection failed', async () => {
+    compose(null);
+    env.transport.answer(noneWaiting, 'network-error', 'network-error');
+    const submission = new RequestSubmission();
+    await submission.submit();
+    vi.mocked(appShowSnackbar).mockClear();
+    expect(await submission.submit()).toBe(false);
+    expect(shown()).toEqual(['str_connectionError']);
   });
 
   it.each([
@@ -163,7 +222,7 @@ describe('submission of the composed request', () => {
     ['a message code', 'noActiveSkill', ['noActiveSkill']],
   ])('a refused direct request whose message is %s shows %j', async (_, msg, messages) => {
     compose(tech());
-    env.transport.answer(envelope(null, { stu: 0, msg }));
+    env.transport.answer(noneWaiting, envelope(null, { stu: 0, msg }));
     await new RequestSubmission().submit();
     expect(shown()).toEqual(messages);
   });
@@ -171,7 +230,7 @@ describe('submission of the composed request', () => {
   it('a second tap while the submission runs sends nothing more; the open request shows the loader meanwhile', async () => {
     compose(null);
     let release!: () => void;
-    env.transport.answer(() => ({ status: 200, body: { stu: 1, res: { technicianFound: 1 } } }));
+    env.transport.answer(noneWaiting, () => ({ status: 200, body: { stu: 1, res: { technicianFound: 1 } } }));
     const gate = new Promise<void>((r) => (release = r));
     const transport = env.transport.transport;
     const { setHttpTransport } = await import('../../../repository/network/http-transport');
@@ -188,7 +247,7 @@ describe('submission of the composed request', () => {
     expect(await submission.submit()).toBe(false);
     release();
     expect(await first).toBe(true);
-    expect(env.transport.requests).toHaveLength(1);
+    expect(paths()).toEqual(['request/GetRequests', 'request/SendPreRequest']);
     expect(busyIndicator.busy).toBe(false);
   });
 
@@ -203,7 +262,7 @@ describe('submission of the composed request', () => {
     container.delete(UserRequestsController);
     void nav.offAllNamed('/factor');
     compose(null);
-    env.transport.answer(envelope({ technicianFound: 1 }));
+    env.transport.answer(noneWaiting, envelope({ technicianFound: 1 }));
     expect(await new RequestSubmission().submit()).toBe(true);
     expect(nav.stack.map((e) => e.name)).toEqual(['/navbarManager']);
     expect(container.find(NavbarController).tabIndex).toBe(3);
@@ -212,7 +271,7 @@ describe('submission of the composed request', () => {
 
   it('a summary left while the request runs does not navigate when the answer comes', async () => {
     compose(null);
-    env.transport.answer(envelope({ technicianFound: 1 }));
+    env.transport.answer(noneWaiting, envelope({ technicianFound: 1 }));
     const submission = new RequestSubmission();
     const pending = submission.submit();
     submission.close();

@@ -102,20 +102,45 @@ describe('request wizard', () => {
     expect(record.technician).toBe(tech);
   });
 
-  it('a new request starts from an empty record: nothing of an abandoned attempt is kept', () => {
-    const tech = new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: null, fullName: null, profilePic: null });
-    RequestingController.startNew(leaf(), tech);
-    Object.assign(record, { image: 'OLDPHOTO', latLng: new LatLng(1, 2) });
-    Object.assign(record.detailsModel, { date: 5000, description: 'old', address: 'old street' });
+  it('after the map page is left, the next catalogue run keeps the time, description, photo and address and opens the map', async () => {
+    RequestingController.continueWith(leaf());
+    Object.assign(record, { image: 'PHOTO' });
+    Object.assign(record.detailsModel, { date: 5000, description: 'Kitchen tap', address: 'Vali-asr' });
+    RequestingController.navigate();
+    expect(await step()).toBe(Routes.map);
+    nav.back();
+    expect(await step()).toBe(Routes.navbarManager);
 
     const next = leaf([tag(7, true)]);
-    RequestingController.startNew(next);
+    RequestingController.continueWith(next);
+    RequestingController.navigate();
+    expect(await step()).toBe(Routes.map);
     expect(record.skill).toBe(next);
+    expect(record).toMatchObject({ image: 'PHOTO', technician: null });
+    expect(record.detailsModel).toMatchObject({ date: 5000, description: 'Kitchen tap', address: 'Vali-asr' });
+  });
+
+  it('a catalogue run after a profile request left at the details is an open request', async () => {
+    const tech = new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: null, fullName: null, profilePic: null });
+    RequestingController.startNew(leaf([]), tech);
+    RequestingController.navigate();
+    expect(await step()).toBe(Routes.requestingDetails);
+    nav.back();
+    await step();
+    RequestingController.continueWith(leaf());
     expect(record.technician).toBeNull();
-    expect(record.image).toBeNull();
-    expect(record.latLng).toBeNull();
-    expect(record.detailsModel).toMatchObject({ date: null, description: null, address: null });
-    expect(record.toJson()).toMatchObject({ image: null, techUserId: null, description: '', address: '', date: 0, tags: [7] });
+    expect(record.toJson().techUserId).toBeNull();
+  });
+
+  it('a request to a technician starts a new run: only the description and the address stay', () => {
+    RequestingController.continueWith(leaf());
+    Object.assign(record, { image: 'OLDPHOTO', latLng: new LatLng(1, 2) });
+    Object.assign(record.detailsModel, { date: 5000, description: 'old', address: 'old street' });
+    const tech = new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: null, fullName: null, profilePic: null });
+    const next = leaf([]);
+    RequestingController.startNew(next, tech);
+    expect(record).toMatchObject({ skill: next, technician: tech, image: null, latLng: null });
+    expect(record.detailsModel).toMatchObject({ date: null, description: 'old', address: 'old street' });
   });
 
   it('reset clears one run but keeps the description and the address', () => {

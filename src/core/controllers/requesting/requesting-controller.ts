@@ -81,14 +81,22 @@ export class RequestingController {
   }
 
   /**
-   * Begins a new request from an empty record, so nothing of an abandoned
-   * attempt (a photo, a time, a technician) travels with it.
+   * A service chosen in the catalogue continues the record: a time, a
+   * description, a photo and an address given in an earlier run that ended
+   * early stay, so the wizard asks only for what is still missing. A
+   * technician chosen on a profile is dropped, so a catalogue order never goes
+   * to that technician as a direct request.
    */
+  static continueWith(skill: SkillsModel): void {
+    const record = RequestingController.requestingModel;
+    record.skill = skill;
+    record.technician = null;
+  }
+
+  /** A request to one technician starts a new run; the description and the address stay. */
   static startNew(skill: SkillsModel, technician: ChooseTechModel | null = null): void {
     RequestingController.reset();
     const record = RequestingController.requestingModel;
-    record.detailsModel.description = null;
-    record.detailsModel.address = null;
     record.skill = skill;
     record.technician = technician;
   }

@@ -105,7 +105,6 @@ describe('back', () => {
   it.each([
     [1, [true, false, false, false], 0],
     [2, [true, true, false, false], 1],
-    [3, [true, true, true, false], 2],
   ] as const)('on page %i returns to the page before', (page, flags, expected) => {
     setFlags([...flags]);
     void wizard.navigate();
@@ -120,11 +119,36 @@ describe('back', () => {
     expect(wizard.state.step0).toBe(true);
   });
 
-  it('leaving the wizard starts the next visit on the first page', () => {
+  it('leaving the wizard before the skill step starts the next visit on the first page', async () => {
     setFlags([true, true, false, false]);
     void wizard.navigate();
-    wizard.reset();
+    wizard.leave();
     expect(wizard.pageIndex).toBe(0);
     expect(wizard.pageViewController.page).toBe(0);
+    await flush();
+    expect(platform.process.restarts).toBe(0);
+  });
+});
+
+describe('a user the service already holds as a technician', () => {
+  it.each<[string, () => void]>([
+    ['the card\'s back arrow', () => wizard.backFrom(3)],
+    ['the app bar\'s arrow or the system back', () => wizard.leave()],
+  ])('leaving the voice step by %s restarts the app as its continue does, once', async (_, leave) => {
+    setFlags([true, true, true, false]);
+    void wizard.navigate();
+    leave();
+    // The page closing afterwards leaves the wizard too.
+    wizard.leave();
+    await flush();
+    expect(platform.process.restarts).toBe(1);
+  });
+
+  it.each([0, 1, 2])('an "alreadyTechnician" answer on step %i restarts the app', async (page) => {
+    setFlags([page > 0, page > 1, false, false]);
+    void wizard.navigate();
+    expect(await wizard.continueStep(page, async () => 'alreadyTechnician')).toBe(false);
+    await flush();
+    expect(platform.process.restarts).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { PageController } from '../../../core/widgets/page-view-widget';
 import { appRestart } from '../../../core/values/app-restart';
+import type { UpgradeAnswer } from '../../../repository/network/routes/account/account-user-repository';
 
 /** The four steps of the promotion: personal information, ID card, skill, voice. */
 export const promotionSteps = 4;
@@ -68,11 +69,12 @@ export class PromoteController {
   /** One card key per step, kept for the run. */
   readonly keys: readonly TabCardKey[] = [new TabCardKey(), new TabCardKey(), new TabCardKey(), new TabCardKey()];
   private readonly running = new Set<number>();
+  private restarting = false;
   /** Restarts the app once the last step is done; replaced in tests. */
   restart: () => Promise<void> = () => appRestart({ closeApp: true });
 
   constructor() {
-    makeObservable(this, { pageIndex: computed, reset: action, backFrom: action, complete: action });
+    makeObservable(this, { pageIndex: computed, reset: action, backFrom: action, complete: action, finishAsTechnician: action });
   }
 
   static get to(): PromoteController {
@@ -101,13 +103,44 @@ export class PromoteController {
 
   /** Shows the page of the flags; after the last step the app starts again as a technician. */
   async navigate(): Promise<void> {
-    if (this.state.step3) void this.restart().catch(() => {});
+    if (this.state.step3 && !this.restarting) {
+      this.restarting = true;
+      void this.restart().catch(() => {});
+    }
     this.pageViewController.jumpToPage(this.pageIndex);
   }
 
+  /**
+   * Once the skill step is done the service holds the user as a technician,
+   * and it refuses every step again: the wizard ends as the voice step ends,
+   * with the app starting again as a technician.
+   */
+  finishAsTechnician(): void {
+    this.state.step3 = true;
+    void this.navigate();
+  }
+
   backFrom(page: number): void {
+    if (page === 3) {
+      this.finishAsTechnician();
+      return;
+    }
     for (const flag of clearedByBack[page] ?? []) this.state[flag] = false;
     void this.navigate();
+  }
+
+  /**
+   * The wizard's page is left (its arrow or the system back): the next visit
+   * starts at the first step, unless the user is a technician already. True
+   * when the app starts again instead, so nothing else must navigate.
+   */
+  leave(): boolean {
+    if (this.state.step2 || this.state.step3) {
+      this.finishAsTechnician();
+      return true;
+    }
+    this.reset();
+    return false;
   }
 
   complete(page: number): void {
@@ -122,13 +155,13 @@ export class PromoteController {
    * then the next step only when it answered true. A failure (or an error)
    * leaves the step on screen with what the user entered.
    */
-  async continueStep(page: number, operation: () => Promise<boolean>, onSuccess?: () => void): Promise<boolean> {
+  async continueStep(page: number, operation: () => Promise<UpgradeAnswer>, onSuccess?: () => void): Promise<boolean> {
     const key = this.keys[page];
     // One request per card: the button is gone while it runs, and a second call waits for nothing.
     if (!key || this.running.has(page)) return false;
     this.running.add(page);
     key.showLoader(true);
-    let ok: boolean;
+    let ok: UpgradeAnswer;
     try {
       ok = await operation();
     } catch {
@@ -136,6 +169,10 @@ export class PromoteController {
     }
     this.running.delete(page);
     key.showLoader(false);
+    if (ok === 'alreadyTechnician') {
+      this.finishAsTechnician();
+      return false;
+    }
     if (!ok) return false;
     onSuccess?.();
     this.complete(page);

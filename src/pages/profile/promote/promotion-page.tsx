@@ -14,16 +14,17 @@ export function PromotionPage() {
   const wizard = PromoteController.to;
   // Held for the page's life: the route's controller is released as the page closes, before it is drawn for the last time.
   const [edit] = useState(() => container.tryFind(EditProfileController));
-  // However the page is left (its arrow or the system back), the next visit starts at the first step.
-  useEffect(() => () => wizard.reset(), [wizard]);
+  // However the page is left (its arrow or the system back), the next visit starts at the first step,
+  // or the app starts again for a user the service already holds as a technician.
+  useEffect(() => () => void wizard.leave(), [wizard]);
   return (
     <AppScaffold
       appBar={
         <AppBarWidget
           title="str_promotionTechnician"
           onBack={() => {
-            wizard.reset();
-            navigator.back();
+            // A restart replaces the whole app; going back as well would stop it in the browser.
+            if (!wizard.leave()) navigator.back();
           }}
         />
       }

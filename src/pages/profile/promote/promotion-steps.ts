@@ -4,8 +4,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { UserModel } from '../../../core/models/user/user-model';
 import { TextEditingController } from '../../../core/widgets/text-editing-controller';
-import { NumStrLanguage, NumberUtility } from '../../../persian-utility/number-utility';
-import { AccountUserRepository } from '../../../repository/network/routes/account/account-user-repository';
+import { NumberUtility } from '../../../persian-utility/number-utility';
+import { AccountUserRepository, type UpgradeAnswer } from '../../../repository/network/routes/account/account-user-repository';
 import { AppFile } from '../../../utils/extensions/app-file';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 
@@ -20,7 +20,7 @@ export interface PromotionHost {
  * stays text: its leading zeros belong to it.
  */
 export function normalisedNationalCode(typed: string): string {
-  return NumberUtility.changeDigit(typed.trim(), NumStrLanguage.English);
+  return NumberUtility.typedToLatin(typed);
 }
 
 /** The ID card of step 1: the national code being typed and the card's picture. */
@@ -49,7 +49,7 @@ export class PromotionSteps {
   constructor(private readonly host: PromotionHost) {}
 
   /** Step 0: the gender and the city of the shown user. */
-  async completeStep0(): Promise<boolean> {
+  async completeStep0(): Promise<UpgradeAnswer> {
     const user = this.host.user;
     if (!user) return false;
     // Without a city the service refuses the step; say what is missing instead of sending.
@@ -65,7 +65,7 @@ export class PromotionSteps {
   }
 
   /** Step 1: the national code as text and the card's picture as Base64. */
-  async completeStep1(): Promise<boolean> {
+  async completeStep1(): Promise<UpgradeAnswer> {
     const image = this.step1.idCardImage;
     if (!image || image.length === 0) return false;
     const number = normalisedNationalCode(this.step1.nationalCode.text);
@@ -73,7 +73,7 @@ export class PromotionSteps {
   }
 
   /** Step 2: the first skill with one of its tags; the licence is optional. */
-  async completeStep2(image: Uint8Array | null, skillId: number, tagId: number): Promise<boolean> {
+  async completeStep2(image: Uint8Array | null, skillId: number, tagId: number): Promise<UpgradeAnswer> {
     const licence = image && image.length > 0 ? await AppFile.base64(image) : '';
     return AccountUserRepository.sendSkillAndLicence(licence, skillId, tagId);
   }

@@ -15,12 +15,19 @@ const clamp = (v: number) => Math.min(5, Math.max(0, v));
 /** Five stars set in half steps from 0 to 5, by tap or arrow keys. */
 export function StarRatingInput({ value, size, label, onChange }: StarRatingInputProps) {
   const rtl = AppLanguage.isCodeFA;
+  // The slider's box may be stretched wider than its stars by the layout
+  // around it, so a tap is read against the star under it: its first half in
+  // reading order gives a half step, its second half the whole star.
   const fromPointer = (e: PointerEvent<HTMLDivElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    if (box.width === 0) return;
-    const along = rtl ? box.right - e.clientX : e.clientX - box.left;
-    // The half star under the finger and all before it.
-    onChange(clamp(Math.ceil((along / box.width) * 10) / 2));
+    const stars = [...e.currentTarget.querySelectorAll<HTMLElement>('[data-fill]')];
+    const i = stars.findIndex((star) => {
+      const box = star.getBoundingClientRect();
+      return box.width > 0 && e.clientX >= box.left && e.clientX < box.right;
+    });
+    if (i < 0) return;
+    const box = stars[i]!.getBoundingClientRect();
+    const along = getComputedStyle(stars[i]!).direction === 'rtl' ? box.right - e.clientX : e.clientX - box.left;
+    onChange(clamp(i + (along < box.width / 2 ? 0.5 : 1)));
   };
   const fromKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const forward = rtl ? 'ArrowLeft' : 'ArrowRight';

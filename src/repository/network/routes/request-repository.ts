@@ -21,6 +21,9 @@ export interface RateAnswer {
 /** What became of a submission: taken, refused, or sent without an answer coming back. */
 export type SubmissionOutcome = 'sent' | 'refused' | 'unanswered';
 
+/** What a submission that got no answer (a cut connection, a time-out) tells the user. */
+export const connectionLost = 'str_connectionError';
+
 /** A server message worth showing: an answer without "msg" carries the text "null". */
 function shownMessage(msg: string | null): string | null {
   return msg === null || msg === '' || msg === 'null' ? null : msg;
@@ -73,7 +76,10 @@ export class RequestRepository {
       appShowSnackbar('str_requestSuccessMessage');
       return 'sent';
     }
-    if (api.exception) return 'unanswered';
+    if (api.exception) {
+      appShowSnackbar(connectionLost);
+      return 'unanswered';
+    }
     const msg = shownMessage(api.msg);
     if (msg !== null) appShowSnackbar(msg);
     return 'refused';
@@ -89,8 +95,13 @@ export class RequestRepository {
       method: 'POST', inputBody: request.toJson(), showAnim: false,
     });
     if (api.usable && JsonReader.of('SendPreRequest', api.res).int('technicianFound') >= 1) return 'sent';
+    // "techNotFound" is the service's own answer; a cut connection or a time-out is told as such.
+    if (api.exception) {
+      appShowSnackbar(connectionLost);
+      return 'unanswered';
+    }
     appShowSnackbar('techNotFound');
-    return api.exception ? 'unanswered' : 'refused';
+    return 'refused';
   }
 
   static async rate(jobTaskId: number, answers: readonly RateAnswer[], description: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { apiClientConnect } from '../../connecting';
 import { JsonReader, readInt, readList, readText } from '../../json-reader';
+import type { ApiModel } from '../../api-model';
 import { appVersion } from '../../../../config/settings';
 import { AppSharedPref } from '../../../local/app-shared-pref';
 import { AppLanguage } from '../../../../utils/language/app-language';
@@ -187,25 +188,22 @@ export class AccountUserRepository {
     return api.usable;
   }
 
-  static async userInfoStep(gender: number, cityId: number): Promise<boolean> {
-    const api = await apiClientConnect('account/UpgradeToTechnicianStepOne', {
+  static async userInfoStep(gender: number, cityId: number): Promise<UpgradeAnswer> {
+    return upgradeAnswer(await apiClientConnect('account/UpgradeToTechnicianStepOne', {
       method: 'POST', inputBody: { gender, cityId }, showAnim: false,
-    });
-    return api.usable;
+    }));
   }
 
-  static async uploadCardStep(number: string, image: string): Promise<boolean> {
-    const api = await apiClientConnect('account/UpgradeToTechnicianStepTwo', {
+  static async uploadCardStep(number: string, image: string): Promise<UpgradeAnswer> {
+    return upgradeAnswer(await apiClientConnect('account/UpgradeToTechnicianStepTwo', {
       method: 'POST', inputBody: { number, image }, showAnim: false,
-    });
-    return api.usable;
+    }));
   }
 
-  static async sendSkillAndLicence(image: string | null, skillId: number, tagId: number): Promise<boolean> {
-    const api = await apiClientConnect('account/UpgradeToTechnicianStepThree', {
+  static async sendSkillAndLicence(image: string | null, skillId: number, tagId: number): Promise<UpgradeAnswer> {
+    return upgradeAnswer(await apiClientConnect('account/UpgradeToTechnicianStepThree', {
       method: 'POST', inputBody: { image: image ?? '', tagId, skillId }, showAnim: false,
-    });
-    return api.usable;
+    }));
   }
 
   static async addIdCard(card: IdCardInfoModel): Promise<IdCardInfoModel | null> {
@@ -282,4 +280,15 @@ export class AccountUserRepository {
     });
     return api.usable;
   }
+}
+
+/**
+ * A step of the promotion: done, refused, or refused because the service
+ * already holds the user as a technician, which no later step can change.
+ */
+export type UpgradeAnswer = boolean | 'alreadyTechnician';
+
+function upgradeAnswer(api: ApiModel): UpgradeAnswer {
+  if (api.usable) return true;
+  return api.msg === 'alreadyTechnician' ? 'alreadyTechnician' : false;
 }
