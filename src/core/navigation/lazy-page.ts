@@ -44,7 +44,8 @@ export function lazyPage(name: string, load: () => Promise<ComponentType>): Lazy
     useSyncExternalStore(changes.on, () => version);
     if (loaded) return createElement(loaded, props);
     if (failed) return null;
-    // Suspends until the code is here (or could not come); never throws the failure itself.
+    // Suspends until the code is here (or could not come); never throws the failure itself,
+    // which the fetch has already told the user of.
     throw fetchOnce().catch(() => undefined);
   }
   // defineProperties keeps the function's type; the assertion names the properties it adds.

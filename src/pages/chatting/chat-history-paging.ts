@@ -60,6 +60,7 @@ export abstract class ChatHistoryPaging extends ChatVoiceRecording {
 
   private exclusive(task: () => Promise<void>): Promise<void> {
     const run = this.reads.then(task, task);
+    // Only orders the reads: each run's own caller hears of its failure.
     this.reads = run.catch(() => {});
     return run;
   }

@@ -28,9 +28,10 @@ import { CarouselWidget } from './carousel-widget';
 import { HomeWidget } from './home-widget';
 import { showLicenceDialog } from './pick-image-dialog';
 import './categories-page.css';
+import { reportedAs } from '../../platform/report-error';
 
 function promote(): void {
-  void container.tryFind(ProfileController)?.promoteToTechnician().catch(() => {});
+  void container.tryFind(ProfileController)?.promoteToTechnician().catch(reportedAs('promotion start'));
 }
 
 const PromotionBadge = ({ fa }: { fa: boolean }) => (

@@ -2,6 +2,7 @@ import { md5 } from 'js-md5';
 import { closeImageBox, lazyLoadingBox, openImageBox } from '../../repository/local/image-box';
 import { decodeBase64 } from './media-bytes';
 import { dropPictureUrls } from './picture-urls';
+import { reportedAs } from '../../platform/report-error';
 
 /** The box "lazyLoading": media bytes by MD5 key, kept until the whole box is deleted. */
 export class TableMD5 {
@@ -20,7 +21,7 @@ export class TableMD5 {
   static async insert(base64: string): Promise<string> {
     const key = md5(new TextEncoder().encode(base64)).toUpperCase();
     const bytes = decodeBase64(base64);
-    void lazyLoadingBox().put(key, bytes).catch(() => {});
+    void lazyLoadingBox().put(key, bytes).catch(reportedAs('image box write'));
     return key;
   }
 

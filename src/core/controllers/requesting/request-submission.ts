@@ -8,6 +8,7 @@ import { customerJobLists, mainScreenTabs } from '../main-screen';
 import { NotifiedTabs } from '../main-controller';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 import { RequestingController } from './requesting-controller';
+import { reportedAs } from '../../../platform/report-error';
 
 /** The list of waiting requests on the main screen's requests tab. */
 export const waitingRequestsTab = 0;
@@ -126,7 +127,7 @@ const waiting = (state: number | null) => state === 0 || state === 10;
  */
 export async function landOnWaitingRequests(): Promise<void> {
   const requests = customerJobLists.find();
-  if (requests) void requests.initialRequests().catch(() => {});
+  if (requests) void requests.initialRequests().catch(reportedAs('request lists reload'));
   if (navigator.has(Routes.navbarManager)) navigator.until((name) => name === Routes.navbarManager);
   else void navigator.offAllNamed(Routes.navbarManager);
   await navigator.idle();

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { PageController } from '../../../core/widgets/page-view-widget';
 import { appRestart } from '../../../core/values/app-restart';
 import type { UpgradeAnswer } from '../../../repository/network/routes/account/account-user-repository';
+import { reportedAs } from '../../../platform/report-error';
 
 /** The four steps of the promotion: personal information, ID card, skill, voice. */
 export const promotionSteps = 4;
@@ -105,7 +106,7 @@ export class PromoteController {
   async navigate(): Promise<void> {
     if (this.state.step3 && !this.restarting) {
       this.restarting = true;
-      void this.restart().catch(() => {});
+      void this.restart().catch(reportedAs('restart after promotion'));
     }
     this.pageViewController.jumpToPage(this.pageIndex);
   }
