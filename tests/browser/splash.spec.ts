@@ -1,4 +1,4 @@
-import { test, expect, presetPreferences, overflowing, accounts, isAppPage, signInAs, type Page } from './support/fixtures';
+import { test, expect, presetPreferences, overflowing, animationsSettled, accounts, isAppPage, signInAs, type Page } from './support/fixtures';
 
 // The splash page's sign-in button and maker line, as drawn by the browser.
 
@@ -27,7 +27,10 @@ function computed(page: Page, selector: string) {
 for (const lang of ['fa', 'en'] as const) {
   test(`${lang}: the sign-in label is accent, bold, 17 px with 8 px at each side; the maker line is bold`, async ({ page }) => {
     await openWithSignInDenied(page, lang);
-    expect(await computed(page, '.splash-page__button-label')).toEqual({
+    // The button's label is drawn anew as the splash settles: read the one shown at rest
+    // (an element replaced mid-read gives empty values).
+    await animationsSettled(page, '[data-testid="splash"]');
+    await expect.poll(() => computed(page, '.splash-page__button-label')).toEqual({
       color: 'rgb(255, 194, 0)',
       fontWeight: '700',
       fontSize: '17px',
