@@ -1,4 +1,5 @@
 import { test, expect, signInAs, accounts, type Page } from './support/fixtures';
+import { pageCaughtUp } from './support/caught-up';
 
 // Push messages in the browser build: the stand-in's push channel (switched
 // on for these tests only) hands messages to the app, which shows them as
@@ -84,7 +85,7 @@ test('payloads that name no tab, an unknown job list or nothing at all: no error
   await tapLast(page);
   // A message with no body is not shown at all.
   const before = await deliver(page, control, { title: 'Nothing', data: { screen: '1' } });
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   expect((await shown(page)).length).toBe(before);
 
   // Of all these, only the job change named a tab of the main screen.

@@ -1,4 +1,5 @@
 import { test, expect, presetPreferences, overflowing, animationsSettled, accounts, isAppPage, signInAs, type Page } from './support/fixtures';
+import { pageCaughtUp } from './support/caught-up';
 
 // The splash page's sign-in button and maker line, as drawn by the browser.
 
@@ -50,6 +51,6 @@ test('a browser sign-in opens no second window: the app\'s own goes to the sign-
   page.context().on('page', (p) => windows.push(p.url()));
   await signInAs(page, accounts.customer, 'en');
   await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'success');
-  await page.waitForTimeout(500);
+  await pageCaughtUp(page);
   expect(windows).toEqual([]);
 });
