@@ -50,7 +50,8 @@ test('a browser sign-in opens no second window: the app\'s own goes to the sign-
   const windows: string[] = [];
   page.context().on('page', (p) => windows.push(p.url()));
   await signInAs(page, accounts.customer, 'en');
-  await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'success');
+  // Signed in: the main screen (the button's success state lasts only a second, and may be missed).
+  await expect(page.locator('nav.bottom-nav')).toBeVisible();
   await pageCaughtUp(page);
   expect(windows).toEqual([]);
 });
