@@ -9,6 +9,8 @@ export default defineConfig({
   testDir: 'tests/browser',
   // Emptied at each start: the result files of both runners live beside it.
   outputDir: browserArtifacts,
+  // Pictures and files of failed tests only; those of passing ones go as each test ends.
+  preserveOutput: 'failures-only',
   timeout: 60_000,
   // Tests of one file share their worker's stand-in and run in order; files run side by side.
   fullyParallel: false,
@@ -22,7 +24,11 @@ export default defineConfig({
       executablePath: findChromium(),
       // Chromium's popup blocker stays on, as it is for every user.
       ignoreDefaultArgs: ['--disable-popup-blocking'],
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        // Chromium's own error log (no system bus, no sound card here) buries a failure's report; KESTRUN_BROWSER_LOGS=1 keeps it.
+        ...(process.env.KESTRUN_BROWSER_LOGS === '1' ? [] : ['--log-level=3']),
+      ],
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

@@ -1,4 +1,5 @@
 // Builds the app and serves it from the local stand-in service.
+import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,6 +23,31 @@ async function end(code) {
   process.exit(code);
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT']) process.on(signal, () => void end(0));
+
+// A signal sent to npm alone (a process manager's or an editor's stop) ends npm
+// but not this script: once the process that started it is gone, end as well.
+// npm runs a script through a shell, so under npm that is the shell's parent.
+const parent = process.ppid;
+const starter = process.env.npm_lifecycle_event ? parentOf(parent) : null;
+setInterval(() => {
+  if (process.ppid !== parent || (starter !== null && !alive(starter))) void end(0);
+}, 250).unref();
+
+function parentOf(pid) {
+  const found = spawnSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' });
+  const ppid = Number.parseInt(found.stdout ?? '', 10);
+  return Number.isInteger(ppid) && ppid > 1 ? ppid : null;
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return error.code === 'EPERM';
+  }
+}
 
 function portInUse() {
   console.error(`Port ${port} on ${host} is already in use: stop what runs there, or choose another port with PORT (e.g. PORT=4301 npm start).`);

@@ -6,6 +6,14 @@ import { root, run, ensurePackages, ensureChromium, build } from './lib.mjs';
 import { resultFiles } from './results.mjs';
 
 let failedSteps = [];
+// Unit tests of days, hours and their texts (day menu, Jalali calendar, chat days, date helpers).
+const dateTests = [
+  'src/pages/requesting/date-menu-model.test.ts',
+  'src/pages/requesting/requesting-details-controller.test.ts',
+  'src/persian-utility/persian-date.test.ts',
+  'src/utils/extensions/app-date.test.ts',
+  'src/pages/chatting/day-separators.test.ts',
+];
 let unit = { passed: 0, failed: 0 };
 let browser = { passed: 0, failed: 0 };
 
@@ -44,6 +52,13 @@ step('unit tests', () => {
   else if (status !== 0) unit.failed += 1;
   return status === 0;
 });
+
+// The date and hour widgets again in the two time zones furthest apart, where "today" differs from UTC's.
+step('dates in other time zones', () =>
+  ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].every(
+    (tz) => run('npx', ['vitest', 'run', ...dateTests], { env: { ...process.env, TZ: tz } }) === 0,
+  ),
+);
 
 let chromium = null;
 step('chromium', () => {

@@ -229,7 +229,8 @@ describe('logout and profile page', () => {
     expect(good).toContain('href="kestrun:/"');
     const bad = await (await jar.fetch(`${base}/Profile/GetProfile?returnUrl=${encodeURIComponent('"><script>x</script>')}`)).text();
     expect(bad).not.toContain('<script>x');
-    expect(bad).not.toContain('href=');
+    // No link back (the page's icon is the only address it names).
+    expect(bad).not.toMatch(/<a\s[^>]*href=/);
     const anonymous = await (await fetch(`${base}/Profile/GetProfile?returnUrl=kestrun:/`)).text();
     expect(anonymous).toContain('No account is signed in.');
   });

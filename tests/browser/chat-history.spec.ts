@@ -43,7 +43,8 @@ async function sweep(page: Page): Promise<Map<number, Seen>> {
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     });
     if (atEnd && step > 0) break;
-    await page.waitForTimeout(30);
+    // The list draws what the scroll brought in before the next step reads it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
   return seen;
 }

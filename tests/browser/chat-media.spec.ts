@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { test, expect, overflowing } from './support/fixtures';
 import { fakeMediaLaunchOptions } from './support/fake-media';
 import { a11y, attach, chatsTab, closeSides, expectDrawnPicture, longPress, newestMessage, openConversation, openSide, people, roomRow, t, type Side } from './chat-support';
+import { pageCaughtUp } from './support/caught-up';
 
 // Media messages between two phones: a picture from the image picker's file
 // input, a place picked on the map, and a voice recorded from a fake
@@ -113,7 +114,7 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       await expect(bar.getByRole('timer')).toHaveText('00:01', { timeout: 10_000 });
       await bar.getByRole('button', { name: t(customerLang, 'str_cancel') }).click();
       await expect(customer.page.getByRole('button', { name: t(customerLang, 'str_voiceRecord') })).toBeVisible();
-      await customer.page.waitForTimeout(500);
+      await pageCaughtUp(customer.page);
       expect(sent).toHaveLength(3);
     } finally {
       await closeSides(customer, tech);

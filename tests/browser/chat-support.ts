@@ -80,6 +80,7 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // A long press is a held finger: the hold itself is the gesture (the menu opens after half a second).
   await page.waitForTimeout(750);
   await page.mouse.up();
 }

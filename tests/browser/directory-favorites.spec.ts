@@ -1,6 +1,7 @@
 import { test, expect, signInAs, accounts, overflowing, type Page } from './support/fixtures';
 import { a11yFindings, directoryCards, openDirectory, t } from './directory-support';
 import { openSettingsEntry } from './favorites-support';
+import { pageCaughtUp } from './support/caught-up';
 
 // Favourite technicians: the customer's list, a removal undone within its
 // two seconds (nothing reaches the server), and one that is kept.
@@ -29,6 +30,8 @@ for (const lang of ['fa', 'en'] as const) {
       expect(await overflowing(page, '[data-testid="favorite-technicians"]')).toEqual([]);
       expect(await a11yFindings(page, '[data-testid="favorite-technicians"]')).toEqual([]);
 
+      // The page's clock is driven from here, so the removal's time can run out at once.
+      await page.clock.install();
       await page.getByRole('button', { name: `${t(lang, 'str_removeFromFavorites')} ${first}` }).click();
       await expect(rows(page)).toHaveCount(1);
       const snackbar = page.getByTestId('undo-snackbar');
@@ -38,7 +41,9 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(rows(page)).toHaveCount(2);
       await expect(rows(page).nth(0)).toContainText(first);
       await expect(snackbar).toBeHidden();
-      await page.waitForTimeout(3000);
+      // Past the two seconds a removal waits for its undo.
+      await page.clock.runFor(3000);
+      await pageCaughtUp(page);
       expect(toggles).toEqual([]);
     });
 

@@ -1,5 +1,6 @@
 import { test, expect, overflowing, type Page } from './support/fixtures';
 import { a11yFindings, directoryCards, openDirectory, recordPages, t } from './directory-support';
+import { pageCaughtUp } from './support/caught-up';
 
 // The directory's filter page: gender, place and two levels of skill, the
 // chips and their removal, saving and the back arrow.
@@ -91,7 +92,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(filterPage(page)).toBeHidden();
       expect(await chipTexts(page, 'directory-chips')).toEqual([]);
       await expect(directoryCards(page)).toHaveCount(10);
-      await page.waitForTimeout(300);
+      await pageCaughtUp(page);
       expect(asked).toHaveLength(2);
     });
   });

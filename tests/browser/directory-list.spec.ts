@@ -1,5 +1,6 @@
 import { test, expect, overflowing, seriousA11yFindings } from './support/fixtures';
 import { directoryCards, openDirectory, recordPages, t } from './directory-support';
+import { pageCaughtUp } from './support/caught-up';
 
 // The technician directory: paging to the end, the search delay, in both languages.
 
@@ -34,7 +35,7 @@ for (const lang of ['fa', 'en'] as const) {
       const total = answers.reduce((a, b) => a + b, 0);
       // Scrolling on at the end asks for nothing more.
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(500);
+      await pageCaughtUp(page);
       expect(asked.map((a) => a.page)).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1));
       // The last technician is on screen; the list keeps few cards in the page.
       await expect(directoryCards(page).last()).toBeInViewport();

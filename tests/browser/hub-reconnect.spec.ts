@@ -27,9 +27,11 @@ test('after a cut connection and a short outage of the hub, live marks arrive ag
   await expect.poll(connected, { timeout: 10_000 }).toBe(true);
   await markArrives(1);
 
+  // The outage lasts until the app has tried the hub once while it was away.
+  const triedWhileAway = page.waitForRequest((r) => r.url().includes('negotiate'));
   await control.post('hub-stop', {});
   await expect.poll(connected).toBe(false);
-  await page.waitForTimeout(1000);
+  await triedWhileAway;
   const before = await registrations();
   await control.post('hub-start', {});
   await expect.poll(connected, { timeout: 15_000 }).toBe(true);

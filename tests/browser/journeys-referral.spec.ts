@@ -1,5 +1,6 @@
 import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang } from './support/fixtures';
 import { fa } from '../../src/utils/language/tables/fa';
+import { pageCaughtUp } from './support/caught-up';
 
 // A new user completes the account on the referral page: a city through the
 // place picker, an optional introducer and the terms, then the main screen.
@@ -63,6 +64,6 @@ test('the confirm button stays inactive without the terms', async ({ page }) => 
     if (r.url().endsWith('/api/account/SetIntroducer')) sent = true;
   });
   await page.getByRole('button', { name: 'Confirm' }).click({ force: true });
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   expect(sent).toBe(false);
 });

@@ -1,4 +1,5 @@
 import { test, expect, accounts, chooseAccount, isAppPage, presetPreferences, signInAs, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
+import { pageCaughtUp } from './support/caught-up';
 
 // From the first start to where a signed-in user lands: the language choice,
 // the update offers, the sign-in that starts by itself, the intro slides,
@@ -48,7 +49,7 @@ for (const [lang, country, other] of [['fa', 'IR', 'en'], ['en', 'US', 'fa']] as
     await page.mouse.click(5, 5);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(signInOpened).toBe(false);
 
     await dialog.locator('.app-language-dialog__confirm').click();

@@ -25,8 +25,12 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       await check('tags');
       await page.getByRole('button', { name: t(lang, 'str_submit') }).click();
       await page.getByRole('radio', { name: t(lang, 'str_normal') }).click();
-      await expect(page.locator('.date-menu__day')).toHaveCount(21);
+      const days = page.locator('.date-menu__day');
+      await expect(days).toHaveCount(21);
+      // A later day offers every hour, so the walk does not depend on the hour it runs at.
+      await days.nth(2).click();
       await page.locator('.date-menu__hour[data-hour="10"]').click();
+      await expect(page.locator('.date-menu__hour[data-hour="10"]')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByTestId('date-menu-summary')).toBeVisible();
       await check('details with a day and an hour');
       await page.getByRole('button', { name: t(lang, 'str_continue') }).click();

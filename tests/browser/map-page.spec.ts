@@ -1,6 +1,7 @@
 import { test, expect, overflowing, type Control } from './support/fixtures';
 import { a11yFindings, t } from './directory-support';
 import { mapPage, milad, names, openMapFromWizard, recordSaves, saved, tilesDrawn } from './map-support';
+import { pageCaughtUp } from './support/caught-up';
 
 // The map page as the request wizard's address step: place search, the
 // point under the pin confirmed (and saved once as a favourite location), or
@@ -56,7 +57,7 @@ for (const lang of ['fa', 'en'] as const) {
       await panel.getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).dblclick();
       await expect(page.getByTestId('map')).toHaveCount(0);
       await expect(page.getByRole('checkbox')).toBeVisible();
-      await page.waitForTimeout(300);
+      await pageCaughtUp(page);
       expect(saves).toHaveLength(1);
       expect(saves[0]).toMatchObject({ id: 0, name: 'Gym', address: expect.stringContaining('برج میلاد') });
       expect(saves[0]!['latitude']).toBeCloseTo(milad.latitude, 4);
@@ -99,7 +100,7 @@ for (const lang of ['fa', 'en'] as const) {
       const address = panel.getByRole('textbox', { name: t(lang, 'str_address'), exact: true });
       await expect(address).toHaveValue('');
       await panel.getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
-      await page.waitForTimeout(300);
+      await pageCaughtUp(page);
       await expect(panel).toBeVisible();
       expect(saves).toEqual([]);
       const title = panel.getByRole('textbox', { name: `${t(lang, 'str_titleChooseAddress')} (${t(lang, 'str_optional')})` });

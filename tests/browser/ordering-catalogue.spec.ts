@@ -19,6 +19,8 @@ async function received(control: Control): Promise<{ path: string; body: Record<
 
 test.describe('catalogue banners in English', () => {
   test('one dot per banner follows the slide; a dot slides to its banner', async ({ page }) => {
+    // The page's clock is driven, so the band's own sliding comes when the test moves time on.
+    await page.clock.install();
     await signInAs(page, accounts.customer, 'en');
     const dots = page.locator('.carousel__dot');
     await expect(dots).toHaveCount(3);
@@ -26,9 +28,11 @@ test.describe('catalogue banners in English', () => {
     await dots.nth(1).click();
     await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
     await expect(dots.nth(0)).toHaveAttribute('data-current', 'false');
-    // It slides on by itself and wraps round.
-    await expect.poll(async () => dots.nth(2).getAttribute('data-current'), { timeout: 15_000 }).toBe('true');
-    await expect.poll(async () => dots.nth(0).getAttribute('data-current'), { timeout: 15_000 }).toBe('true');
+    // It slides on by itself every 4 seconds and wraps round.
+    await page.clock.runFor(4500);
+    await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');
+    await page.clock.runFor(4500);
+    await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
   });
 
   test('a banner of a leaf service asks for its tags', async ({ page }) => {

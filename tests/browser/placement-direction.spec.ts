@@ -1,4 +1,4 @@
-import { test, expect, accounts, signInAs, type Page, type Lang, type Control } from './support/fixtures';
+import { test, expect, accounts, signInAs, animationsSettled, type Page, type Lang, type Control } from './support/fixtures';
 import type { Locator } from '@playwright/test';
 
 // Placements the reading direction decides, measured on screen: the side an
@@ -74,6 +74,8 @@ for (const lang of ['fa', 'en'] as const) {
       const card = page.getByTestId('supervisor-page').getByTestId('supervisor-item').filter({ has: page.locator('.supervisor-item__badge') });
       await expect(card).toHaveCount(1);
       const badge = card.locator('.supervisor-item__badge');
+      // The page slides in: boxes read mid-way are off by a few pixels.
+      await animationsSettled(page, '[data-testid="supervisor-page"]');
       expect(await sideOf(badge, card)).toBe(start[lang]);
       const [b, c] = [(await badge.boundingBox())!, (await card.boundingBox())!];
       expect(b.y).toBeLessThan(c.y + 4);

@@ -1,4 +1,5 @@
 import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control } from './support/fixtures';
+import { pageCaughtUp } from './support/caught-up';
 
 type BrowserContext = ReturnType<Page['context']>;
 
@@ -126,7 +127,7 @@ test('a return link arriving while no purchase is under way only reloads the pla
   await reloaded;
   await expect(confirm(page, lang)).toBeVisible();
   await expect(page.getByText(words[lang].hint)).toBeVisible();
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

@@ -45,6 +45,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // A long press is a held finger: the hold itself is the gesture (longer than the half second it takes).
   await page.waitForTimeout(800);
   await page.mouse.up();
 }

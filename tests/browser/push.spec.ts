@@ -1,5 +1,6 @@
 import { test, expect, signInAs, accounts, type Page } from './support/fixtures';
 import { withPushChannel, shown, tapLast, deliver } from './support/push';
+import { pageCaughtUp } from './support/caught-up';
 
 // Push messages in the browser build, through the stand-in's push channel
 // (tests/browser/support/push.ts).
@@ -42,7 +43,7 @@ test('payloads that name no tab, an unknown job list or nothing at all: no error
   await tapLast(page);
   // A message with no body is not shown at all.
   const before = await deliver(page, control, { title: 'Nothing', data: { screen: '1' } });
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   expect((await shown(page)).length).toBe(before);
 
   // Of all these, only the job change named a tab of the main screen.

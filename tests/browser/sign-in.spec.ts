@@ -1,4 +1,5 @@
 import { test, expect, isAppPage, type Page } from './support/fixtures';
+import { pageCaughtUp } from './support/caught-up';
 
 // The app settles the language, checks the version, then signs in by
 // sending its own window to the stand-in's OAuth2 server (a popup would be
@@ -94,7 +95,7 @@ test('a denied sign-in brings the window back to the splash page with the button
   await expect(signInState(page)).toHaveAttribute('data-state', 'idle');
   await expect(page.locator('[data-testid="sign-in"] button')).toBeEnabled();
   // The sign-in does not open again by itself after the user left it.
-  await page.waitForTimeout(1000);
+  await pageCaughtUp(page);
   expect(reopened).toBe(false);
   expect(isAppPage(new URL(page.url()))).toBe(true);
 

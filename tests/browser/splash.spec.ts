@@ -1,4 +1,5 @@
-import { test, expect, presetPreferences, overflowing, accounts, isAppPage, signInAs, type Page } from './support/fixtures';
+import { test, expect, presetPreferences, overflowing, animationsSettled, accounts, isAppPage, signInAs, type Page } from './support/fixtures';
+import { pageCaughtUp } from './support/caught-up';
 
 // The splash page's sign-in button and maker line, as drawn by the browser.
 
@@ -27,7 +28,10 @@ function computed(page: Page, selector: string) {
 for (const lang of ['fa', 'en'] as const) {
   test(`${lang}: the sign-in label is accent, bold, 17 px with 8 px at each side; the maker line is bold`, async ({ page }) => {
     await openWithSignInDenied(page, lang);
-    expect(await computed(page, '.splash-page__button-label')).toEqual({
+    // The button's label is drawn anew as the splash settles: read the one shown at rest
+    // (an element replaced mid-read gives empty values).
+    await animationsSettled(page, '[data-testid="splash"]');
+    await expect.poll(() => computed(page, '.splash-page__button-label')).toEqual({
       color: 'rgb(255, 194, 0)',
       fontWeight: '700',
       fontSize: '17px',
@@ -46,7 +50,8 @@ test('a browser sign-in opens no second window: the app\'s own goes to the sign-
   const windows: string[] = [];
   page.context().on('page', (p) => windows.push(p.url()));
   await signInAs(page, accounts.customer, 'en');
-  await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'success');
-  await page.waitForTimeout(500);
+  // Signed in: the main screen (the button's success state lasts only a second, and may be missed).
+  await expect(page.locator('nav.bottom-nav')).toBeVisible();
+  await pageCaughtUp(page);
   expect(windows).toEqual([]);
 });

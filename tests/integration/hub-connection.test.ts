@@ -34,7 +34,6 @@ const pushJob = (...args: unknown[]) => control('push', { userId: user, method: 
 const state = () => hubTesting.connection?.state;
 /** This test's connection is up and registered. */
 const up = () => expect.poll(async () => (await registrations()) > 0 && (await connected()), { timeout: 5000 }).toBe(true);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
   standin = await createStandin({ port: 0, testControl: true });
@@ -64,13 +63,13 @@ afterAll(async () => {
 });
 
 describe('the hub connection against the stand-in', () => {
-  it('registers the user once connected and again every 3 seconds', async () => {
+  // The 3-second tick itself is checked on a driven clock in the connection's unit tests.
+  it('registers the user once connected and again on each tick of the watchdog', async () => {
+    hubTesting.configure({ watchdogMs: 300 });
     await getHubConnection();
-    await expect.poll(registrations, { timeout: 5000 }).toBe(1);
-    await sleep(2000);
-    expect(await registrations()).toBe(1);
-    await expect.poll(registrations, { timeout: 3000, interval: 100 }).toBe(2);
-    await expect.poll(registrations, { timeout: 4000, interval: 100 }).toBe(3);
+    await expect.poll(registrations, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(registrations, { timeout: 3000, interval: 50 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(registrations, { timeout: 3000, interval: 50 }).toBeGreaterThanOrEqual(3);
   });
 
   it('reconnects by itself after its connection was cut, and tells the live lists', async () => {
@@ -92,7 +91,10 @@ describe('the hub connection against the stand-in', () => {
     await control('hub-stop', {});
     // The client's own schedule runs out while the hub is away.
     await expect.poll(state, { timeout: 5000 }).toBe('Disconnected');
-    await sleep(1200);
+    // The watchdog tries again, and in vain, while the hub is away.
+    const starts = vi.spyOn(hubTesting.connection!, 'start');
+    await expect.poll(() => starts.mock.results.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    await expect(starts.mock.results[0]!.value).rejects.toBeDefined();
     expect(await connected()).toBe(false);
     await control('hub-start', {});
     await expect.poll(() => reconnected.mock.calls.length, { timeout: 5000 }).toBe(1);
@@ -106,7 +108,9 @@ describe('the hub connection against the stand-in', () => {
     await expect.poll(state, { timeout: 5000 }).toBe('Disconnected');
     await closeHubConnection();
     await control('hub-start', {});
-    await sleep(3500);
+    // Detached, nothing is left that would start it again: the client gave up and the watchdog is gone.
+    expect(hubTesting.watchdogRunning).toBe(false);
+    expect(state()).toBe('Disconnected');
     expect(await connected()).toBe(false);
     await getHubConnection(); // what the main screen does on resume
     await expect.poll(connected, { timeout: 5000 }).toBe(true);
@@ -132,8 +136,12 @@ describe('the hub connection against the stand-in', () => {
     ignored.mockRestore();
     expect(state()).toBe('Connected');
     close();
+    // A handler added after the close sees the next message; the closed one, handled in the same turn, does not.
+    const later: number[] = [];
+    const closeLater = subscribeHub('JobTaskChange', (args) => void later.push(JsonReader.of('Job', args[0]).int('id')));
     await pushJob({ id: 3 }, 1);
-    await sleep(300);
+    await expect.poll(() => later).toEqual([3]);
     expect(got).toEqual([1, 2]);
+    closeLater();
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // `npm start` ended by any signal leaves nothing behind on its port: closing
 // the terminal (SIGHUP), Ctrl+C, a plain kill, and even a kill that cannot be
-// handled (the stand-in then sees its input from the starter close).
+// handled (the stand-in then sees its input from the starter close), and a
+// signal sent to the npm process alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type AddressInfo } from 'node:net';
@@ -16,6 +17,8 @@ allowLoopbackNetwork();
 const root = join(import.meta.dirname, '..', '..');
 let build: string;
 let started: ChildProcess | null = null;
+// The process group of an `npm start` run by a test.
+let group: number | null = null;
 
 beforeAll(() => {
   // npm start installs the packages when they are older than the lock file:
@@ -32,7 +35,19 @@ afterAll(() => {
 afterEach(() => {
   if (started && started.exitCode === null && started.signalCode === null) started.kill('SIGKILL');
   started = null;
+  if (group !== null && groupAlive(group)) process.kill(-group, 'SIGKILL');
+  group = null;
 });
+
+/** Whether any process of the group led by `pid` is still running. */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -79,6 +94,28 @@ describe('npm start', () => {
     await exited;
     expect(child.exitCode).toBe(0);
     expect(await listening(port)).toBe(false);
+  });
+
+  it.each(['SIGTERM', 'SIGHUP'] as const)('%s sent to the npm process alone ends the script and its stand-in too', async (signal) => {
+    const port = await freePort();
+    // npm runs the script in a process group of its own, so the cleanup can reach whatever is left.
+    const npm = spawn('npm', ['start', '--silent'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_DIST: build },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    group = npm.pid ?? null;
+    let out = '';
+    npm.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    npm.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    await expect.poll(() => out, { timeout: 20_000 }).toContain('Kestrun is running');
+    expect(await listening(port)).toBe(true);
+    const npmExited = new Promise((resolve) => npm.once('exit', resolve));
+    npm.kill(signal);
+    await npmExited;
+    await expect.poll(() => listening(port), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => groupAlive(npm.pid!), { timeout: 10_000 }).toBe(false);
   });
 
   it('killed outright, its stand-in still ends and gives the port back', async () => {

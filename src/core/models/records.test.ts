@@ -175,6 +175,11 @@ describe('chat records', () => {
     expect(() => ChatRoomModel.fromMap(noStatus)).toThrow(FormatError);
   });
 
+  it.each([true, false])('a room keeps the server\'s "isSeen" %s and its count', (isSeen) => {
+    const read = ChatRoomModel.fromMap({ ...room, count: 4, lastMessage: { message: 'm', isSeen, messageType: 1 } });
+    expect(read).toMatchObject({ isSeen, count: 4, message: 'm' });
+  });
+
   it('text messages are equal by value; two reads of one voice message are not', () => {
     const text = { sendTime: 1, message: 'hi', meIsSender: true, messageType: 1 };
     const voice = { ...text, messageType: 20 };

@@ -37,5 +37,8 @@ describe('the first page', () => {
     });
     // The stack's code loads at this first navigation.
     await waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
+    // Once loaded, the stack fetches its swipe-back gesture's code: the test ends after it has come,
+    // or a busy run tears the page down while that import is still on its way.
+    await waitFor(() => expect((document.querySelector('ion-nav') as unknown as { gesture?: unknown }).gesture).toBeDefined());
   });
 });

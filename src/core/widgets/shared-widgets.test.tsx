@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { RadioButtonGroup } from './radio-button-group';
 import { TabWidget } from './tab-widget';
-import { ZoomTapAnimation, longPressMs } from './zoom-tap-animation';
+import { ZoomTapAnimation } from './zoom-tap-animation';
 import { AppTextFieldWidget } from './app-text-field-widget';
 import { AppHideOnKeyboardWidget } from './app-hide-on-keyboard-widget';
 import { AppButtonConfirmWidget, AppButtonFABWidget } from './buttons/app-buttons';
@@ -151,7 +151,7 @@ describe('ZoomTapAnimation', () => {
     const onLongPress = vi.fn();
     render(<ZoomTapAnimation onTap={onTap} onLongPress={onLongPress}><span>child</span></ZoomTapAnimation>);
     fireEvent.pointerDown(box());
-    act(() => void vi.advanceTimersByTime(longPressMs));
+    act(() => void vi.advanceTimersByTime(500));
     expect(box().style.transform).toBe('scale(1)');
     expect(onLongPress).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(120));
@@ -166,7 +166,7 @@ describe('ZoomTapAnimation', () => {
     const onTap = vi.fn();
     render(<ZoomTapAnimation onTap={onTap}><span>child</span></ZoomTapAnimation>);
     fireEvent.pointerDown(box());
-    act(() => void vi.advanceTimersByTime(longPressMs * 2));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(box().style.transform).toBe('scale(0.93)');
     fireEvent.pointerUp(box());
     fireEvent.click(box());

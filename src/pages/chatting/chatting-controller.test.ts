@@ -13,7 +13,6 @@ import { LatLng } from '../../core/models/map/lat-lng';
 import { openImageBox, lazyLoadingBox } from '../../repository/local/image-box';
 import { ChattingController } from './chatting-controller';
 import { chatOutbox } from './chat-outbox';
-import { maxRecordSeconds } from './chat-voice-recording';
 import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 
 const hubCalls = vi.hoisted(() => {
@@ -598,7 +597,7 @@ describe('voice messages', () => {
     expect(recorder().settings).toMatchObject({ folder: 'temporary', sampleRate: 44100, bitRate: 128000, channels: 2 });
     await vi.advanceTimersByTimeAsync(65_000);
     expect(c.recordSeconds).toBe(65);
-    await vi.advanceTimersByTimeAsync((maxRecordSeconds - 65) * 1000);
+    await vi.advanceTimersByTimeAsync((600 - 65) * 1000);
     expect(c.recordSeconds).toBe(0);
     expect(recorder().state).toBe('paused');
     expect(vi.getTimerCount()).toBe(0);

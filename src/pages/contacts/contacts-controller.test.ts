@@ -3,7 +3,7 @@ import { container } from '../../core/di/container';
 import { setHttpTransport } from '../../repository/network/http-transport';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
-import { ContactsController, searchDelayMs } from './contacts-controller';
+import { ContactsController } from './contacts-controller';
 import { ItemState } from './gender';
 
 const total = 23;
@@ -110,11 +110,11 @@ describe('search', () => {
     vi.useFakeTimers();
     for (const text of ['p', 'pl', 'plu']) {
       c.onSearchChanged(text);
-      await vi.advanceTimersByTimeAsync(searchDelayMs - 100);
+      await vi.advanceTimersByTimeAsync(700 - 100);
     }
     await vi.advanceTimersByTimeAsync(100);
     c.onSearchChanged('');
-    await vi.advanceTimersByTimeAsync(searchDelayMs);
+    await vi.advanceTimersByTimeAsync(700);
     vi.useRealTimers();
     await settle(c);
     expect(asked().slice(1).map((a) => [a.page, (a as unknown as { search: unknown }).search])).toEqual([[1, 'plu'], [1, '']]);
@@ -132,7 +132,7 @@ describe('search', () => {
     c.onEndReached();
     vi.useFakeTimers();
     c.onSearchChanged('x');
-    await vi.advanceTimersByTimeAsync(searchDelayMs);
+    await vi.advanceTimersByTimeAsync(700);
     vi.useRealTimers();
     await settle(c);
     release();

@@ -7,7 +7,7 @@ import { RequestingController } from '../../core/controllers/requesting/requesti
 import { setMapFetch } from '../../repository/network/routes/map-ir-repository';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
-import { MapServiceController, fallbackStartPoint, positionTimeoutMs, searchDelayMs } from './map-service-controller';
+import { MapServiceController, fallbackStartPoint } from './map-service-controller';
 import { MapPageArguments } from '../../core/values/arguments/map-page-arguments';
 
 const saved = [
@@ -83,7 +83,7 @@ describe('start point', () => {
     void nav.toNamed(Routes.map, new MapPageArguments({ isRequest: true }));
     const c = MapServiceController.to;
     c.onReady();
-    await vi.advanceTimersByTimeAsync(positionTimeoutMs);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(c.startPoint).toEqual(fallbackStartPoint);
   });
 });
@@ -97,11 +97,11 @@ describe('place search', () => {
       c.onSearch();
       await vi.advanceTimersByTimeAsync(400);
     }
-    await vi.advanceTimersByTimeAsync(searchDelayMs);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(mapCalls.map((u) => u.searchParams.get('term'))).toEqual(['aza']);
     c.searchController.setText('');
     c.onSearch();
-    await vi.advanceTimersByTimeAsync(searchDelayMs);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(mapCalls.map((u) => u.searchParams.get('term'))).toEqual(['aza', '']);
   });
 

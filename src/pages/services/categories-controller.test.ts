@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type RecordedRequest } from '../../../tests/unit/fixtures/fake-transport';
-import { CategoriesController, searchDebounceMs, type CategoriesDeps } from './categories-controller';
+import { CategoriesController, type CategoriesDeps } from './categories-controller';
 import { CategoriesPageArguments } from './categories-page-arguments';
 import { RequestingController } from '../../core/controllers/requesting/requesting-controller';
 import { TagsModel } from '../../core/models/services/tags-model';
@@ -94,14 +94,14 @@ describe('catalogue', () => {
     state.onSearchChanged('pl');
     await vi.advanceTimersByTimeAsync(400);
     state.onSearchChanged('plu');
-    await vi.advanceTimersByTimeAsync(searchDebounceMs - 1);
+    await vi.advanceTimersByTimeAsync(1000 - 1);
     expect(categoryCalls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(categoryCalls()).toEqual([{ CategoryId: 0, text: '' }, { CategoryId: 0, text: 'plu' }]);
     expect(state.shownList.map((s) => s.id)).toEqual([11]);
 
     state.onSearchChanged('');
-    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(categoryCalls()).toHaveLength(2);
     expect(state.shownList.map((s) => s.id)).toEqual([1, 4]);
   });
@@ -119,9 +119,9 @@ describe('catalogue', () => {
       return inner(req);
     });
     state.onSearchChanged('plu');
-    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    await vi.advanceTimersByTimeAsync(1000);
     state.onSearchChanged('');
-    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    await vi.advanceTimersByTimeAsync(1000);
     release();
     await flush();
     expect(state.shownList.map((s) => s.id)).toEqual([1, 4]);
@@ -165,7 +165,7 @@ describe('catalogue', () => {
     expect(state.shownList).toEqual([]);
     expect(state.keptList).toEqual([]);
     state.onSearchChanged('plu');
-    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(state.keptList.map((s) => s.id)).toEqual([11]);
   });
 
@@ -176,7 +176,7 @@ describe('catalogue', () => {
     state.start();
     await flush();
     state.onSearchChanged('plu');
-    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    await vi.advanceTimersByTimeAsync(1000);
     const leaf = state.shownList[0]!;
     await state.continueUserRequest(leaf);
     expect(deps.openTags).toHaveBeenCalledWith(new TagsPageArguments({ skillId: 11 }));

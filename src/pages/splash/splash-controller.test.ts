@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppTestEnv, tearDownAppTestEnv, type AppTestEnv } from '../../../tests/unit/fixtures/app-test-env';
 import { envelope, type ScriptedAnswer } from '../../../tests/unit/fixtures/fake-transport';
-import { SplashController, successPauseMs } from './splash-controller';
+import { SplashController } from './splash-controller';
 import { setUpdateDialogPresenter, versionCheckPath } from '../../repository/network/routes/app/app-repository';
 import { appSession } from '../../core/values/values';
 import { UpdateApkStatus } from '../../core/models/app/update-apk-status';
@@ -116,7 +116,7 @@ describe('the splash paths', () => {
     answers(signedIn);
     const open = routes();
     const run = splash.login();
-    await vi.advanceTimersByTimeAsync(successPauseMs - 1);
+    await vi.advanceTimersByTimeAsync(1000 - 1);
     expect(open).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await run;
@@ -129,9 +129,9 @@ describe('the splash paths', () => {
     answers(signedIn);
     const open = routes();
     const run = splash.login();
-    await vi.advanceTimersByTimeAsync(successPauseMs / 2);
+    await vi.advanceTimersByTimeAsync(1000 / 2);
     splash.dispose();
-    await vi.advanceTimersByTimeAsync(successPauseMs);
+    await vi.advanceTimersByTimeAsync(1000);
     await run;
     expect(open).not.toHaveBeenCalled();
   });
@@ -144,7 +144,7 @@ describe('the splash paths', () => {
     answers({ ...signedIn, 'account/RegisterConfirm': envelope(answer), 'account/CanGetFreeTariff': envelope(true) });
     const open = routes();
     const run = splash.login();
-    await vi.advanceTimersByTimeAsync(successPauseMs);
+    await vi.advanceTimersByTimeAsync(1000);
     await run;
     expect(env.transport.requests.some((r) => r.url.endsWith('account/CanGetFreeTariff'))).toBe(asked);
     expect(appSession.freeTariffAvailable).toBe(free);

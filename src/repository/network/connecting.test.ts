@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientConnect, requestTimeoutMs } from './connecting';
+import { apiClientConnect } from './connecting';
 import { setHttpTransport, type HttpRequest } from './http-transport';
 import { appValues } from '../../utils/app-values';
 import { AppLanguage } from '../../utils/language/app-language';
@@ -127,7 +127,7 @@ describe('apiClientConnect requests', () => {
     vi.useFakeTimers();
     answerWith('hang');
     const pending = apiClientConnect('slow');
-    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    await vi.advanceTimersByTimeAsync(9_999);
     let settled = false;
     void pending.then(() => (settled = true));
     await Promise.resolve();

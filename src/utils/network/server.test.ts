@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server, _ApiModel } from './server';
 import { installFakeTransport, json, fakeBase, type FakeAnswer } from './testing/fake-transport';
 import { setHttpTransport } from '../../repository/network/http-transport';
-import { requestTimeoutMs } from '../../repository/network/connecting';
 import { AppLanguage } from '../language/app-language';
 
 let next: FakeAnswer;
@@ -59,7 +58,8 @@ describe('server.connect', () => {
     const fake = installFakeTransport(() => answer);
     let result: _ApiModel | null = null;
     void server.connect('location/GetCountries', 't').then((r) => (result = r));
-    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    // The limit is 10 seconds.
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(result).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(plain(result!)).toEqual(failure);

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/navigation/navigator';
 import { setHttpTransport } from '../../repository/network/http-transport';
-import { requestTimeoutMs } from '../../repository/network/connecting';
 import { installFakeTransport, json, type FakeAnswer, type FakeTransport } from '../network/testing/fake-transport';
 import { AppLanguage } from '../language/app-language';
 import { enUS, faIR, updateLocale } from '../language/app-locale';
@@ -240,7 +239,8 @@ describe('a picker page', () => {
     override = (path) => (hanging && path === 'location/GetCountries' ? 'hang-ignoring-abort' : undefined);
     void (await open());
     expect(top().getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1)));
+    // A call waits 10 seconds at most.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(9_999)));
     expect(top().queryByRole('alert')).toBeNull();
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     await settle();

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { SearchAppBarWidget, searchMaxLength } from './search-app-bar-widget';
+import { SearchAppBarWidget } from './search-app-bar-widget';
 import { TextEditingController } from '../../core/widgets/text-editing-controller';
 
 function setup(controller?: TextEditingController) {
@@ -19,9 +19,9 @@ describe('SearchAppBarWidget', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
-  it(`accepts at most ${searchMaxLength} characters`, () => {
+  it('accepts at most 256 characters', () => {
     const { input } = setup();
-    expect(input).toHaveAttribute('maxLength', String(searchMaxLength));
+    expect(input).toHaveAttribute('maxLength', '256');
   });
 
   it('works over a caller-held text', () => {

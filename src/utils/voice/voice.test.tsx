@@ -5,7 +5,7 @@ import { VoiceChatPlayerWidget } from './voice-chat-player-widget';
 import { ConvertBytesToVoice } from './convert-bytes-to-voice';
 import { VoicePlayerChat, remainingTimeText } from './voice-player-chat';
 import { setAudioElementFactory } from './audio-element';
-import { AppAudioPlayer, sourceLoadLimitMs } from './app-audio-player';
+import { AppAudioPlayer } from './app-audio-player';
 import { voicePlayback } from './voice-playback';
 import { FakeAudio } from './testing/fake-audio';
 import { TableMD5 } from '../lazy-image/table-md5';
@@ -283,7 +283,7 @@ describe('VoiceChatPlayerWidget', () => {
     render(<Voice id="a" />);
     await settle();
     expect(row('a').getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(sourceLoadLimitMs)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
     await settle();
     expect(screen.getByTestId('a')).toBeEmptyDOMElement();
   });

@@ -10,7 +10,7 @@ import { stopPlayer } from '../profile-player-signal';
 import { BuildSkillTags } from './skill-widgets';
 import { AndroidAudioPlayer } from './voice-widgets';
 import { TagVerificationFactory } from './tag-verification-factory';
-import { resultShownMs, useLocationButton } from './availability-widgets';
+import { useLocationButton } from './availability-widgets';
 
 beforeEach(async () => {
   await setUpAppTestEnv();
@@ -114,7 +114,7 @@ describe('the location button', () => {
       });
       expect(result.current.state).toBe(shown);
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(resultShownMs - 1);
+        await vi.advanceTimersByTimeAsync(1500 - 1);
       });
       expect(result.current.state).toBe(shown);
       await act(async () => {
