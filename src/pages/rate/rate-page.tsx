@@ -13,10 +13,10 @@ import { CustomDivider } from '../../core/widgets/custom-divider';
 import { StarRatingBar } from '../../core/widgets/rating/star-rating-bar';
 import { TextEditingController } from '../../core/widgets/text-editing-controller';
 import { tr } from '../../utils/language/translate';
-import { PersonPicture } from '../requests/widgets/job-card-parts';
-import { StarRatingInput } from '../requests/widgets/star-rating-input';
+import { PersonPicture } from '../job-cards/job-card-parts';
+import { StarRatingInput } from '../job-cards/star-rating-input';
 import { RateController } from './rate-controller';
-import '../requests/widgets/jobs.css';
+import '../job-cards/jobs.css';
 import './rate.css';
 import { ServerText } from '../../core/widgets/server-text';
 

@@ -12,9 +12,9 @@ import { StarRatingBar } from '../../core/widgets/rating/star-rating-bar';
 import { dialogStack } from '../../utils/dialogs/dialog-stack';
 import { tr } from '../../utils/language/translate';
 import { UserRequestsController } from '../requests/user-requests-controller';
-import { PersonPicture } from '../requests/widgets/job-card-parts';
-import { StarRatingInput } from '../requests/widgets/star-rating-input';
-import '../requests/widgets/jobs.css';
+import { PersonPicture } from '../job-cards/job-card-parts';
+import { StarRatingInput } from '../job-cards/star-rating-input';
+import '../job-cards/jobs.css';
 import './rate.css';
 import { ServerText } from '../../core/widgets/server-text';
 

@@ -11,7 +11,7 @@ import { AppLanguage } from '../../utils/language/app-language';
 import { tr } from '../../utils/language/translate';
 import { NumStrLanguage, NumberUtility } from '../../persian-utility/number-utility';
 import { codeLength, InProgressController } from './in-progress-controller';
-import { contentText } from './widgets/job-card-parts';
+import { contentText } from '../job-cards/job-card-parts';
 
 /** Persian and Arabic digits typed on a phone keyboard count as digits. */
 const latinDigits = (text: string) => NumberUtility.changeDigit(text, NumStrLanguage.English).replace(/\D/g, '');

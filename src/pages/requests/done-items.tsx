@@ -4,11 +4,11 @@ import { boxShadowIsComplete, boxShadowIsNotComplete } from '../../core/values/s
 import { CustomDivider } from '../../core/widgets/custom-divider';
 import { JobTaskState } from './job-task-state';
 import { UserRequestsController } from './user-requests-controller';
-import { ExpandableCard } from './widgets/expandable-card';
+import { ExpandableCard } from '../job-cards/expandable-card';
 import {
   AddressRow, ContactButtons, DateTimeRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture, PersonName, ServiceName,
-} from './widgets/job-card-parts';
-import { JobList } from './widgets/job-list';
+} from '../job-cards/job-card-parts';
+import { JobList } from '../job-cards/job-list';
 
 const DoneCard = observer(function DoneCard({ request }: { request: RequestModel }) {
   const done = request.taskState === JobTaskState.done;

@@ -9,13 +9,13 @@ import { showCodeDialog } from './code-dialog';
 import { InProgressController } from './in-progress-controller';
 import { isCodeConfirmed } from './job-task-state';
 import { UserRequestsController } from './user-requests-controller';
-import { showCancelDialog } from './widgets/cancel-dialog';
-import { ExpandableCard } from './widgets/expandable-card';
+import { showCancelDialog } from '../job-cards/cancel-dialog';
+import { ExpandableCard } from '../job-cards/expandable-card';
 import {
   CancelJobButton,
   AddressRow, ContactButtons, DateTimeRow, DescriptionRow, ImageRow, PersonPicture, PersonName, ServiceName,
-} from './widgets/job-card-parts';
-import { JobList } from './widgets/job-list';
+} from '../job-cards/job-card-parts';
+import { JobList } from '../job-cards/job-list';
 
 function CodeStatus({ request }: { request: RequestModel }) {
   if (isCodeConfirmed(request)) {

@@ -14,10 +14,10 @@ import { UserDoneItemsWidget } from './done-items';
 import { UserRequestsInProgressItemWidget } from './in-progress-items';
 import { UserRequestsController } from './user-requests-controller';
 import { UserRequestsWaitingItemWidget } from './waiting-items';
-import { FollowingTabs } from './widgets/following-tabs';
-import { PullToRefresh } from './widgets/pull-to-refresh';
-import { shownListAtTop } from './widgets/job-list';
-import './widgets/jobs.css';
+import { FollowingTabs } from '../job-cards/following-tabs';
+import { PullToRefresh } from '../job-cards/pull-to-refresh';
+import { shownListAtTop } from '../job-cards/job-list';
+import '../job-cards/jobs.css';
 
 /** The three lists under their tab titles. */
 export function RequestTabBarWidget() {

@@ -12,13 +12,13 @@ import { TagWidget } from '../../core/widgets/tag-widget';
 import { tr } from '../../utils/language/translate';
 import { UserRequestsController } from './user-requests-controller';
 import { WaitingController } from './waiting-controller';
-import { showCancelDialog } from './widgets/cancel-dialog';
-import { ExpandableCard } from './widgets/expandable-card';
+import { showCancelDialog } from '../job-cards/cancel-dialog';
+import { ExpandableCard } from '../job-cards/expandable-card';
 import {
   CancelJobButton,
   AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, ImageRow, profileOpener, PersonPicture, PersonName, ServiceName, TagsRow,
-} from './widgets/job-card-parts';
-import { JobList } from './widgets/job-list';
+} from '../job-cards/job-card-parts';
+import { JobList } from '../job-cards/job-list';
 
 /** The turning icon of an open request nobody has offered to take yet. */
 export function WaitingLoaderWidget() {

@@ -8,9 +8,9 @@ import { appMakeCall } from '../../../utils/calls/app-make-call';
 import { container } from '../../../core/di/container';
 import { dialogStack } from '../../../utils/dialogs/dialog-stack';
 import { tr } from '../../../utils/language/translate';
-import { PersonPicture, contentText } from '../../requests/widgets/job-card-parts';
+import { PersonPicture, contentText } from '../../job-cards/job-card-parts';
 import { TechnicianWaitingController } from './technician-waiting-controller';
-import '../../requests/widgets/jobs.css';
+import '../../job-cards/jobs.css';
 import { ServerText } from '../../../core/widgets/server-text';
 
 function ReferSheet({ jobTaskId, technicians, close }: { jobTaskId: number; technicians: ChooseTechModel[]; close: () => void }) {

@@ -8,14 +8,14 @@ import { AppButtonCancelWidget, AppButtonConfirmWidget } from '../../../core/wid
 import { CustomDivider } from '../../../core/widgets/custom-divider';
 import { tr } from '../../../utils/language/translate';
 import { isCodeConfirmed, JobTaskState } from '../../requests/job-task-state';
-import { showCancelDialog } from '../../requests/widgets/cancel-dialog';
-import { ExpandableCard } from '../../requests/widgets/expandable-card';
+import { showCancelDialog } from '../../job-cards/cancel-dialog';
+import { ExpandableCard } from '../../job-cards/expandable-card';
 import {
   CancelJobButton,
   AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture,
   PersonName, ServiceName, TagsRow,
-} from '../../requests/widgets/job-card-parts';
-import { JobList } from '../../requests/widgets/job-list';
+} from '../../job-cards/job-card-parts';
+import { JobList } from '../../job-cards/job-list';
 import { TechRequestsController } from './tech-requests-controller';
 import { TechnicianInProgressController } from './technician-in-progress-controller';
 import { TechnicianWaitingController } from './technician-waiting-controller';

@@ -4,12 +4,12 @@ import { Routes } from '../../../core/values/routes';
 import { AppColors } from '../../../core/values/theme/app-colors';
 import { AppBarWidget } from '../../../core/widgets/app-bar-widget';
 import { AppScaffold } from '../../../core/widgets/app-scaffold';
-import { FollowingTabs } from '../../requests/widgets/following-tabs';
-import { PullToRefresh } from '../../requests/widgets/pull-to-refresh';
-import { shownListAtTop } from '../../requests/widgets/job-list';
+import { FollowingTabs } from '../../job-cards/following-tabs';
+import { PullToRefresh } from '../../job-cards/pull-to-refresh';
+import { shownListAtTop } from '../../job-cards/job-list';
 import { DoneItemsWidget, InProgressItemsWidget, WaitingItemsWidget } from './tech-job-items';
 import { TechRequestsController } from './tech-requests-controller';
-import '../../requests/widgets/jobs.css';
+import '../../job-cards/jobs.css';
 
 export function TechnicianTabBarWidget() {
   const lists = TechRequestsController.to;

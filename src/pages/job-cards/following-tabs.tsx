@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
-import { TabWidget } from '../../../core/widgets/tab-widget';
+import { TabWidget } from '../../core/widgets/tab-widget';
 
 export interface FollowingTabsProps {
   tabNames: readonly string[];

@@ -1,27 +1,27 @@
-import { IonIcon } from '../../../core/widgets/ionic';
+import { IonIcon } from '../../core/widgets/ionic';
 import {
   calendarOutline, callOutline, chatbubbleEllipsesOutline, documentTextOutline, heart, heartOutline, imageOutline,
   locationOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { MainController } from '../../../core/controllers/main-controller';
-import { container } from '../../../core/di/container';
-import { PersianNumbers } from '../../../core/extension/persian-numbers';
-import { navigator } from '../../../core/navigation/navigator';
-import { Routes } from '../../../core/values/routes';
-import { AppTextStyles } from '../../../core/values/styles/app-text-styles';
-import { AppColors, withOpacity } from '../../../core/values/theme/app-colors';
-import { TagWidget } from '../../../core/widgets/tag-widget';
-import { ServerText } from '../../../core/widgets/server-text';
-import { AppRepository } from '../../../repository/network/routes/app/app-repository';
-import { appShowImageViewDialog } from '../../../utils/dialogs/image-view-dialog';
-import { appGetTimeFromTimestamp, appTimeStampToFancyString } from '../../../utils/extensions/app-date';
-import { AppString } from '../../../utils/extensions/app-string';
-import { LazyImageWidget } from '../../../utils/lazy-image/lazy-image-widget';
-import { tr } from '../../../utils/language/translate';
-import { ChattingPageArguments } from '../../../core/values/arguments/chatting-page-arguments';
-import { OnWatchProfilePageArguments } from '../../profile/on-watch-profile-page-arguments';
-import { endedLabel, requestTags } from '../job-task-state';
+import { MainController } from '../../core/controllers/main-controller';
+import { container } from '../../core/di/container';
+import { PersianNumbers } from '../../core/extension/persian-numbers';
+import { navigator } from '../../core/navigation/navigator';
+import { Routes } from '../../core/values/routes';
+import { AppTextStyles } from '../../core/values/styles/app-text-styles';
+import { AppColors, withOpacity } from '../../core/values/theme/app-colors';
+import { TagWidget } from '../../core/widgets/tag-widget';
+import { ServerText } from '../../core/widgets/server-text';
+import { AppRepository } from '../../repository/network/routes/app/app-repository';
+import { appShowImageViewDialog } from '../../utils/dialogs/image-view-dialog';
+import { appGetTimeFromTimestamp, appTimeStampToFancyString } from '../../utils/extensions/app-date';
+import { AppString } from '../../utils/extensions/app-string';
+import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
+import { tr } from '../../utils/language/translate';
+import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
+import { OnWatchProfilePageArguments } from '../profile/on-watch-profile-page-arguments';
+import { endedLabel, requestTags } from '../requests/job-task-state';
 
 // The rows and buttons the job cards of both sides share.
 

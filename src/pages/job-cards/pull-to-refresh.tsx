@@ -1,4 +1,4 @@
-import { IonSpinner } from '../../../core/widgets/ionic';
+import { IonSpinner } from '../../core/widgets/ionic';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 const pullToRefreshPx = 70;

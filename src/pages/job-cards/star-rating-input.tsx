@@ -1,6 +1,6 @@
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { StarRatingBar } from '../../../core/widgets/rating/star-rating-bar';
-import { AppLanguage } from '../../../utils/language/app-language';
+import { StarRatingBar } from '../../core/widgets/rating/star-rating-bar';
+import { AppLanguage } from '../../utils/language/app-language';
 
 export interface StarRatingInputProps {
   value: number;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { NotFoundWidget } from '../../../core/widgets/not-found-widget';
-import { VirtualList } from '../../../core/widgets/virtual-list';
+import { NotFoundWidget } from '../../core/widgets/not-found-widget';
+import { VirtualList } from '../../core/widgets/virtual-list';
 
 export interface JobListProps<T> {
   /** A copy of the observable list (`slice()`), so the calling observer tracks its contents. */

@@ -1,7 +1,7 @@
-import { IonIcon } from '../../../core/widgets/ionic';
+import { IonIcon } from '../../core/widgets/ionic';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr } from '../../../utils/language/translate';
+import { tr } from '../../utils/language/translate';
 
 export interface ExpandableCardProps {
   header: ReactNode;

@@ -1,16 +1,16 @@
-import { IonIcon } from '../../../core/widgets/ionic';
+import { IonIcon } from '../../core/widgets/ionic';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppTextStyles } from '../../../core/values/styles/app-text-styles';
-import { AppColors } from '../../../core/values/theme/app-colors';
-import { AppButtonConfirmWidget } from '../../../core/widgets/buttons/app-buttons';
-import { AppTextFieldWidget } from '../../../core/widgets/app-text-field-widget';
-import { GroupedButtonsOrientation, RadioButtonGroup } from '../../../core/widgets/radio-button-group';
-import { TextEditingController } from '../../../core/widgets/text-editing-controller';
-import { dialogStack } from '../../../utils/dialogs/dialog-stack';
-import { tr } from '../../../utils/language/translate';
-import type { CancelReasons } from '../cancel-reasons';
+import { AppTextStyles } from '../../core/values/styles/app-text-styles';
+import { AppColors } from '../../core/values/theme/app-colors';
+import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';
+import { AppTextFieldWidget } from '../../core/widgets/app-text-field-widget';
+import { GroupedButtonsOrientation, RadioButtonGroup } from '../../core/widgets/radio-button-group';
+import { TextEditingController } from '../../core/widgets/text-editing-controller';
+import { dialogStack } from '../../utils/dialogs/dialog-stack';
+import { tr } from '../../utils/language/translate';
+import type { CancelReasons } from '../requests/cancel-reasons';
 import { contentText } from './job-card-parts';
 
 export interface CancelDialogProps {
