@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ZoomTapAnimation } from './zoom-tap-animation';
 import { tr } from '../../utils/language/translate';
@@ -15,6 +15,49 @@ export interface TabWidgetProps {
   /** Held outside when something else moves the tabs too; taps then go to `onSelect`. */
   index?: number;
   onSelect?: (index: number) => void;
+}
+
+/**
+ * A chip's name: one line when it fits, else broken between its words only;
+ * when its longest word is wider than the chip (large system text, a narrow
+ * phone) the whole name shrinks until that word fits.
+ */
+function TabLabel({ text, chosen }: { text: string; chosen: boolean }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    let shown = 1;
+    const measure = () => {
+      // Measured at full size: the words' widths then scale with the size.
+      i.style.fontSize = '1em';
+      const room = i.clientWidth;
+      const need = i.scrollWidth;
+      shown = room > 0 && need > room ? Math.floor((room / need) * 100) / 100 : 1;
+      i.style.fontSize = `${shown}em`;
+      setScale(shown);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The chip's width, and the text's size (a late font, the system's text size).
+    let last = '';
+    const ro = new ResizeObserver(() => {
+      const now = `${o.clientWidth}|${getComputedStyle(o).fontSize}`;
+      if (now !== last) measure();
+      last = now;
+    });
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, [text]);
+  return (
+    <span ref={outer} style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.labelOnAccent } : {}), display: 'block', width: '100%', minWidth: 0, lineHeight: 1.25 }}>
+      <span ref={inner} style={{ display: 'block', fontSize: `${scale}em`, overflowWrap: 'normal', wordBreak: 'normal', textWrap: 'balance' }}>{text}</span>
+    </span>
+  );
 }
 
 /**
@@ -37,7 +80,7 @@ export function TabWidget({ tabNames, tabPages, initialIndex, index: heldIndex, 
           const chosen = index === selectedNameIndex;
           return (
             // A grid cell, so every chip of the row is as tall as the tallest.
-            <div key={position} style={{ flex: '1 1 0', minWidth: 0, display: 'grid' }}>
+            <div key={position} style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
               <ZoomTapAnimation onTap={() => selectName(index)}>
                 <div
                   role="tab"
@@ -47,8 +90,7 @@ export function TabWidget({ tabNames, tabPages, initialIndex, index: heldIndex, 
                     boxSizing: 'border-box', height: 'calc(100% - 10px)', display: 'flex', alignItems: 'center', justifyContent: 'center',
                   }}
                 >
-                  {/* Full size always: a name too long for one line breaks between its words. */}
-                  <span style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.white } : {}), lineHeight: 1.25, textWrap: 'balance', overflowWrap: 'anywhere', minWidth: 0 }}>{tr(name)}</span>
+                  <TabLabel text={tr(name)} chosen={chosen} />
                 </div>
               </ZoomTapAnimation>
             </div>
