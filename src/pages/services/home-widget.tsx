@@ -28,7 +28,7 @@ function Cell({ skill, token, onTap }: { skill: SkillsModel; token: string; onTa
       <ZoomTapAnimation onTap={() => onTap(skill)}>
         <button type="button" className="home-cell__button" aria-label={skill.name}>
           <span className="home-cell__icon" style={cardStyle}>
-            <LazyImageWidget imageKey={skill.icon} token={token} width={80} height={80} boxFit="contain" />
+            <LazyImageWidget imageKey={skill.icon} token={token} width="100%" height="auto" boxFit="contain" />
           </span>
           <span className="home-cell__name" style={{ ...AppTextStyles.content, fontSize: 12, color: AppColors.hint }}>{skill.name}</span>
         </button>
@@ -59,7 +59,10 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
           <div
             key={row.key}
             className="home-row"
-            style={{ position: 'absolute', top: 0, insetInline: 0, height: cellHeight, transform: `translateY(${row.start}px)` }}
+            // A row grows with its names (large system text): the list measures it.
+            ref={virtual.measureElement}
+            data-index={row.index}
+            style={{ position: 'absolute', top: 0, insetInline: 0, minHeight: cellHeight, transform: `translateY(${row.start}px)` }}
           >
             {list.slice(row.index * columns, row.index * columns + columns).map((skill) => (
               <Cell key={skill.id} skill={skill} token={token} onTap={onTap} />
