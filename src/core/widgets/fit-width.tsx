@@ -20,6 +20,8 @@ export function FitWidth({ children, style }: { children: ReactNode; style?: CSS
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(o);
+    // The content's own size too: a late font or the system's text size changes it.
+    ro.observe(i);
     return () => ro.disconnect();
   }, [children]);
 
