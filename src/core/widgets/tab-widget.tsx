@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ZoomTapAnimation } from './zoom-tap-animation';
+import { FitWords } from './fit-words';
 import { tr } from '../../utils/language/translate';
 import { AppTextStyles } from '../values/styles/app-text-styles';
 import { boxShadow } from '../values/styles/decorations';
@@ -15,49 +16,6 @@ export interface TabWidgetProps {
   /** Held outside when something else moves the tabs too; taps then go to `onSelect`. */
   index?: number;
   onSelect?: (index: number) => void;
-}
-
-/**
- * A chip's name: one line when it fits, else broken between its words only;
- * when its longest word is wider than the chip (large system text, a narrow
- * phone) the whole name shrinks until that word fits.
- */
-function TabLabel({ text, chosen }: { text: string; chosen: boolean }) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    let shown = 1;
-    const measure = () => {
-      // Measured at full size: the words' widths then scale with the size.
-      i.style.fontSize = '1em';
-      const room = i.clientWidth;
-      const need = i.scrollWidth;
-      shown = room > 0 && need > room ? Math.floor((room / need) * 100) / 100 : 1;
-      i.style.fontSize = `${shown}em`;
-      setScale(shown);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The chip's width, and the text's size (a late font, the system's text size).
-    let last = '';
-    const ro = new ResizeObserver(() => {
-      const now = `${o.clientWidth}|${getComputedStyle(o).fontSize}`;
-      if (now !== last) measure();
-      last = now;
-    });
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
-  }, [text]);
-  return (
-    <span ref={outer} style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.labelOnAccent } : {}), display: 'block', width: '100%', minWidth: 0, lineHeight: 1.25 }}>
-      <span ref={inner} style={{ display: 'block', fontSize: `${scale}em`, overflowWrap: 'normal', wordBreak: 'normal', textWrap: 'balance' }}>{text}</span>
-    </span>
-  );
 }
 
 /**
@@ -90,7 +48,11 @@ export function TabWidget({ tabNames, tabPages, initialIndex, index: heldIndex, 
                     boxSizing: 'border-box', height: 'calc(100% - 10px)', display: 'flex', alignItems: 'center', justifyContent: 'center',
                   }}
                 >
-                  <TabLabel text={tr(name)} chosen={chosen} />
+                  {/* One line when it fits, else broken between words; shrunk when a word is wider than the chip. */}
+                  <FitWords
+                    text={tr(name)}
+                    style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.labelOnAccent } : {}), width: '100%', lineHeight: 1.25, textWrap: 'balance' }}
+                  />
                 </div>
               </ZoomTapAnimation>
             </div>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { SkillsModel } from '../../core/models/services/skills-model';
 import { ZoomTapAnimation } from '../../core/widgets/zoom-tap-animation';
+import { FitWords } from '../../core/widgets/fit-words';
 import { cardStyle } from '../../core/values/styles/decorations';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { AppColors } from '../../core/values/theme/app-colors';
@@ -30,7 +31,7 @@ function Cell({ skill, token, onTap }: { skill: SkillsModel; token: string; onTa
           <span className="home-cell__icon" style={cardStyle}>
             <LazyImageWidget imageKey={skill.icon} token={token} width="100%" height="auto" boxFit="contain" />
           </span>
-          <span className="home-cell__name" style={{ ...AppTextStyles.content, fontSize: 12, color: AppColors.hint }}>{skill.name}</span>
+          <FitWords text={skill.name} className="home-cell__name" linesClassName="home-cell__lines" style={{ ...AppTextStyles.content, fontSize: 12, color: AppColors.hint }} />
         </button>
       </ZoomTapAnimation>
     </div>

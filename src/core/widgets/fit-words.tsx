@@ -1,0 +1,54 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+
+export interface FitWordsProps {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Class of the box that holds the lines (a line clamp goes there); it is a block unless the class says otherwise. */
+  linesClassName?: string;
+}
+
+/**
+ * A label that breaks between its words only: when its longest word is wider
+ * than the box (large system text, a narrow phone) the whole label shrinks
+ * until that word fits, instead of splitting it or cutting it off. Measured
+ * again when the box's width or the text's size changes.
+ */
+export function FitWords({ text, className, style, linesClassName }: FitWordsProps) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      // Measured at full size: the words' widths then scale with the size.
+      i.style.fontSize = '1em';
+      const room = i.clientWidth;
+      const need = i.scrollWidth;
+      const shown = room > 0 && need > room ? Math.floor((room / need) * 100) / 100 : 1;
+      i.style.fontSize = `${shown}em`;
+      setScale(shown);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    let last = '';
+    const ro = new ResizeObserver(() => {
+      const now = `${o.clientWidth}|${getComputedStyle(o).fontSize}`;
+      if (now !== last) measure();
+      last = now;
+    });
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, [text]);
+  return (
+    <span ref={outer} className={className} style={{ display: 'block', minWidth: 0, ...style }}>
+      <span ref={inner} className={linesClassName} style={{ ...(linesClassName ? {} : { display: 'block' }), fontSize: `${scale}em`, overflowWrap: 'normal', wordBreak: 'normal' }}>
+        {text}
+      </span>
+    </span>
+  );
+}
