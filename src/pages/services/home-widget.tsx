@@ -71,7 +71,8 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
           </div>
         ))}
       </div>
-      <div style={{ height: 90 }} />
+      {/* Room to scroll the last row clear of the promotion badge, which grows with large text (its size 11 text). */}
+      <div style={{ fontSize: 11, height: 'max(90px, 6em)' }} />
     </div>
   );
 });
