@@ -21,9 +21,14 @@ async function findings(page: Page, where: string, name: string): Promise<string
   return found;
 }
 
+// Pages of the main screen's own lists and cards, walked on a zoomed page too.
+const zoomWalked = ['/chatRooms', '/network', '/requests', '/categories', '/invite', '/techRequests', '/supervisor'];
+
 const sizes = [
-  { name: '320 px, text 200 %', viewport: { width: 320, height: 640 }, text: 2 },
-  { name: '390 px, text 200 %', viewport: { width: 390, height: 844 }, text: 2 },
+  { name: '320 px, text 200 %', viewport: { width: 320, height: 640 }, text: 2, routes: undefined },
+  { name: '390 px, text 200 %', viewport: { width: 390, height: 844 }, text: 2, routes: undefined },
+  // The page zoomed to 200 %: half the room in CSS pixels.
+  { name: '390 px zoomed to 200 %', viewport: { width: 195, height: 422 }, text: 1, routes: zoomWalked },
 ];
 
 for (const size of sizes) {
@@ -33,7 +38,7 @@ for (const size of sizes) {
       for (const role of ['customer', 'technician', 'supervisor'] as const) {
         test(`every tab and page keeps its text whole: ${role}, ${lang}`, async ({ page }) => {
           test.setTimeout(240_000);
-          await zoomText(page, size.text);
+          if (size.text !== 1) await zoomText(page, size.text);
           await signInAs(page, accounts[role], lang, { routeWalk: 'on' });
           await expect(page.getByTestId('navbar-manager')).toBeAttached();
           const name = `${size.viewport.width}-${lang}-${role}`;
@@ -56,7 +61,8 @@ for (const size of sizes) {
             if (found.length) problems[`tab ${tab}`] = found;
             await pushed(`tab ${tab}`);
           }
-          for (const route of walkedRoutes[role === 'supervisor' ? 'technician' : role]) {
+          const routes: readonly string[] = walkedRoutes[role === 'supervisor' ? 'technician' : role];
+          for (const route of routes.filter((r) => !size.routes || size.routes.includes(r))) {
             await page.evaluate((r) => window.kestrunRouteWalk!.open(r), route);
             await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
             await expect(page.locator(`${topPage} ion-content`).first()).toBeVisible();

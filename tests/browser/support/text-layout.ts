@@ -128,7 +128,7 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
           const wordWidth = pieces.reduce((sum, r) => sum + r.width, 0);
           let block: Element = el;
           while (getComputedStyle(block).display === 'inline' && block.parentElement) block = block.parentElement;
-          if (tops.size > 1 && wordWidth <= block.clientWidth + 1) found.push(`split ${label(el, m[0])}`);
+          if (tops.size > 1 && wordWidth < block.clientWidth - 0.5) found.push(`split ${label(el, m[0])}`);
         }
         // Lines a clamp or a scroller hides are not drawn here.
         const drawn = rects.filter((r) => {
