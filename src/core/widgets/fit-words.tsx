@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
+import { useRefit } from './use-refit';
 
 export interface FitWordsProps {
   text: string;
@@ -12,37 +13,20 @@ export interface FitWordsProps {
 /**
  * A label that breaks between its words only: when its longest word is wider
  * than the box (large system text, a narrow phone) the whole label shrinks
- * until that word fits, instead of splitting it or cutting it off. Measured
- * again when the box's width or the text's size changes.
+ * until that word fits, instead of splitting it or cutting it off.
  */
 export function FitWords({ text, className, style, linesClassName }: FitWordsProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => {
-      // Measured at full size: the words' widths then scale with the size.
-      i.style.fontSize = '1em';
-      const room = i.clientWidth;
-      const need = i.scrollWidth;
-      const shown = room > 0 && need > room ? Math.floor((room / need) * 100) / 100 : 1;
-      i.style.fontSize = `${shown}em`;
-      setScale(shown);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    let last = '';
-    const ro = new ResizeObserver(() => {
-      const now = `${o.clientWidth}|${getComputedStyle(o).fontSize}`;
-      if (now !== last) measure();
-      last = now;
-    });
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
+  useRefit(outer, inner, (_, i) => {
+    // Measured at full size: the words' widths then scale with the size.
+    i.style.fontSize = '1em';
+    const room = i.clientWidth;
+    const need = i.scrollWidth;
+    const shown = room > 0 && need > room ? Math.floor((room / need) * 100) / 100 : 1;
+    i.style.fontSize = `${shown}em`;
+    setScale(shown);
   }, [text]);
   return (
     <span ref={outer} className={className} style={{ display: 'block', minWidth: 0, ...style }}>
