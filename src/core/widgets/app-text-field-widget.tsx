@@ -61,7 +61,8 @@ export function AppTextFieldWidget({
     <div className="app-text-field">
       {icon !== undefined && <span className="app-text-field-icon" style={{ color: withOpacity(AppColors.black, 0.3) }}>{icon}</span>}
       <fieldset className="app-text-field-box">
-        <legend style={{ ...AppTextStyles.content, color: withOpacity(AppColors.black, 0.6) }}>{label}</legend>
+        {/* An empty label leaves no gap in the outline. */}
+        <legend className={label === '' ? 'app-text-field-legend-empty' : undefined} style={{ ...AppTextStyles.content, color: withOpacity(AppColors.black, 0.6) }}>{label}</legend>
         {maxLines > 1 ? (
           <textarea
             {...common}
