@@ -12,6 +12,17 @@ import { animationsSettled, type Page } from './fixtures';
  */
 export async function unreadableText(page: Page, selector: string): Promise<string[]> {
   await animationsSettled(page, selector);
+  // Lists that measure their rows move them a frame after the text grows: read the page once it stands still.
+  await page.waitForFunction((sel) => {
+    const w = window as unknown as { textLayoutShape?: string };
+    const shape = [...document.querySelectorAll(`${sel} *`)].map((e) => {
+      const r = e.getBoundingClientRect();
+      return `${Math.round(r.top)},${Math.round(r.height)}`;
+    }).join(';');
+    const still = w.textLayoutShape === shape;
+    w.textLayoutShape = shape;
+    return still;
+  }, selector, { polling: 'raf' });
   return page.evaluate((sel) => {
     const found: string[] = [];
     const roots = [...document.querySelectorAll(sel)];
