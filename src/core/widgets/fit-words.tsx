@@ -20,10 +20,13 @@ export function FitWords({ text, className, style, linesClassName }: FitWordsPro
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useRefit(outer, inner, (_, i) => {
-    // Measured at full size: the words' widths then scale with the size.
+    // Measured at full size, as a plain block (a line clamp hides how wide a word is).
     i.style.fontSize = '1em';
+    const display = i.style.display;
+    i.style.display = 'block';
     const room = i.clientWidth;
     const need = i.scrollWidth;
+    i.style.display = display;
     const shown = room > 0 && need > room ? Math.floor((room / need) * 100) / 100 : 1;
     i.style.fontSize = `${shown}em`;
     setScale(shown);
