@@ -46,6 +46,10 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => cellHeight,
+    // A row measured while its tab is hidden reads 0; it keeps the estimate until it is drawn again.
+    measureElement: (el) => el.getBoundingClientRect().height || cellHeight,
+    // A row's new size is drawn in the next frame, not synchronously inside the size observer.
+    useFlushSync: false,
     overscan: 3,
     getItemKey: (row) => list.slice(row * columns, row * columns + columns).map((s) => s.id).join('-'),
   });
