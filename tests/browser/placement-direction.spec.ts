@@ -1,5 +1,6 @@
-import { test, expect, accounts, signInAs, animationsSettled, type Page, type Lang, type Control } from './support/fixtures';
+import { test, expect, accounts, animationsSettled, signInAs, type Lang } from './support/fixtures';
 import type { Locator } from '@playwright/test';
+import { openRateSheet } from './support/rating';
 
 // Placements the reading direction decides, measured on screen: the side an
 // element hugs inside the box that holds it, in Persian and in English.
@@ -16,24 +17,6 @@ async function sideOf(element: Locator, box: Locator): Promise<Side> {
 }
 
 const start: Record<Lang, Side> = { fa: 'right', en: 'left' };
-
-async function waitForHub(control: Control, userId: string) {
-  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, { timeout: 15_000 }).toBe(true);
-}
-
-async function openRateSheet(page: Page, control: Control, lang: Lang): Promise<Locator> {
-  const placed = (await control.post('jobs/place', { customerId: 'u-customer-1', techUserId: 'u-tech-1', categoryId: 11, address: 'Valiasr St. 12' })) as { id: number };
-  await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: placed.id, newState: 7 } });
-  await signInAs(page, accounts.customer, lang);
-  await expect(page.getByTestId('navbar-manager')).toBeVisible();
-  await waitForHub(control, 'u-customer-1');
-  const { code } = (await control.post('jobs/get', { id: placed.id })) as { code: string };
-  await control.post('jobs/act', { userId: 'u-customer-1', move: 'checkCode', body: { JobtaskId: placed.id, Code: code } });
-  await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: placed.id, newState: 9 } });
-  const sheet = page.getByTestId('rate-sheet');
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
 
 for (const lang of ['fa', 'en'] as const) {
   test.describe(`reading-direction placements in ${lang}`, () => {
@@ -67,18 +50,20 @@ for (const lang of ['fa', 'en'] as const) {
       expect(corners).toEqual(lang === 'fa' ? { left: '365px', right: '0px' } : { left: '0px', right: '365px' });
     });
 
-    test('the chosen supervisor\'s status label sits at the card\'s top, reading-start corner', async ({ page }) => {
+    test('the chosen supervisor\'s status label sits at the card\'s top right corner', async ({ page }) => {
       await signInAs(page, accounts.technician, lang, { routeWalk: 'on' });
       await expect(page.getByTestId('navbar-manager')).toBeAttached();
       await page.evaluate(() => window.kestrunRouteWalk!.open('/supervisor'));
       const card = page.getByTestId('supervisor-page').getByTestId('supervisor-item').filter({ has: page.locator('.supervisor-item__badge') });
       await expect(card).toHaveCount(1);
-      const badge = card.locator('.supervisor-item__badge');
-      // The page slides in: boxes read mid-way are off by a few pixels.
+      // Right in both languages, not the reading-start side; both boxes read at once, the page at rest.
       await animationsSettled(page, '[data-testid="supervisor-page"]');
-      expect(await sideOf(badge, card)).toBe(start[lang]);
-      const [b, c] = [(await badge.boundingBox())!, (await card.boundingBox())!];
-      expect(b.y).toBeLessThan(c.y + 4);
+      const corner = await card.evaluate((c) => {
+        const box = c.getBoundingClientRect();
+        const b = c.querySelector('.supervisor-item__badge')!.getBoundingClientRect();
+        return { top: Math.round(b.top - box.top), right: Math.round(box.right - b.right), left: Math.round(b.left - box.left) > 0 };
+      });
+      expect(corner).toEqual({ top: 0, right: 0, left: true });
     });
   });
 }

@@ -90,10 +90,11 @@ for (const lang of ['fa', 'en'] as Lang[]) {
         const badge = c.querySelector('.supervisor-item__badge')!.getBoundingClientRect();
         const apart = (a: DOMRect, b: DOMRect) => a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5 || a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
         const others = [...c.children].filter((e) => !e.classList.contains('supervisor-item__badge')).map((e) => e.getBoundingClientRect());
-        const startEdge = document.documentElement.dir === 'rtl' ? Math.abs(badge.right - box.right) : Math.abs(badge.left - box.left);
+        // The top right corner in both languages.
+        const rightEdge = Math.abs(badge.right - box.right);
         return {
           inside: badge.top >= box.top - 0.5 && badge.left >= box.left - 0.5 && badge.right <= box.right + 0.5 && badge.bottom <= box.bottom + 0.5,
-          atCorner: Math.abs(badge.top - box.top) < 1 && startEdge < 1,
+          atCorner: Math.abs(badge.top - box.top) < 1 && rightEdge < 1,
           clear: others.every((o) => apart(o, badge)),
         };
       });

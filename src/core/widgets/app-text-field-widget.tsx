@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useId, useState, useSyncExternalStore } from 'react';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { TextEditingController } from './text-editing-controller';
 import type { FocusNode } from './text-editing-controller';
@@ -12,6 +12,10 @@ export type AppKeyboardType = 'text' | 'number';
 export interface AppTextFieldWidgetProps {
   /** Already translated; shown unchanged. */
   label: string;
+  /** What screen readers call the field when its shown label is empty (a heading above names it). */
+  accessibleLabel?: string;
+  /** A line about the field, close under its box and read with it. */
+  helper?: string;
   controller?: TextEditingController;
   focus?: FocusNode;
   icon?: ReactNode;
@@ -28,10 +32,11 @@ export interface AppTextFieldWidgetProps {
 
 /** The outlined form field shared by the app's forms. */
 export function AppTextFieldWidget({
-  label, controller, focus, icon, keyboardType = 'text', maxLength = 64, maxLines = 1,
+  label, accessibleLabel, helper, controller, focus, icon, keyboardType = 'text', maxLength = 64, maxLines = 1,
   onChanged, onEditingComplete, onTap, text, textInputAction,
 }: AppTextFieldWidgetProps) {
   const [own] = useState(() => new TextEditingController());
+  const helperId = useId();
   const holder = controller ?? own;
   const held = useSyncExternalStore(holder.subscribe, holder.snapshot);
   const shown = text !== undefined ? tr(text) : held;
@@ -49,18 +54,20 @@ export function AppTextFieldWidget({
     enterKeyHint: textInputAction,
     inputMode: keyboardType === 'number' ? ('numeric' as const) : undefined,
     onClick: onTap,
+    'aria-describedby': helper ? helperId : undefined,
   };
 
-  return (
+  const field = (
     <div className="app-text-field">
       {icon !== undefined && <span className="app-text-field-icon" style={{ color: withOpacity(AppColors.black, 0.3) }}>{icon}</span>}
       <fieldset className="app-text-field-box">
-        <legend style={{ ...AppTextStyles.content, color: withOpacity(AppColors.black, 0.6) }}>{label}</legend>
+        {/* An empty label leaves no gap in the outline. */}
+        <legend className={label === '' ? 'app-text-field-legend-empty' : undefined} style={{ ...AppTextStyles.content, color: withOpacity(AppColors.black, 0.6) }}>{label}</legend>
         {maxLines > 1 ? (
           <textarea
             {...common}
             ref={(el) => focus?.attach(el)}
-            aria-label={label}
+            aria-label={label || accessibleLabel}
             rows={maxLines}
             onChange={(e) => change(e.target.value)}
           />
@@ -68,7 +75,7 @@ export function AppTextFieldWidget({
           <input
             {...common}
             ref={(el) => focus?.attach(el)}
-            aria-label={label}
+            aria-label={label || accessibleLabel}
             type="text"
             onChange={(e) => change(e.target.value)}
             onKeyDown={(e) => {
@@ -77,6 +84,13 @@ export function AppTextFieldWidget({
           />
         )}
       </fieldset>
+    </div>
+  );
+  if (!helper) return field;
+  return (
+    <div className="app-text-field-with-helper">
+      {field}
+      <p id={helperId} className="app-text-field-helper" style={{ ...AppTextStyles.content, color: AppColors.hint, fontSize: 12 }}>{helper}</p>
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useRefit } from './use-refit';
 
 /** Shrinks its content (never grows it) so that it fits the available width. */
 export function FitWidth({ children, style }: { children: ReactNode; style?: CSSProperties }) {
@@ -7,21 +8,12 @@ export function FitWidth({ children, style }: { children: ReactNode; style?: CSS
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
 
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => {
-      const room = o.clientWidth;
-      const need = i.scrollWidth;
-      setScale(room > 0 && need > room ? room / need : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(o);
-    return () => ro.disconnect();
+  useRefit(outer, inner, (o, i) => {
+    const room = o.clientWidth;
+    const need = i.scrollWidth;
+    setScale(room > 0 && need > room ? room / need : 1);
   }, [children]);
+
 
   return (
     <span ref={outer} style={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0, overflow: 'hidden', ...style }}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ZoomTapAnimation } from './zoom-tap-animation';
+import { FitWords } from './fit-words';
 import { tr } from '../../utils/language/translate';
 import { AppTextStyles } from '../values/styles/app-text-styles';
 import { boxShadow } from '../values/styles/decorations';
@@ -37,7 +38,7 @@ export function TabWidget({ tabNames, tabPages, initialIndex, index: heldIndex, 
           const chosen = index === selectedNameIndex;
           return (
             // A grid cell, so every chip of the row is as tall as the tallest.
-            <div key={position} style={{ flex: '1 1 0', minWidth: 0, display: 'grid' }}>
+            <div key={position} style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
               <ZoomTapAnimation onTap={() => selectName(index)}>
                 <div
                   role="tab"
@@ -47,8 +48,11 @@ export function TabWidget({ tabNames, tabPages, initialIndex, index: heldIndex, 
                     boxSizing: 'border-box', height: 'calc(100% - 10px)', display: 'flex', alignItems: 'center', justifyContent: 'center',
                   }}
                 >
-                  {/* Full size always: a name too long for one line breaks between its words. */}
-                  <span style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.white } : {}), lineHeight: 1.25, textWrap: 'balance', overflowWrap: 'anywhere', minWidth: 0 }}>{tr(name)}</span>
+                  {/* One line when it fits, else broken between words; shrunk when a word is wider than the chip. */}
+                  <FitWords
+                    text={tr(name)}
+                    style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.labelOnAccent } : {}), width: '100%', lineHeight: 1.25, textWrap: 'balance' }}
+                  />
                 </div>
               </ZoomTapAnimation>
             </div>

@@ -123,7 +123,10 @@ const RoomList = observer(function RoomList({ controller }: { controller: ChatRo
           <div
             key={v.key}
             role="listitem"
-            style={{ position: 'absolute', top: 0, insetInline: 0, height: rowHeight, transform: `translateY(${v.start - margin}px)` }}
+            // A row grows with its text (a two-line preview, large system text): the list measures it.
+            ref={rows.measureElement}
+            data-index={v.index}
+            style={{ position: 'absolute', top: 0, insetInline: 0, minHeight: rowHeight, transform: `translateY(${v.start - margin}px)` }}
           >
             <ListItem controller={controller} room={room} position={v.index} fadeIn={!initial.has(room.roomId)} />
           </div>

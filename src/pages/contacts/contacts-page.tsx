@@ -79,7 +79,7 @@ export const NetworkTechnicianWidget = memo(function NetworkTechnicianWidget({ t
           void appMakeCall(tech.phoneNumber);
         }}
       >
-        <span style={{ ...AppTextStyles.content, color: '#000000', fontSize: 12, fontWeight: 700 }}>{callLabel}</span>
+        <span className="network-call-label" style={{ ...AppTextStyles.content, color: '#000000', fontSize: 12, fontWeight: 700 }}>{callLabel}</span>
         <IonIcon icon={call} aria-hidden="true" style={{ fontSize: 18, color: '#000000' }} />
       </button>
     </article>
@@ -137,8 +137,11 @@ export const ListWidget = observer(function ListWidget({ controller }: { control
           {rows.getVirtualItems().map((v) => (
             <div
               key={v.key}
+              // A row grows with its cards' text: the list measures it.
+              ref={rows.measureElement}
+              data-index={v.index}
               style={{
-                position: 'absolute', top: 0, insetInline: 0, height: rowHeight, transform: `translateY(${v.start}px)`,
+                position: 'absolute', top: 0, insetInline: 0, minHeight: rowHeight, transform: `translateY(${v.start}px)`,
                 display: 'grid', gridTemplateColumns: '1fr 1fr', gap,
               }}
             >

@@ -11,6 +11,7 @@ import { LoaderWidget } from '../../utils/loader/loader-widget';
 import { tr } from '../../utils/language/translate';
 import { InviteController } from './invite-controller';
 import './invite-page.css';
+import { FitWidth } from '../../core/widgets/fit-width';
 
 /** The QR code of the link on white: the area that is saved and shared. */
 function qrAppMode(controller: InviteController, link: string) {
@@ -34,11 +35,16 @@ const InviteBody = observer(function InviteBody({ controller }: { controller: In
     <div className="invite-card" style={boxShadow()}>
       {qrAppMode(controller, link)}
       <p className="invite-message">{tr('str_inviteMessage')}</p>
+      {/* One line, scaled down as a whole when the link is wider than the box. */}
       <div className="invite-link">
-        <span className="invite-link__text" dir="ltr" data-testid="invite-link">{link}</span>
-        <button type="button" className="invite-link__copy" onClick={() => void controller.copy()} aria-label={tr('str_copy')}>
-          <IonIcon icon={copyOutline} aria-hidden="true" />
-        </button>
+        <FitWidth>
+          <span className="invite-link__line">
+            <span className="invite-link__text" dir="ltr" data-testid="invite-link">{link}</span>
+            <button type="button" className="invite-link__copy" onClick={() => void controller.copy()} aria-label={tr('str_copy')}>
+              <IonIcon icon={copyOutline} aria-hidden="true" />
+            </button>
+          </span>
+        </FitWidth>
       </div>
       <div className="invite-actions">
         <button type="button" className="invite-button invite-button--outlined" onClick={() => void controller.shareQR()}>

@@ -14,15 +14,15 @@ export const ConfirmAddress = observer(function ConfirmAddress({ controller }: {
     <section className="map-sheet map-confirm-sheet" aria-labelledby="map-confirm-title" data-testid="confirm-address">
       <div className="map-sheet-scroll">
         <h2 id="map-confirm-title" style={{ ...AppTextStyles.title, textAlign: 'center', marginBlock: 4 }}>{tr('str_confirmationAddress')}</h2>
-        <AppTextFieldWidget label={titleLabel} controller={controller.titleController} maxLength={100} />
-        <p style={{ ...AppTextStyles.content, color: readableGrey, marginBlock: 4 }}>{tr('str_favoriteAddressPoint')}</p>
+        {/* Each note is its field's helper line, so it cannot read as the next field's label. */}
+        <AppTextFieldWidget label={titleLabel} controller={controller.titleController} maxLength={100} helper={tr('str_favoriteAddressPoint')} />
         <AppTextFieldWidget
           label={tr('str_address')}
           controller={controller.addressController}
           maxLength={300}
           onChanged={(text) => controller.onAddressChanged(text)}
+          helper={tr('str_checkAddress')}
         />
-        <p style={{ ...AppTextStyles.content, color: readableGrey, marginBlock: 4 }}>{tr('str_checkAddress')}</p>
       </div>
       <div className="map-sheet-buttons">
         <span>

@@ -33,7 +33,8 @@ export const PhoneBody = observer(function PhoneBody({ controller }: { controlle
     <div className="map-phone-body">
       <TileMapWidget startPoint={start} mapController={controller.mapController} screenshotController={controller.screenshotController} />
       {!controller.isLoading && <img className="map-center-pin" src="assets/images/location_icon.png" alt="" />}
-      {controller.isRequest && (
+      {/* Out of the way while the place suggestions lie over its spot, so it is never a tappable sliver. */}
+      {controller.isRequest && !showSuggestions && (
         <button type="button" className="map-overlay map-saved-chip" onClick={() => controller.setShowFavLocations(true)}>
           <IonIcon icon={star} aria-hidden="true" style={{ color: '#FFB300', fontSize: 25 }} />
           <span>{tr('str_favoriteLocation')}</span>

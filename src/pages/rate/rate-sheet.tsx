@@ -17,6 +17,8 @@ import { StarRatingInput } from '../job-cards/star-rating-input';
 import '../job-cards/jobs.css';
 import './rate.css';
 import { ServerText } from '../../core/widgets/server-text';
+import { PersianNumbers } from '../../core/extension/persian-numbers';
+import { AppLanguage } from '../../utils/language/app-language';
 
 export interface RateWidgetProps {
   request: RequestModel;
@@ -27,6 +29,7 @@ export interface RateWidgetProps {
 /** The rating of a job just finished: stars per question and a description. */
 export const RateWidget = observer(function RateWidget({ request, id, close }: RateWidgetProps) {
   const lists = UserRequestsController.to;
+  const fa = AppLanguage.isCodeFA;
   const [sending, setSending] = useState(false);
   const send = async () => {
     if (sending) return;
@@ -57,9 +60,8 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
         {lists.rateQuestions.map((q, index) => (
           <li key={`${q.id ?? 'q'}-${index}`} className="rate-sheet-question">
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              {/* Latin digits in both languages, as the sheet has always numbered its questions. */}
               <span className="rate-sheet-number" aria-hidden="true">
-                {index + 1}
+                {fa ? PersianNumbers.toPersianNumbers(String(index + 1)) : index + 1}
               </span>
               <ServerText text={q.name} style={AppTextStyles.title} />
             </div>
@@ -70,7 +72,8 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
       <span style={{ ...AppTextStyles.title, alignSelf: 'flex-start' }} dir="rtl" lang="fa">
         توضیحات
       </span>
-      <AppTextFieldWidget label={tr('str_description')} controller={lists.rateDescription} maxLines={4} maxLength={1000} />
+      {/* The heading above names the field; its own label is empty. */}
+      <AppTextFieldWidget label="" accessibleLabel={tr('str_description')} controller={lists.rateDescription} maxLines={4} maxLength={1000} />
       <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
         <AppButtonConfirmWidget title="str_regRate" onPressed={sending ? null : () => void send()} />
       </div>

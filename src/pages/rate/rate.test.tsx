@@ -113,17 +113,20 @@ describe('the rating sheet', () => {
     lists.onClose();
   });
 
-  it('numbers its questions in Latin digits, in Persian as well', async () => {
+  it.each([
+    [1, ['۱', '۲', '۳']],
+    [2, ['1', '2', '3']],
+  ] as const)('numbers its questions in the page\'s digits (language %i)', async (code, numbers) => {
     env.transport.fallback = (req) => (req.url.endsWith('request/GetRateQuestions') ? envelope(questions(3)) : envelope({ newModeRequest: [], myRequests: [] }));
     const before = AppLanguage.currentLanguageCode;
-    AppLanguage.currentLanguageCode = 1;
+    AppLanguage.currentLanguageCode = code;
     try {
       container.put(UserRequestsController);
       await settle();
       render(<DialogHost />);
       act(() => void showRateSheet(RequestModel.fromMap({ id: 9, jobForDate: 0 }), 9));
       await screen.findAllByRole('slider');
-      expect([...document.querySelectorAll('.rate-sheet-number')].map((n) => n.textContent)).toEqual(['1', '2', '3']);
+      expect([...document.querySelectorAll('.rate-sheet-number')].map((n) => n.textContent)).toEqual(numbers);
     } finally {
       AppLanguage.currentLanguageCode = before;
     }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { SkillsModel } from '../../core/models/services/skills-model';
 import { ZoomTapAnimation } from '../../core/widgets/zoom-tap-animation';
+import { FitWords } from '../../core/widgets/fit-words';
 import { cardStyle } from '../../core/values/styles/decorations';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { AppColors } from '../../core/values/theme/app-colors';
@@ -29,9 +30,9 @@ const Cell = memo(function Cell({ skill, token, onTap }: { skill: SkillsModel; t
       <ZoomTapAnimation onTap={() => onTap(skill)}>
         <button type="button" className="home-cell__button" aria-label={skill.name}>
           <span className="home-cell__icon" style={cardStyle}>
-            <LazyImageWidget imageKey={skill.icon} token={token} width={80} height={80} boxFit="contain" />
+            <LazyImageWidget imageKey={skill.icon} token={token} width="100%" height="auto" boxFit="contain" />
           </span>
-          <span className="home-cell__name" style={{ ...AppTextStyles.content, fontSize: 12, color: AppColors.hint }}>{skill.name}</span>
+          <FitWords text={skill.name} className="home-cell__name" linesClassName="home-cell__lines" style={{ ...AppTextStyles.content, fontSize: 12, color: AppColors.hint }} />
         </button>
       </ZoomTapAnimation>
     </div>
@@ -44,12 +45,19 @@ interface RowProps {
   start: number;
   token: string;
   onTap: (s: SkillsModel) => void;
+  measure: (el: HTMLDivElement | null) => void;
 }
 
 /** One row of the grid: a scroll that keeps it on screen leaves it as it is. */
-const Row = memo(function Row({ list, index, start, token, onTap }: RowProps) {
+const Row = memo(function Row({ list, index, start, token, onTap, measure }: RowProps) {
   return (
-    <div className="home-row" style={{ position: 'absolute', top: 0, insetInline: 0, height: cellHeight, transform: `translateY(${start}px)` }}>
+    <div
+      className="home-row"
+      // A row grows with its names (large system text): the list measures it.
+      ref={measure}
+      data-index={index}
+      style={{ position: 'absolute', top: 0, insetInline: 0, minHeight: cellHeight, transform: `translateY(${start}px)` }}
+    >
       {list.slice(index * columns, index * columns + columns).map((skill) => (
         <Cell key={skill.id} skill={skill} token={token} onTap={onTap} />
       ))}
@@ -65,8 +73,11 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => cellHeight,
+    // A row measured while its tab is hidden reads 0; it keeps the estimate until it is drawn again.
+    measureElement: (el) => el.getBoundingClientRect().height || cellHeight,
     overscan: 3,
-    // Rows follow the scroll in the next frame instead of inside every scroll event.
+    // Rows follow the scroll, and a row's new size is drawn, in the next frame rather than
+    // synchronously inside every scroll event or size observation.
     useFlushSync: false,
     getItemKey: (row) => list.slice(row * columns, row * columns + columns).map((s) => s.id).join('-'),
   });
@@ -78,10 +89,11 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
       <div style={{ height: 16 }} />
       <div role="list" style={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {virtual.getVirtualItems().map((row) => (
-          <Row key={row.key} list={list} index={row.index} start={row.start} token={token} onTap={onTap} />
+          <Row key={row.key} list={list} index={row.index} start={row.start} token={token} onTap={onTap} measure={virtual.measureElement} />
         ))}
       </div>
-      <div style={{ height: 90 }} />
+      {/* Room to scroll the last row clear of the promotion badge, which grows with large text (its size 11 text). */}
+      <div style={{ fontSize: 11, height: 'max(90px, 6em)' }} />
     </div>
   );
 });

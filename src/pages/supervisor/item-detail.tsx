@@ -15,7 +15,7 @@ export interface ItemDetailProps {
   onDelete?: () => void;
   onReject?: () => void;
   onAccept?: () => void;
-  /** A small label at the card's top corner. */
+  /** A small label at the card's top right corner, in both languages. */
   badge?: string;
 }
 
@@ -24,8 +24,9 @@ export function ItemDetail({ name, phoneNumber, pictureKey, background, pending,
   const token = MainController.to.kuvAuthentication?.accessToken ?? '';
   const badged = badge !== undefined && badge !== '';
   return (
-    <div className={`supervisor-item${badged ? ' supervisor-item--badged' : ''}`} style={{ background }} data-testid="supervisor-item">
+    <div className="supervisor-item" style={{ background }} data-testid="supervisor-item">
       {badged && <span className="supervisor-item__badge">{badge}</span>}
+      <div className="supervisor-item__row">
       <LazyImageWidget imageKey={pictureKey} token={token} circle width={52} height={52} boxFit="cover" />
       <div className="supervisor-item__text">
         <span className="supervisor-item__name">{name}</span>
@@ -48,6 +49,7 @@ export function ItemDetail({ name, phoneNumber, pictureKey, background, pending,
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       )}
+      </div>
     </div>
   );
 }

@@ -27,7 +27,8 @@ export const languageAllowances: LanguageAllowance[] = [
   { reason: 'the job card\'s description label is one text in both languages', lang: 'en', text: /^توضیحات$/ },
   { reason: 'the main screen\'s exit question is one fixed Persian text', lang: 'en', text: /^آیا از خروج از اپلیکیشن مطمئن هستید؟$/ },
   { reason: 'the chosen day and hour are joined by the Persian comma in both languages', lang: 'en', within: '.date-menu__summary', text: /^،$/ },
-  { reason: 'a rating question\'s number is written in Latin digits', lang: 'fa', within: '.rate-sheet-number', text: /^\d+$/ },
+  // The rating sheet of a finished job writes them in the page's digits.
+  { reason: 'the rate page numbers its questions in Latin digits', lang: 'fa', within: '.rate-sheet-questions:not([data-testid="rate-sheet"] *) .rate-sheet-number', text: /^\d+$/ },
   { reason: 'a plan\'s days left and its Jalali expiry date are written in Latin digits', lang: 'fa', within: '.tariff-current__row', text: /^[\d/]+$/ },
   { reason: 'the version line is "v" and the version in the page\'s digits', lang: 'fa', within: '.settings-page__version', text: /^v$/ },
   { reason: 'the QR view\'s accessibility label is the literal "qr code"', lang: 'fa', within: '[role="img"][aria-label="qr code"]', text: /^qr code$/ },

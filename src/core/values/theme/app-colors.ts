@@ -7,6 +7,8 @@ export const AppColors = {
   hint: '#676666',
   // The title style's grey, darkened just enough to read on the accent bar (4.5:1).
   titleOnAccent: '#565555',
+  // White on the accent or the light grey is too faint to read (1.6:1): labels on them are near black.
+  labelOnAccent: '#1F1F1F',
   searchHint: '#626161',
   snackbar: '#E0E0E0',
   shadow: '#EDEDED',

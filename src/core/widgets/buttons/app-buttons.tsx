@@ -15,8 +15,6 @@ export interface AppButtonProps {
   verticalPadding?: number;
 }
 
-const buttonLabel = '#1F1F1F';
-
 interface ColouredProps extends AppButtonProps {
   color?: string;
 }
@@ -26,8 +24,7 @@ function BaseButton({
 }: AppButtonProps & { color: string; fit: boolean; wide?: boolean }) {
   const enabled = typeof onPressed === 'function';
   const label: ReactNode = (
-    // White on the accent or the light grey is too faint to read; a near-black label keeps the contrast.
-    <span style={{ ...AppTextStyles.title, color: enabled ? buttonLabel : withOpacity(AppColors.black, 0.38), paddingInline: horizontalPadding, paddingBlock: verticalPadding }}>
+    <span style={{ ...AppTextStyles.title, color: enabled ? AppColors.labelOnAccent : withOpacity(AppColors.black, 0.38), paddingInline: horizontalPadding, paddingBlock: verticalPadding }}>
       {tr(title)}
     </span>
   );
