@@ -11,7 +11,7 @@ describe('page policy', () => {
   it('allows only the serving origin when no host is set', () => {
     const d = directives(pagePolicy({ VITE_SERVICE_HOST: '', VITE_MAP_API_KEY: 'demo' }));
     expect(d['script-src']).toEqual(["'self'"]);
-    expect(d['connect-src']).toEqual(["'self'"]);
+    expect(d['connect-src']).toEqual(["'self'", 'blob:']);
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:']);
     expect(d['media-src']).toEqual(["'self'", 'blob:', 'data:']);
     expect(d['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
@@ -30,13 +30,13 @@ describe('page policy', () => {
         VITE_TERMS_URL: 'https://kestrun.example/terms',
       }),
     );
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.kestrun.example', 'wss://api.kestrun.example', 'https://accounts.example:8443', 'https://ip.example', 'https://maps.example']);
+    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'https://api.kestrun.example', 'wss://api.kestrun.example', 'https://accounts.example:8443', 'https://ip.example', 'https://maps.example']);
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://tiles.example:8080']);
     expect(d['script-src']).toEqual(["'self'"]);
   });
 
   it('reaches the hub over ws: when the service is on http:', () => {
-    expect(directives(pagePolicy({ VITE_SERVICE_HOST: 'http://10.0.2.2:4300' }))['connect-src']).toEqual(["'self'", 'http://10.0.2.2:4300', 'ws://10.0.2.2:4300']);
+    expect(directives(pagePolicy({ VITE_SERVICE_HOST: 'http://10.0.2.2:4300' }))['connect-src']).toEqual(["'self'", 'blob:', 'http://10.0.2.2:4300', 'ws://10.0.2.2:4300']);
   });
 
   it('leaves frame-ancestors out of the meta form, which browsers ignore there', () => {

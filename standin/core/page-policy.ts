@@ -59,7 +59,8 @@ export function pagePolicy(env: PolicyEnv, options: PolicyOptions = {}): string 
     ['img-src', unique(["'self'", 'data:', 'blob:', tiles])],
     ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:', 'data:']],
-    ['connect-src', unique(["'self'", service, service && socketOriginOf(service), signIn, ipLookup, map])],
+    // blob: for the voice waveform, which reads the bytes of a voice the page itself holds as an object URL.
+    ['connect-src', unique(["'self'", 'blob:', service, service && socketOriginOf(service), signIn, ipLookup, map])],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     // No form-action: the sign-in pages' forms end, through redirects, at

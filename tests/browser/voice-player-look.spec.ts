@@ -13,6 +13,10 @@ const persian = /[۰-۹]/;
 for (const lang of ['fa', 'en'] as const) {
   test(`${lang}: the profile's voice player is a waveform played in the accent colour, its slider at least 24 by 24`, async ({ page }) => {
     const t = (key: string) => (lang === 'fa' ? fa : en)[key]!;
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/.test(m.text())) refused.push(m.text());
+    });
     await signInAs(page, accounts.technician, lang);
     await expect(page.getByTestId('navbar-manager')).toBeVisible();
     await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
@@ -27,6 +31,11 @@ for (const lang of ['fa', 'en'] as const) {
     const bars = player.locator('.voice-player__wave-bar');
     expect(await bars.count()).toBeGreaterThan(10);
     await expect(bars.first()).not.toHaveCSS('background-color', accent);
+    // The bars take the voice's own shape (the page policy lets the waveform read the voice it holds),
+    // not the even stand-in bars of 60 % and 35 % drawn until then.
+    const heights = () => bars.evaluateAll((all) => all.slice(0, 4).map((b) => (b as HTMLElement).style.height));
+    await expect.poll(heights).not.toEqual(['60%', '35%', '60%', '35%']);
+    expect(refused).toEqual([]);
 
     // The demo voice lasts one whole second: one step on, it is all played.
     await expect.poll(async () => Number(await slider.getAttribute('max'))).toBeGreaterThanOrEqual(1);
