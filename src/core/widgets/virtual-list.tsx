@@ -1,6 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 
 /**
  * Where a list scrolls when not in its own box: an outer scroller, and the
@@ -26,10 +26,14 @@ export interface VirtualListProps<T> {
   outerScroller?: OuterScroller;
   /** The own scroll box's attributes (class, test id, scroll handler). */
   scrollerProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
+  /** Given the own scroll box, for a page that reads its scroll position. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
+  /** Drawn in the own scroll box after the rows (a retry button at the end of a list). */
+  footer?: ReactNode;
   /** The list element's attributes; it is the `role="list"` element. */
   listProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
-  /** A row is a list item unless the rows hold the items themselves. */
-  rowRole?: 'listitem' | undefined;
+  /** A row is a list item, or 'none' where the rows hold the list items themselves. */
+  rowRole?: 'listitem' | 'none';
   rowClassName?: string;
   rowStyle?: CSSProperties;
   /** Rows follow the scroll in the next frame instead of inside every scroll event. */
@@ -58,6 +62,7 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   const {
     items, keyOf, renderItem, estimateSize, fixedHeight = false, gap = 0, overscan = 6, outerScroller, scrollerProps, listProps,
     rowRole = 'listitem', rowClassName, rowStyle, deferScrollUpdates = false, initialRect, directDomUpdates = false,
+    scrollerRef, footer,
   } = props;
   const own = useRef<HTMLDivElement | null>(null);
   const listBox = useRef<HTMLDivElement | null>(null);
@@ -94,7 +99,7 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
         return (
           <div
             key={row.key}
-            role={rowRole}
+            role={rowRole === 'none' ? undefined : rowRole}
             data-index={row.index}
             ref={fixedHeight ? undefined : virtualizer.measureElement}
             className={rowClassName}
@@ -113,8 +118,15 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   );
   if (outerScroller) return list;
   return (
-    <div ref={own} {...scrollerProps}>
+    <div
+      ref={(el) => {
+        own.current = el;
+        if (scrollerRef) scrollerRef.current = el;
+      }}
+      {...scrollerProps}
+    >
       {list}
+      {footer}
     </div>
   );
 }

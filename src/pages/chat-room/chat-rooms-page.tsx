@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '../../core/widgets/ionic';
 import { location, mic } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { AppRefresher } from '../../core/widgets/app-refresher';
 import { AppBarWidget } from '../../core/widgets/app-bar-widget';
 import { NotFoundWidget } from '../../core/widgets/not-found-widget';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { AppColors } from '../../core/values/theme/app-colors';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { MainController } from '../../core/controllers/main-controller';
@@ -19,6 +19,7 @@ import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
 import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { ChatRoomsController } from './chat-rooms-controller';
 import './chat-rooms-page.css';
+import { reportedAs } from '../../platform/report-error';
 
 const rowHeight = 104;
 
@@ -104,34 +105,19 @@ const RoomList = observer(function RoomList({ controller }: { controller: ChatRo
     });
   }, []);
   // A tap on a room is near: the conversation's code is there before it.
-  useEffect(() => void navigator.preload(Routes.chatting).catch(() => {}), []);
-  const rooms = controller.rooms;
-  const rows = useVirtualizer({
-    count: rooms.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
-    getItemKey: (i) => rooms[i]?.roomId ?? i,
-    overscan: 6,
-    scrollMargin: margin,
-  });
+  useEffect(() => void navigator.preload(Routes.chatting).catch(reportedAs('conversation code')), []);
   return (
-    <div ref={anchor} role="list" data-testid="chat-rooms" style={{ position: 'relative', height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((v) => {
-        const room = rooms[v.index];
-        if (!room) return null;
-        return (
-          <div
-            key={v.key}
-            role="listitem"
-            // A row grows with its text (a two-line preview, large system text): the list measures it.
-            ref={rows.measureElement}
-            data-index={v.index}
-            style={{ position: 'absolute', top: 0, insetInline: 0, minHeight: rowHeight, transform: `translateY(${v.start - margin}px)` }}
-          >
-            <ListItem controller={controller} room={room} position={v.index} fadeIn={!initial.has(room.roomId)} />
-          </div>
-        );
-      })}
+    <div ref={anchor}>
+      <VirtualList
+        items={controller.rooms}
+        keyOf={(room) => room.roomId}
+        estimateSize={rowHeight}
+        outerScroller={{ element: () => scroller, margin }}
+        listProps={{ 'data-testid': 'chat-rooms' }}
+        // A row grows with its text (a two-line preview, large system text): the list measures it.
+        rowStyle={{ minHeight: rowHeight }}
+        renderItem={(room, position) => <ListItem controller={controller} room={room} position={position} fadeIn={!initial.has(room.roomId)} />}
+      />
     </div>
   );
 });

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef } from 'react';
 import { IonIcon } from '../../core/widgets/ionic';
 import { call } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { NotFoundWidget } from '../../core/widgets/not-found-widget';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';
 import { AppColors } from '../../core/values/theme/app-colors';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
@@ -90,17 +90,8 @@ export const NetworkTechnicianWidget = memo(function NetworkTechnicianWidget({ t
 export const ListWidget = observer(function ListWidget({ controller }: { controller: ContactsController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const techs = controller.techs;
-  const rowCount = Math.ceil(techs.length / 2);
-  const rows = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (i) => techs[i * 2]?.userId ?? i,
-    gap,
-    overscan: 4,
-    // Rows follow the scroll in the next frame instead of inside every scroll event.
-    useFlushSync: false,
-  });
+  // Rows of two: a row holds its two cards, each a list item of its own.
+  const pairs = Array.from({ length: Math.ceil(techs.length / 2) }, (_, i) => [techs[i * 2], techs[i * 2 + 1]] as const);
 
   // A list that does not fill its box has reached its end too; one drawn under another page measures nothing.
   useEffect(() => {
@@ -124,45 +115,45 @@ export const ListWidget = observer(function ListWidget({ controller }: { control
   }
   return (
     <div className="network-list">
-      <div
-        ref={scroller}
-        className="network-scroll"
-        data-testid="directory-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) controller.onEndReached();
+      <VirtualList
+        items={pairs}
+        keyOf={([first], i) => first?.userId ?? i}
+        estimateSize={rowHeight}
+        gap={gap}
+        overscan={4}
+        scrollerRef={scroller}
+        scrollerProps={{
+          className: 'network-scroll',
+          'data-testid': 'directory-list',
+          onScroll: (e) => {
+            const el = e.currentTarget;
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) controller.onEndReached();
+          },
         }}
-      >
-        <div role="list" style={{ position: 'relative', height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map((v) => (
-            <div
-              key={v.key}
-              // A row grows with its cards' text: the list measures it.
-              ref={rows.measureElement}
-              data-index={v.index}
-              style={{
-                position: 'absolute', top: 0, insetInline: 0, minHeight: rowHeight, transform: `translateY(${v.start}px)`,
-                display: 'grid', gridTemplateColumns: '1fr 1fr', gap,
-              }}
-            >
-              {[techs[v.index * 2], techs[v.index * 2 + 1]].map((t, i) =>
-                t ? (
-                  <div role="listitem" key={t.userId} style={{ minWidth: 0 }}>
-                    <NetworkTechnicianWidget tech={t} />
-                  </div>
-                ) : (
-                  <span key={`empty-${i}`} />
-                ),
-              )}
+        rowRole="none"
+        // A row grows with its cards' text: the list measures it.
+        rowStyle={{ minHeight: rowHeight, display: 'grid', gridTemplateColumns: '1fr 1fr', gap }}
+        deferScrollUpdates
+        renderItem={(pair) =>
+          pair.map((t, i) =>
+            t ? (
+              <div role="listitem" key={t.userId} style={{ minWidth: 0 }}>
+                <NetworkTechnicianWidget tech={t} />
+              </div>
+            ) : (
+              <span key={`empty-${i}`} />
+            ),
+          )
+        }
+        footer={
+          controller.loadFailed &&
+          techs.length > 0 && (
+            <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
+              <AppButtonConfirmWidget title="str_tryAgain" onPressed={() => controller.retry()} />
             </div>
-          ))}
-        </div>
-        {controller.loadFailed && techs.length > 0 && (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
-            <AppButtonConfirmWidget title="str_tryAgain" onPressed={() => controller.retry()} />
-          </div>
-        )}
-      </div>
+          )
+        }
+      />
       {controller.isLoading && (
         <div className="network-loader">
           <span>
