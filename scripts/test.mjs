@@ -39,7 +39,7 @@ function readJson(path) {
 ensurePackages();
 mkdirSync(join(root, 'test-results'), { recursive: true });
 
-step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0);
+step('lint', () => run('npm', ['run', '--silent', 'lint']) === 0);
 step('typecheck', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 && run('npx', ['tsc', '--noEmit', '-p', 'standin/tsconfig.json']) === 0);
 
 step('unit tests', () => {
