@@ -25,7 +25,9 @@ const noSecretLogging = [
 const ionicReact = { name: '@ionic/react', message: 'Import Ionic elements from src/core/widgets/ionic.' };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-gallery/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'public/'] },
+  {
+    ignores: ['dist/', 'dist-gallery/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'public/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -60,13 +62,23 @@ export default tseslint.config(
   {
     // The lower layers never reach into the pages (nor the route table above
     // them): core code reaches a page's controller through a port it owns.
-    files: ['src/core/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/repository/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    files: [
+      'src/core/**/*.{ts,tsx}',
+      'src/utils/**/*.{ts,tsx}',
+      'src/repository/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [ionicReact],
-          patterns: [{ group: ['**/pages', '**/pages/**', '**/app/route-table'], message: 'Core, utils, repository and platform do not import pages.' }],
+          patterns: [
+            {
+              group: ['**/pages', '**/pages/**', '**/app/route-table'],
+              message: 'Core, utils, repository and platform do not import pages.',
+            },
+          ],
         },
       ],
     },

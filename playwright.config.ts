@@ -25,7 +25,12 @@ export default defineConfig({
       // Chromium's popup blocker stays on, as it is for every user.
       ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: [
-        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
         // Chromium's own error log (no system bus, no sound card here) buries a failure's report; KESTRUN_BROWSER_LOGS=1 keeps it.
         ...(process.env.KESTRUN_BROWSER_LOGS === '1' ? [] : ['--log-level=3']),
       ],

@@ -7,7 +7,19 @@ import { splitIcons } from './scripts/vite-icon-split.mjs';
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:4300';
-const forwarded = ['/api', '/connect', '/Profile', '/interaction', '/v1', '/v5', '/atlas', '/ip', '/media', '/__control', '/.well-known'];
+const forwarded = [
+  '/api',
+  '/connect',
+  '/Profile',
+  '/interaction',
+  '/v1',
+  '/v5',
+  '/atlas',
+  '/ip',
+  '/media',
+  '/__control',
+  '/.well-known',
+];
 
 // A test build (KESTRUN_TEST_BUILD=1) carries what only the browser tests use:
 // the route-walk opener, the stand-in's push channel and the widget gallery.

@@ -10,7 +10,12 @@ export default defineConfig({
     environment: 'happy-dom',
     // An origin of the tests' own on which nothing listens (tests/unit/network-guard.ts refuses it anyway).
     environmentOptions: { happyDOM: { url: 'https://kestrun-unit.invalid' } },
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}', 'tests/integration/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'standin/**/*.test.ts',
+      'tests/unit/**/*.test.{ts,tsx}',
+      'tests/integration/**/*.test.ts',
+    ],
     setupFiles: ['tests/unit/setup.ts'],
     testTimeout: 20000,
     // A set-up that preloads every page transforms them cold in the first test of its file: as slow as a test.

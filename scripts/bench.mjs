@@ -25,7 +25,9 @@ const referenceDir = join(root, 'scripts', 'bench-reference');
 function initialAssets(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   // A disabled link marks a sheet written into the page, counted below.
-  const refs = [...html.matchAll(/<(?:script|link)\b(?![^>]*\bdisabled\b)[^>]*(?:src|href)="(\/assets\/[^"]+\.(js|css))"/g)];
+  const refs = [
+    ...html.matchAll(/<(?:script|link)\b(?![^>]*\bdisabled\b)[^>]*(?:src|href)="(\/assets\/[^"]+\.(js|css))"/g),
+  ];
   const sizes = { js: 0, css: 0 };
   for (const [, path, kind] of new Map(refs.map((r) => [r[1], r])).values()) {
     sizes[kind] += gzipSync(readFileSync(join(dir, path))).length;
@@ -45,7 +47,11 @@ async function buildReference() {
     logLevel: 'warn',
     // The grid's cells show the app's own default picture.
     publicDir: join(root, 'public'),
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: join(referenceDir, 'index.html'), grid: join(referenceDir, 'grid.html') } } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { main: join(referenceDir, 'index.html'), grid: join(referenceDir, 'grid.html') } },
+    },
   });
   return outDir;
 }
@@ -62,15 +68,26 @@ const referenceOut = await buildReference();
 const referenceSizes = initialAssets(referenceOut);
 const standin = await startStandin({ port: 0, distDir });
 const reference = await startStandin({ port: 0, distDir: referenceOut });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+});
 try {
   // What each visit waits for: the logo and the first text the user can read.
   const visits = {
     first: { wanted: ['splash-logo', 'splash-text', 'dialog-text'], text: 'dialog-text' },
     // A returning visit also times the first frame the app's own code draws (its splash page).
-    returning: { wanted: ['splash-logo', 'splash-text', 'app-splash-logo', 'app-splash-text'], text: 'splash-text', before: returningUser },
+    returning: {
+      wanted: ['splash-logo', 'splash-text', 'app-splash-logo', 'app-splash-text'],
+      text: 'splash-text',
+      before: returningUser,
+    },
   };
-  const times = { reference: [], first: { logo: [], line: [], text: [] }, returning: { logo: [], line: [], text: [], app: [], longest: [] } };
+  const times = {
+    reference: [],
+    first: { logo: [], line: [], text: [] },
+    returning: { logo: [], line: [], text: [], app: [], longest: [] },
+  };
   // Interleaved, each in turn first, so a slow stretch of the machine weighs on all alike.
   const kinds = ['reference', 'first', 'returning'];
   for (let i = 0; i < rounds; i++) {
@@ -81,7 +98,11 @@ try {
         times.reference.push(t['reference-content']);
       } else {
         const visit = visits[kind];
-        await fetch(`${standin.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+        await fetch(`${standin.url}/__control/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
         const t = await paintTimes(browser, devices, `${standin.url}/`, visit.wanted, { before: visit.before });
         times[kind].logo.push(t['splash-logo']);
         times[kind].line.push(t['splash-text']);
@@ -125,7 +146,10 @@ try {
           `(goal: none over 50 ms${Math.max(...longest) <= 50 ? ', met' : ', NOT met'}; per visit, 0 for none over 50 ms: ${listed(longest)})`,
       );
     }
-    if (textLabel) console.log(`${label}: ${textLabel} (its button) painted ${median(text).toFixed(0)} ms, ${(median(text) / ref).toFixed(2)} × reference (runs: ${listed(text)})`);
+    if (textLabel)
+      console.log(
+        `${label}: ${textLabel} (its button) painted ${median(text).toFixed(0)} ms, ${(median(text) / ref).toFixed(2)} × reference (runs: ${listed(text)})`,
+      );
   }
 
   // Each module of scripts/bench/ measures one screen against the same
@@ -133,13 +157,22 @@ try {
   // a JSON poster for the test-control API.
   const dir = join(root, 'scripts', 'bench');
   // BENCH_SCREENS=catalogue,directory runs only those screens' modules.
-  const only = process.env.BENCH_SCREENS && process.env.BENCH_SCREENS !== 'none' ? new Set(process.env.BENCH_SCREENS.split(',')) : null;
+  const only =
+    process.env.BENCH_SCREENS && process.env.BENCH_SCREENS !== 'none'
+      ? new Set(process.env.BENCH_SCREENS.split(','))
+      : null;
   const modules =
     existsSync(dir) && process.env.BENCH_SCREENS !== 'none'
-      ? readdirSync(dir).filter((f) => f.endsWith('.mjs') && (!only || only.has(f.replace(/\.mjs$/, '')))).sort()
+      ? readdirSync(dir)
+          .filter((f) => f.endsWith('.mjs') && (!only || only.has(f.replace(/\.mjs$/, ''))))
+          .sort()
       : [];
   const control = async (path, data = {}) => {
-    const res = await fetch(`${standin.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
+    const res = await fetch(`${standin.url}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data),
+    });
     const text = await res.text();
     return text ? JSON.parse(text) : null;
   };
@@ -147,7 +180,14 @@ try {
     const { default: measure } = await import(pathToFileURL(join(dir, file)).href);
     try {
       await control('reset');
-      await measure({ url: standin.url, reference: reference.url, browser, devices, control, print: (line) => console.log(line) });
+      await measure({
+        url: standin.url,
+        reference: reference.url,
+        browser,
+        devices,
+        control,
+        print: (line) => console.log(line),
+      });
     } catch (error) {
       console.log(`${file}: failed (${String(error?.message ?? error).split('\n')[0]})`);
     }

@@ -18,17 +18,30 @@ try {
     root,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
-    plugins: [{ name: 'initial-bundle', generateBundle: (_, bundle) => void chunks.push(...Object.values(bundle).filter((c) => c.type === 'chunk')) }],
+    plugins: [
+      {
+        name: 'initial-bundle',
+        generateBundle: (_, bundle) => void chunks.push(...Object.values(bundle).filter((c) => c.type === 'chunk')),
+      },
+    ],
   });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const initial = new Set([...html.matchAll(/\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
-  const linked = [...new Set([...html.matchAll(/<link\b(?![^>]*\bdisabled\b)[^>]*href="\/(assets\/[^"]+\.css)"/g)].map((m) => m[1]))].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
-  const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].reduce((sum, [, text]) => sum + gzipSync(text).length, linked);
+  const linked = [
+    ...new Set([...html.matchAll(/<link\b(?![^>]*\bdisabled\b)[^>]*href="\/(assets\/[^"]+\.css)"/g)].map((m) => m[1])),
+  ].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
+  const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].reduce(
+    (sum, [, text]) => sum + gzipSync(text).length,
+    linked,
+  );
 
   /** A package, an Ionic component, or a folder of the app. */
   const groupOf = (id) => {
     const pkg = id.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\/?(.*)$/);
-    if (pkg) return pkg[1] === '@ionic/core' ? `@ionic/core ${pkg[2].match(/components\/([^/]+)\.js/)?.[1] ?? pkg[2]}` : pkg[1];
+    if (pkg)
+      return pkg[1] === '@ionic/core'
+        ? `@ionic/core ${pkg[2].match(/components\/([^/]+)\.js/)?.[1] ?? pkg[2]}`
+        : pkg[1];
     const own = id.match(/\/(src\/.*)$/);
     if (own) return byFile ? own[1] : own[1].split('/').slice(0, 3).join('/');
     return id.replace(/^\0/, '');
@@ -38,7 +51,9 @@ try {
   for (const chunk of chunks.filter((c) => initial.has(c.fileName))) {
     // Each module's share of the chunk's gzipped size, by its own gzipped size.
     const whole = gzipSync(chunk.code, { level: 9 }).length;
-    const parts = Object.entries(chunk.modules).filter(([, m]) => m.code).map(([id, m]) => [id, gzipSync(m.code, { level: 9 }).length]);
+    const parts = Object.entries(chunk.modules)
+      .filter(([, m]) => m.code)
+      .map(([id, m]) => [id, gzipSync(m.code, { level: 9 }).length]);
     const sum = parts.reduce((s, [, g]) => s + g, 0) || 1;
     total += whole;
     for (const [id, g] of parts) {
@@ -53,7 +68,9 @@ try {
   console.log(`initial JS ${kB(total).trim()} kB + CSS ${kB(css).trim()} kB (gzip)`);
   console.log('    kB  share  modules  what');
   for (const [key, { bytes, modules }] of [...groups].sort((a, b) => b[1].bytes - a[1].bytes)) {
-    console.log(`${kB(bytes)} ${((bytes / total) * 100).toFixed(1).padStart(5)} % ${String(modules).padStart(6)}   ${key}`);
+    console.log(
+      `${kB(bytes)} ${((bytes / total) * 100).toFixed(1).padStart(5)} % ${String(modules).padStart(6)}   ${key}`,
+    );
   }
 } finally {
   rmSync(outDir, { recursive: true, force: true });

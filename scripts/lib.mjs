@@ -29,11 +29,15 @@ export function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log('No Chromium found: installing the system package "chromium"…');
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = findChromium();
     if (found) return found;
   }
-  throw new Error('Chromium is needed for the browser tests: install the system package "chromium" (e.g. apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium is needed for the browser tests: install the system package "chromium" (e.g. apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 /** A test build carries the browser tests' hooks and the widget gallery; the build users get has neither. */
@@ -49,7 +53,11 @@ export function build(outDir = 'dist', { testBuild = false } = {}) {
  * of its own, and it ends by itself when this process ends however it ends
  * (its standard input, a pipe from here, closes then).
  */
-export function startStandin({ port = 0, testControl = true, distDir = process.env.STANDIN_DIST || join(root, 'dist') } = {}) {
+export function startStandin({
+  port = 0,
+  testControl = true,
+  distDir = process.env.STANDIN_DIST || join(root, 'dist'),
+} = {}) {
   // The service itself is the child (tsx loads in its process), so its exit is the port's release.
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
     cwd: root,

@@ -23,8 +23,14 @@ try {
     const result = spawnSync(
       'npx',
       [
-        '--yes', 'lighthouse@12.8.2', `${standin.url}/`, '--only-categories=performance', '--output=json', `--output-path=${report}`,
-        '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+        '--yes',
+        'lighthouse@12.8.2',
+        `${standin.url}/`,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
       { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromePath } },
     );
@@ -34,10 +40,14 @@ try {
     const tbt = lhr.audits['total-blocking-time'].numericValue;
     const longest = Math.max(0, ...(lhr.audits['long-tasks']?.details?.items ?? []).map((t) => t.duration));
     scores.push(score);
-    console.log(`Lighthouse mobile, run ${i + 1}: performance ${score.toFixed(2)}, TBT ${tbt.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`);
+    console.log(
+      `Lighthouse mobile, run ${i + 1}: performance ${score.toFixed(2)}, TBT ${tbt.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`,
+    );
   }
   const worst = Math.min(...scores);
-  console.log(`Lighthouse mobile: lowest performance ${worst.toFixed(2)} over ${runs} runs (goal: at least 0.98 in each${worst >= 0.98 ? ', met' : ', NOT met'})`);
+  console.log(
+    `Lighthouse mobile: lowest performance ${worst.toFixed(2)} over ${runs} runs (goal: at least 0.98 in each${worst >= 0.98 ? ', met' : ', NOT met'})`,
+  );
 } finally {
   standin.stop();
   rmSync(out, { recursive: true, force: true });

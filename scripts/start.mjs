@@ -50,7 +50,9 @@ function alive(pid) {
 }
 
 function portInUse() {
-  console.error(`Port ${port} on ${host} is already in use: stop what runs there, or choose another port with PORT (e.g. PORT=4301 npm start).`);
+  console.error(
+    `Port ${port} on ${host} is already in use: stop what runs there, or choose another port with PORT (e.g. PORT=4301 npm start).`,
+  );
   process.exit(1);
 }
 
@@ -67,7 +69,9 @@ if (port !== 0) await checkPortFree();
 ensurePackages();
 if (servedBuild) {
   if (!existsSync(join(servedBuild, 'index.html'))) {
-    console.error(`STANDIN_DIST=${process.env.STANDIN_DIST} holds no built app (no index.html): build one, or leave STANDIN_DIST unset to build into dist/.`);
+    console.error(
+      `STANDIN_DIST=${process.env.STANDIN_DIST} holds no built app (no index.html): build one, or leave STANDIN_DIST unset to build into dist/.`,
+    );
     process.exit(1);
   }
   console.log(`Serving the build in ${servedBuild}.`);

@@ -40,14 +40,21 @@ ensurePackages();
 mkdirSync(join(root, 'test-results'), { recursive: true });
 
 step('lint', () => run('npm', ['run', '--silent', 'lint']) === 0);
-step('typecheck', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 && run('npx', ['tsc', '--noEmit', '-p', 'standin/tsconfig.json']) === 0);
+step(
+  'typecheck',
+  () =>
+    run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 &&
+    run('npx', ['tsc', '--noEmit', '-p', 'standin/tsconfig.json']) === 0,
+);
 
 step('unit tests', () => {
   const out = join(root, resultFiles.unit);
   const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
   const r = readJson(out);
   // A file that fails before any test runs counts as one failure.
-  const brokenFiles = (r?.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  const brokenFiles = (r?.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+  ).length;
   if (r) unit = { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + brokenFiles };
   else if (status !== 0) unit.failed += 1;
   return status === 0;

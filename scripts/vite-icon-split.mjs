@@ -28,7 +28,10 @@ export function splitIcons() {
       const known = table;
       let changed = false;
       const out = code.replace(importPattern, (whole, names) => {
-        const parts = names.split(',').map((n) => n.trim()).filter(Boolean);
+        const parts = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean);
         const lines = [];
         for (const part of parts) {
           const [imported, local = imported] = part.split(/\s+as\s+/).map((s) => s.trim());

@@ -76,7 +76,12 @@ export async function precompressFolder(dir) {
       }
       const bytes = await readFile(file);
       const [br, gz] = await Promise.all([
-        brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: size } }),
+        brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: size,
+          },
+        }),
         gzipped(bytes, { level: constants.Z_BEST_COMPRESSION }),
       ]);
       // A copy that is not smaller is left out; the server then sends the file itself.

@@ -5,7 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from './core/context';
 import { db } from './state/store';
 import {
-  cancelSearch, checkCode, chooseTechnician, placeDirect, placeOpen, rateJob, referJob, setJobState,
+  cancelSearch,
+  checkCode,
+  chooseTechnician,
+  placeDirect,
+  placeOpen,
+  rateJob,
+  referJob,
+  setJobState,
 } from './api/job-moves';
 import { intOf, numOf, textOf, type Body } from './api/shared';
 

@@ -52,11 +52,15 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-const get = (path: string, headers: Record<string, string> = {}) => fetch(`${base}${path}`, { headers, redirect: 'manual' });
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(`${base}${path}`, { headers, redirect: 'manual' });
 const html = { accept: 'text/html,application/xhtml+xml' };
 
 /** A GET whose body stays as sent: fetch would undo the compression. */
-function raw(path: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+function raw(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     httpGet(`${base}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -116,16 +120,19 @@ describe('compression and caching of the built app', () => {
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0.1, gzip;q=0.9', 'gzip'],
-  ] as const)('sends the precompressed bundle file for Accept-Encoding %j (%s), cached for good', async (accept, encoding) => {
-    const res = await raw(bundle, { 'accept-encoding': accept });
-    expect(res.status).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
-    expect(res.headers['cache-control']).toBe(immutable);
-    expect(res.headers['vary']).toMatch(/accept-encoding/i);
-    expect(res.body).toEqual(readFileSync(join(dist, `${bundle}.${encoding === 'br' ? 'br' : 'gz'}`)));
-    expect(unzip[encoding](res.body).toString()).toBe(bundleText);
-  });
+  ] as const)(
+    'sends the precompressed bundle file for Accept-Encoding %j (%s), cached for good',
+    async (accept, encoding) => {
+      const res = await raw(bundle, { 'accept-encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+      expect(res.headers['cache-control']).toBe(immutable);
+      expect(res.headers['vary']).toMatch(/accept-encoding/i);
+      expect(res.body).toEqual(readFileSync(join(dist, `${bundle}.${encoding === 'br' ? 'br' : 'gz'}`)));
+      expect(unzip[encoding](res.body).toString()).toBe(bundleText);
+    },
+  );
 
   it('sends the bundle file itself to a client that takes no compression', async () => {
     const res = await raw(bundle, { 'accept-encoding': 'identity' });
@@ -172,7 +179,7 @@ describe('page policy', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('keeps the pages out of frames and runs only the origin\'s own scripts', () => {
+  it("keeps the pages out of frames and runs only the origin's own scripts", () => {
     const policy = pagePolicy({});
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/script-src 'self'(;|$)/);
@@ -180,7 +187,8 @@ describe('page policy', () => {
 });
 
 describe('media', () => {
-  const image = (key: string, auth = true) => get(`/api/image/GetImage/${key}`, auth ? { authorization: `Bearer ${token}` } : {});
+  const image = (key: string, auth = true) =>
+    get(`/api/image/GetImage/${key}`, auth ? { authorization: `Bearer ${token}` } : {});
 
   it.each([
     ['tag', 200, 'image/png'],
@@ -209,36 +217,59 @@ describe('media', () => {
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
   it.each([
     ['an SVG profile picture', 'account/AddProfilePicture', { image: svg.toString('base64') }, null],
-    ['an HTML profile picture', 'account/AddProfilePicture', { image: Buffer.from('<!doctype html><script>alert(1)</script>').toString('base64') }, null],
+    [
+      'an HTML profile picture',
+      'account/AddProfilePicture',
+      { image: Buffer.from('<!doctype html><script>alert(1)</script>').toString('base64') },
+      null,
+    ],
     ['a PNG profile picture', 'account/AddProfilePicture', { image: png.toString('base64') }, 'image/png'],
-    ['an SVG chat picture', 'chat/attach', { userId: 'u-tech-1', messageType: 10, image: svg.toString('base64'), sendTime: '1700000000000' }, null],
-    ['an SVG chat voice', 'chat/attach', { userId: 'u-tech-1', messageType: 20, voice: svg.toString('base64'), sendTime: '1700000000001' }, null],
-    ['an AAC chat voice', 'chat/attach', { userId: 'u-tech-1', messageType: 20, voice: adts.toString('base64'), sendTime: '1700000000002' }, 'audio/aac'],
-  ])('takes %s only when it is a raster picture or, for a voice, a sound (served as %s)', async (_name, path, body, servedAs) => {
-    const res = await fetch(`${base}/api/${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', lang: '2' },
-      body: JSON.stringify(body),
-    });
-    expect(res.status).toBe(200);
-    const envelope = (await res.json()) as { stu: number };
-    const upload = 'image' in body ? body.image : body.voice;
-    const served = await image(standin.ctx.media.keyOf(upload));
-    if (servedAs === null) {
-      expect(envelope.stu).toBe(0);
-      expect(served.status).toBe(404);
-    } else {
-      expect(envelope.stu).toBe(1);
-      expect(served.headers.get('content-type')).toBe(servedAs);
-      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-    }
-  });
+    [
+      'an SVG chat picture',
+      'chat/attach',
+      { userId: 'u-tech-1', messageType: 10, image: svg.toString('base64'), sendTime: '1700000000000' },
+      null,
+    ],
+    [
+      'an SVG chat voice',
+      'chat/attach',
+      { userId: 'u-tech-1', messageType: 20, voice: svg.toString('base64'), sendTime: '1700000000001' },
+      null,
+    ],
+    [
+      'an AAC chat voice',
+      'chat/attach',
+      { userId: 'u-tech-1', messageType: 20, voice: adts.toString('base64'), sendTime: '1700000000002' },
+      'audio/aac',
+    ],
+  ])(
+    'takes %s only when it is a raster picture or, for a voice, a sound (served as %s)',
+    async (_name, path, body, servedAs) => {
+      const res = await fetch(`${base}/api/${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', lang: '2' },
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(200);
+      const envelope = (await res.json()) as { stu: number };
+      const upload = 'image' in body ? body.image : body.voice;
+      const served = await image(standin.ctx.media.keyOf(upload));
+      if (servedAs === null) {
+        expect(envelope.stu).toBe(0);
+        expect(served.status).toBe(404);
+      } else {
+        expect(envelope.stu).toBe(1);
+        expect(served.headers.get('content-type')).toBe(servedAs);
+        expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+    },
+  );
 
   it.each([
     ['HTML', Buffer.from('<!doctype html><script>alert(1)</script>'), 0],
     ['an SVG', svg, 0],
     ['AAC', adts, 1],
-  ])('takes a technician\'s voice introduction of %s only when it is a sound', async (_name, bytes, stu) => {
+  ])("takes a technician's voice introduction of %s only when it is a sound", async (_name, bytes, stu) => {
     const tech = (await signIn(base, { account: 'u-tech-1' })).tokens.access_token;
     const res = await fetch(`${base}/api/account/SaveTechnicianVoiceBase64`, {
       method: 'POST',
@@ -294,7 +325,11 @@ describe('media', () => {
 
 describe('test control', () => {
   const post = (path: string, body: unknown = {}) =>
-    fetch(`${base}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${base}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it('sets and clears the version answer, and refuses a shapeless one', async () => {
     expect((await post('app-version', { stu: 1, res: { force: true }, msg: 'str_update' })).status).toBe(200);
@@ -308,13 +343,21 @@ describe('test control', () => {
   it.each([
     ['plain text', { 'content-type': 'text/plain' }, '{"stu":0,"res":null,"msg":"forged"}'],
     ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'stu=0'],
-    ['a multipart form', { 'content-type': 'multipart/form-data; boundary=x' }, '--x\r\nContent-Disposition: form-data; name="stu"\r\n\r\n0\r\n--x--\r\n'],
+    [
+      'a multipart form',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      '--x\r\nContent-Disposition: form-data; name="stu"\r\n\r\n0\r\n--x--\r\n',
+    ],
     ['no content type', {}, undefined],
     ['JSON under another name', { 'content-type': 'text/json' }, '{"stu":0}'],
   ])('refuses a body sent as %s with 415 and changes nothing', async (_name, headers, body) => {
     controlState.appVersion = null;
     for (const path of ['app-version', 'reset', 'expire-tokens']) {
-      const res = await fetch(`${base}/__control/${path}`, { method: 'POST', headers, ...(body === undefined ? {} : { body }) });
+      const res = await fetch(`${base}/__control/${path}`, {
+        method: 'POST',
+        headers,
+        ...(body === undefined ? {} : { body }),
+      });
       expect(res.status, path).toBe(415);
     }
     expect(controlState.appVersion).toBeNull();
@@ -323,7 +366,11 @@ describe('test control', () => {
   });
 
   it('takes JSON with a charset', async () => {
-    const res = await fetch(`${base}/__control/app-version`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body: 'null' });
+    const res = await fetch(`${base}/__control/app-version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: 'null',
+    });
     expect(res.status).toBe(200);
   });
 
@@ -352,28 +399,36 @@ describe('main', () => {
     ['"disabled"', 404, { STANDIN_TEST_CONTROL: 'disabled' }],
     ['"0 "', 404, { STANDIN_TEST_CONTROL: '0 ' }],
     ['"true"', 404, { STANDIN_TEST_CONTROL: 'true' }],
-  ])('prints exactly one line with the address and serves there; with STANDIN_TEST_CONTROL %s the control API answers %i', async (_name, controlStatus, extra) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
-      cwd,
-      env: envWithout({ PORT: '0', STANDIN_DIST: dist, ...extra }),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
-    try {
-      // A cold start through tsx takes seconds, and many more on a busy machine.
-      await expect.poll(() => out, { timeout: 30_000 }).toMatch(/\n$/);
-      const match = /^Stand-in service listening on (http:\/\/127\.0\.0\.1:\d+)\n$/.exec(out);
-      expect(match).not.toBeNull();
-      const res = await fetch(`${match?.[1]}/ip/lookup`);
-      expect(res.status).toBe(200);
-      const control = await fetch(`${match?.[1]}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      expect(control.status).toBe(controlStatus);
-      expect(out.split('\n').filter(Boolean)).toHaveLength(1);
-    } finally {
-      child.kill('SIGTERM');
-    }
-  }, 40_000);
+  ])(
+    'prints exactly one line with the address and serves there; with STANDIN_TEST_CONTROL %s the control API answers %i',
+    async (_name, controlStatus, extra) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
+        cwd,
+        env: envWithout({ PORT: '0', STANDIN_DIST: dist, ...extra }),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+      try {
+        // A cold start through tsx takes seconds, and many more on a busy machine.
+        await expect.poll(() => out, { timeout: 30_000 }).toMatch(/\n$/);
+        const match = /^Stand-in service listening on (http:\/\/127\.0\.0\.1:\d+)\n$/.exec(out);
+        expect(match).not.toBeNull();
+        const res = await fetch(`${match?.[1]}/ip/lookup`);
+        expect(res.status).toBe(200);
+        const control = await fetch(`${match?.[1]}/__control/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
+        expect(control.status).toBe(controlStatus);
+        expect(out.split('\n').filter(Boolean)).toHaveLength(1);
+      } finally {
+        child.kill('SIGTERM');
+      }
+    },
+    40_000,
+  );
 
   async function takenPort(): Promise<{ port: number; close(): void }> {
     const server = createServer();

@@ -47,7 +47,20 @@ export interface Standin {
 const here = dirname(fileURLToPath(import.meta.url));
 
 // Paths that belong to the service, never to the app's pages.
-const servicePrefixes = ['/api/', '/connect/', '/chathub', '/__control/', '/media/', '/ip/', '/v1/', '/v5/', '/atlas/', '/interaction/', '/Profile/', '/.well-known/'];
+const servicePrefixes = [
+  '/api/',
+  '/connect/',
+  '/chathub',
+  '/__control/',
+  '/media/',
+  '/ip/',
+  '/v1/',
+  '/v5/',
+  '/atlas/',
+  '/interaction/',
+  '/Profile/',
+  '/.well-known/',
+];
 
 // Bodies: small unless the route takes an upload (one picture or sound of the
 // largest size taken, with the rest of its record).
@@ -78,10 +91,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     connectionTimeout: connectionLimits.idleTimeoutMs,
     keepAliveTimeout: connectionLimits.keepAliveTimeoutMs,
     requestTimeout: connectionLimits.requestTimeoutMs,
-    http: { headersTimeout: connectionLimits.headersTimeoutMs, connectionsCheckingInterval: connectionLimits.checkIntervalMs },
+    http: {
+      headersTimeout: connectionLimits.headersTimeoutMs,
+      connectionsCheckingInterval: connectionLimits.checkIntervalMs,
+    },
     // Answers given before any hook runs carry the policy too.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
-      void reply.headers(policyHeaders).code(400).send({ error: 'Bad Request', message: error.message, statusCode: 400 });
+      void reply
+        .headers(policyHeaders)
+        .code(400)
+        .send({ error: 'Bad Request', message: error.message, statusCode: 400 });
     },
     clientErrorHandler: (error, socket) => clientError(error, socket, policyHeaders),
   });
@@ -92,7 +111,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
     // Only the API's own calls carry uploads; every other body stays small.
     const methods = [route.method].flat();
-    if (route.bodyLimit === undefined && isApiPath(route.url) && methods.some((m) => m === 'POST' || m === 'PUT')) route.bodyLimit = uploadBodyLimit;
+    if (route.bodyLimit === undefined && isApiPath(route.url) && methods.some((m) => m === 'POST' || m === 'PUT'))
+      route.bodyLimit = uploadBodyLimit;
   });
   app.addHook('onRequest', async (_request, reply) => {
     for (const [name, value] of Object.entries(policyHeaders)) reply.raw.setHeader(name, value);
@@ -102,7 +122,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host;
     const hosts = own.hosts;
-    if (hosts && !hosts.allows(host)) return reply.code(421).send({ error: 'Misdirected Request', message: 'This host is not served here.', statusCode: 421 });
+    if (hosts && !hosts.allows(host))
+      return reply
+        .code(421)
+        .send({ error: 'Misdirected Request', message: 'This host is not served here.', statusCode: 421 });
     setRequestOrigin(request, hosts?.originOf(host) ?? 'http://localhost');
   });
   // The sign-in server needs the final address, known only once listening.
@@ -163,14 +186,23 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (!signedIn && !item) return reply.code(401).header('www-authenticate', 'Bearer').send();
     if (wantsImageEnvelope(request)) return reply.header('cache-control', 'no-store').send(imageEnvelope(item));
     if (!item) return reply.code(404).send();
-    return reply.headers(mediaHeaders(request.params.key, item.contentType)).header('cache-control', 'private, max-age=3600').send(item.bytes);
+    return reply
+      .headers(mediaHeaders(request.params.key, item.contentType))
+      .header('cache-control', 'private, max-age=3600')
+      .send(item.bytes);
   });
 
   app.get<{ Params: { name: string } }>('/media/voice/:name', async (request, reply) => {
     const { name } = request.params;
     const ext = /\.[a-z0-9]+$/i.exec(name)?.[0].toLowerCase() ?? '';
     const file = join(mediaDir, 'voice', name);
-    if (!voiceExtensions.has(ext) || !/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(name) || !existsSync(file) || !statSync(file).isFile()) return reply.code(404).send();
+    if (
+      !voiceExtensions.has(ext) ||
+      !/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(name) ||
+      !existsSync(file) ||
+      !statSync(file).isFile()
+    )
+      return reply.code(404).send();
     // Typed by what the bytes are, whatever the name says; only sounds are served.
     const bytes = readFileSync(file);
     const type = sniffContentType(bytes);
@@ -196,7 +228,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.setNotFoundHandler((request: FastifyRequest, reply) => {
     // However the path is spelled, a service path never falls back to the app.
     const path = `${normalisedPath(request.url)}/`;
-    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
     if (serving && wantsPage && index && existsSync(index) && !servicePrefixes.some((p) => path.startsWith(p))) {
       return reply.code(200).sendFile('index.html');
     }

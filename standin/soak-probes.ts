@@ -20,8 +20,15 @@ export function tinyFrameFlood(base: string, token: string, frames: number): Pro
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
     const req = httpRequest({
-      host: '127.0.0.1', port, path: `/chathub?access_token=${token}`,
-      headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': randomBytes(16).toString('base64') },
+      host: '127.0.0.1',
+      port,
+      path: `/chathub?access_token=${token}`,
+      headers: {
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        'sec-websocket-version': '13',
+        'sec-websocket-key': randomBytes(16).toString('base64'),
+      },
     });
     req.on('error', reject);
     req.on('response', (res) => reject(new Error(`the hub refused the upgrade (${res.statusCode})`)));
@@ -59,7 +66,9 @@ export function slowBody(base: string, path: string, contentLength: number, tric
     const socket = connect(Number(port), '127.0.0.1');
     let timer: NodeJS.Timeout | undefined;
     socket.on('connect', () => {
-      socket.write(`POST ${path} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${contentLength}\r\n\r\n`);
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${contentLength}\r\n\r\n`,
+      );
       if (trickle) timer = setInterval(() => socket.write('a'), 1000);
     });
     socket.resume();
@@ -72,18 +81,25 @@ export function slowBody(base: string, path: string, contentLength: number, tric
 }
 
 /** Opens `count` idle connections and answers them with how many the stand-in has closed so far. */
-export async function idleConnections(base: string, count: number): Promise<{ sockets: Socket[]; closed: () => number }> {
+export async function idleConnections(
+  base: string,
+  count: number,
+): Promise<{ sockets: Socket[]; closed: () => number }> {
   const { port } = new URL(base);
   let closed = 0;
   const sockets = await Promise.all(
-    Array.from({ length: count }, () => new Promise<Socket>((resolve) => {
-      const s = connect(Number(port), '127.0.0.1');
-      s.on('error', () => undefined);
-      s.on('close', () => closed++);
-      s.on('connect', () => resolve(s));
-      // A socket closed before it connected still counts as settled.
-      s.on('close', () => resolve(s));
-    })),
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve) => {
+          const s = connect(Number(port), '127.0.0.1');
+          s.on('error', () => undefined);
+          s.on('close', () => closed++);
+          s.on('connect', () => resolve(s));
+          // A socket closed before it connected still counts as settled.
+          s.on('close', () => resolve(s));
+        }),
+    ),
   );
   return { sockets, closed: () => closed };
 }

@@ -40,9 +40,18 @@ let base = '';
 const tokens = new Map<string, string>();
 
 beforeAll(async () => {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', STANDIN_DIST: join(tmpdir(), 'standin-soak-no-app') };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    STANDIN_DIST: join(tmpdir(), 'standin-soak-no-app'),
+  };
   delete env['STANDIN_TEST_CONTROL'];
-  child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], { cwd: join(import.meta.dirname, '..'), env, stdio: ['ignore', 'pipe', 'pipe'] });
+  child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
+    cwd: join(import.meta.dirname, '..'),
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
   child.stderr?.resume();
@@ -70,16 +79,33 @@ function residentBytes(): number | null {
 }
 
 const api = (account: string, path: string, init: RequestInit = {}) =>
-  fetch(`${base}/api/${path}`, { ...init, headers: { authorization: `Bearer ${tokens.get(account)}`, lang: '2', 'content-type': 'application/json', ...init.headers } });
+  fetch(`${base}/api/${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${tokens.get(account)}`,
+      lang: '2',
+      'content-type': 'application/json',
+      ...init.headers,
+    },
+  });
 
 /** Sends a body of the given size and answers the status; the server may stop reading early. */
 function oversize(path: string, bytes: number, headers: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve) => {
     const { port } = new URL(base);
-    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(bytes), ...headers } }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': String(bytes), ...headers },
+      },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
     req.on('error', () => resolve(0));
     const chunk = Buffer.alloc(64 * 1024, 0x41);
     let sent = 0;
@@ -118,11 +144,23 @@ async function handshaken(account: string): Promise<Socket | null> {
   if (!s) return null;
   s.ws.send(`{"protocol":"json","version":1}${RS}`);
   const deadline = Date.now() + 5000;
-  while (s.records.length === 0 && s.ws.readyState === WebSocket.OPEN && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  while (s.records.length === 0 && s.ws.readyState === WebSocket.OPEN && Date.now() < deadline)
+    await new Promise((r) => setTimeout(r, 10));
   return s.records[0] === '{}' ? s : null;
 }
 
-const malformed = ['null', '7', '"x"', '[1]', '{}', '{"type":"1"}', '{"type":1,"target":5}', '{"type":1,"target":"x","arguments":{}}', '{"type":1,"invocationId":{}}', '{broken'];
+const malformed = [
+  'null',
+  '7',
+  '"x"',
+  '[1]',
+  '{}',
+  '{"type":"1"}',
+  '{"type":1,"target":5}',
+  '{"type":1,"target":"x","arguments":{}}',
+  '{"type":1,"invocationId":{}}',
+  '{broken',
+];
 
 describe('stand-in soak', () => {
   it('stays up, serves every user and keeps its memory bounded under mixed load', async () => {
@@ -135,12 +173,31 @@ describe('stand-in soak', () => {
     const count = (status: number) => statuses.set(status, (statuses.get(status) ?? 0) + 1);
 
     const rest = async (account: string, rounds: number) => {
-      const paths = ['chat/GetMessageList', 'app/GetKestrunUser', 'account/getUserCode', 'site/GetPopularCategories', 'request/GetRequests'];
+      const paths = [
+        'chat/GetMessageList',
+        'app/GetKestrunUser',
+        'account/getUserCode',
+        'site/GetPopularCategories',
+        'request/GetRequests',
+      ];
       for (let i = 0; i < rounds && !late(); i++) {
         const t0 = performance.now();
-        const res = i % 5 === 4
-          ? await api(account, 'request/SendPreRequest', { method: 'POST', body: JSON.stringify({ categoryId: 11, tags: [101], latitude: 35.7, longitude: 51.4, date: 0, image: null, address: 'x', description: 'd'.repeat(256) }) })
-          : await api(account, paths[i % paths.length] ?? '');
+        const res =
+          i % 5 === 4
+            ? await api(account, 'request/SendPreRequest', {
+                method: 'POST',
+                body: JSON.stringify({
+                  categoryId: 11,
+                  tags: [101],
+                  latitude: 35.7,
+                  longitude: 51.4,
+                  date: 0,
+                  image: null,
+                  address: 'x',
+                  description: 'd'.repeat(256),
+                }),
+              })
+            : await api(account, paths[i % paths.length] ?? '');
         await res.arrayBuffer();
         latencies.push(performance.now() - t0);
         requests++;
@@ -153,7 +210,9 @@ describe('stand-in soak', () => {
       if (!s) return;
       s.ws.send(`{"type":1,"invocationId":"r","target":"ConnectToServer","arguments":["${from}"]}${RS}`);
       for (let i = 0; i < messages && !late() && s.ws.readyState === WebSocket.OPEN; i++) {
-        s.ws.send(`{"type":1,"invocationId":"m${i}","target":"SendTextMessage","arguments":["${from}","${to}","soak ${i} ${'t'.repeat(200)}","${Date.now()}"]}${RS}`);
+        s.ws.send(
+          `{"type":1,"invocationId":"m${i}","target":"SendTextMessage","arguments":["${from}","${to}","soak ${i} ${'t'.repeat(200)}","${Date.now()}"]}${RS}`,
+        );
         if (i % 20 === 19) await new Promise((r) => setTimeout(r, 5));
       }
       s.ws.close();
@@ -178,13 +237,20 @@ describe('stand-in soak', () => {
       for (let i = 0; i < rounds && !late(); i++) {
         count(await oversize('/pay/complete', 20 * 1024 * 1024));
         count(await oversize('/api/account/AddProfilePicture', 8 * 1024 * 1024));
-        count(await oversize('/api/account/AddProfilePicture', 12 * 1024 * 1024, { authorization: `Bearer ${tokens.get('u-tech-1')}` }));
+        count(
+          await oversize('/api/account/AddProfilePicture', 12 * 1024 * 1024, {
+            authorization: `Bearer ${tokens.get('u-tech-1')}`,
+          }),
+        );
       }
     };
 
     const negotiations = async (account: string, rounds: number) => {
       for (let i = 0; i < rounds && !late(); i++) {
-        const res = await fetch(`${base}/chathub/negotiate?negotiateVersion=1`, { method: 'POST', headers: { authorization: `Bearer ${tokens.get(account)}` } });
+        const res = await fetch(`${base}/chathub/negotiate?negotiateVersion=1`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${tokens.get(account)}` },
+        });
         await res.arrayBuffer();
         requests++;
       }
@@ -221,7 +287,15 @@ describe('stand-in soak', () => {
     const after = residentBytes();
     latencies.sort((a, b) => a - b);
     const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0;
-    const summary = { requests, loadMs, slowBodiesHeldMs: slow.map(Math.round), p99Ms: Math.round(p99), rssBeforeMB: before && Math.round(before / 2 ** 20), rssAfterMB: after && Math.round(after / 2 ** 20), statuses: Object.fromEntries(statuses) };
+    const summary = {
+      requests,
+      loadMs,
+      slowBodiesHeldMs: slow.map(Math.round),
+      p99Ms: Math.round(p99),
+      rssBeforeMB: before && Math.round(before / 2 ** 20),
+      rssAfterMB: after && Math.round(after / 2 ** 20),
+      statuses: Object.fromEntries(statuses),
+    };
     writeFileSync(summaryFile, JSON.stringify(summary, null, 2));
 
     // The counts run out, or on a busy machine the deadline comes first: how many fit in it measures the machine.
@@ -257,7 +331,16 @@ describe('stand-in soak', () => {
 
   it('refuses a 10 MB text on every call that stores one, and its memory stays put', async () => {
     const huge = 'n'.repeat(10 * 1024 * 1024);
-    const order = { categoryId: 11, tags: [101], latitude: 35.7, longitude: 51.4, date: 0, image: null, address: 'Tehran', description: 'Fix the tap' };
+    const order = {
+      categoryId: 11,
+      tags: [101],
+      latitude: 35.7,
+      longitude: 51.4,
+      date: 0,
+      image: null,
+      address: 'Tehran',
+      description: 'Fix the tap',
+    };
     const place = { id: 0, latitude: 35.7, longitude: 51.4, name: 'Home', address: 'Tehran' };
     const calls: Array<[account: string, method: string, path: string, body: object]> = [
       ['u-customer-1', 'POST', 'account/EditFavouriteLocation', { ...place, name: huge }],
@@ -267,7 +350,12 @@ describe('stand-in soak', () => {
       ['u-customer-1', 'POST', 'request/SendRequest', { ...order, techUserId: 'u-tech-1', description: huge }],
       ['u-customer-1', 'PUT', 'request/JobTaskSetState', { jobTaskId: 1, newState: 3, CancelRequestDescription: huge }],
       ['u-customer-1', 'POST', 'request/cancelSearchingRequest', { jobTaskId: 1, CancelRequestDescription: huge }],
-      ['u-customer-1', 'POST', 'request/RateJobTask', { jobTaskId: 1, rate_Questions: [{ questionId: 1, rate: 5 }], description: huge }],
+      [
+        'u-customer-1',
+        'POST',
+        'request/RateJobTask',
+        { jobTaskId: 1, rate_Questions: [{ questionId: 1, rate: 5 }], description: huge },
+      ],
       ['u-new-1', 'POST', 'account/SetIntroducer', { cityId: 1, introducer: huge }],
       ['u-tech-1', 'POST', 'service/RequestForNewTag', { categoryId: 11, name: huge }],
       ['u-tech-1', 'POST', 'account/BuyTariff', { tariffId: 2, returnUrl: `${base}/${huge}` }],
@@ -283,7 +371,10 @@ describe('stand-in soak', () => {
     // What was refused is garbage. Kept, the 33 texts would hold 330 MB; resident
     // memory comes back near where it was (within 50 MB on an idle machine, but
     // the system takes freed pages back when it likes), so 150 MB is the bound.
-    if (before !== null) await expect.poll(() => (residentBytes() ?? before) - before, { timeout: 20_000, interval: 250 }).toBeLessThan(150 * 1024 * 1024);
+    if (before !== null)
+      await expect
+        .poll(() => (residentBytes() ?? before) - before, { timeout: 20_000, interval: 250 })
+        .toBeLessThan(150 * 1024 * 1024);
     // Nothing of them was kept: the places answer stays small.
     const places = await (await api('u-customer-1', 'account/GetFavouriteLocations')).text();
     expect(places.length).toBeLessThan(64 * 1024);
@@ -292,7 +383,9 @@ describe('stand-in soak', () => {
   it('holds no more than 1,024 connections at once', async () => {
     const crowd = await idleConnections(base, maxConnections + 50);
     try {
-      await expect.poll(() => crowd.sockets.length - crowd.closed(), { timeout: 10_000 }).toBeLessThanOrEqual(maxConnections);
+      await expect
+        .poll(() => crowd.sockets.length - crowd.closed(), { timeout: 10_000 })
+        .toBeLessThanOrEqual(maxConnections);
     } finally {
       for (const s of crowd.sockets) s.destroy();
     }

@@ -20,7 +20,14 @@ import { registerPushChannel } from './hub/push-channel';
 import { registerUploadFailureControl } from './api/upload-failures';
 import { registerVoiceControl } from './api/voice-control';
 
-export const serverMessages = ['updateRoom', 'RecieveMessage', 'DeleteMessage', 'RequestChange', 'JobTaskChange', 'codeConfirmed'] as const;
+export const serverMessages = [
+  'updateRoom',
+  'RecieveMessage',
+  'DeleteMessage',
+  'RequestChange',
+  'JobTaskChange',
+  'codeConfirmed',
+] as const;
 
 export interface ControlDeps {
   ctx: StandinContext;
@@ -78,7 +85,8 @@ function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSocket
       return reply.code(400).send({ error: 'expected {userId, method, args}' });
     }
     const method = body['method'];
-    if (!(serverMessages as readonly string[]).includes(method)) return reply.code(400).send({ error: `unknown message ${method}` });
+    if (!(serverMessages as readonly string[]).includes(method))
+      return reply.code(400).send({ error: `unknown message ${method}` });
     const args = body['args'] === undefined ? [] : body['args'];
     if (!Array.isArray(args)) return reply.code(400).send({ error: 'args must be a list' });
     const connected = ctx.hub.isConnected(body['userId']);
@@ -88,7 +96,8 @@ function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSocket
 
   app.post('/__control/expire-tokens', async (request, reply) => {
     const body = request.body;
-    if (!isRecord(body) || typeof body['userId'] !== 'string') return reply.code(400).send({ error: 'expected {userId}' });
+    if (!isRecord(body) || typeof body['userId'] !== 'string')
+      return reply.code(400).send({ error: 'expected {userId}' });
     // A hub socket opened with a token that has now ended must not live on.
     const revoked = expireTokens(body['userId']);
     return { revoked, closed: closeHubSockets(body['userId']) };
@@ -100,7 +109,8 @@ function controlRoutes(app: FastifyInstance, { ctx, expireTokens, closeHubSocket
       controlState.appVersion = null;
       return { appVersion: null };
     }
-    if (!isRecord(body) || typeof body['stu'] !== 'number') return reply.code(400).send({ error: 'expected {stu, res, msg} or null' });
+    if (!isRecord(body) || typeof body['stu'] !== 'number')
+      return reply.code(400).send({ error: 'expected {stu, res, msg} or null' });
     controlState.appVersion = { stu: body['stu'], res: body['res'] ?? null, msg: body['msg'] ?? null };
     return { appVersion: controlState.appVersion };
   });

@@ -54,12 +54,14 @@ describe('pictures by key', () => {
   });
 
   it('still answer raw bytes to a client that does not ask for JSON', async () => {
-    const res = await fetch(`${standin.url}/api/image/GetImage/tile`, { headers: { authorization: `Bearer ${token}` } });
+    const res = await fetch(`${standin.url}/api/image/GetImage/tile`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
   });
 
-  it('need the token for an upload, not for the service\'s own pictures', async () => {
+  it("need the token for an upload, not for the service's own pictures", async () => {
     const text = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 3]).toString('base64');
     const key = standin.ctx.media.put(standin.ctx.media.keyOf(text), text) ?? 'not stored';
     expect((await toolkitGet(`image/GetImage/${key}`, '2', '')).status).toBe(401);

@@ -19,14 +19,27 @@ function Grid() {
   const scroller = useRef<HTMLDivElement>(null);
   // A plain grid that draws again on every scroll, as such grids do.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({ count: Math.ceil(count / columns), getScrollElement: () => scroller.current, estimateSize: () => rowHeight, overscan: 3 });
+  const rows = useVirtualizer({
+    count: Math.ceil(count / columns),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 3,
+  });
   return (
     <div ref={scroller} data-testid="reference-grid" style={{ height: '100%', overflowY: 'auto' }}>
       <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
         {rows.getVirtualItems().map((row) => (
           <div
             key={row.key}
-            style={{ position: 'absolute', top: 0, insetInline: 0, height: rowHeight, transform: `translateY(${row.start}px)`, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              insetInline: 0,
+              height: rowHeight,
+              transform: `translateY(${row.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, 1fr)',
+            }}
           >
             {Array.from({ length: columns }, (_, c) => row.index * columns + c)
               .filter((i) => i < count)

@@ -65,7 +65,10 @@ async function fullSpeed({ url, browser, devices, control, print }) {
     await searchBench(page, url);
     const typed = await page.evaluate(() => performance.now());
     const shown = await page.waitForFunction(
-      () => (document.querySelector('[data-testid="catalogue-grid"] [aria-label="Bench service 1"]') ? performance.now() : null),
+      () =>
+        document.querySelector('[data-testid="catalogue-grid"] [aria-label="Bench service 1"]')
+          ? performance.now()
+          : null,
       null,
       { polling: 'raf', timeout: 30_000 },
     );
@@ -89,7 +92,9 @@ async function fullSpeed({ url, browser, devices, control, print }) {
           requestAnimationFrame(step);
         }),
     );
-    print(`catalogue: search for ${count} services drawn ${firstResults.toFixed(0)} ms after the last keystroke (1,000 ms of it the wait)`);
+    print(
+      `catalogue: search for ${count} services drawn ${firstResults.toFixed(0)} ms after the last keystroke (1,000 ms of it the wait)`,
+    );
     print(
       `catalogue: results scrolled end to end, frame time p95 ${percentile(run.frames, 95).toFixed(1)} ms, worst ${Math.max(...run.frames).toFixed(1)} ms ` +
         `over ${run.frames.length} frames; grid DOM nodes at most ${run.most} for ${count} services; last one drawn at the end: ${run.last}`,

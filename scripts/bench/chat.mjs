@@ -34,7 +34,8 @@ async function openRoom(page, partnerId) {
     w.__benchOpened = new Promise((done) => {
       let tapped = 0;
       document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
-      const seen = () => document.querySelector('[data-testid="message-list"] [data-testid="message"][data-position="0"]');
+      const seen = () =>
+        document.querySelector('[data-testid="message-list"] [data-testid="message"][data-position="0"]');
       const observer = new MutationObserver(() => {
         if (!tapped || !seen()) return;
         observer.disconnect();
@@ -51,7 +52,11 @@ async function openRoom(page, partnerId) {
 
 export default async function ({ url, browser, devices, control, print }) {
   await control('reset', {});
-  const { messages: total } = await control('chat-history', { userId: 'u-customer-1', partnerId: 'u-tech-1', count: seeded });
+  const { messages: total } = await control('chat-history', {
+    userId: 'u-customer-1',
+    partnerId: 'u-tech-1',
+    count: seeded,
+  });
   const customerContext = await browser.newContext({ ...devices['Pixel 7'] });
   const techContext = await browser.newContext({ ...devices['Pixel 7'] });
   try {
@@ -78,7 +83,9 @@ export default async function ({ url, browser, devices, control, print }) {
     const lastPageMs = performance.now() - pagingStart;
     const nodes = await customer.evaluate(() => document.getElementsByTagName('*').length);
     const bubbles = await list.locator('[data-testid="message"]').count();
-    print(`chat: ${total} messages: first page drawn ${openedMs.toFixed(0)} ms after the tap; oldest page drawn ${lastPageMs.toFixed(0)} ms later (${Math.ceil(total / 20)} pages); DOM ${nodes} nodes, ${bubbles} bubbles drawn`);
+    print(
+      `chat: ${total} messages: first page drawn ${openedMs.toFixed(0)} ms after the tap; oldest page drawn ${lastPageMs.toFixed(0)} ms later (${Math.ceil(total / 20)} pages); DOM ${nodes} nodes, ${bubbles} bubbles drawn`,
+    );
 
     // Opened again: the page's code is loaded by now, so this is the conversation alone.
     await customer.getByRole('button', { name: 'Back' }).first().click();
@@ -97,10 +104,14 @@ export default async function ({ url, browser, devices, control, print }) {
       const sendButton = customer.getByRole('button', { name: 'Send', exact: true });
       const start = performance.now();
       await sendButton.click();
-      await tech.locator('[data-testid="message-list"] [data-position="0"] .chat-bubble__text', { hasText: text }).waitFor({ timeout: 10_000 });
+      await tech
+        .locator('[data-testid="message-list"] [data-position="0"] .chat-bubble__text', { hasText: text })
+        .waitFor({ timeout: 10_000 });
       times.push(performance.now() - start);
     }
-    print(`chat: send to the partner's bubble: ${median(times).toFixed(0)} ms (median of ${runs}; runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+    print(
+      `chat: send to the partner's bubble: ${median(times).toFixed(0)} ms (median of ${runs}; runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
   } finally {
     await customerContext.close();
     await techContext.close();

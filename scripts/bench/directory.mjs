@@ -103,7 +103,12 @@ async function fullSpeed({ url, browser, devices, control, print }) {
               still = now;
             }
             const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-            if (atEnd && now - still > 2500) done({ frames: frames.slice(1), most, cards: el.querySelectorAll('[data-testid="technician-card"]').length });
+            if (atEnd && now - still > 2500)
+              done({
+                frames: frames.slice(1),
+                most,
+                cards: el.querySelectorAll('[data-testid="technician-card"]').length,
+              });
             else requestAnimationFrame(step);
           };
           requestAnimationFrame(step);

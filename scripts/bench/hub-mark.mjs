@@ -33,7 +33,9 @@ export default async function ({ url, browser, devices, control, print }) {
       await page.locator('nav.bottom-nav [data-tab-index="2"][data-marked="true"]').waitFor({ timeout: 10_000 });
       times.push(performance.now() - start);
     }
-    print(`hub push to Home mark: ${median(times).toFixed(0)} ms (median of ${runs}; runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+    print(
+      `hub push to Home mark: ${median(times).toFixed(0)} ms (median of ${runs}; runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
   } finally {
     await context.close();
   }

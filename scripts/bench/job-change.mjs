@@ -20,8 +20,15 @@ async function signInAsTechnician(context, url) {
 }
 
 const job = (id, taskState) => ({
-  id, taskState, jobForDate: String(Math.floor(Date.now() / 1000)), serviceName: 'Plumbing', fullName: 'Bench customer',
-  address: 'Valiasr St. 12', userId: 'u-customer-1', code: '123456', codeCounter: 1,
+  id,
+  taskState,
+  jobForDate: String(Math.floor(Date.now() / 1000)),
+  serviceName: 'Plumbing',
+  fullName: 'Bench customer',
+  address: 'Valiasr St. 12',
+  userId: 'u-customer-1',
+  code: '123456',
+  codeCounter: 1,
 });
 
 export default async function ({ url, browser, devices, control, print }) {
@@ -43,7 +50,10 @@ export default async function ({ url, browser, devices, control, print }) {
       const drawn = page.evaluate(
         (testId) =>
           new Promise((resolve, reject) => {
-            const found = () => document.querySelector(`[data-testid="tech-requests-view"] [data-testid="ongoing-list"] [data-testid="${testId}"]`);
+            const found = () =>
+              document.querySelector(
+                `[data-testid="tech-requests-view"] [data-testid="ongoing-list"] [data-testid="${testId}"]`,
+              );
             if (found()) return resolve(Date.now());
             const observer = new MutationObserver(() => {
               if (!found()) return;
@@ -61,18 +71,27 @@ export default async function ({ url, browser, devices, control, print }) {
       await control('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [job(id, 7), 1] });
       times.push((await drawn) - start);
     }
-    print(`JobTaskChange to card in its new list: median ${median(times)} ms, p95 ${p95(times)} ms (${runs} moves; runs: ${times.join(', ')})`);
+    print(
+      `JobTaskChange to card in its new list: median ${median(times)} ms, p95 ${p95(times)} ms (${runs} moves; runs: ${times.join(', ')})`,
+    );
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    const taskMs = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
     const cardIn = (list, testId) =>
       page.evaluate(
         ([list, testId]) =>
           new Promise((resolve, reject) => {
-            const found = () => document.querySelector(`[data-testid="tech-requests-view"] [data-testid="${list}"] [data-testid="${testId}"]`);
+            const found = () =>
+              document.querySelector(
+                `[data-testid="tech-requests-view"] [data-testid="${list}"] [data-testid="${testId}"]`,
+              );
             // Settled: the card is there, two frames have passed and the page has had an idle moment.
-            const settled = () => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(null), { timeout: 1000 })));
+            const settled = () =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => requestIdleCallback(() => resolve(null), { timeout: 1000 })),
+              );
             if (found()) return settled();
             const observer = new MutationObserver(() => {
               if (!found()) return;
@@ -85,7 +104,14 @@ export default async function ({ url, browser, devices, control, print }) {
         [list, testId],
       );
     const idle = () =>
-      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(null), { timeout: 1000 })))));
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => requestIdleCallback(() => resolve(null), { timeout: 1000 })),
+            ),
+          ),
+      );
     const costs = [];
     const rest = [];
     for (let i = 0; i < costRuns; i++) {

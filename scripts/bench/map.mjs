@@ -6,7 +6,11 @@ import { median, signIn } from './support/app.mjs';
 const runs = 5;
 
 export default async function ({ url, browser, devices, print }) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 35.7575, longitude: 51.4098 }, permissions: ['geolocation'] });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    geolocation: { latitude: 35.7575, longitude: 51.4098 },
+    permissions: ['geolocation'],
+  });
   try {
     const page = await context.newPage();
     await signIn(page, url, {
@@ -28,16 +32,22 @@ export default async function ({ url, browser, devices, print }) {
       await next.waitFor();
       const start = await page.evaluate(() => performance.now());
       await next.click();
-      const drawn = await page.waitForFunction(() => {
-        const img = document.querySelector('[data-testid="map"] img.leaflet-tile-loaded');
-        return img ? performance.now() : null;
-      }, null, { polling: 'raf', timeout: 30_000 });
+      const drawn = await page.waitForFunction(
+        () => {
+          const img = document.querySelector('[data-testid="map"] img.leaflet-tile-loaded');
+          return img ? performance.now() : null;
+        },
+        null,
+        { polling: 'raf', timeout: 30_000 },
+      );
       times.push((await drawn.jsonValue()) - start);
       await page.locator('ion-header').last().getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('map').waitFor({ state: 'detached' });
     }
     const later = times.slice(1);
-    print(`map page: first tiles drawn ${times[0].toFixed(0)} ms after "Continue" on the first opening (loads the map code), ${median(later).toFixed(0)} ms later (median of ${later.length})`);
+    print(
+      `map page: first tiles drawn ${times[0].toFixed(0)} ms after "Continue" on the first opening (loads the map code), ${median(later).toFixed(0)} ms later (median of ${later.length})`,
+    );
   } finally {
     await context.close();
   }

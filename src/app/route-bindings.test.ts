@@ -31,7 +31,13 @@ import { TariffInvoiceController } from '../pages/technician/tariff-invoice/tari
 
 type Types = readonly (abstract new (...args: never[]) => unknown)[];
 
-const mainScreen = [NavbarController, UserRequestsController, ChatRoomsController, ContactsController, ProfileController];
+const mainScreen = [
+  NavbarController,
+  UserRequestsController,
+  ChatRoomsController,
+  ContactsController,
+  ProfileController,
+];
 
 /** Route, the argument it is opened with, what it registers for a customer and for a technician. */
 const table: [string, unknown, Types, Types?][] = [
@@ -80,16 +86,26 @@ describe('the bindings of the route table', () => {
     expect(table.map(([name]) => name)).toEqual(RoutePages.pages.map((r) => r.name));
   });
 
-  it.each(table.flatMap(([name, argument, customer, technician]) => [
-    [name, 'customer', argument, customer] as const,
-    [name, 'technician', argument, technician ?? customer] as const,
-  ]))('%s opened by a %s registers its controllers in order as it lands on the stack', async (name, role, argument, expected) => {
-    MainController.to.isTechnician = role === 'technician';
-    const before = new Set(container.ownedBy(nav.current!.id));
-    void nav.toNamed(name, argument);
-    await nav.idle();
-    const entry = nav.current!;
-    expect(entry.name).toBe(name);
-    expect(container.ownedBy(entry.id).filter((c) => !before.has(c)).map((c) => c.constructor)).toEqual(expected);
-  });
+  it.each(
+    table.flatMap(([name, argument, customer, technician]) => [
+      [name, 'customer', argument, customer] as const,
+      [name, 'technician', argument, technician ?? customer] as const,
+    ]),
+  )(
+    '%s opened by a %s registers its controllers in order as it lands on the stack',
+    async (name, role, argument, expected) => {
+      MainController.to.isTechnician = role === 'technician';
+      const before = new Set(container.ownedBy(nav.current!.id));
+      void nav.toNamed(name, argument);
+      await nav.idle();
+      const entry = nav.current!;
+      expect(entry.name).toBe(name);
+      expect(
+        container
+          .ownedBy(entry.id)
+          .filter((c) => !before.has(c))
+          .map((c) => c.constructor),
+      ).toEqual(expected);
+    },
+  );
 });

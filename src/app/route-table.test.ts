@@ -90,7 +90,14 @@ describe('the stack and its controllers', () => {
     MainController.to.isTechnician = true;
     void nav.offAllNamed(Routes.navbarManager);
     const order = container.ownedBy(nav.current!.id).map((c) => c.constructor);
-    expect(order).toEqual([NavbarController, UserRequestsController, ChatRoomsController, ContactsController, ProfileController, TechRequestsController]);
+    expect(order).toEqual([
+      NavbarController,
+      UserRequestsController,
+      ChatRoomsController,
+      ContactsController,
+      ProfileController,
+      TechRequestsController,
+    ]);
   });
 
   it('the request lists of the main screen start on their first tab and report a change of tab', () => {
@@ -99,7 +106,10 @@ describe('the stack and its controllers', () => {
     for (const lists of [UserRequestsController.to, TechRequestsController.to]) {
       expect(lists.tab).toBe(0);
       const seen: number[] = [];
-      const stop = reaction(() => lists.tab, (tab) => seen.push(tab));
+      const stop = reaction(
+        () => lists.tab,
+        (tab) => seen.push(tab),
+      );
       runInAction(() => (lists.tab = 2));
       stop();
       expect(seen).toEqual([2]);

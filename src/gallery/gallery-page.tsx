@@ -8,7 +8,10 @@ import { AppButtonCancelWidget, AppButtonConfirmWidget, AppButtonFABWidget } fro
 import { AppTextFieldWidget } from '../core/widgets/app-text-field-widget';
 import { CustomDivider } from '../core/widgets/custom-divider';
 import { DropDownTextField } from '../core/widgets/drop-down-text-field/drop-down-text-field';
-import { DropDownValueModel, SingleValueDropDownController } from '../core/widgets/drop-down-text-field/drop-down-models';
+import {
+  DropDownValueModel,
+  SingleValueDropDownController,
+} from '../core/widgets/drop-down-text-field/drop-down-models';
 import { FavoriteIconWidget } from '../core/widgets/favorite-icon-widget';
 import { NotFoundWidget } from '../core/widgets/not-found-widget';
 import { QrImageView } from '../core/widgets/qr/qr-image-view';
@@ -52,7 +55,11 @@ function Row({ children }: { children: ReactNode }) {
 export function GalleryPage() {
   const [gender, setGender] = useState(tr('str_notImportant'));
   const genders = [tr('str_male'), tr('str_female'), tr('str_notImportant')];
-  const [cities] = useState(() => ['str_notImportant', 'Tehran', 'Shiraz', 'Isfahan', 'Tabriz', 'Mashhad', 'Karaj'].map((n, i) => new DropDownValueModel(tr(n), i)));
+  const [cities] = useState(() =>
+    ['str_notImportant', 'Tehran', 'Shiraz', 'Isfahan', 'Tabriz', 'Mashhad', 'Karaj'].map(
+      (n, i) => new DropDownValueModel(tr(n), i),
+    ),
+  );
 
   const body = (
     <div style={{ paddingBlockStart: 60, paddingBlockEnd: 80 }} data-gallery>
@@ -64,7 +71,14 @@ export function GalleryPage() {
         </Row>
         <AppButtonFABWidget title="str_submit" onPressed={() => {}} />
         <Row>
-          <IconButtonFilled onTap={() => {}} icon={<IonIcon icon={callOutline} />} iconSize={20} iconColor={AppColors.white} fillColor={AppColors.accent} label="call" />
+          <IconButtonFilled
+            onTap={() => {}}
+            icon={<IonIcon icon={callOutline} />}
+            iconSize={20}
+            iconColor={AppColors.white}
+            fillColor={AppColors.accent}
+            label="call"
+          />
           <FavoriteIconWidget techId="gallery" isFavorite />
           <FavoriteIconWidget techId="gallery" isFavorite={false} />
         </Row>
@@ -72,11 +86,23 @@ export function GalleryPage() {
 
       <Section name="texts">
         <TextSimple value={PersianNumbers.toPersianNumbers('4.5 / 128')} fontSize={15} color={AppColors.hint} />
-        <span data-digits style={AppTextStyles.content}>{PersianNumbers.toPersianNumbers('0123456789')}</span>
-        <TextIcon icon={<IonIcon icon={locationOutline} />} text={tr('str_total')} textSize={15} iconSize={14} color="rgba(0, 0, 0, 0.54)" />
+        <span data-digits style={AppTextStyles.content}>
+          {PersianNumbers.toPersianNumbers('0123456789')}
+        </span>
+        <TextIcon
+          icon={<IonIcon icon={locationOutline} />}
+          text={tr('str_total')}
+          textSize={15}
+          iconSize={14}
+          color="rgba(0, 0, 0, 0.54)"
+        />
         <Row>
-          <TagWidget outlined={false} color={AppColors.lightGrey}><span style={AppTextStyles.content}>{tr('str_onGoing')}</span></TagWidget>
-          <TagWidget outlined color={AppColors.secondaryGrey}><span style={AppTextStyles.content}>{tr('str_ServiceDone')}</span></TagWidget>
+          <TagWidget outlined={false} color={AppColors.lightGrey}>
+            <span style={AppTextStyles.content}>{tr('str_onGoing')}</span>
+          </TagWidget>
+          <TagWidget outlined color={AppColors.secondaryGrey}>
+            <span style={AppTextStyles.content}>{tr('str_ServiceDone')}</span>
+          </TagWidget>
         </Row>
         <Row>
           <StarRatingBar rating={3.5} size={16} />
@@ -91,31 +117,61 @@ export function GalleryPage() {
       </Section>
 
       <Section name="cards">
-        <div style={{ ...boxShadowIsComplete(), padding: 8 }}><span style={AppTextStyles.content}>{tr('str_ServiceDone')}</span></div>
-        <div style={{ ...boxShadowIsNotComplete(), padding: 8 }}><span style={AppTextStyles.content}>{tr('str_cancel')}</span></div>
-        <div style={{ ...cardStyle, padding: 8 }}><span style={AppTextStyles.content}>{tr('str_onGoing')}</span></div>
+        <div style={{ ...boxShadowIsComplete(), padding: 8 }}>
+          <span style={AppTextStyles.content}>{tr('str_ServiceDone')}</span>
+        </div>
+        <div style={{ ...boxShadowIsNotComplete(), padding: 8 }}>
+          <span style={AppTextStyles.content}>{tr('str_cancel')}</span>
+        </div>
+        <div style={{ ...cardStyle, padding: 8 }}>
+          <span style={AppTextStyles.content}>{tr('str_onGoing')}</span>
+        </div>
       </Section>
 
       <Section name="fields">
         <AppTextFieldWidget label={tr('str_name')} icon={<IonIcon icon={callOutline} />} />
         <AppTextFieldWidget label={tr('str_description')} maxLines={2} maxLength={256} />
-        <DropDownTextField hintText={tr('str_city')} controller={cityChoice} dropDownList={cities} onChanged={() => {}} textStyle={AppTextStyles.content} listTextStyle={AppTextStyles.content} />
-        <RadioButtonGroup labels={genders} selectedLabel={gender} onChanged={(l) => setGender(l)} labelStyle={AppTextStyles.content} />
+        <DropDownTextField
+          hintText={tr('str_city')}
+          controller={cityChoice}
+          dropDownList={cities}
+          onChanged={() => {}}
+          textStyle={AppTextStyles.content}
+          listTextStyle={AppTextStyles.content}
+        />
+        <RadioButtonGroup
+          labels={genders}
+          selectedLabel={gender}
+          onChanged={(l) => setGender(l)}
+          labelStyle={AppTextStyles.content}
+        />
       </Section>
 
       <Section name="tabs">
         <div style={{ height: 140 }}>
           <TabWidget
             tabNames={['str_waitingForAcception', 'str_onGoing', 'str_ServiceDone']}
-            tabPages={[<NotFoundWidget key="0" message="str_noItemFound" />, <p key="1">{tr('str_onGoing')}</p>, <p key="2">{tr('str_ServiceDone')}</p>]}
+            tabPages={[
+              <NotFoundWidget key="0" message="str_noItemFound" />,
+              <p key="1">{tr('str_onGoing')}</p>,
+              <p key="2">{tr('str_ServiceDone')}</p>,
+            ]}
             initialIndex={1}
           />
         </div>
       </Section>
 
       <Section name="loading-buttons">
-        <RoundedLoadingButton controller={loginButton} onPressed={() => void setTimeout(() => loginButton.reset(), 1500)} color={AppColors.white} markColor={AppColors.accent} width={300}>
-          <span style={{ color: AppColors.accent, fontWeight: 700, fontSize: 17, paddingInline: 8 }}>{tr('str_loginWithKUV')}</span>
+        <RoundedLoadingButton
+          controller={loginButton}
+          onPressed={() => void setTimeout(() => loginButton.reset(), 1500)}
+          color={AppColors.white}
+          markColor={AppColors.accent}
+          width={300}
+        >
+          <span style={{ color: AppColors.accent, fontWeight: 700, fontSize: 17, paddingInline: 8 }}>
+            {tr('str_loginWithKUV')}
+          </span>
         </RoundedLoadingButton>
         <RoundedLoadingButton controller={doneButton} onPressed={() => doneButton.success()} width={110}>
           <span style={{ color: AppColors.white }}>{tr('str_confirmLocation')}</span>
@@ -134,8 +190,16 @@ export function GalleryPage() {
             title="str_confirm"
             onPressed={() => void appShowDialog('str_areYouSureLogout', { title: 'str_confirm', useAsync: true })}
           />
-          <AppButtonCancelWidget title="str_phoneNumber" onPressed={() => void appShowDialog(PersianNumbers.toPersianNumbers('09121234567'))} />
-          <AppButtonConfirmWidget title="str_total" onPressed={() => appShowCustomDialog(<p style={{ padding: 16, ...AppTextStyles.content }}>{tr('str_noItemFound')}</p>)} />
+          <AppButtonCancelWidget
+            title="str_phoneNumber"
+            onPressed={() => void appShowDialog(PersianNumbers.toPersianNumbers('09121234567'))}
+          />
+          <AppButtonConfirmWidget
+            title="str_total"
+            onPressed={() =>
+              appShowCustomDialog(<p style={{ padding: 16, ...AppTextStyles.content }}>{tr('str_noItemFound')}</p>)
+            }
+          />
         </Row>
       </Section>
 
@@ -148,7 +212,15 @@ export function GalleryPage() {
       <AppScaffold
         backgroundColor={AppColors.pageBackground}
         resizeToAvoidBottomInset
-        body={<SearchAppBarWidget body={body} onChanged={() => {}} hint={tr('str_search')} padding={8} decoration={cardStyle} />}
+        body={
+          <SearchAppBarWidget
+            body={body}
+            onChanged={() => {}}
+            hint={tr('str_search')}
+            padding={8}
+            decoration={cardStyle}
+          />
+        }
         floatingActionButton={
           <AppHideOnKeyboardWidget>
             <div data-fab style={{ width: '100%' }}>

@@ -24,7 +24,10 @@ function Section({ name, children }: { name: string; children: ReactNode }) {
 /** A phone-shaped frame for a page of its own. */
 function Frame({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <div data-frame={name} style={{ position: 'relative', height: 420, overflow: 'hidden', border: '1px solid #efeded', borderRadius: 8 }}>
+    <div
+      data-frame={name}
+      style={{ position: 'relative', height: 420, overflow: 'hidden', border: '1px solid #efeded', borderRadius: 8 }}
+    >
       {children}
     </div>
   );
@@ -35,7 +38,16 @@ const fa = () => AppLanguage.isCodeFA;
 function countries(): CountryModel[] {
   const names = fa()
     ? ['ایران', 'افغانستان', 'تاجیکستان', 'جمهوری آذربایجان', 'امارات متحد عربی', 'ترکیه', 'عراق', 'ارمنستان']
-    : ['Iran', 'Afghanistan', 'Tajikistan', 'Republic of Azerbaijan', 'United Arab Emirates', 'Türkiye', 'Iraq', 'Armenia'];
+    : [
+        'Iran',
+        'Afghanistan',
+        'Tajikistan',
+        'Republic of Azerbaijan',
+        'United Arab Emirates',
+        'Türkiye',
+        'Iraq',
+        'Armenia',
+      ];
   return names.map((n, i) => new CountryModel(i + 1, n));
 }
 
@@ -101,7 +113,15 @@ export function ToolkitSections() {
         <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
           <LazyImageWidget imageKey="" token="" width={70} height={70} circle />
           <LazyImageWidget imageKey={null} token="" width={120} height={80} />
-          <LazyImageWidget imageKey="" token="" width={60} height={60} circle onTap={() => {}} alt={tr('str_profile')} />
+          <LazyImageWidget
+            imageKey=""
+            token=""
+            width={60}
+            height={60}
+            circle
+            onTap={() => {}}
+            alt={tr('str_profile')}
+          />
         </div>
       </Section>
 

@@ -47,7 +47,13 @@ export class AppAuthentication {
   async initial(): Promise<void> {
     this.tokenResponse = await this.getTokenResponseFromPre();
     this.accessToken = await this.getAccessTokenFromPref();
-    this.helper = new KuvOAuth2Helper(this.language, this.redirectUrl, this.scopes, this.devices.store, this.devices.receiver);
+    this.helper = new KuvOAuth2Helper(
+      this.language,
+      this.redirectUrl,
+      this.scopes,
+      this.devices.store,
+      this.devices.receiver,
+    );
   }
 
   private async getTokenResponseFromPre(): Promise<TokenAnswer | null> {

@@ -38,13 +38,19 @@ beforeEach(() => {
     const body = new URLSearchParams(await request.text());
     tokenCalls.push({ body, authorization: request.headers.get('authorization') });
     if (refuseRefresh && body.get('grant_type') === 'refresh_token') {
-      return new Response(JSON.stringify({ error: 'invalid_grant' }), { status: 400, headers: { 'content-type': 'application/json' } });
+      return new Response(JSON.stringify({ error: 'invalid_grant' }), {
+        status: 400,
+        headers: { 'content-type': 'application/json' },
+      });
     }
     const n = nextToken++;
-    return new Response(JSON.stringify({ access_token: `at-${n}`, token_type: 'Bearer', expires_in: 3600, refresh_token: `rt-${n}` }), {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-    });
+    return new Response(
+      JSON.stringify({ access_token: `at-${n}`, token_type: 'Bearer', expires_in: 3600, refresh_token: `rt-${n}` }),
+      {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      },
+    );
   });
 });
 
@@ -151,7 +157,7 @@ describe('Kuv sign-in', () => {
     expect(logout.searchParams.get('returnUrl')).toBe('kestrun:/');
   });
 
-  it('where the sign-in takes the app\'s own window, the logout page does too, after the tokens are gone', async () => {
+  it("where the sign-in takes the app's own window, the logout page does too, after the tokens are gone", async () => {
     const left: string[] = [];
     const receiver = Object.assign(Object.create(p.oauthRedirect) as typeof p.oauthRedirect, {
       leaveForLogout: (url: URL) => left.push(`${url.href} tokens:${p.secureStorage.data.size}`),
@@ -216,10 +222,13 @@ describe('no token copy outlives a declined sign-in or a logout', () => {
     expect(tokenCalls.filter((c) => c.body.get('grant_type') === 'refresh_token')).toHaveLength(1);
   });
 
-  it('logout clears the flow\'s copy also when the stored answer was unreadable', async () => {
+  it("logout clears the flow's copy also when the stored answer was unreadable", async () => {
     p.secureStorage.data.set('token_response', '[1,2]');
     p.secureStorage.data.set('access_token', 'old');
-    p.secureStorage.data.set(flowTokenKey(), JSON.stringify({ access_token: 'old', token_type: 'Bearer', refresh_token: 'rt', scope: [] }));
+    p.secureStorage.data.set(
+      flowTokenKey(),
+      JSON.stringify({ access_token: 'old', token_type: 'Bearer', refresh_token: 'rt', scope: [] }),
+    );
     const kuv = await facade();
     await kuv.logout();
     expect([...p.secureStorage.data.keys()]).toEqual([]);
@@ -357,8 +366,14 @@ describe('no token copy outlives a sign-in that fails after the exchange', () =>
     const sent: string[] = [];
     setHttpTransport(async (request) => {
       sent.push(request.url);
-      const answer = request.url.endsWith('/account/RegisterConfirm') ? registerConfirm : envelopeOf({ stu: 1, res: null, msg: '' });
-      return { status: answer.status, url: request.url, text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)) };
+      const answer = request.url.endsWith('/account/RegisterConfirm')
+        ? registerConfirm
+        : envelopeOf({ stu: 1, res: null, msg: '' });
+      return {
+        status: answer.status,
+        url: request.url,
+        text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+      };
     });
     container.reset();
     const kuv = await facade();
@@ -439,7 +454,10 @@ describe('the end of a session closes live connections before the tokens go', ()
   });
 
   it('a connection that fails to close still lets the tokens go', async () => {
-    const kuv = KuvAuthentication.Kestrun('fa-IR', { ...devices(), endSession: async () => Promise.reject(new Error('socket gone')) });
+    const kuv = KuvAuthentication.Kestrun('fa-IR', {
+      ...devices(),
+      endSession: async () => Promise.reject(new Error('socket gone')),
+    });
     await kuv.appAuthentication!.ready;
     p.oauthRedirect.autoAnswer = () => redirectWith(null);
     await kuv.authenticate();

@@ -74,7 +74,10 @@ export class KuvOAuth2Helper {
   /** Only a redirect to our own address that carries this authorisation's state is taken. */
   private accepts(candidate: URL, state: string): boolean {
     const target = new URL(this.redirectUrl);
-    const sameTarget = candidate.protocol === target.protocol && candidate.host === target.host && candidate.pathname === target.pathname;
+    const sameTarget =
+      candidate.protocol === target.protocol &&
+      candidate.host === target.host &&
+      candidate.pathname === target.pathname;
     return sameTarget && candidate.searchParams.get('state') === state;
   }
 
@@ -131,7 +134,15 @@ export class KuvOAuth2Helper {
     const { server, client } = this.client;
     const { oauth, clientAuth, requestOptions } = await this.client.protocol();
     const params = oauth.validateAuthResponse(server, client, redirect, state);
-    const response = await oauth.authorizationCodeGrantRequest(server, client, clientAuth, params, this.redirectUrl, verifier, requestOptions);
+    const response = await oauth.authorizationCodeGrantRequest(
+      server,
+      client,
+      clientAuth,
+      params,
+      this.redirectUrl,
+      verifier,
+      requestOptions,
+    );
     const result = await oauth.processAuthorizationCodeResponse(server, client, response);
     return this.keep(tokenAnswerFrom(result));
   }

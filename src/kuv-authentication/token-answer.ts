@@ -9,14 +9,17 @@ export interface TokenAnswer {
   expires_at?: number;
 }
 
-export function tokenAnswerFrom(response: {
-  access_token: string;
-  token_type: string;
-  refresh_token?: string;
-  id_token?: string;
-  scope?: string;
-  expires_in?: number;
-}, now = Date.now()): TokenAnswer {
+export function tokenAnswerFrom(
+  response: {
+    access_token: string;
+    token_type: string;
+    refresh_token?: string;
+    id_token?: string;
+    scope?: string;
+    expires_in?: number;
+  },
+  now = Date.now(),
+): TokenAnswer {
   return {
     access_token: response.access_token,
     token_type: response.token_type,
@@ -30,7 +33,8 @@ export function tokenAnswerFrom(response: {
 /** Reads a stored answer; anything but a JSON object with an access token fails. */
 export function parseTokenAnswer(text: string): TokenAnswer {
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('Stored token answer is not an object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('Stored token answer is not an object');
   const v = value as Record<string, unknown>;
   if (typeof v['access_token'] !== 'string') throw new Error('Stored token answer has no access token');
   return {

@@ -1,6 +1,4 @@
-import {
-  NumStrLanguage, NumberUtility, arabicIndicDigits, latinDigits, persianDigits,
-} from './number-utility';
+import { NumStrLanguage, NumberUtility, arabicIndicDigits, latinDigits, persianDigits } from './number-utility';
 
 const codePoints = (start: number) => Array.from({ length: 10 }, (_, i) => String.fromCodePoint(start + i));
 
@@ -47,14 +45,29 @@ describe('NumberUtility.changeDigit', () => {
 
 describe('Persian month and weekday names', () => {
   it.each([
-    ['1', 'فروردین'], ['08', 'ابان'], ['۸', 'ابان'], ['09', 'اذر'], ['12', 'اسفند'], ['۱۲', 'اسفند'],
-    ['13', ''], ['0', ''], ['', ''], ['x', ''], ['1.0', ''],
+    ['1', 'فروردین'],
+    ['08', 'ابان'],
+    ['۸', 'ابان'],
+    ['09', 'اذر'],
+    ['12', 'اسفند'],
+    ['۱۲', 'اسفند'],
+    ['13', ''],
+    ['0', ''],
+    ['', ''],
+    ['x', ''],
+    ['1.0', ''],
   ])('month %j gives %j', (text, name) => {
     expect(NumberUtility.getPersianMonthLetter(text)).toBe(name);
   });
 
   it.each([
-    ['1', 'دوشنبه'], ['2', 'سه شنبه'], ['06', 'شنبه'], ['7', 'یکشنبه'], ['۵', 'جمعه'], ['8', ''], ['0', ''],
+    ['1', 'دوشنبه'],
+    ['2', 'سه شنبه'],
+    ['06', 'شنبه'],
+    ['7', 'یکشنبه'],
+    ['۵', 'جمعه'],
+    ['8', ''],
+    ['0', ''],
   ])('weekday %j gives %j', (text, name) => {
     expect(NumberUtility.getPersianDayLetter(text)).toBe(name);
   });

@@ -14,13 +14,29 @@ export const arabicIndicDigits: readonly string[] = ['٠', '١', '٢', '٣', '٤
 
 /** Jalali months 1 to 12 (8 and 9 with a plain alef). */
 export const persianMonthNames: readonly string[] = [
-  'فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور',
-  'مهر', 'ابان', 'اذر', 'دی', 'بهمن', 'اسفند',
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'ابان',
+  'اذر',
+  'دی',
+  'بهمن',
+  'اسفند',
 ];
 
 /** Weekdays by number, 1 = Monday to 7 = Sunday. */
 export const persianWeekdayNames: readonly string[] = [
-  'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنج شنبه', 'جمعه', 'شنبه', 'یکشنبه',
+  'دوشنبه',
+  'سه شنبه',
+  'چهارشنبه',
+  'پنج شنبه',
+  'جمعه',
+  'شنبه',
+  'یکشنبه',
 ];
 
 function nameByNumber(text: string, names: readonly string[]): string {

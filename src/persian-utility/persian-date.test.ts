@@ -6,7 +6,10 @@ const DAY = 86_400_000;
 describe('gregorianToJalali against the ICU Persian calendar', () => {
   it('agrees on every day from 1900-01-01 to 2100-12-31, and no Jalali date repeats', () => {
     const icu = new Intl.DateTimeFormat('en-u-ca-persian', {
-      timeZone: 'UTC', year: 'numeric', month: 'numeric', day: 'numeric',
+      timeZone: 'UTC',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
     });
     const end = Date.UTC(2100, 11, 31);
     const mismatches: string[] = [];
@@ -19,7 +22,8 @@ describe('gregorianToJalali against the ICU Persian calendar', () => {
       const parts = icu.formatToParts(t);
       const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
       if (mine.year !== field('year') || mine.month !== field('month') || mine.day !== field('day')) {
-        if (mismatches.length < 5) mismatches.push(`${g.toISOString().slice(0, 10)}: ${mine.year}/${mine.month}/${mine.day}`);
+        if (mismatches.length < 5)
+          mismatches.push(`${g.toISOString().slice(0, 10)}: ${mine.year}/${mine.month}/${mine.day}`);
       }
       // The other direction: each Jalali date stands for exactly one day, in order.
       const key = `${mine.year}/${mine.month}/${mine.day}`;

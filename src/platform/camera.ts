@@ -38,7 +38,13 @@ export class CapacitorCamera implements CameraFacility {
       const result =
         source === 'camera'
           ? await Camera.takePhoto({ quality: 100, correctOrientation: false })
-          : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, limit: 1 })).results[0];
+          : (
+              await Camera.chooseFromGallery({
+                mediaType: MediaTypeSelection.Photo,
+                allowMultipleSelection: false,
+                limit: 1,
+              })
+            ).results[0];
       const address = result?.webPath ?? (result?.uri ? Capacitor.convertFileSrc(result.uri) : undefined);
       return address ? await bytesOf(address) : null;
     } catch {

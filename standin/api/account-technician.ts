@@ -6,7 +6,19 @@ import { accepts, decodeUpload, mediaHeaders, sniffContentType } from '../core/m
 import { db, findUser } from '../state/store';
 import type { UserRec } from '../state/types';
 import { hasActivePlan, me } from './me';
-import { bodyOf, intOf, isBase64, langOf, maxUploadChars, mediaKey, originOf, paramsOf, storeMedia, textOf, type ApiRoutes } from './shared';
+import {
+  bodyOf,
+  intOf,
+  isBase64,
+  langOf,
+  maxUploadChars,
+  mediaKey,
+  originOf,
+  paramsOf,
+  storeMedia,
+  textOf,
+  type ApiRoutes,
+} from './shared';
 import { tooLong } from './text-limits';
 import { voiceAddress } from './views/user';
 import { acceptedReturnUrl, grantPlan, openOrder } from './payment';
@@ -38,7 +50,8 @@ export function rateDetails(techId: string) {
 function replaceVoice(u: UserRec & { tech: NonNullable<UserRec['tech']> }, voice: string): void {
   const old = /^\/media\/uploaded-voice\/([0-9A-F]{32})\.aac$/.exec(u.tech.voice)?.[1];
   u.tech.voice = voice;
-  if (old && !db.users.some((other) => other.tech?.voice === `/media/uploaded-voice/${old}.aac`)) delete db.uploadedVoices[old];
+  if (old && !db.users.some((other) => other.tech?.voice === `/media/uploaded-voice/${old}.aac`))
+    delete db.uploadedVoices[old];
 }
 
 export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): void {
@@ -92,7 +105,8 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
     const prefix = voicePrefix.exec(text)?.[0];
     const data = prefix ? text.slice(prefix.length) : '';
     // Served on the app's origin: only a sound, whatever the prefix claims.
-    if (!isBase64(data) || data.length > maxUploadChars || !accepts('voice', decodeUpload(data).contentType)) return fail('wrongFormat');
+    if (!isBase64(data) || data.length > maxUploadChars || !accepts('voice', decodeUpload(data).contentType))
+      return fail('wrongFormat');
     const key = mediaKey(data);
     db.uploadedVoices[key] = data;
     replaceVoice(u, `/media/uploaded-voice/${key}.aac`);
@@ -139,7 +153,11 @@ export function registerTechnicianAccount(r: ApiRoutes, ctx: StandinContext): vo
         // Ratings older than the jobs held here count at the technician's overall rate, so the aspects agree with the total.
         const earlier = Math.max(0, ratingCount - t.n);
         const n = earlier + t.n;
-        return { id: q.id, name: q.name[lang], rate: n === 0 ? 0 : Math.round(((overall * earlier + t.sum) / n) * 10) / 10 };
+        return {
+          id: q.id,
+          name: q.name[lang],
+          rate: n === 0 ? 0 : Math.round(((overall * earlier + t.sum) / n) * 10) / 10,
+        };
       }),
     );
   });

@@ -74,8 +74,10 @@ describe('version check', () => {
 });
 
 describe('account changes', () => {
-  it('finishes the new user\'s referral step once a city is set', async () => {
-    expect((await t.call('u-new-1', 'POST', 'account/SetIntroducer', { introducer: '', cityId: 9999 })).msg).toBe('setCity');
+  it("finishes the new user's referral step once a city is set", async () => {
+    expect((await t.call('u-new-1', 'POST', 'account/SetIntroducer', { introducer: '', cityId: 9999 })).msg).toBe(
+      'setCity',
+    );
     expect((await t.call('u-new-1', 'POST', 'account/SetIntroducer', { introducer: 'SARA', cityId: 301 })).stu).toBe(1);
     const r = await t.call('u-new-1', 'GET', 'account/RegisterConfirm');
     expect((r.res as Obj)['newUser']).toBe(false);
@@ -87,15 +89,21 @@ describe('account changes', () => {
     ['with the country code', '989121110002', 1],
     ['with a plus', '+98 912 111 0002', 1],
     ['unknown', '09129999999', 0],
-  ])('takes an introducer\'s phone number typed %s', async (_, introducer, stu) => {
+  ])("takes an introducer's phone number typed %s", async (_, introducer, stu) => {
     expect((await t.call('u-new-1', 'POST', 'account/SetIntroducer', { introducer, cityId: 301 })).stu).toBe(stu);
   });
 
   it('grants the free plan only once', async () => {
     expect((await t.call('u-tech-3', 'GET', 'account/CanGetFreeTariff')).res).toBe(true);
-    expect(await t.call('u-tech-3', 'POST', 'account/BuyTariff', { tariffId: 1, returnUrl: 'kestrun:/', sandbox: false })).toMatchObject({ stu: 1, res: '' });
+    expect(
+      await t.call('u-tech-3', 'POST', 'account/BuyTariff', { tariffId: 1, returnUrl: 'kestrun:/', sandbox: false }),
+    ).toMatchObject({ stu: 1, res: '' });
     expect((await t.call('u-tech-3', 'GET', 'account/CanGetFreeTariff')).res).toBe(false);
-    const again = await t.call('u-tech-3', 'POST', 'account/BuyTariff', { tariffId: 1, returnUrl: 'kestrun:/', sandbox: false });
+    const again = await t.call('u-tech-3', 'POST', 'account/BuyTariff', {
+      tariffId: 1,
+      returnUrl: 'kestrun:/',
+      sandbox: false,
+    });
     expect(again).toMatchObject({ stu: 0, msg: 'cantBuyFreeTariff' });
     const plan = await t.call('u-tech-3', 'GET', 'account/ManageTariff');
     expect(plan.res).toMatchObject({ hasTariff: true, currentTariff: { TariffLeftDays: 30 } });
@@ -113,7 +121,8 @@ describe('account changes', () => {
   });
 
   it('toggles a favourite technician, and refuses a customer as one', async () => {
-    const list = async () => ((await t.call('u-customer-1', 'GET', 'account/GetFavouriteList')).res as Obj[]).map((f) => f['id']);
+    const list = async () =>
+      ((await t.call('u-customer-1', 'GET', 'account/GetFavouriteList')).res as Obj[]).map((f) => f['id']);
     await t.call('u-customer-1', 'POST', 'account/ToggleFavourite', { techId: 'u-tech-1' });
     expect(await list()).toEqual(['u-tech-5']);
     await t.call('u-customer-1', 'POST', 'account/ToggleFavourite', { techId: 'u-tech-1' });
@@ -123,7 +132,9 @@ describe('account changes', () => {
 
   it('stores an uploaded voice and serves it without a token', async () => {
     const clip = Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc]).toString('base64');
-    const r = await t.call('u-tech-1', 'POST', 'account/SaveTechnicianVoiceBase64', { VoiceBase64: `data:audio/aac;base64,${clip}` });
+    const r = await t.call('u-tech-1', 'POST', 'account/SaveTechnicianVoiceBase64', {
+      VoiceBase64: `data:audio/aac;base64,${clip}`,
+    });
     const address = String(r.res);
     expect(address).toMatch(/\/media\/uploaded-voice\/[0-9A-F]{32}\.aac$/);
     const served = await t.app.inject({ method: 'GET', url: new URL(address).pathname });

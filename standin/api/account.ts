@@ -163,7 +163,13 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
     return ok(
       techs.map((t) => {
         const c = chooseTechJson(t, lang, u.userId);
-        return { id: c.userId, fullName: c.fullName, profilePic: c.profilePic, rate: c.rate, ratingCount: c.ratingCount };
+        return {
+          id: c.userId,
+          fullName: c.fullName,
+          profilePic: c.profilePic,
+          rate: c.rate,
+          ratingCount: c.ratingCount,
+        };
       }),
     );
   });
@@ -231,7 +237,9 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
       skills: [
         {
           skillId,
-          tags: [{ tagId, verification: { status: licence ? 1 : 0, image: licence, startDate: null, expireDate: null } }],
+          tags: [
+            { tagId, verification: { status: licence ? 1 : 0, image: licence, startDate: null, expireDate: null } },
+          ],
           pictures: [],
         },
       ],
@@ -261,7 +269,8 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
 
   // Numbers are kept with the country code ("98912…"); a person types them as at home ("0912…").
   const nationalNumber = (phone: string) => phone.replace(/[^0-9]/g, '').replace(/^(?:0098|98|0)/, '');
-  const samePhone = (kept: string, typed: string) => nationalNumber(typed) !== '' && nationalNumber(kept) === nationalNumber(typed);
+  const samePhone = (kept: string, typed: string) =>
+    nationalNumber(typed) !== '' && nationalNumber(kept) === nationalNumber(typed);
 
   r.post('account/SetIntroducer', (req) => {
     const u = me(ctx, req);
@@ -273,7 +282,8 @@ export const accountFamily: EndpointFamily = (app, ctx) => {
     if (!validCity(cityId)) return fail('setCity');
     if (introducer !== '') {
       const known = db.users.some(
-        (x) => x.userId !== u.userId && (samePhone(x.phoneNumber, introducer) || x.inviteCode === introducer.toUpperCase()),
+        (x) =>
+          x.userId !== u.userId && (samePhone(x.phoneNumber, introducer) || x.inviteCode === introducer.toUpperCase()),
       );
       if (!known) return fail('userNotFound');
     }

@@ -52,7 +52,14 @@ function matches(u: UserRec, f: DirectoryFilter): boolean {
   const skills = u.tech?.skills.map((s) => s.skillId) ?? [];
   if (f.categoryId > 0 && !leavesUnder(f.categoryId).some((id) => skills.includes(id))) return false;
   if (f.search !== '') {
-    const names = [u.name.fa, u.family.fa, u.name.en, u.family.en, `${u.name.en} ${u.family.en}`, `${u.name.fa} ${u.family.fa}`];
+    const names = [
+      u.name.fa,
+      u.family.fa,
+      u.name.en,
+      u.family.en,
+      `${u.name.en} ${u.family.en}`,
+      `${u.name.fa} ${u.family.fa}`,
+    ];
     // The search bar speaks of skills: the titles of the technician's services match too.
     const services = skills.flatMap((id) => {
       const c = db.categories.find((cat) => cat.id === id);

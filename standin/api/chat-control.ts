@@ -58,7 +58,14 @@ type Body = Record<string, unknown> | null;
 function usersOf(body: Body): [string, string] | null {
   const userId = body?.['userId'];
   const partnerId = body?.['partnerId'];
-  if (typeof userId !== 'string' || typeof partnerId !== 'string' || !findUser(userId) || !findUser(partnerId) || userId === partnerId) return null;
+  if (
+    typeof userId !== 'string' ||
+    typeof partnerId !== 'string' ||
+    !findUser(userId) ||
+    !findUser(partnerId) ||
+    userId === partnerId
+  )
+    return null;
   return [userId, partnerId];
 }
 
@@ -87,7 +94,9 @@ export function registerChatControl(app: FastifyInstance): void {
     const users = usersOf(body);
     const count = body?.['count'];
     if (!users || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > maxSeeded) {
-      return reply.code(400).send({ error: `expected {userId, partnerId, count} of two known users and a count from 0 to ${maxSeeded}` });
+      return reply
+        .code(400)
+        .send({ error: `expected {userId, partnerId, count} of two known users and a count from 0 to ${maxSeeded}` });
     }
     return { messages: seedConversation(users[0], users[1], count) };
   });

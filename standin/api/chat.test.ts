@@ -71,7 +71,13 @@ describe('attachments', () => {
 
   it('keeps an image under the MD5 key of its Base64 text', async () => {
     const r = await t.call('u-customer-1', 'POST', 'chat/attach', {
-      image: picture, voice: null, latitude: null, longitude: null, userId: 'u-tech-2', messageType: 10, sendTime: '1760000000001',
+      image: picture,
+      voice: null,
+      latitude: null,
+      longitude: null,
+      userId: 'u-tech-2',
+      messageType: 10,
+      sendTime: '1760000000001',
     });
     const key = mediaKey(picture);
     expect(key).toMatch(/^[0-9A-F]{32}$/);
@@ -82,7 +88,13 @@ describe('attachments', () => {
 
   it('sends a place as the picture key followed by the point', async () => {
     const r = await t.call('u-customer-1', 'POST', 'chat/attach', {
-      image: picture, voice: null, latitude: 35.7, longitude: 51.4, userId: 'u-tech-2', messageType: 2, sendTime: '5',
+      image: picture,
+      voice: null,
+      latitude: 35.7,
+      longitude: 51.4,
+      userId: 'u-tech-2',
+      messageType: 2,
+      sendTime: '5',
     });
     expect((r.res as Obj)['message']).toBe(`${mediaKey(picture)},35.7,51.4`);
   });
@@ -99,7 +111,7 @@ describe('attachments', () => {
 });
 
 describe('deleting', () => {
-  it('deletes only one\'s own message and tells the partner', async () => {
+  it("deletes only one's own message and tells the partner", async () => {
     const own = db.messages.find((m) => m.roomId === 1 && m.from === 'u-customer-1');
     const theirs = db.messages.find((m) => m.roomId === 1 && m.from === 'u-tech-2');
     if (!own || !theirs) throw new Error('fixture room 1 changed');
@@ -116,7 +128,8 @@ describe('deleting', () => {
 
 describe('history paging', () => {
   it('pages newest first, twenty at a time', async () => {
-    for (let i = 0; i < 25; i++) sendText('u-customer-1', ['u-customer-1', 'u-tech-9', `m${i}`, String(1760000000000 + i)]);
+    for (let i = 0; i < 25; i++)
+      sendText('u-customer-1', ['u-customer-1', 'u-tech-9', `m${i}`, String(1760000000000 + i)]);
     const first = await history('u-customer-1', 'u-tech-9', 1);
     const second = await history('u-customer-1', 'u-tech-9', 2);
     expect(first.pageCount).toBe(2);
@@ -130,21 +143,32 @@ describe('history paging', () => {
 async function failHistory(userId: string, partnerId: string, page: number) {
   const control = Fastify();
   registerChatControl(control);
-  const r = await control.inject({ method: 'POST', url: '/__control/chat-fail-history', payload: { userId, partnerId, page } });
+  const r = await control.inject({
+    method: 'POST',
+    url: '/__control/chat-fail-history',
+    payload: { userId, partnerId, page },
+  });
   expect(r.statusCode).toBe(200);
   await control.close();
 }
 
 describe('history under test control', () => {
-  it('shows a conversation as its history pages list it, from the first user\'s side, and refuses unknown users', async () => {
+  it("shows a conversation as its history pages list it, from the first user's side, and refuses unknown users", async () => {
     const control = Fastify();
     registerChatControl(control);
     sendText('u-customer-1', ['u-customer-1', 'u-tech-1', 'newest', String(Date.now() + 1000)]);
     const pages = [...(await history('u-customer-1', 'u-tech-1', 1)).messages];
-    const r = await control.inject({ method: 'GET', url: '/__control/chat-messages?userId=u-customer-1&partnerId=u-tech-1' });
+    const r = await control.inject({
+      method: 'GET',
+      url: '/__control/chat-messages?userId=u-customer-1&partnerId=u-tech-1',
+    });
     expect(r.json()).toEqual({ messages: pages });
     expect(r.json<{ messages: Obj[] }>().messages[0]).toMatchObject({ message: 'newest', meIsSender: true });
-    for (const query of ['userId=u-customer-1', 'userId=u-customer-1&partnerId=u-nobody', 'userId=u-customer-1&partnerId=u-customer-1']) {
+    for (const query of [
+      'userId=u-customer-1',
+      'userId=u-customer-1&partnerId=u-nobody',
+      'userId=u-customer-1&partnerId=u-customer-1',
+    ]) {
       expect((await control.inject({ method: 'GET', url: `/__control/chat-messages?${query}` })).statusCode).toBe(400);
     }
     await control.close();
@@ -154,7 +178,8 @@ describe('history under test control', () => {
     const first = await history('u-customer-1', 'u-tech-2', 1);
     expect(first.pageCount).toBeGreaterThanOrEqual(10);
     const all: Obj[] = [];
-    for (let page = 1; page <= first.pageCount; page++) all.push(...(await history('u-customer-1', 'u-tech-2', page)).messages);
+    for (let page = 1; page <= first.pageCount; page++)
+      all.push(...(await history('u-customer-1', 'u-tech-2', page)).messages);
     expect(all.length).toBeGreaterThanOrEqual(200);
     const times = all.map((m) => m['sendTime'] as number);
     expect(new Set(times).size).toBe(times.length);

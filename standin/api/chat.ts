@@ -22,7 +22,14 @@ function validPartner(from: string, to: string): boolean {
 }
 
 /** Stores a message and tells both sides. */
-function deliver(ctx: StandinContext, from: string, to: string, messageType: number, message: string, sendTime: number) {
+function deliver(
+  ctx: StandinContext,
+  from: string,
+  to: string,
+  messageType: number,
+  message: string,
+  sendTime: number,
+) {
   let room = roomBetween(from, to);
   if (!room) {
     room = { roomId: newId(), users: [from, to], chatType: 1 };

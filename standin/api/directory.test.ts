@@ -29,7 +29,11 @@ async function all(filter: Obj): Promise<Obj[]> {
 
 describe('technician directory', () => {
   it('pages through every technician once, ten a page, with the total in each answer', async () => {
-    const first = (await t.call('u-customer-1', 'POST', 'app/GetTechnicians/1', body)).res as { collectionSize: number; pageCount: number; techList: Obj[] };
+    const first = (await t.call('u-customer-1', 'POST', 'app/GetTechnicians/1', body)).res as {
+      collectionSize: number;
+      pageCount: number;
+      techList: Obj[];
+    };
     expect(first.techList).toHaveLength(10);
     expect(first.collectionSize).toBeGreaterThanOrEqual(60);
     expect(first.pageCount).toBe(Math.ceil(first.collectionSize / 10));
@@ -41,8 +45,16 @@ describe('technician directory', () => {
   it.each([
     ['city', { cityId: 312 }, (x: Obj) => x['cityId'] === 312],
     ['province', { provinceId: 4 }, (x: Obj) => x['provinceID'] === 4],
-    ['skill', { categoryId: 22, isParent: false }, (x: Obj) => (x['services'] as Obj[]).some((s) => s['title'] === 'Carpet washing')],
-    ['search by a skill title', { search: 'carpet' }, (x: Obj) => (x['services'] as Obj[]).some((s) => s['title'] === 'Carpet washing')],
+    [
+      'skill',
+      { categoryId: 22, isParent: false },
+      (x: Obj) => (x['services'] as Obj[]).some((s) => s['title'] === 'Carpet washing'),
+    ],
+    [
+      'search by a skill title',
+      { search: 'carpet' },
+      (x: Obj) => (x['services'] as Obj[]).some((s) => s['title'] === 'Carpet washing'),
+    ],
   ])('narrows by %s', async (_name, filter, holds) => {
     const found = await all(filter);
     expect(found.length).toBeGreaterThan(0);

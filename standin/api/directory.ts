@@ -10,14 +10,27 @@ export const defaultDirectorySize = 64;
 const prefix = 'u-dir-';
 
 const firstNames: { fa: string; en: string; gender: number }[] = [
-  { fa: 'آرش', en: 'Arash', gender: 2 }, { fa: 'مینا', en: 'Mina', gender: 1 }, { fa: 'بهرام', en: 'Bahram', gender: 2 },
-  { fa: 'شیرین', en: 'Shirin', gender: 1 }, { fa: 'کامران', en: 'Kamran', gender: 2 }, { fa: 'لیلا', en: 'Leila', gender: 1 },
-  { fa: 'فرهاد', en: 'Farhad', gender: 2 }, { fa: 'نازنین', en: 'Nazanin', gender: 1 }, { fa: 'سیاوش', en: 'Siavash', gender: 2 },
-  { fa: 'پریسا', en: 'Parisa', gender: 1 }, { fa: 'امید', en: 'Omid', gender: 2 }, { fa: 'الهام', en: 'Elham', gender: 1 },
+  { fa: 'آرش', en: 'Arash', gender: 2 },
+  { fa: 'مینا', en: 'Mina', gender: 1 },
+  { fa: 'بهرام', en: 'Bahram', gender: 2 },
+  { fa: 'شیرین', en: 'Shirin', gender: 1 },
+  { fa: 'کامران', en: 'Kamran', gender: 2 },
+  { fa: 'لیلا', en: 'Leila', gender: 1 },
+  { fa: 'فرهاد', en: 'Farhad', gender: 2 },
+  { fa: 'نازنین', en: 'Nazanin', gender: 1 },
+  { fa: 'سیاوش', en: 'Siavash', gender: 2 },
+  { fa: 'پریسا', en: 'Parisa', gender: 1 },
+  { fa: 'امید', en: 'Omid', gender: 2 },
+  { fa: 'الهام', en: 'Elham', gender: 1 },
 ];
 const familyNames: { fa: string; en: string }[] = [
-  { fa: 'کریمی', en: 'Karimi' }, { fa: 'جعفری', en: 'Jafari' }, { fa: 'صادقی', en: 'Sadeghi' }, { fa: 'حسینی', en: 'Hosseini' },
-  { fa: 'نوری', en: 'Nouri' }, { fa: 'اکبری', en: 'Akbari' }, { fa: 'موسوی', en: 'Mousavi' },
+  { fa: 'کریمی', en: 'Karimi' },
+  { fa: 'جعفری', en: 'Jafari' },
+  { fa: 'صادقی', en: 'Sadeghi' },
+  { fa: 'حسینی', en: 'Hosseini' },
+  { fa: 'نوری', en: 'Nouri' },
+  { fa: 'اکبری', en: 'Akbari' },
+  { fa: 'موسوی', en: 'Mousavi' },
 ];
 const cities = [301, 302, 303, 304, 311, 312, 321, 331];
 const skills = [11, 12, 13, 21, 22, 31, 32, 331, 332, 4];
@@ -52,7 +65,11 @@ function technician(n: number): UserRec {
       ratingCount: (n * 13) % 200,
       bio: { fa: 'متخصص با سابقه', en: 'Experienced specialist' },
       voice: '',
-      skills: [skill, ...(second !== skill && n % 3 === 0 ? [second] : [])].map((skillId) => ({ skillId, tags: [], pictures: [] })),
+      skills: [skill, ...(second !== skill && n % 3 === 0 ? [second] : [])].map((skillId) => ({
+        skillId,
+        tags: [],
+        pictures: [],
+      })),
       confirmations: [],
       verifications: [],
       certificate: { image: null, status: 0 },

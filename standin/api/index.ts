@@ -49,7 +49,15 @@ export function registerApi(app: FastifyInstance, ctx: StandinContext): void {
   noteLanguages(app, ctx);
   registerUploadFailures(app);
   submissionRecorder(app, ctx);
-  for (const family of [accountFamily, appFamily, chatFamily, locationFamily, requestFamily, serviceFamily, siteFamily]) {
+  for (const family of [
+    accountFamily,
+    appFamily,
+    chatFamily,
+    locationFamily,
+    requestFamily,
+    serviceFamily,
+    siteFamily,
+  ]) {
     family(app, ctx);
   }
   registerUploadedVoices(app);

@@ -17,12 +17,22 @@ export const locationFamily: EndpointFamily = (app) => {
     r.get(`${prefix}/GetProvinces/:id`, (req) => {
       const id = intOf(paramsOf(req)['id']);
       if (id === null) return fail('wrongFormat');
-      return ok(names(db.provinces.filter((p) => p.parentId === id), langOf(req)));
+      return ok(
+        names(
+          db.provinces.filter((p) => p.parentId === id),
+          langOf(req),
+        ),
+      );
     });
     r.get(`${prefix}/GetCities/:id`, (req) => {
       const id = intOf(paramsOf(req)['id']);
       if (id === null) return fail('wrongFormat');
-      return ok(names(db.cities.filter((c) => c.parentId === id), langOf(req)));
+      return ok(
+        names(
+          db.cities.filter((c) => c.parentId === id),
+          langOf(req),
+        ),
+      );
     });
   }
 };

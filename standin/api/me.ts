@@ -17,4 +17,3 @@ export function hasActivePlan(u: UserRec): boolean {
 export function isReferable(userId: string): boolean {
   return db.supervisions.some((s) => s.supervisorId === userId && s.status === 2);
 }
-

@@ -60,7 +60,9 @@ describe('buying a paid plan through the payment page', () => {
   it('returns to the browser build through its callback page on the same origin', async () => {
     const callback = 'http://localhost:80/auth-callback.html';
     const address = String((await buy('u-tech-3', callback)).res);
-    expect((await settle(address, 'paid')).body['returnTo']).toBe('http://localhost/auth-callback.html?needUpdateTariff=true');
+    expect((await settle(address, 'paid')).body['returnTo']).toBe(
+      'http://localhost/auth-callback.html?needUpdateTariff=true',
+    );
   });
 
   it.each([
@@ -79,7 +81,7 @@ describe('buying a paid plan through the payment page', () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it('keeps a user\'s latest orders only; another user\'s order stays', async () => {
+  it("keeps a user's latest orders only; another user's order stays", async () => {
     const theirs = String((await buy('u-tech-4')).res);
     const mine: string[] = [];
     for (let i = 0; i < ordersPerUser + 3; i++) mine.push(String((await buy('u-tech-3')).res));

@@ -75,8 +75,24 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 const words = {
-  fa: { title: 'پرداخت', plan: 'طرح', amount: 'مبلغ', currency: 'تومان', pay: 'پرداخت', cancel: 'انصراف', gone: 'این سفارش پیدا نشد یا پیش‌تر بسته شده است.' },
-  en: { title: 'Payment', plan: 'Plan', amount: 'Amount', currency: 'Toman', pay: 'Pay', cancel: 'Cancel', gone: 'This order was not found or is already closed.' },
+  fa: {
+    title: 'پرداخت',
+    plan: 'طرح',
+    amount: 'مبلغ',
+    currency: 'تومان',
+    pay: 'پرداخت',
+    cancel: 'انصراف',
+    gone: 'این سفارش پیدا نشد یا پیش‌تر بسته شده است.',
+  },
+  en: {
+    title: 'Payment',
+    plan: 'Plan',
+    amount: 'Amount',
+    currency: 'Toman',
+    pay: 'Pay',
+    cancel: 'Cancel',
+    gone: 'This order was not found or is already closed.',
+  },
 } as const;
 
 // The amount in the payer's own digits and group marks.
@@ -151,7 +167,10 @@ function orderOf(request: FastifyRequest): Order | undefined {
 
 export function registerPaymentPages(app: FastifyInstance): void {
   app.get(paymentPath, async (request, reply) => {
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(orderOf(request)));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(orderOf(request)));
   });
 
   app.get(`${paymentPath}pay.js`, async (_request, reply) => {
@@ -164,7 +183,8 @@ export function registerPaymentPages(app: FastifyInstance): void {
     const b = bodyOf(request);
     const order = orders.get(textOf(b['order']) ?? '');
     const outcome = b['outcome'];
-    if (!order || (outcome !== 'paid' && outcome !== 'cancelled')) return reply.code(400).send({ error: 'expected {order, outcome}' });
+    if (!order || (outcome !== 'paid' && outcome !== 'cancelled'))
+      return reply.code(400).send({ error: 'expected {order, outcome}' });
     if (order.state === 'pending') {
       const user = findUser(order.userId);
       const plan = db.tariffs.find((t) => t.id === order.tariffId);

@@ -21,12 +21,20 @@ export function registerProfileControl(app: FastifyInstance): void {
     const status = b['status'];
     const held = tech?.skills.find((s) => s.skillId === skillId);
     const known = db.categories.find((c) => c.id === skillId)?.tags.some((t) => t.id === tagId) ?? false;
-    const statusOk = status === null || (typeof status === 'number' && Number.isInteger(status) && status >= 0 && status <= 4);
-    if (!held || !known || !statusOk) return reply.code(400).send({ error: 'unknown technician, held skill or tag, or a status outside 0..4 / null' });
+    const statusOk =
+      status === null || (typeof status === 'number' && Number.isInteger(status) && status >= 0 && status <= 4);
+    if (!held || !known || !statusOk)
+      return reply.code(400).send({ error: 'unknown technician, held skill or tag, or a status outside 0..4 / null' });
     const now = Math.floor(Date.now() / 1000);
-    const verification = status === null ? null : {
-      status, image: 'licence-sample', startDate: now - 30 * day, expireDate: status === 4 ? now - day : now + 335 * day,
-    };
+    const verification =
+      status === null
+        ? null
+        : {
+            status,
+            image: 'licence-sample',
+            startDate: now - 30 * day,
+            expireDate: status === 4 ? now - day : now + 335 * day,
+          };
     const tag = held.tags.find((t) => t.tagId === tagId);
     if (tag) tag.verification = verification;
     else held.tags.push({ tagId: tagId as number, verification });

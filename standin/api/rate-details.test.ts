@@ -12,10 +12,11 @@ afterEach(async () => {
 });
 
 type Aspect = { id: number; name: string; rate: number };
-const aspects = async (tech: string) => (await t.call('u-customer-1', 'GET', `account/getRateDetails/${tech}`)).res as Aspect[];
+const aspects = async (tech: string) =>
+  (await t.call('u-customer-1', 'GET', `account/getRateDetails/${tech}`)).res as Aspect[];
 
 describe('rating details', () => {
-  it.each(['u-tech-1', 'u-tech-2', 'u-tech-3'])('of %s agree with the technician\'s overall rating', async (tech) => {
+  it.each(['u-tech-1', 'u-tech-2', 'u-tech-3'])("of %s agree with the technician's overall rating", async (tech) => {
     const overall = findUser(tech)!.tech!.rate;
     const list = await aspects(tech);
     expect(list).toHaveLength(db.rateQuestions.length);

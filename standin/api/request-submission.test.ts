@@ -27,15 +27,40 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const order = { techUserId: null, categoryId: 11, latitude: 35.75, longitude: 51.41, tags: [101], image: null, description: 'Tap', date: 0, address: 'Tehran' };
+const order = {
+  techUserId: null,
+  categoryId: 11,
+  latitude: 35.75,
+  longitude: 51.41,
+  tags: [101],
+  image: null,
+  description: 'Tap',
+  date: 0,
+  address: 'Tehran',
+};
 
 const submit = async (path: string, body: unknown = order) => {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, headers: { 'x-user': 'u-customer-1', 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: { 'x-user': 'u-customer-1', 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
   return JSON.parse(res.body) as { stu: number; res: unknown; msg: unknown };
 };
-const received = async () => (JSON.parse((await app.inject({ method: 'GET', url: '/__control/requests-received' })).body) as { received: unknown[] }).received;
+const received = async () =>
+  (
+    JSON.parse((await app.inject({ method: 'GET', url: '/__control/requests-received' })).body) as {
+      received: unknown[];
+    }
+  ).received;
 const refuse = (body: unknown = {}) =>
-  app.inject({ method: 'POST', url: '/__control/refuse-next-submission', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  app.inject({
+    method: 'POST',
+    url: '/__control/refuse-next-submission',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
 
 describe('submission record of the stand-in', () => {
   it('keeps each body as sent, for both endpoints, and nothing of other calls', async () => {
@@ -68,7 +93,8 @@ describe('submission record of the stand-in', () => {
   });
 
   it('keeps only the last submissions', async () => {
-    for (let i = 0; i < keptSubmissions + 5; i++) await submit('request/SendPreRequest', { ...order, description: `order ${i}` });
+    for (let i = 0; i < keptSubmissions + 5; i++)
+      await submit('request/SendPreRequest', { ...order, description: `order ${i}` });
     const kept = (await received()) as Array<{ body: { description: string } }>;
     expect(kept).toHaveLength(keptSubmissions);
     expect(kept[0]?.body.description).toBe('order 5');
@@ -84,7 +110,12 @@ describe('without test control', () => {
     await plain.ready();
     try {
       for (let i = 0; i < 20; i++) {
-        const res = await plain.inject({ method: 'POST', url: '/api/request/SendPreRequest', headers: { 'x-user': 'u-customer-1', 'content-type': 'application/json' }, payload: JSON.stringify({ ...order, description: 'x'.repeat(256) }) });
+        const res = await plain.inject({
+          method: 'POST',
+          url: '/api/request/SendPreRequest',
+          headers: { 'x-user': 'u-customer-1', 'content-type': 'application/json' },
+          payload: JSON.stringify({ ...order, description: 'x'.repeat(256) }),
+        });
         expect(res.statusCode).toBe(200);
       }
       expect(keptSubmissionCount()).toBe(0);

@@ -62,7 +62,10 @@ describe('a direct request from order to rating', () => {
     // Finishing before the code is confirmed is refused.
     expect((await setState('u-tech-1', id, 9)).stu).toBe(0);
 
-    const wrong = await t.call('u-customer-1', 'POST', 'request/checkJobTaskCode', { JobtaskId: id, Code: code === '000000' ? '111111' : '000000' });
+    const wrong = await t.call('u-customer-1', 'POST', 'request/checkJobTaskCode', {
+      JobtaskId: id,
+      Code: code === '000000' ? '111111' : '000000',
+    });
     expect(wrong.stu).toBe(0);
     expect(t.take('codeConfirmed')).toHaveLength(0);
     const right = await t.call('u-customer-1', 'POST', 'request/checkJobTaskCode', { JobtaskId: id, Code: code });
@@ -90,7 +93,10 @@ describe('a direct request from order to rating', () => {
     expect((await t.call('u-customer-1', 'POST', 'request/RateJobTask', rating)).stu).toBe(1);
     expect(db.jobs.find((j) => j.id === id)?.rating?.rates).toHaveLength(2);
     expect(db.users.find((u) => u.userId === 'u-tech-1')?.tech?.ratingCount).toBe(before + 1);
-    expect(await t.call('u-customer-1', 'POST', 'request/RateJobTask', rating)).toMatchObject({ stu: 0, msg: 'rateBefore' });
+    expect(await t.call('u-customer-1', 'POST', 'request/RateJobTask', rating)).toMatchObject({
+      stu: 0,
+      msg: 'rateBefore',
+    });
   });
 
   it('refuses a request to someone who is not a technician of that service', async () => {
@@ -147,13 +153,19 @@ describe('an open request', () => {
     expect((open?.['techList'] as Obj[]).map((x) => x['userId'])).toEqual(['u-tech-2']);
 
     // Only a technician who offered can be chosen.
-    const notOffered = await t.call('u-customer-1', 'POST', 'request/acceptNewTechnician', { id, techUserId: 'u-tech-8' });
+    const notOffered = await t.call('u-customer-1', 'POST', 'request/acceptNewTechnician', {
+      id,
+      techUserId: 'u-tech-8',
+    });
     expect(notOffered.stu).toBe(0);
     const chosen = await t.call('u-customer-1', 'POST', 'request/acceptNewTechnician', { id, techUserId: 'u-tech-2' });
     expect((chosen.res as Obj)['requestModel']).toMatchObject({ id, taskState: 7, userId: 'u-tech-2' });
     const changes = t.take('JobTaskChange');
     expect(changes).toContainEqual({ userId: 'u-tech-8', method: 'JobTaskChange', args: [id, 0] });
-    expect(changes.find((p) => p.userId === 'u-tech-2')?.args).toEqual([expect.objectContaining({ id, taskState: 7 }), 1]);
+    expect(changes.find((p) => p.userId === 'u-tech-2')?.args).toEqual([
+      expect.objectContaining({ id, taskState: 7 }),
+      1,
+    ]);
     expect((await jobTasks('u-tech-8')).some((j) => j['id'] === id)).toBe(false);
   });
 
@@ -174,7 +186,12 @@ describe('an open request', () => {
       cancelRequestQuestionId: 6,
     });
     expect(r.stu).toBe(1);
-    expect(t.take('JobTaskChange').map((p) => [p.userId, p.args]).sort()).toEqual([
+    expect(
+      t
+        .take('JobTaskChange')
+        .map((p) => [p.userId, p.args])
+        .sort(),
+    ).toEqual([
       ['u-tech-2', [id, 0]],
       ['u-tech-8', [id, 0]],
     ]);
@@ -183,11 +200,13 @@ describe('an open request', () => {
 
 describe('cancel reasons', () => {
   const reasonOf = async (lang: '1' | '2') => {
-    const r = (await t.call('u-customer-1', 'GET', 'request/GetRequests', undefined, lang)).res as { myRequests: Obj[] };
+    const r = (await t.call('u-customer-1', 'GET', 'request/GetRequests', undefined, lang)).res as {
+      myRequests: Obj[];
+    };
     return r.myRequests.find((j) => j['id'] === 1002)?.['cancelRequestDescription'];
   };
 
-  it('a reason picked from the list reads in each reader\'s language', async () => {
+  it("a reason picked from the list reads in each reader's language", async () => {
     expect(await reasonOf('1')).toBe('دیگر نیازی ندارم');
     expect(await reasonOf('2')).toBe('I no longer need it');
   });
@@ -219,9 +238,15 @@ describe('other moves', () => {
     if (!job) throw new Error('fixture job 1003 missing');
     job.techId = 'u-super-1';
     job.candidates = ['u-super-1'];
-    const toOutsider = await t.call('u-super-1', 'POST', 'request/ReferenceToYourTechnician', { jobTaskId: 1003, TechnicianId: 'u-tech-9' });
+    const toOutsider = await t.call('u-super-1', 'POST', 'request/ReferenceToYourTechnician', {
+      jobTaskId: 1003,
+      TechnicianId: 'u-tech-9',
+    });
     expect(toOutsider).toMatchObject({ stu: 0, msg: 'cantReferToThisUser' });
-    const r = await t.call('u-super-1', 'POST', 'request/ReferenceToYourTechnician', { jobTaskId: 1003, TechnicianId: 'u-tech-1' });
+    const r = await t.call('u-super-1', 'POST', 'request/ReferenceToYourTechnician', {
+      jobTaskId: 1003,
+      TechnicianId: 'u-tech-1',
+    });
     expect(r.stu).toBe(1);
     expect(job.techId).toBe('u-tech-1');
     expect(t.take('JobTaskChange')[0]?.userId).toBe('u-tech-1');
@@ -230,14 +255,44 @@ describe('other moves', () => {
 
 describe('ownership', () => {
   it.each([
-    ['another technician accepts a job', 'u-tech-3', 'PUT', 'request/JobTaskSetState', { jobTaskId: 1003, newState: 7 }],
+    [
+      'another technician accepts a job',
+      'u-tech-3',
+      'PUT',
+      'request/JobTaskSetState',
+      { jobTaskId: 1003, newState: 7 },
+    ],
     ['a stranger checks a code', 'u-new-1', 'POST', 'request/checkJobTaskCode', { JobtaskId: 1004, Code: '259836' }],
-    ['a stranger rates a job', 'u-new-1', 'POST', 'request/RateJobTask', { jobTaskId: 1001, rate_Questions: [{ questionId: 1, rate: 1 }], description: '' }],
-    ['a stranger chooses a technician', 'u-new-1', 'POST', 'request/acceptNewTechnician', { id: 1003, techUserId: 'u-tech-1' }],
+    [
+      'a stranger rates a job',
+      'u-new-1',
+      'POST',
+      'request/RateJobTask',
+      { jobTaskId: 1001, rate_Questions: [{ questionId: 1, rate: 1 }], description: '' },
+    ],
+    [
+      'a stranger chooses a technician',
+      'u-new-1',
+      'POST',
+      'request/acceptNewTechnician',
+      { id: 1003, techUserId: 'u-tech-1' },
+    ],
     ['a stranger cancels a search', 'u-new-1', 'POST', 'request/cancelSearchingRequest', { jobTaskId: 1003 }],
-    ['another technician refers a job', 'u-tech-3', 'POST', 'request/ReferenceToYourTechnician', { jobTaskId: 1003, TechnicianId: 'u-tech-9' }],
+    [
+      'another technician refers a job',
+      'u-tech-3',
+      'POST',
+      'request/ReferenceToYourTechnician',
+      { jobTaskId: 1003, TechnicianId: 'u-tech-9' },
+    ],
     ['a stranger deletes a saved place', 'u-new-1', 'DELETE', 'account/deleteFavouriteLocation/1', undefined],
-    ['a stranger edits a saved place', 'u-new-1', 'POST', 'account/EditFavouriteLocation', { id: 1, latitude: 35.1, longitude: 51.1, name: 'x', address: 'y' }],
+    [
+      'a stranger edits a saved place',
+      'u-new-1',
+      'POST',
+      'account/EditFavouriteLocation',
+      { id: 1, latitude: 35.1, longitude: 51.1, name: 'x', address: 'y' },
+    ],
     ['a stranger reads a customer profile', 'u-new-1', 'GET', 'account/ShowProfile/u-customer-1', undefined],
   ] as const)('refuses: %s', async (_, user, method, path, body) => {
     const before = JSON.stringify(db);
@@ -247,7 +302,7 @@ describe('ownership', () => {
     expect(t.pushes).toHaveLength(0);
   });
 
-  it('lets a job\'s technician read the customer profile', async () => {
+  it("lets a job's technician read the customer profile", async () => {
     const r = await t.call('u-tech-1', 'GET', 'account/ShowProfile/u-customer-2');
     expect(r.stu).toBe(1);
     expect((r.res as Obj)['email']).toBe('');

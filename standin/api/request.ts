@@ -3,7 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import { fail, ok, type EndpointFamily, type StandinContext } from '../core/context';
 import { db } from '../state/store';
 import {
-  cancelSearch, checkCode, chooseTechnician, placeDirect, placeOpen, rateJob, referJob, setJobState, visibleTo,
+  cancelSearch,
+  checkCode,
+  chooseTechnician,
+  placeDirect,
+  placeOpen,
+  rateJob,
+  referJob,
+  setJobState,
+  visibleTo,
 } from './job-moves';
 import { apiRoutes, bodyOf, intOf, langOf, numOf, paramsOf, storeMedia, textOf } from './shared';
 import { tooLong } from './text-limits';
@@ -31,7 +39,8 @@ function readSubmission(req: FastifyRequest, ctx: StandinContext): Submission | 
   if (tags.length === 0 || tags.some((t) => t === null || !cat.tags.some((x) => x.id === t))) return 'wrongFormat';
   const latitude = numOf(b['latitude']);
   const longitude = numOf(b['longitude']);
-  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return 'wrongFormat';
+  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    return 'wrongFormat';
   const date = intOf(b['date']) ?? 0;
   const now = Date.now() / 1000;
   if (date !== 0 && date < now - 3600) return 'wrongTime';

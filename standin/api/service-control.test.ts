@@ -24,9 +24,19 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const size = (count: unknown) =>
-  app.inject({ method: 'POST', url: '/__control/catalogue-size', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ count }) });
+  app.inject({
+    method: 'POST',
+    url: '/__control/catalogue-size',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ count }),
+  });
 const search = async (text: string) => {
-  const res = await app.inject({ method: 'POST', url: '/api/service/GetCategories', headers: { 'content-type': 'application/json', lang: '2' }, payload: JSON.stringify({ CategoryId: 0, text }) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/service/GetCategories',
+    headers: { 'content-type': 'application/json', lang: '2' },
+    payload: JSON.stringify({ CategoryId: 0, text }),
+  });
   return (JSON.parse(res.body) as { res: { name: string; isLeaf: boolean }[] }).res;
 };
 

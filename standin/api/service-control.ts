@@ -20,14 +20,24 @@ export function registerCatalogueControl(app: FastifyInstance): void {
     db.categories = db.categories.filter((c) => c.id !== benchCategoryId && c.parentId !== benchCategoryId);
     if (count === 0) return { count };
     db.categories.push({
-      id: benchCategoryId, parentId: 0, name: { fa: 'دسته آزمایشی bench', en: 'Bench category' }, icon: 'cat-appliance',
-      isLeaf: false, bio: { fa: '', en: '' }, tags: [],
+      id: benchCategoryId,
+      parentId: 0,
+      name: { fa: 'دسته آزمایشی bench', en: 'Bench category' },
+      icon: 'cat-appliance',
+      isLeaf: false,
+      bio: { fa: '', en: '' },
+      tags: [],
     });
     for (let i = 1; i <= count; i++) {
       const id = benchCategoryId * 10 + i;
       db.categories.push({
-        id, parentId: benchCategoryId, name: { fa: `خدمت bench ${i}`, en: `Bench service ${i}` }, icon: 'cat-washer',
-        isLeaf: true, bio: { fa: '', en: '' }, tags: [{ id: id * 10, title: { fa: `کار ${i}`, en: `Job ${i}` } }],
+        id,
+        parentId: benchCategoryId,
+        name: { fa: `خدمت bench ${i}`, en: `Bench service ${i}` },
+        icon: 'cat-washer',
+        isLeaf: true,
+        bio: { fa: '', en: '' },
+        tags: [{ id: id * 10, title: { fa: `کار ${i}`, en: `Job ${i}` } }],
       });
     }
     return { count };

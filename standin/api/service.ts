@@ -14,9 +14,7 @@ function nodeJson(c: CategoryRec, lang: Lang) {
 }
 
 function descendants(parentId: number): CategoryRec[] {
-  return db.categories
-    .filter((c) => c.parentId === parentId)
-    .flatMap((c) => [c, ...descendants(c.id)]);
+  return db.categories.filter((c) => c.parentId === parentId).flatMap((c) => [c, ...descendants(c.id)]);
 }
 
 /** An uploaded licence image, or none for the empty text; undefined when unreadable. */

@@ -12,7 +12,12 @@ const sound = `data:audio/aac;base64,${Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x02
 let t: TestApp;
 let control: FastifyInstance;
 const arm = async (body: unknown) =>
-  control.inject({ method: 'POST', url: '/__control/fail-next-upload', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  control.inject({
+    method: 'POST',
+    url: '/__control/fail-next-upload',
+    payload: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
 const tech = () => db.users.find((u) => u.userId === 'u-tech-1')!.tech!;
 
 beforeEach(async () => {
@@ -30,7 +35,9 @@ describe('the fail-next-upload switch', () => {
   it('refuses only the next upload of the named route, changing nothing', async () => {
     expect((await arm({ route: 'account/SaveTechnicianVoiceBase64' })).statusCode).toBe(200);
     // Another route's upload goes through.
-    expect((await t.call('u-tech-1', 'POST', 'account/AddProfilePicture', { image: 'not a picture' })).msg).toBe('wrongFormat');
+    expect((await t.call('u-tech-1', 'POST', 'account/AddProfilePicture', { image: 'not a picture' })).msg).toBe(
+      'wrongFormat',
+    );
     const refused = await t.call('u-tech-1', 'POST', 'account/SaveTechnicianVoiceBase64', { VoiceBase64: sound });
     expect(refused).toMatchObject({ stu: 0, msg: 'uploadFailed' });
     expect(tech().voice).toBe('reza.aac');
@@ -41,10 +48,14 @@ describe('the fail-next-upload switch', () => {
 
   it('without a route refuses whichever upload comes next; the reset disarms it', async () => {
     await arm({});
-    expect((await t.call('u-tech-1', 'POST', 'service/AddServicePhoto', { skillId: 11, image: 'x' })).msg).toBe('uploadFailed');
+    expect((await t.call('u-tech-1', 'POST', 'service/AddServicePhoto', { skillId: 11, image: 'x' })).msg).toBe(
+      'uploadFailed',
+    );
     await arm({});
     resetApiState();
-    expect(await t.call('u-tech-1', 'POST', 'account/SaveTechnicianVoiceBase64', { VoiceBase64: sound })).toMatchObject({ stu: 1, msg: 'success' });
+    expect(await t.call('u-tech-1', 'POST', 'account/SaveTechnicianVoiceBase64', { VoiceBase64: sound })).toMatchObject(
+      { stu: 1, msg: 'success' },
+    );
   });
 
   it('takes only the known upload routes', async () => {

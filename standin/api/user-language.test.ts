@@ -12,12 +12,23 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const sendText = (from: string, to: string, text: string) => t.hubHandlers.get('SendTextMessage')?.(from, [from, to, text, String(Date.now())]);
-const roomFor = (userId: string) => t.take('updateRoom').find((p) => p.userId === userId)?.args[0] as { fullName: string } | undefined;
-const order = { categoryId: 11, latitude: 35.75, longitude: 51.41, tags: [101], image: null, description: 'Tap', date: 0, address: 'Tehran' };
+const sendText = (from: string, to: string, text: string) =>
+  t.hubHandlers.get('SendTextMessage')?.(from, [from, to, text, String(Date.now())]);
+const roomFor = (userId: string) =>
+  t.take('updateRoom').find((p) => p.userId === userId)?.args[0] as { fullName: string } | undefined;
+const order = {
+  categoryId: 11,
+  latitude: 35.75,
+  longitude: 51.41,
+  tags: [101],
+  image: null,
+  description: 'Tap',
+  date: 0,
+  address: 'Tehran',
+};
 
 describe('the language of live updates', () => {
-  it('follows each receiver\'s own calls, not the sender\'s', async () => {
+  it("follows each receiver's own calls, not the sender's", async () => {
     await t.call('u-tech-2', 'GET', 'chat/GetMessageList', undefined, '2');
     await t.call('u-customer-1', 'GET', 'chat/GetMessageList', undefined, '1');
     expect(sendText('u-customer-1', 'u-tech-2', 'Hello')).toBe(true);
@@ -28,7 +39,7 @@ describe('the language of live updates', () => {
     expect(forCustomer.fullName).toMatch(/^ندا/);
   });
 
-  it('follows the app\'s language after a settings change made elsewhere', async () => {
+  it("follows the app's language after a settings change made elsewhere", async () => {
     // Saved as English once, but the app the user runs now speaks Persian.
     await t.call('u-tech-2', 'GET', 'account/ChangeLanguage', undefined, '2');
     await t.call('u-tech-2', 'GET', 'chat/GetMessageList', undefined, '1');
@@ -36,7 +47,7 @@ describe('the language of live updates', () => {
     expect(roomFor('u-tech-2')?.fullName).toMatch(/^سارا/);
   });
 
-  it('writes a job card pushed to a technician in the technician\'s language', async () => {
+  it("writes a job card pushed to a technician in the technician's language", async () => {
     await t.call('u-tech-1', 'GET', 'request/GetRequests', undefined, '2');
     const sent = await t.call('u-customer-1', 'POST', 'request/SendRequest', { ...order, techUserId: 'u-tech-1' }, '1');
     expect(sent.stu).toBe(1);

@@ -34,7 +34,14 @@ function send(method: string, path: string, headers: Record<string, string> = {}
   const withBody = method === 'POST' || method === 'PUT';
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, method, path, agent, headers: { ...headers, ...(withBody ? { 'content-type': 'application/json' } : {}) } },
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        agent,
+        headers: { ...headers, ...(withBody ? { 'content-type': 'application/json' } : {}) },
+      },
       (res) => {
         let body = '';
         res.setEncoding('utf8');
@@ -88,7 +95,9 @@ describe('every /api/ route refuses a caller without a valid token', () => {
           const answer = await send(route.method, spell(path), headers);
           const allowed = matched ? [401] : [401, 404];
           if (!allowed.includes(answer.status) || /"stu"|"res"/.test(answer.body)) {
-            wrong.push(`${route.method} ${spell(path)} ${spelling} ${caller}: ${answer.status} ${answer.body.slice(0, 80)}`);
+            wrong.push(
+              `${route.method} ${spell(path)} ${spelling} ${caller}: ${answer.status} ${answer.body.slice(0, 80)}`,
+            );
           }
         }
       }

@@ -81,7 +81,10 @@ export function installApiGuard(app: FastifyInstance, check: TokenCheck): (reque
   // nothing tells a caller without a token which endpoints exist.
   app.addHook('onRequest', async (request, reply) => {
     const matched = request.routeOptions.url;
-    const needsToken = matched !== undefined && isApiPath(matched) ? !anonymousRoutes.has(matched) : isApiPath(normalisedPath(request.url));
+    const needsToken =
+      matched !== undefined && isApiPath(matched)
+        ? !anonymousRoutes.has(matched)
+        : isApiPath(normalisedPath(request.url));
     if (!needsToken) return;
     const userId = await userOfToken(request);
     if (userId) users.set(request, userId);

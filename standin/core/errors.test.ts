@@ -33,8 +33,13 @@ describe('failures of a handler', () => {
     expect(res.body).not.toContain('10.0.0.7');
   });
 
-  it('keeps the framework\'s answer to a faulty request', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/echo', headers: { 'content-type': 'application/json' }, payload: '{"a":' });
+  it("keeps the framework's answer to a faulty request", async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/echo',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"a":',
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ statusCode: 400 });
   });

@@ -38,7 +38,10 @@ describe('media store', () => {
 
   it('decodes plain Base64 and data URIs, typing them by their bytes, not by what they declare', () => {
     expect(decodeUpload(b64(pngBytes))).toEqual({ bytes: pngBytes, contentType: 'image/png' });
-    expect(decodeUpload(`data:audio/aac;base64,${b64(adtsBytes)}`)).toEqual({ bytes: adtsBytes, contentType: 'audio/aac' });
+    expect(decodeUpload(`data:audio/aac;base64,${b64(adtsBytes)}`)).toEqual({
+      bytes: adtsBytes,
+      contentType: 'audio/aac',
+    });
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
     expect(decodeUpload(`data:image/png;base64,${b64(svg)}`).contentType).toBe('image/svg+xml');
   });

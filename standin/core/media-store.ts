@@ -29,7 +29,16 @@ const fileTypes: Array<[string, string]> = [
 ];
 
 export const pictureTypes: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
-export const soundTypes: ReadonlySet<string> = new Set(['audio/aac', 'audio/mp4', 'audio/mpeg', 'audio/ogg', 'audio/wav', 'audio/webm', 'audio/amr', 'audio/3gpp']);
+export const soundTypes: ReadonlySet<string> = new Set([
+  'audio/aac',
+  'audio/mp4',
+  'audio/mpeg',
+  'audio/ogg',
+  'audio/wav',
+  'audio/webm',
+  'audio/amr',
+  'audio/3gpp',
+]);
 
 const extensions: Record<string, string> = {
   'image/png': 'png',
@@ -57,7 +66,8 @@ const latin1 = (bytes: Buffer, from: number, to: number) => bytes.subarray(from,
 export function sniffContentType(bytes: Buffer): string {
   const b0 = bytes[0] ?? -1;
   const b1 = bytes[1] ?? -1;
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
   if (bytes.length >= 3 && b0 === 0xff && b1 === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (latin1(bytes, 0, 6) === 'GIF87a' || latin1(bytes, 0, 6) === 'GIF89a') return 'image/gif';
   if (latin1(bytes, 0, 4) === 'RIFF' && latin1(bytes, 8, 12) === 'WEBP') return 'image/webp';

@@ -24,7 +24,10 @@ describe('the host names the stand-in answers to', () => {
   });
 
   it('takes the names the app was built to use', () => {
-    const hosts = ownHosts('127.0.0.1', 4300, 'http://127.0.0.1:4300', { VITE_SERVICE_HOST: 'http://10.0.2.2:4300', VITE_SIGNIN_HOST: 'https://id.kestrun.example' });
+    const hosts = ownHosts('127.0.0.1', 4300, 'http://127.0.0.1:4300', {
+      VITE_SERVICE_HOST: 'http://10.0.2.2:4300',
+      VITE_SIGNIN_HOST: 'https://id.kestrun.example',
+    });
     expect(hosts.allows('10.0.2.2:4300')).toBe(true);
     expect(hosts.allows('id.kestrun.example')).toBe(true);
     expect(hosts.allows('10.0.2.2:4301')).toBe(false);

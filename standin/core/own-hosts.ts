@@ -30,7 +30,12 @@ function urlOfSetting(value: string | undefined): URL | null {
   }
 }
 
-export function ownHosts(listenHost: string, port: number, listening: string, env: NodeJS.ProcessEnv = process.env): OwnHosts {
+export function ownHosts(
+  listenHost: string,
+  port: number,
+  listening: string,
+  env: NodeJS.ProcessEnv = process.env,
+): OwnHosts {
   // Host (with port) → the origin addresses under it start with.
   const names = new Map<string, string>();
   const addresses = wildcard.has(listenHost)

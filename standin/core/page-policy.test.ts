@@ -4,7 +4,12 @@ import { pagePolicy } from './page-policy';
 
 /** The policy as directive name → sources. */
 function directives(policy: string): Record<string, string[]> {
-  return Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name ?? '', sources]));
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name ?? '', sources]),
+  );
 }
 
 describe('page policy', () => {
@@ -30,13 +35,26 @@ describe('page policy', () => {
         VITE_TERMS_URL: 'https://kestrun.example/terms',
       }),
     );
-    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'https://api.kestrun.example', 'wss://api.kestrun.example', 'https://accounts.example:8443', 'https://ip.example', 'https://maps.example']);
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'https://api.kestrun.example',
+      'wss://api.kestrun.example',
+      'https://accounts.example:8443',
+      'https://ip.example',
+      'https://maps.example',
+    ]);
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://tiles.example:8080']);
     expect(d['script-src']).toEqual(["'self'"]);
   });
 
   it('reaches the hub over ws: when the service is on http:', () => {
-    expect(directives(pagePolicy({ VITE_SERVICE_HOST: 'http://10.0.2.2:4300' }))['connect-src']).toEqual(["'self'", 'blob:', 'http://10.0.2.2:4300', 'ws://10.0.2.2:4300']);
+    expect(directives(pagePolicy({ VITE_SERVICE_HOST: 'http://10.0.2.2:4300' }))['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'http://10.0.2.2:4300',
+      'ws://10.0.2.2:4300',
+    ]);
   });
 
   it('leaves frame-ancestors out of the meta form, which browsers ignore there', () => {

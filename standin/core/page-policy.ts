@@ -20,7 +20,8 @@ function originOf({ name, value }: HostSetting): string | undefined {
   } catch {
     throw new Error(`${name} is not an address: ${JSON.stringify(value)}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http or https address: ${JSON.stringify(value)}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} must be an http or https address: ${JSON.stringify(value)}`);
   // An origin holds only scheme, host and port: nothing that could end a
   // directive or add a source to it.
   return url.origin;

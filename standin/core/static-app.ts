@@ -12,8 +12,13 @@ const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** The Cache-Control of a file of the build, given its path below the build folder. */
 export function cacheControlOf(pathInDist: string): string {
-  const path = pathInDist.split(sep).join('/').replace(/\.(br|gz)$/, '');
-  return path.startsWith('assets/') && !path.slice('assets/'.length).includes('/') && hashedName.test(basename(path)) ? immutableCache : 'no-cache';
+  const path = pathInDist
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return path.startsWith('assets/') && !path.slice('assets/'.length).includes('/') && hashedName.test(basename(path))
+    ? immutableCache
+    : 'no-cache';
 }
 
 export async function installStaticApp(app: FastifyInstance, distDir: string): Promise<void> {

@@ -51,7 +51,9 @@ describe('map search and reverse geocoding', () => {
   ])('finds places by %s, named in the language of the search', (_name, term, title) => {
     const { count, items } = searchPlaces(term);
     expect(count).toBe(items.length);
-    expect(items).toContainEqual(expect.objectContaining({ title, location: { x: expect.any(Number), y: expect.any(Number) } }));
+    expect(items).toContainEqual(
+      expect.objectContaining({ title, location: { x: expect.any(Number), y: expect.any(Number) } }),
+    );
   });
 
   it('answers no places for an empty or unknown search', () => {
@@ -132,7 +134,8 @@ describe('tiles', () => {
       const type = png.subarray(at + 4, at + 8).toString('latin1');
       const data = png.subarray(at + 8, at + 8 + length);
       expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)));
-      if (type === 'IHDR') expect([data.readUInt32BE(0), data.readUInt32BE(4), data[8], data[9]]).toEqual([256, 256, 8, 2]);
+      if (type === 'IHDR')
+        expect([data.readUInt32BE(0), data.readUInt32BE(4), data[8], data[9]]).toEqual([256, 256, 8, 2]);
       if (type === 'IDAT') idat = data;
       chunks.push(type);
       at += 12 + length;

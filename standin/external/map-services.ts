@@ -22,7 +22,12 @@ const maxReverseKm = 30;
 
 /** Folds the Arabic forms of Persian letters and case for matching. */
 function fold(text: string): string {
-  return text.replace(/ي/g, 'ی').replace(/ك/g, 'ک').replace(/\u200c/g, ' ').toLowerCase().trim();
+  return text
+    .replace(/ي/g, 'ی')
+    .replace(/ك/g, 'ک')
+    .replace(/\u200c/g, ' ')
+    .toLowerCase()
+    .trim();
 }
 
 const persianScript = /[\u0600-\u06ff]/;
@@ -50,7 +55,9 @@ export function searchPlaces(term: string): { count: number; items: object[] } {
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
   return 6371 * 2 * Math.asin(Math.sqrt(a));
 }
 
@@ -86,9 +93,19 @@ function townAddress(lat: number, lng: number): Record<string, string | boolean 
     ? `${near.name}، ${route}، کوچه ${inPersian((block % 40) + 1)}`
     : `${route}، ${inPersian(Math.round(km))} کیلومتری ${near.name}`;
   return {
-    state: near.province, formatted_address: formatted, neighbourhood: null, district: null, county: near.county, city: inTown ? near.name : null,
-    municipality_zone: null, place: null, route_name: route,
-    route_type: inTown ? 'street' : 'road', village: null, in_odd_even_zone: false, in_traffic_zone: false,
+    state: near.province,
+    formatted_address: formatted,
+    neighbourhood: null,
+    district: null,
+    county: near.county,
+    city: inTown ? near.name : null,
+    municipality_zone: null,
+    place: null,
+    route_name: route,
+    route_type: inTown ? 'street' : 'road',
+    village: null,
+    in_odd_even_zone: false,
+    in_traffic_zone: false,
   };
 }
 
@@ -141,7 +158,9 @@ export function registerMapServices(app: FastifyInstance, keys: MapKeys): void {
   app.get<{ Params: { z: string; x: string; y: string } }>('/atlas/:z/:x/:y.png', async (request, reply) => {
     const q = request.query as Record<string, unknown>;
     if (q['apikey'] !== keys.tileKey) return reply.code(401).send();
-    const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((v) => (/^\d{1,7}$/.test(v) ? Number(v) : -1)) as [number, number, number];
+    const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((v) =>
+      /^\d{1,7}$/.test(v) ? Number(v) : -1,
+    ) as [number, number, number];
     if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return reply.code(404).send();
     return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(tile);
   });

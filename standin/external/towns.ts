@@ -53,4 +53,17 @@ export const towns: Town[] = [
 ];
 
 /** Street names common to most towns; the lookup picks one per block of the map. */
-export const streets = ['امام خمینی', 'آزادی', 'انقلاب', 'شهید بهشتی', 'طالقانی', 'مطهری', 'ولیعصر', 'جمهوری', 'فردوسی', 'حافظ', 'سعدی', 'بهار'];
+export const streets = [
+  'امام خمینی',
+  'آزادی',
+  'انقلاب',
+  'شهید بهشتی',
+  'طالقانی',
+  'مطهری',
+  'ولیعصر',
+  'جمهوری',
+  'فردوسی',
+  'حافظ',
+  'سعدی',
+  'بهار',
+];

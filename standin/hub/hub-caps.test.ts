@@ -27,7 +27,10 @@ const running: Running[] = [];
 const sockets: WebSocket[] = [];
 
 async function start(options: Partial<HubOptions> = {}, fails = () => false): Promise<Running> {
-  const tokens = new Map([['tok-a', 'a'], ['tok-b', 'b']]);
+  const tokens = new Map([
+    ['tok-a', 'a'],
+    ['tok-b', 'b'],
+  ]);
   const app = Fastify();
   const handlers = new Map([['SendTextMessage', () => true]]);
   const authenticate = async (t: string) => {
@@ -64,7 +67,15 @@ async function open(r: Running, token = 'tok-a', shake = true): Promise<Client> 
   const ws = new WebSocket(`${r.base}/chathub?access_token=${token}`);
   sockets.push(ws);
   const records: Array<Record<string, unknown>> = [];
-  ws.on('message', (data: Buffer) => records.push(...data.toString().split(RS).filter(Boolean).map((t) => JSON.parse(t) as Record<string, unknown>)));
+  ws.on('message', (data: Buffer) =>
+    records.push(
+      ...data
+        .toString()
+        .split(RS)
+        .filter(Boolean)
+        .map((t) => JSON.parse(t) as Record<string, unknown>),
+    ),
+  );
   ws.on('error', () => undefined);
   const closed = new Promise<number>((resolve) => ws.on('close', (code: number) => resolve(code)));
   await new Promise((resolve, reject) => {
@@ -82,7 +93,7 @@ async function open(r: Running, token = 'tok-a', shake = true): Promise<Client> 
 const completions = (c: Client) => c.records.filter((r) => r['type'] === 3);
 
 describe('sockets per user', () => {
-  it('a new socket past the cap closes the user\'s oldest, and no one else\'s', async () => {
+  it("a new socket past the cap closes the user's oldest, and no one else's", async () => {
     const r = await start({ maxSocketsPerUser: 3 });
     const other = await open(r, 'tok-b');
     const first = await open(r);
@@ -101,7 +112,8 @@ describe('sockets per user', () => {
 });
 
 describe('chat sends per socket', () => {
-  const send = (c: Client, i: number) => c.ws.send(`{"type":1,"invocationId":"${i}","target":"SendTextMessage","arguments":["a","b","hi ${i}",0]}${RS}`);
+  const send = (c: Client, i: number) =>
+    c.ws.send(`{"type":1,"invocationId":"${i}","target":"SendTextMessage","arguments":["a","b","hi ${i}",0]}${RS}`);
 
   it('past the allowance a send is refused, on that socket only', async () => {
     const r = await start({ chatSends: { burst: 5, perSecond: 0.001 } });
@@ -112,7 +124,9 @@ describe('chat sends per socket', () => {
     expect(completions(busy).filter((m) => typeof m['error'] === 'string')).toHaveLength(3);
     const fresh = await open(r);
     send(fresh, 99);
-    await expect.poll(() => completions(fresh)).toEqual([expect.objectContaining({ invocationId: '99', result: true })]);
+    await expect
+      .poll(() => completions(fresh))
+      .toEqual([expect.objectContaining({ invocationId: '99', result: true })]);
   });
 
   it('the default allowance takes far more than a person or a test sends at once', async () => {

@@ -18,7 +18,8 @@ const open: HubConnection[] = [];
 beforeAll(async () => {
   standin = await createStandin({ port: 0, testControl: true });
   base = standin.url;
-  for (const account of ['u-customer-1', 'u-tech-1']) tokens.set(account, (await signIn(base, { account })).tokens.access_token);
+  for (const account of ['u-customer-1', 'u-tech-1'])
+    tokens.set(account, (await signIn(base, { account })).tokens.access_token);
 });
 afterEach(async () => {
   await Promise.all(open.splice(0).map((c) => c.stop()));
@@ -30,7 +31,11 @@ afterAll(async () => {
 
 function connect(token: string | undefined): HubConnection {
   const connection = new HubConnectionBuilder()
-    .withUrl(`${base}/chathub`, { accessTokenFactory: () => token ?? '', transport: HttpTransportType.WebSockets, skipNegotiation: false })
+    .withUrl(`${base}/chathub`, {
+      accessTokenFactory: () => token ?? '',
+      transport: HttpTransportType.WebSockets,
+      skipNegotiation: false,
+    })
     .configureLogging(LogLevel.None)
     .build();
   open.push(connection);
@@ -38,11 +43,17 @@ function connect(token: string | undefined): HubConnection {
 }
 
 const control = (path: string, body?: unknown) =>
-  fetch(`${base}/__control/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(
+    `${base}/__control/${path}`,
+    body === undefined
+      ? {}
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  );
 
-const connected = async (userId: string) => ((await (await control(`hub-connected?userId=${userId}`)).json()) as { connected: boolean }).connected;
+const connected = async (userId: string) =>
+  ((await (await control(`hub-connected?userId=${userId}`)).json()) as { connected: boolean }).connected;
 
-describe('hub with the app\'s client', () => {
+describe("hub with the app's client", () => {
   it('completes the handshake and registers the user with ConnectToServer', async () => {
     const c = connect(tokens.get('u-customer-1'));
     await c.start();
@@ -102,7 +113,11 @@ describe('hub with the app\'s client', () => {
 
   it('pushes a server message through the control API to every registered connection of that user only', async () => {
     const received: unknown[][] = [];
-    const [phone, tablet, other] = [connect(tokens.get('u-tech-1')), connect(tokens.get('u-tech-1')), connect(tokens.get('u-customer-1'))];
+    const [phone, tablet, other] = [
+      connect(tokens.get('u-tech-1')),
+      connect(tokens.get('u-tech-1')),
+      connect(tokens.get('u-customer-1')),
+    ];
     for (const c of [phone, tablet, other]) {
       c.on('JobTaskChange', (...args: unknown[]) => received.push(args));
       await c.start();
@@ -110,10 +125,17 @@ describe('hub with the app\'s client', () => {
     await phone.invoke('ConnectToServer', 'u-tech-1');
     await tablet.invoke('ConnectToServer', 'u-tech-1');
     await other.invoke('ConnectToServer', 'u-customer-1');
-    const res = await control('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [{ id: 5, taskState: 0 }, 1] });
+    const res = await control('push', {
+      userId: 'u-tech-1',
+      method: 'JobTaskChange',
+      args: [{ id: 5, taskState: 0 }, 1],
+    });
     expect(res.status).toBe(200);
     await expect.poll(() => received.length).toBe(2);
-    expect(received).toEqual([[{ id: 5, taskState: 0 }, 1], [{ id: 5, taskState: 0 }, 1]]);
+    expect(received).toEqual([
+      [{ id: 5, taskState: 0 }, 1],
+      [{ id: 5, taskState: 0 }, 1],
+    ]);
   });
 
   it.each([
@@ -133,7 +155,7 @@ describe('hub with the app\'s client', () => {
     expect(c.state).toBe(HubConnectionState.Disconnected);
   });
 
-  it('refuses negotiation after the user\'s tokens were expired', async () => {
+  it("refuses negotiation after the user's tokens were expired", async () => {
     const token = (await signIn(base, { account: 'u-super-1' })).tokens.access_token;
     await control('expire-tokens', { userId: 'u-super-1' });
     await expect(connect(token).start()).rejects.toThrow();

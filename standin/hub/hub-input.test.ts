@@ -22,7 +22,10 @@ let port: number;
 
 beforeAll(async () => {
   app = Fastify();
-  hub = createHub({ authenticate: async (t) => users[t] ?? null, handlers: new Map([['echo', (_u: string, args: unknown[]) => args]]) });
+  hub = createHub({
+    authenticate: async (t) => users[t] ?? null,
+    handlers: new Map([['echo', (_u: string, args: unknown[]) => args]]),
+  });
   await hub.register(app);
   hub.attach(app.server);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -43,7 +46,10 @@ let calls = 0;
 
 /** The hub still negotiates, and a connection opened before still gets its answers. */
 async function stillServing(): Promise<void> {
-  const res = await fetch(`http://127.0.0.1:${port}/chathub/negotiate?negotiateVersion=1`, { method: 'POST', headers: { authorization: 'Bearer tok-b' } });
+  const res = await fetch(`http://127.0.0.1:${port}/chathub/negotiate?negotiateVersion=1`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer tok-b' },
+  });
   expect(res.status).toBe(200);
   const id = `w${++calls}`;
   witness.ws.send(`{"type":1,"invocationId":"${id}","target":"echo","arguments":[${calls}]}${RS}`);
@@ -95,7 +101,9 @@ describe('malformed records after the handshake', () => {
     const c = await handshaken();
     c.ws.send(text + RS);
     expect(await c.closed).toBe(1002);
-    expect(c.records.map((r) => JSON.parse(r) as unknown)).toContainEqual(expect.objectContaining({ type: 7, error: expect.any(String) }));
+    expect(c.records.map((r) => JSON.parse(r) as unknown)).toContainEqual(
+      expect.objectContaining({ type: 7, error: expect.any(String) }),
+    );
     await stillServing();
   });
 
@@ -125,12 +133,17 @@ describe('malformed upgrades', () => {
       socket.on('data', (d) => (seen += d.toString('latin1')));
       socket.on('error', reject);
       socket.on('close', () => resolve(seen.split('\r\n', 1)[0] ?? ''));
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`);
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
+      );
     });
   }
 
-  it.each(['//[', '//a:b', '//x:99999/chathub?access_token=tok-a'])('an address %s that does not parse is refused', async (target) => {
-    expect(await rawUpgrade(target)).toMatch(/^HTTP\/1\.1 400 /);
-    await stillServing();
-  });
+  it.each(['//[', '//a:b', '//x:99999/chathub?access_token=tok-a'])(
+    'an address %s that does not parse is refused',
+    async (target) => {
+      expect(await rawUpgrade(target)).toMatch(/^HTTP\/1\.1 400 /);
+      await stillServing();
+    },
+  );
 });

@@ -22,7 +22,10 @@ let base: string;
 
 beforeAll(async () => {
   app = Fastify();
-  hub = createHub({ authenticate: async (t) => users[t] ?? null, handlers: new Map([['echo', (_u: string, args: unknown[]) => args.length]]) });
+  hub = createHub({
+    authenticate: async (t) => users[t] ?? null,
+    handlers: new Map([['echo', (_u: string, args: unknown[]) => args.length]]),
+  });
   await hub.register(app);
   hub.attach(app.server);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -34,7 +37,8 @@ afterAll(async () => {
   await app.close();
 });
 
-const invocation = (id: string, pad = '') => `{"type":1,"invocationId":"${id}","target":"echo","arguments":["${pad}"]}${RS}`;
+const invocation = (id: string, pad = '') =>
+  `{"type":1,"invocationId":"${id}","target":"echo","arguments":["${pad}"]}${RS}`;
 
 describe('hub frame limit', () => {
   it('closes a connection whose frame passes the limit', async () => {
@@ -64,13 +68,20 @@ describe('hub frame limit', () => {
     c.ws.send(record.slice(0, half));
     c.ws.send(record.slice(half));
     c.ws.send(invocation('4'));
-    await expect.poll(() => c.records.map((r) => JSON.parse(r) as { invocationId?: string }).filter((m) => m.invocationId).map((m) => m.invocationId)).toEqual(['3', '4']);
+    await expect
+      .poll(() =>
+        c.records
+          .map((r) => JSON.parse(r) as { invocationId?: string })
+          .filter((m) => m.invocationId)
+          .map((m) => m.invocationId),
+      )
+      .toEqual(['3', '4']);
     expect(c.ws.readyState).toBe(WebSocket.OPEN);
     c.ws.close();
   });
 });
 
-describe('closing a user\'s sockets', () => {
+describe("closing a user's sockets", () => {
   it('closes every socket of the user, before and after the handshake, and no other', async () => {
     const registered = await handshaken(`${base}/chathub?access_token=tok-a`);
     registered.ws.send(`{"type":1,"invocationId":"r","target":"ConnectToServer","arguments":["a"]}${RS}`);
@@ -83,20 +94,22 @@ describe('closing a user\'s sockets', () => {
     await early.closed;
     expect(hub.isConnected('a')).toBe(false);
     // The client is told it may come back once it holds a new token.
-    expect(registered.records.map((r) => JSON.parse(r))).toContainEqual(expect.objectContaining({ type: 7, allowReconnect: true }));
+    expect(registered.records.map((r) => JSON.parse(r))).toContainEqual(
+      expect.objectContaining({ type: 7, allowReconnect: true }),
+    );
     expect(other.ws.readyState).toBe(WebSocket.OPEN);
     other.ws.close();
   });
 });
 
-describe('expiring a user\'s tokens through test control', () => {
+describe("expiring a user's tokens through test control", () => {
   let standin: Standin;
   beforeAll(async () => {
     standin = await createStandin({ port: 0, testControl: true });
   });
   afterAll(() => standin.close());
 
-  it('closes the user\'s open hub sockets, and the token no longer opens one', async () => {
+  it("closes the user's open hub sockets, and the token no longer opens one", async () => {
     const token = (await signIn(standin.url, { account: 'u-customer-1' })).tokens.access_token;
     const other = (await signIn(standin.url, { account: 'u-tech-1' })).tokens.access_token;
     const hubUrl = standin.url.replace(/^http/, 'ws');

@@ -3,7 +3,15 @@
 // protocol error that ends that one connection.
 export const RS = '\x1e';
 
-export enum MessageType { Invocation = 1, StreamItem = 2, Completion = 3, StreamInvocation = 4, CancelInvocation = 5, Ping = 6, Close = 7 }
+export enum MessageType {
+  Invocation = 1,
+  StreamItem = 2,
+  Completion = 3,
+  StreamInvocation = 4,
+  CancelInvocation = 5,
+  Ping = 6,
+  Close = 7,
+}
 
 export type HubRecord =
   | { type: MessageType.Invocation; invocationId?: string; target: string; arguments: unknown[] }

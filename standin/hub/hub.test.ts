@@ -32,7 +32,10 @@ afterAll(async () => {
 });
 
 async function negotiate(token?: string): Promise<Response> {
-  return fetch(`http://${base}/chathub/negotiate?negotiateVersion=1`, { method: 'POST', headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return fetch(`http://${base}/chathub/negotiate?negotiateVersion=1`, {
+    method: 'POST',
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
 }
 
 /** A raw socket that collects the records it receives. */
@@ -57,7 +60,10 @@ describe('hub protocol', () => {
     const res = await negotiate('tok-a');
     expect(res.status).toBe(200);
     const body = (await res.json()) as Record<string, unknown>;
-    expect(body).toMatchObject({ negotiateVersion: 1, availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }] });
+    expect(body).toMatchObject({
+      negotiateVersion: 1,
+      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }],
+    });
     expect(body['connectionToken']).not.toBe(body['connectionId']);
     expect((await negotiate()).status).toBe(401);
     expect((await negotiate('nope')).status).toBe(401);
@@ -68,11 +74,15 @@ describe('hub protocol', () => {
     ['an unknown token', () => Promise.resolve('access_token=nope'), 401],
     ['an unknown connection id', () => Promise.resolve('id=made-up&access_token=tok-a'), 404],
     ['a connection negotiated by another user', async () => `id=${await negotiated('tok-b')}&access_token=tok-a`, 404],
-    ['a connection id used twice', async () => {
-      const id = await negotiated('tok-a');
-      (await socket(`id=${id}&access_token=tok-a`)).ws.close();
-      return `id=${id}&access_token=tok-a`;
-    }, 404],
+    [
+      'a connection id used twice',
+      async () => {
+        const id = await negotiated('tok-a');
+        (await socket(`id=${id}&access_token=tok-a`)).ws.close();
+        return `id=${id}&access_token=tok-a`;
+      },
+      404,
+    ],
   ])('refuses the upgrade with %s', async (_name, query, status) => {
     const s = await socket(await query());
     expect(s.status).toBe(status);
@@ -80,7 +90,9 @@ describe('hub protocol', () => {
 
   it('answers the handshake, then pings, and handles several records in one frame', async () => {
     const s = await socket(`id=${await negotiated('tok-a')}&access_token=tok-a`);
-    s.ws.send(`{"protocol":"json","version":1}${RS}{"type":1,"invocationId":"1","target":"connecttoserver","arguments":["a"]}${RS}{"type":6}${RS}`);
+    s.ws.send(
+      `{"protocol":"json","version":1}${RS}{"type":1,"invocationId":"1","target":"connecttoserver","arguments":["a"]}${RS}{"type":6}${RS}`,
+    );
     await expect.poll(() => s.records.length).toBeGreaterThanOrEqual(3);
     expect(s.records[0]).toBe('{}');
     expect(JSON.parse(s.records[1] ?? '')).toEqual({ type: 3, invocationId: '1' });

@@ -111,7 +111,9 @@ export function createHub(options: HubOptions): HubServer {
   const handshakeMs = options.handshakeTimeoutMs ?? 5_000;
   const maxPerUser = options.maxSocketsPerUser ?? 10;
   const rate = options.chatSends ?? { burst: 200, perSecond: 20 };
-  const refusalHeaders = Object.entries(options.refusalHeaders ?? {}).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+  const refusalHeaders = Object.entries(options.refusalHeaders ?? {})
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('');
   const pending = new Offers();
   const connections = new Set<Connection>();
   // Test control can take the whole hub away (an outage) and bring it back.
@@ -174,7 +176,12 @@ export function createHub(options: HubOptions): HubServer {
         invoke(conn, message.target, message.arguments).then(
           (result) => {
             if (invocationId === undefined) return;
-            sendOn(conn.socket, result === undefined ? { type: MessageType.Completion, invocationId } : { type: MessageType.Completion, invocationId, result });
+            sendOn(
+              conn.socket,
+              result === undefined
+                ? { type: MessageType.Completion, invocationId }
+                : { type: MessageType.Completion, invocationId, result },
+            );
           },
           (err: unknown) => {
             if (invocationId === undefined) return;
@@ -185,7 +192,12 @@ export function createHub(options: HubOptions): HubServer {
         return;
       }
       case MessageType.StreamInvocation:
-        if (message.invocationId !== undefined) sendOn(conn.socket, { type: MessageType.Completion, invocationId: message.invocationId, error: 'Streaming is not supported.' });
+        if (message.invocationId !== undefined)
+          sendOn(conn.socket, {
+            type: MessageType.Completion,
+            invocationId: message.invocationId,
+            error: 'Streaming is not supported.',
+          });
         return;
       case MessageType.Close:
         conn.socket.close();
@@ -199,14 +211,25 @@ export function createHub(options: HubOptions): HubServer {
   function makeRoom(userId: string): void {
     const mine = [...sockets].filter((c) => c.userId === userId);
     for (const old of mine.slice(0, Math.max(0, mine.length - maxPerUser + 1))) {
-      sendOn(old.socket, { type: MessageType.Close, error: 'Too many connections of this user: the oldest one was closed.', allowReconnect: false });
+      sendOn(old.socket, {
+        type: MessageType.Close,
+        error: 'Too many connections of this user: the oldest one was closed.',
+        allowReconnect: false,
+      });
       old.socket.close(1008, 'Too many connections');
       forget(old);
     }
   }
 
   function onSocket(socket: WebSocket, id: string, userId: string, token: string): void {
-    const conn: Connection = { id, userId, token, socket, registered: false, sends: { left: rate.burst, at: Date.now() } };
+    const conn: Connection = {
+      id,
+      userId,
+      token,
+      socket,
+      registered: false,
+      sends: { left: rate.burst, at: Date.now() },
+    };
     const reader = new RecordReader(maxPendingBytes);
     let handshaken = false;
     let ping: NodeJS.Timeout | undefined;
@@ -294,7 +317,11 @@ export function createHub(options: HubOptions): HubServer {
 
   /** Closes a socket whose sign-in ended; the client may come back with a new token. */
   function endSession(conn: Connection): void {
-    sendOn(conn.socket, { type: MessageType.Close, error: 'Unauthorized: the sign-in has ended.', allowReconnect: true });
+    sendOn(conn.socket, {
+      type: MessageType.Close,
+      error: 'Unauthorized: the sign-in has ended.',
+      allowReconnect: true,
+    });
     conn.socket.close(1008, 'Sign-in ended');
     forget(conn);
   }
@@ -344,7 +371,8 @@ export function createHub(options: HubOptions): HubServer {
     },
     sendToUser(userId, method, ...args) {
       for (const conn of connections) {
-        if (conn.userId === userId && conn.registered) sendOn(conn.socket, { type: MessageType.Invocation, target: method, arguments: args });
+        if (conn.userId === userId && conn.registered)
+          sendOn(conn.socket, { type: MessageType.Invocation, target: method, arguments: args });
       }
     },
     closeUser(userId) {

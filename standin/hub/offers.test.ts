@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Offers } from './offers';
 
 describe('negotiated connections not yet opened', () => {
-  it('a user negotiating in a loop keeps only the newest few; another user\'s offer stays', () => {
+  it("a user negotiating in a loop keeps only the newest few; another user's offer stays", () => {
     const offers = new Offers();
     offers.add('theirs', 'b');
     for (let i = 0; i < 25; i++) offers.add(`mine-${i}`, 'a');

@@ -16,7 +16,11 @@ afterAll(async () => {
 });
 
 const deliver = (body: unknown) =>
-  fetch(`${standin.url}/__control/deliver-push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${standin.url}/__control/deliver-push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /** Listens as the browser's push double does; resolves with the first message. */
 async function listen(token: string): Promise<{ first: Promise<unknown>; close: () => void }> {
@@ -39,9 +43,19 @@ async function listen(token: string): Promise<{ first: Promise<unknown>; close: 
 describe('the browser push channel', () => {
   it('hands a message to the device of the token, data part as given', async () => {
     const mine = await listen('device-token-1');
-    const message = { title: 'Sara', body: 'سلام', data: { screen: '9', TabsTaskStates: 'x' }, token: 'device-token-1' };
+    const message = {
+      title: 'Sara',
+      body: 'سلام',
+      data: { screen: '9', TabsTaskStates: 'x' },
+      token: 'device-token-1',
+    };
     expect(await (await deliver(message)).json()).toEqual({ delivered: 1 });
-    expect(await mine.first).toEqual({ title: 'Sara', body: 'سلام', data: { screen: '9', TabsTaskStates: 'x' }, opened: false });
+    expect(await mine.first).toEqual({
+      title: 'Sara',
+      body: 'سلام',
+      data: { screen: '9', TabsTaskStates: 'x' },
+      opened: false,
+    });
     mine.close();
   });
 

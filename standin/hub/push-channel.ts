@@ -19,15 +19,19 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function messageOf(body: unknown): { message: Record<string, unknown>; token: string | null } | string {
   if (!isRecord(body)) return 'expected {title?, body?, data?, opened?, token?}';
   const { title, body: text, data, opened, token } = body;
-  for (const [key, value] of [['title', title], ['body', text]] as const) {
+  for (const [key, value] of [
+    ['title', title],
+    ['body', text],
+  ] as const) {
     if (value !== undefined && value !== null && typeof value !== 'string') return `${key} must be text`;
   }
   if (data !== undefined && !isRecord(data)) return 'data must be an object';
   if (opened !== undefined && typeof opened !== 'boolean') return 'opened must be true or false';
-  if (token !== undefined && (typeof token !== 'string' || !tokenPattern.test(token))) return 'token must be a device token';
+  if (token !== undefined && (typeof token !== 'string' || !tokenPattern.test(token)))
+    return 'token must be a device token';
   // The data part goes on as given: the app must cope with whatever arrives.
   const message = { title: title ?? undefined, body: text ?? undefined, data: data ?? {}, opened: opened ?? false };
-  return { message, token: (token) ?? null };
+  return { message, token: token ?? null };
 }
 
 export function registerPushChannel(app: FastifyInstance): void {
@@ -35,9 +39,14 @@ export function registerPushChannel(app: FastifyInstance): void {
 
   app.get('/__control/push-stream', (request, reply) => {
     const token = (request.query as Record<string, unknown>)['token'];
-    if (typeof token !== 'string' || !tokenPattern.test(token)) return reply.code(400).send({ error: 'expected ?token=' });
+    if (typeof token !== 'string' || !tokenPattern.test(token))
+      return reply.code(400).send({ error: 'expected ?token=' });
     reply.hijack();
-    reply.raw.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
     reply.raw.write(': listening\n\n');
     const listener = { token, reply };
     listeners.add(listener);

@@ -13,7 +13,10 @@ describe('hub record reader', () => {
     ['an empty record', [RS], [''], 0],
   ])('%s', (_name, chunks, records, pending) => {
     const reader = new RecordReader(1024);
-    const results = readAll(reader, chunks.map((c) => Buffer.from(c)));
+    const results = readAll(
+      reader,
+      chunks.map((c) => Buffer.from(c)),
+    );
     expect(results.flatMap((r) => r.records)).toEqual(records);
     expect(results.some((r) => r.overflow)).toBe(false);
     expect(reader.pendingBytes).toBe(pending);

@@ -19,7 +19,11 @@ describe('sign-in record store', () => {
 
   it('revokes the tokens, codes and grants of one account and nothing else', async () => {
     const store = new MemoryStore();
-    const [tokens, refresh, sessions] = ['AccessToken', 'RefreshToken', 'Session'].map((m) => store.factory(m)) as [ReturnType<MemoryStore['factory']>, ReturnType<MemoryStore['factory']>, ReturnType<MemoryStore['factory']>];
+    const [tokens, refresh, sessions] = ['AccessToken', 'RefreshToken', 'Session'].map((m) => store.factory(m)) as [
+      ReturnType<MemoryStore['factory']>,
+      ReturnType<MemoryStore['factory']>,
+      ReturnType<MemoryStore['factory']>,
+    ];
     await tokens.upsert('a1', { accountId: 'a' }, 60);
     await refresh.upsert('a2', { accountId: 'a' }, 60);
     await tokens.upsert('b1', { accountId: 'b' }, 60);

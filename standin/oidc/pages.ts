@@ -39,17 +39,23 @@ export function signInPage(lang: PageLanguage, uid: string): string {
   const t = texts[lang];
   const base = `/interaction/${encodeURIComponent(uid)}`;
   const accounts = demoAccounts
-    .map((a) => `<form method="post" action="${escapeHtml(`${base}/login`)}">
+    .map(
+      (a) => `<form method="post" action="${escapeHtml(`${base}/login`)}">
 <input type="hidden" name="account" value="${escapeHtml(a.userId)}">
 <button class="account" type="submit">${escapeHtml(a.label[lang])}</button>
-</form>`)
+</form>`,
+    )
     .join('\n');
-  return page(lang, t.signInTitle, `<h1>${escapeHtml(t.signInTitle)}</h1>
+  return page(
+    lang,
+    t.signInTitle,
+    `<h1>${escapeHtml(t.signInTitle)}</h1>
 <p>${escapeHtml(t.signInHint)}</p>
 ${accounts}
 <form method="post" action="${escapeHtml(`${base}/deny`)}">
 <button class="deny" type="submit">${escapeHtml(t.deny)}</button>
-</form>`);
+</form>`,
+  );
 }
 
 function backLink(lang: PageLanguage, returnUrl: string | null): string {

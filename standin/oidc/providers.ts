@@ -39,7 +39,12 @@ function configuration(settings: SignInSettings, store: MemoryStore, key: JWK, o
     adapter: store.factory,
     jwks: { keys: [key] },
     clients: [
-      { ...common, client_id: settings.clientId, client_secret: settings.clientSecret, token_endpoint_auth_method: 'client_secret_basic' },
+      {
+        ...common,
+        client_id: settings.clientId,
+        client_secret: settings.clientSecret,
+        token_endpoint_auth_method: 'client_secret_basic',
+      },
       { ...common, client_id: settings.publicClientId, token_endpoint_auth_method: 'none' },
     ],
     scopes: ['openid', 'offline_access', 'profile', settings.apiScope],
@@ -90,7 +95,9 @@ function configuration(settings: SignInSettings, store: MemoryStore, key: JWK, o
 /** The app's own scheme is not a reverse domain name; allow just that rule. */
 function allowShortCustomScheme(provider: Provider): void {
   // The client schema's validation hook is internal to the sign-in library and has no published type.
-  const schema = (provider.Client as unknown as { Schema: { prototype: { invalidate(message: string, code?: string): void } } }).Schema.prototype;
+  const schema = (
+    provider.Client as unknown as { Schema: { prototype: { invalidate(message: string, code?: string): void } } }
+  ).Schema.prototype;
   const invalidate = schema.invalidate;
   schema.invalidate = function (this: unknown, message: string, code?: string): void {
     if (message.includes('Custom URI scheme should use reverse domain name based scheme')) return;

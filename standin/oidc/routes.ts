@@ -42,7 +42,11 @@ async function browserSession(provider: Provider, request: FastifyRequest, reply
 }
 
 /** A return address is followed only when a client registered it. */
-async function allowedReturn(provider: Provider, clientIds: string[], returnUrl: string | null): Promise<string | null> {
+async function allowedReturn(
+  provider: Provider,
+  clientIds: string[],
+  returnUrl: string | null,
+): Promise<string | null> {
   if (!returnUrl) return null;
   for (const id of clientIds) {
     const client = await provider.Client.find(id);
@@ -76,29 +80,45 @@ export async function registerSignIn(app: FastifyInstance, server: () => SignInS
         if (details.uid !== request.params.uid) throw new Error('interaction mismatch');
         return html(reply, 200, signInPage(pageLanguage(details.params['RequestCulture']), details.uid));
       } catch {
-        return html(reply, 400, errorPage(acceptLanguage(request), 'The sign-in request has expired. Start again from the app.'));
+        return html(
+          reply,
+          400,
+          errorPage(acceptLanguage(request), 'The sign-in request has expired. Start again from the app.'),
+        );
       }
     });
 
-    scope.post<{ Params: { uid: string }; Body: Record<string, string> | undefined }>('/interaction/:uid/login', async (request, reply) => {
-      const provider = server().forHost(request.headers.host);
-      let details;
-      try {
-        details = await provider.interactionDetails(request.raw, reply.raw);
-        if (details.uid !== request.params.uid) throw new Error('interaction mismatch');
-      } catch {
-        return html(reply, 400, errorPage(acceptLanguage(request), 'The sign-in request has expired. Start again from the app.'));
-      }
-      const lang = pageLanguage(details.params['RequestCulture']);
-      const account = demoAccount(request.body?.['account'] ?? '');
-      if (!account) return html(reply, 400, signInPage(lang, details.uid));
-      // Choosing an account is the consent: grant what the app asked for.
-      const grant = new provider.Grant({ accountId: account.userId, clientId: String(details.params['client_id']) });
-      grant.addOIDCScope(String(details.params['scope'] ?? ''));
-      const grantId = await grant.save();
-      const to = await provider.interactionResult(request.raw, reply.raw, { login: { accountId: account.userId }, consent: { grantId } }, { mergeWithLastSubmission: false });
-      return reply.redirect(to, 303);
-    });
+    scope.post<{ Params: { uid: string }; Body: Record<string, string> | undefined }>(
+      '/interaction/:uid/login',
+      async (request, reply) => {
+        const provider = server().forHost(request.headers.host);
+        let details;
+        try {
+          details = await provider.interactionDetails(request.raw, reply.raw);
+          if (details.uid !== request.params.uid) throw new Error('interaction mismatch');
+        } catch {
+          return html(
+            reply,
+            400,
+            errorPage(acceptLanguage(request), 'The sign-in request has expired. Start again from the app.'),
+          );
+        }
+        const lang = pageLanguage(details.params['RequestCulture']);
+        const account = demoAccount(request.body?.['account'] ?? '');
+        if (!account) return html(reply, 400, signInPage(lang, details.uid));
+        // Choosing an account is the consent: grant what the app asked for.
+        const grant = new provider.Grant({ accountId: account.userId, clientId: String(details.params['client_id']) });
+        grant.addOIDCScope(String(details.params['scope'] ?? ''));
+        const grantId = await grant.save();
+        const to = await provider.interactionResult(
+          request.raw,
+          reply.raw,
+          { login: { accountId: account.userId }, consent: { grantId } },
+          { mergeWithLastSubmission: false },
+        );
+        return reply.redirect(to, 303);
+      },
+    );
 
     scope.post<{ Params: { uid: string } }>('/interaction/:uid/deny', async (request, reply) => {
       const provider = server().forHost(request.headers.host);
@@ -106,9 +126,18 @@ export async function registerSignIn(app: FastifyInstance, server: () => SignInS
         const details = await provider.interactionDetails(request.raw, reply.raw);
         if (details.uid !== request.params.uid) throw new Error('interaction mismatch');
       } catch {
-        return html(reply, 400, errorPage(acceptLanguage(request), 'The sign-in request has expired. Start again from the app.'));
+        return html(
+          reply,
+          400,
+          errorPage(acceptLanguage(request), 'The sign-in request has expired. Start again from the app.'),
+        );
       }
-      const to = await provider.interactionResult(request.raw, reply.raw, { error: 'access_denied', error_description: 'End-User aborted interaction' }, { mergeWithLastSubmission: false });
+      const to = await provider.interactionResult(
+        request.raw,
+        reply.raw,
+        { error: 'access_denied', error_description: 'End-User aborted interaction' },
+        { mergeWithLastSubmission: false },
+      );
       return reply.redirect(to, 303);
     });
   });
@@ -117,7 +146,10 @@ export async function registerSignIn(app: FastifyInstance, server: () => SignInS
     const provider = server().forHost(request.headers.host);
     const session = await browserSession(provider, request, reply);
     if (session) await session.destroy();
-    reply.header('set-cookie', sessionCookies.map((name) => `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT; httponly; samesite=lax`));
+    reply.header(
+      'set-cookie',
+      sessionCookies.map((name) => `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT; httponly; samesite=lax`),
+    );
     const clientId = queryText(request, 'clientid');
     const to = await allowedReturn(provider, clientId ? [clientId] : [], queryText(request, 'returnUrl'));
     if (to) return reply.redirect(to, 302);
@@ -129,7 +161,11 @@ export async function registerSignIn(app: FastifyInstance, server: () => SignInS
     const { settings } = server();
     const session = await browserSession(provider, request, reply);
     const account = session?.accountId ? demoAccount(session.accountId) : undefined;
-    const back = await allowedReturn(provider, [settings.clientId, settings.publicClientId], queryText(request, 'returnUrl'));
+    const back = await allowedReturn(
+      provider,
+      [settings.clientId, settings.publicClientId],
+      queryText(request, 'returnUrl'),
+    );
     return html(reply, 200, profilePage(acceptLanguage(request), account, back));
   });
 }

@@ -20,7 +20,10 @@ export function signInSettings(env: NodeJS.ProcessEnv = process.env): SignInSett
     clientSecret: value(env, 'STANDIN_CLIENT_SECRET', '9a8b7c6d-5e4f-4321-8fed-cba987654321'),
     publicClientId: 'kestrun-public',
     apiScope: `apiService_${value(env, 'STANDIN_API_SCOPE_GUID', '0f1e2d3c-4b5a-4968-8776-655443322110')}`,
-    cookieKeys: value(env, 'STANDIN_COOKIE_KEYS', 'kestrun-standin-demo-cookie-key').split(',').map((k) => k.trim()).filter(Boolean),
+    cookieKeys: value(env, 'STANDIN_COOKIE_KEYS', 'kestrun-standin-demo-cookie-key')
+      .split(',')
+      .map((k) => k.trim())
+      .filter(Boolean),
   };
 }
 
@@ -40,7 +43,12 @@ export function isLoopbackOrigin(origin: string): boolean {
  * addresses match on any port.
  */
 export function redirectUris(ownOrigin: string): string[] {
-  const uris = ['kestrun:/', 'http://localhost:5173/auth-callback.html', 'http://127.0.0.1:4300/auth-callback.html', 'http://[::1]:4300/auth-callback.html'];
+  const uris = [
+    'kestrun:/',
+    'http://localhost:5173/auth-callback.html',
+    'http://127.0.0.1:4300/auth-callback.html',
+    'http://[::1]:4300/auth-callback.html',
+  ];
   const own = new URL(ownOrigin);
   // A native client may use plain http on loopback only.
   if (own.protocol === 'https:' || loopbackHosts.has(own.hostname)) uris.push(`${own.origin}/auth-callback.html`);

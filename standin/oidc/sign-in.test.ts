@@ -27,7 +27,8 @@ afterAll(async () => {
   await standin.close();
 });
 
-const image = (token: string) => fetch(`${base}/api/image/GetImage/${key}`, { headers: { authorization: `Bearer ${token}` } });
+const image = (token: string) =>
+  fetch(`${base}/api/image/GetImage/${key}`, { headers: { authorization: `Bearer ${token}` } });
 
 describe('sign-in', () => {
   it('runs code + PKCE + state to a token that opens the API, with a refresh token and the account as subject', async () => {
@@ -59,7 +60,13 @@ describe('sign-in', () => {
     const { tokens } = await signIn(base);
     const as = { issuer: base, token_endpoint: `${base}/connect/token` };
     const client = { client_id: settings.clientId };
-    const res = await oauth.refreshTokenGrantRequest(as, client, oauth.ClientSecretBasic(settings.clientSecret), tokens.refresh_token ?? '', { [oauth.allowInsecureRequests]: true });
+    const res = await oauth.refreshTokenGrantRequest(
+      as,
+      client,
+      oauth.ClientSecretBasic(settings.clientSecret),
+      tokens.refresh_token ?? '',
+      { [oauth.allowInsecureRequests]: true },
+    );
     const renewed = await oauth.processRefreshTokenResponse(as, client, res);
     expect(renewed.access_token).not.toBe(tokens.access_token);
     expect((await image(renewed.access_token)).status).toBe(200);
@@ -75,7 +82,11 @@ describe('sign-in', () => {
   });
 
   it('accepts the app scheme and loopback callbacks on any port, and refuses a foreign one', async () => {
-    for (const redirectUri of ['kestrun:/', 'http://localhost:5173/auth-callback.html', 'http://127.0.0.1:9999/auth-callback.html']) {
+    for (const redirectUri of [
+      'kestrun:/',
+      'http://localhost:5173/auth-callback.html',
+      'http://127.0.0.1:9999/auth-callback.html',
+    ]) {
       const start = await startSignIn(base, { redirectUri });
       const page = await follow(base, start.jar, start.first);
       expect(page.status, redirectUri).toBe(200);
@@ -104,7 +115,13 @@ describe('sign-in', () => {
 
   it('requires PKCE', async () => {
     const url = new URL(`${base}/connect/authorize`);
-    url.search = new URLSearchParams({ client_id: settings.clientId, redirect_uri: 'kestrun:/', response_type: 'code', scope: 'openid', state: 's1' }).toString();
+    url.search = new URLSearchParams({
+      client_id: settings.clientId,
+      redirect_uri: 'kestrun:/',
+      response_type: 'code',
+      scope: 'openid',
+      state: 's1',
+    }).toString();
     const res = await fetch(url, { redirect: 'manual' });
     const back = new URL(res.headers.get('location') ?? '');
     expect(back.protocol).toBe('kestrun:');
@@ -117,7 +134,9 @@ describe('sign-in', () => {
     const back = await chooseOnPage(base, start, { deny: true });
     const location = new URL(back.headers.get('location') ?? '');
     expect(location.searchParams.get('error')).toBe('access_denied');
-    expect(() => oauth.validateAuthResponse(start.as, start.client, location, start.state)).toThrow(oauth.AuthorizationResponseError);
+    expect(() => oauth.validateAuthResponse(start.as, start.client, location, start.state)).toThrow(
+      oauth.AuthorizationResponseError,
+    );
   });
 
   it.each([
@@ -132,16 +151,26 @@ describe('sign-in', () => {
     expect(html.match(/<form method="post"/g)).toHaveLength(5); // four accounts and deny
   });
 
-  it('answers 401 once the user\'s tokens were expired, and only for that user', async () => {
+  it("answers 401 once the user's tokens were expired, and only for that user", async () => {
     const sara = (await signIn(base, { account: 'u-customer-1' })).tokens;
     const reza = (await signIn(base, { account: 'u-tech-1' })).tokens;
-    const res = await fetch(`${base}/__control/expire-tokens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 'u-customer-1' }) });
+    const res = await fetch(`${base}/__control/expire-tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 'u-customer-1' }),
+    });
     expect(res.status).toBe(200);
     expect((await image(sara.access_token)).status).toBe(401);
     expect((await image(reza.access_token)).status).toBe(200);
     const as = { issuer: base, token_endpoint: `${base}/connect/token` };
     const client = { client_id: settings.clientId };
-    const refreshed = await oauth.refreshTokenGrantRequest(as, client, oauth.ClientSecretBasic(settings.clientSecret), sara.refresh_token ?? '', { [oauth.allowInsecureRequests]: true });
+    const refreshed = await oauth.refreshTokenGrantRequest(
+      as,
+      client,
+      oauth.ClientSecretBasic(settings.clientSecret),
+      sara.refresh_token ?? '',
+      { [oauth.allowInsecureRequests]: true },
+    );
     expect(refreshed.status).toBe(400);
   });
 });
@@ -150,11 +179,14 @@ describe('issuer per origin', () => {
   const discovery = (host: string) =>
     new Promise<{ issuer: string }>((resolve, reject) => {
       const { port } = new URL(base);
-      const req = httpRequest({ host: '127.0.0.1', port, path: '/.well-known/openid-configuration', headers: { host } }, (res) => {
-        let body = '';
-        res.on('data', (c: Buffer) => (body += c.toString()));
-        res.on('end', () => resolve(JSON.parse(body) as { issuer: string }));
-      });
+      const req = httpRequest(
+        { host: '127.0.0.1', port, path: '/.well-known/openid-configuration', headers: { host } },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString()));
+          res.on('end', () => resolve(JSON.parse(body) as { issuer: string }));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -185,7 +217,12 @@ describe('logout and profile page', () => {
 
   it.each([
     ['the app scheme', settings.clientId, 'kestrun:/', 'kestrun:/'],
-    ['the web callback', settings.clientId, 'http://127.0.0.1:4300/auth-callback.html', 'http://127.0.0.1:4300/auth-callback.html'],
+    [
+      'the web callback',
+      settings.clientId,
+      'http://127.0.0.1:4300/auth-callback.html',
+      'http://127.0.0.1:4300/auth-callback.html',
+    ],
     ['a foreign site', settings.clientId, 'https://evil.example/', null],
     ['a script address', settings.clientId, 'javascript:alert(1)', null],
     ['an unknown client', 'someone-else', 'kestrun:/', null],
@@ -227,7 +264,9 @@ describe('logout and profile page', () => {
     expect(good).toContain('09120000001');
     expect(good).toContain('sara@kestrun.example');
     expect(good).toContain('href="kestrun:/"');
-    const bad = await (await jar.fetch(`${base}/Profile/GetProfile?returnUrl=${encodeURIComponent('"><script>x</script>')}`)).text();
+    const bad = await (
+      await jar.fetch(`${base}/Profile/GetProfile?returnUrl=${encodeURIComponent('"><script>x</script>')}`)
+    ).text();
     expect(bad).not.toContain('<script>x');
     // No link back (the page's icon is the only address it names).
     expect(bad).not.toMatch(/<a\s[^>]*href=/);

@@ -57,7 +57,11 @@ export interface SignInStart {
 export async function startSignIn(base: string, o: SignInOptions = {}): Promise<SignInStart> {
   const settings = signInSettings();
   const jar = o.jar ?? new CookieJar();
-  const as: oauth.AuthorizationServer = { issuer: base, authorization_endpoint: `${base}/connect/authorize`, token_endpoint: `${base}/connect/token` };
+  const as: oauth.AuthorizationServer = {
+    issuer: base,
+    authorization_endpoint: `${base}/connect/authorize`,
+    token_endpoint: `${base}/connect/token`,
+  };
   const client: oauth.Client = { client_id: o.clientId ?? settings.clientId };
   const secret = o.clientSecret === undefined ? settings.clientSecret : o.clientSecret;
   const auth = secret ? oauth.ClientSecretBasic(secret) : oauth.None();
@@ -108,11 +112,27 @@ export async function chooseOnPage(base: string, start: SignInStart, o: SignInOp
 }
 
 /** The whole flow; answers the token endpoint's answer. */
-export async function signIn(base: string, o: SignInOptions = {}): Promise<{ tokens: oauth.TokenEndpointResponse; jar: CookieJar }> {
+export async function signIn(
+  base: string,
+  o: SignInOptions = {},
+): Promise<{ tokens: oauth.TokenEndpointResponse; jar: CookieJar }> {
   const start = await startSignIn(base, o);
   const back = await chooseOnPage(base, start, o);
-  const params = oauth.validateAuthResponse(start.as, start.client, new URL(back.headers.get('location') ?? ''), start.state);
-  const response = await oauth.authorizationCodeGrantRequest(start.as, start.client, start.auth, params, start.redirectUri, start.verifier, { [oauth.allowInsecureRequests]: true });
+  const params = oauth.validateAuthResponse(
+    start.as,
+    start.client,
+    new URL(back.headers.get('location') ?? ''),
+    start.state,
+  );
+  const response = await oauth.authorizationCodeGrantRequest(
+    start.as,
+    start.client,
+    start.auth,
+    params,
+    start.redirectUri,
+    start.verifier,
+    { [oauth.allowInsecureRequests]: true },
+  );
   const tokens = await oauth.processAuthorizationCodeResponse(start.as, start.client, response);
   return { tokens, jar: start.jar };
 }

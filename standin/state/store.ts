@@ -54,16 +54,16 @@ function normaliseUser(u: UserFixture): UserRec {
 }
 
 function seed(): Db {
-  const catalogue = readFixture<Pick<Db, 'categories' | 'confirmations' | 'personalVerifications' | 'banners'>>(
-    'catalogue.json',
-  );
+  const catalogue =
+    readFixture<Pick<Db, 'categories' | 'confirmations' | 'personalVerifications' | 'banners'>>('catalogue.json');
   const people = readFixture<{ users: UserFixture[]; supportUserId: string; supervisions: Db['supervisions'] }>(
     'users.json',
   );
   const places = readFixture<Pick<Db, 'countries' | 'provinces' | 'cities'>>('places.json');
-  const misc = readFixture<Pick<Db, 'tariffs' | 'rateQuestions' | 'cancelQuestions' | 'deleteQuestions'>>(
-    'questions-and-plans.json',
-  );
+  const misc =
+    readFixture<Pick<Db, 'tariffs' | 'rateQuestions' | 'cancelQuestions' | 'deleteQuestions'>>(
+      'questions-and-plans.json',
+    );
   const jobs = readFixture<Pick<Db, 'jobs'>>('jobs.json');
   const chat = readFixture<Pick<Db, 'rooms' | 'messages'>>('chat.json');
   const now = Math.floor(Date.now() / 1000);

@@ -2,7 +2,18 @@ import { fileURLToPath } from 'node:url';
 import { test, expect, accounts, signInAs, type Control, type Lang } from './support/fixtures';
 import { fakeMediaLaunchOptions } from './support/fake-media';
 import { A11yWalk, settled } from './support/a11y';
-import { attach, closeSides, expectDrawnPicture, newestMessage, openConversation, openSide, people, sendText, t, type Side } from './chat-support';
+import {
+  attach,
+  closeSides,
+  expectDrawnPicture,
+  newestMessage,
+  openConversation,
+  openSide,
+  people,
+  sendText,
+  t,
+  type Side,
+} from './chat-support';
 import { mapPage, names, openPlumbingTags, tilesDrawn } from './map-support';
 
 // The states the page walk cannot open by a route, under the same checks: an
@@ -44,8 +55,15 @@ async function voicesReady(side: Side, count: number): Promise<void> {
   await expect(voices.getByRole('button', { name: t(side.lang, 'str_play') })).toHaveCount(count, { timeout: 15_000 });
 }
 
-for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
-  test(`an open conversation and its attach menu are clean: customer ${customerLang}, technician ${techLang}`, async ({ browser, baseURL, control }) => {
+for (const [customerLang, techLang] of [
+  ['fa', 'en'],
+  ['en', 'fa'],
+] as const) {
+  test(`an open conversation and its attach menu are clean: customer ${customerLang}, technician ${techLang}`, async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     test.setTimeout(120_000);
     const walk = new A11yWalk();
     let customer: Side | undefined;
@@ -127,10 +145,23 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 
 /** A job of the customer with the technician, its code confirmed, ready to be finished. */
 async function confirmedJob(control: Control): Promise<number> {
-  const { id } = (await control.post('jobs/place', { customerId: people.customer.userId, techUserId: people.technician.userId, categoryId: 13, description: 'Boiler check' })) as { id: number };
-  await control.post('jobs/act', { userId: people.technician.userId, move: 'setState', body: { jobTaskId: id, newState: 7 } });
+  const { id } = (await control.post('jobs/place', {
+    customerId: people.customer.userId,
+    techUserId: people.technician.userId,
+    categoryId: 13,
+    description: 'Boiler check',
+  })) as { id: number };
+  await control.post('jobs/act', {
+    userId: people.technician.userId,
+    move: 'setState',
+    body: { jobTaskId: id, newState: 7 },
+  });
   const { code } = (await control.post('jobs/get', { id })) as { code: string };
-  await control.post('jobs/act', { userId: people.customer.userId, move: 'checkCode', body: { JobtaskId: id, Code: code } });
+  await control.post('jobs/act', {
+    userId: people.customer.userId,
+    move: 'checkCode',
+    body: { JobtaskId: id, Code: code },
+  });
   return id;
 }
 
@@ -140,9 +171,18 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const id = await confirmedJob(control);
     await signInAs(page, accounts.customer, lang);
     await expect(page.locator('nav.bottom-nav')).toBeVisible();
-    await expect.poll(async () => ((await control.get(`hub-connected?userId=${people.customer.userId}`)) as { connected: boolean }).connected).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          ((await control.get(`hub-connected?userId=${people.customer.userId}`)) as { connected: boolean }).connected,
+      )
+      .toBe(true);
     // The technician finishes the job: the customer's sheet opens by itself.
-    await control.post('jobs/act', { userId: people.technician.userId, move: 'setState', body: { jobTaskId: id, newState: 9 } });
+    await control.post('jobs/act', {
+      userId: people.technician.userId,
+      move: 'setState',
+      body: { jobTaskId: id, newState: 9 },
+    });
     const sheet = page.getByTestId('rate-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('slider')).toHaveCount(3);

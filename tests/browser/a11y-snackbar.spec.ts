@@ -18,9 +18,15 @@ test.use({ geolocation: { latitude: 35.7575, longitude: 51.4098 }, permissions: 
  * cannot be measured cannot be shown to read.
  */
 async function contrast(page: Page, selector: string): Promise<string[]> {
-  const { violations, incomplete } = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page })
+    .include(selector)
+    .withRules(['color-contrast'])
+    .analyze();
   return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? n.any.map((c) => c.message).join('; ')).replace(/\s+/g, ' ').slice(0, 200)}`),
+    v.nodes.map(
+      (n) =>
+        `${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? n.any.map((c) => c.message).join('; ')).replace(/\s+/g, ' ').slice(0, 200)}`,
+    ),
   );
 }
 
@@ -33,7 +39,12 @@ async function contrast(page: Page, selector: string): Promise<string[]> {
 async function scanAtRest(page: Page, bar: Locator, resting: string, show: () => Promise<void>): Promise<string[]> {
   const rests = (state: string) => {
     const el = document.querySelector('[data-test-scanned]');
-    return !!el && el.matches(state) && getComputedStyle(el).opacity === '1' && el.getAnimations({ subtree: true }).every((a) => a.playState === 'finished');
+    return (
+      !!el &&
+      el.matches(state) &&
+      getComputedStyle(el).opacity === '1' &&
+      el.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')
+    );
   };
   for (let attempt = 1; ; attempt++) {
     await show();
@@ -73,7 +84,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(rows.first()).toBeVisible();
     const bar = page.getByTestId('undo-snackbar');
     const found = await scanAtRest(page, bar, ':not(.fav-undo-leaving)', async () => {
-      await rows.first().getByRole('button', { name: new RegExp(`^${t(lang, 'str_removeFromFavorites')}`) }).click();
+      await rows
+        .first()
+        .getByRole('button', { name: new RegExp(`^${t(lang, 'str_removeFromFavorites')}`) })
+        .click();
       await expect(bar).toContainText(t(lang, 'str_technicianRemovedFromFavorites'));
     });
     await page.screenshot({ path: test.info().outputPath(`undo-snackbar-${lang}.png`) });

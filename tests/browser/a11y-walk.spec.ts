@@ -1,4 +1,15 @@
-import { test, expect, accounts, chooseAccount, isAppPage, presetPreferences, signInAs, type Lang, type Page, type Control } from './support/fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  chooseAccount,
+  isAppPage,
+  presetPreferences,
+  signInAs,
+  type Lang,
+  type Page,
+  type Control,
+} from './support/fixtures';
 import { A11yWalk, settled } from './support/a11y';
 import { topPage, walkedRoutes } from './support/walk';
 
@@ -20,7 +31,9 @@ const expectClean = () => walk.expectClean();
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`first start and sign-in pages are clean: ${lang}`, async ({ page }) => {
-    await page.route('**/ip/lookup*', (route) => route.continue({ headers: { ...route.request().headers(), country: lang === 'fa' ? 'IR' : 'US' } }));
+    await page.route('**/ip/lookup*', (route) =>
+      route.continue({ headers: { ...route.request().headers(), country: lang === 'fa' ? 'IR' : 'US' } }),
+    );
     await page.goto('/');
     const dialog = page.locator('ion-alert.app-language-dialog');
     await expect(dialog).toBeVisible();
@@ -101,12 +114,21 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     expectClean();
   });
 
-  test(`the payment page is clean: ${lang}`, async ({ page, context, control }: { page: Page; context: ReturnType<Page['context']>; control: Control }) => {
+  test(`the payment page is clean: ${lang}`, async ({
+    page,
+    context,
+    control,
+  }: {
+    page: Page;
+    context: ReturnType<Page['context']>;
+    control: Control;
+  }) => {
     await control.post('plans/expire', { userId: 'u-tech-1' });
     await signInAs(page, accounts.technician, lang);
-    const w = lang === 'fa'
-      ? { quarterly: 'طرح سه‌ماهه', confirm: 'تایید', hint: 'برای دریافت درخواست، به تعرفه‌ی فعال نیاز دارید.' }
-      : { quarterly: 'Quarterly plan', confirm: 'Confirm', hint: 'To receive requests, you need an active tariff.' };
+    const w =
+      lang === 'fa'
+        ? { quarterly: 'طرح سه‌ماهه', confirm: 'تایید', hint: 'برای دریافت درخواست، به تعرفه‌ی فعال نیاز دارید.' }
+        : { quarterly: 'Quarterly plan', confirm: 'Confirm', hint: 'To receive requests, you need an active tariff.' };
     await expect(page.getByText(w.hint)).toBeVisible();
     await check(page, 'plans');
     await page.getByRole('button', { name: new RegExp(w.quarterly) }).click();

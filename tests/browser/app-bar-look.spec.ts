@@ -6,16 +6,19 @@ import { test, expect, accounts, signInAs, type Lang, type Page } from './suppor
 const topPage = 'ion-nav > .ion-page:last-child';
 
 async function barLook(page: Page) {
-  return page.locator(`${topPage} ion-header ion-toolbar`).first().evaluate((toolbar) => {
-    const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
-    const title = toolbar.querySelector('ion-title');
-    const backInner = toolbar.querySelector('.app-bar__icon-button');
-    return {
-      background: getComputedStyle(background).backgroundColor,
-      title: title ? getComputedStyle(title).color : null,
-      icon: backInner ? getComputedStyle(backInner).color : null,
-    };
-  });
+  return page
+    .locator(`${topPage} ion-header ion-toolbar`)
+    .first()
+    .evaluate((toolbar) => {
+      const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
+      const title = toolbar.querySelector('ion-title');
+      const backInner = toolbar.querySelector('.app-bar__icon-button');
+      return {
+        background: getComputedStyle(background).backgroundColor,
+        title: title ? getComputedStyle(title).color : null,
+        icon: backInner ? getComputedStyle(backInner).color : null,
+      };
+    });
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {

@@ -1,4 +1,15 @@
-import { test, expect, signInAs, accounts, chooseAccount, presetPreferences, isAppPage, overflowing, type Page, type Lang } from './support/fixtures';
+import {
+  test,
+  expect,
+  signInAs,
+  accounts,
+  chooseAccount,
+  presetPreferences,
+  isAppPage,
+  overflowing,
+  type Page,
+  type Lang,
+} from './support/fixtures';
 import { withPushChannel, shown, tapLast, deliver } from './support/push';
 import { openSettings, settingsRows } from './support/settings';
 
@@ -9,7 +20,10 @@ import { openSettings, settingsRows } from './support/settings';
 
 const logoutQuestion = 'Are you sure you want to log out?';
 
-test('a chat notification tapped over the logout question closes the question with the settings page', async ({ page, control }) => {
+test('a chat notification tapped over the logout question closes the question with the settings page', async ({
+  page,
+  control,
+}) => {
   const errors = await withPushChannel(page);
   await signInAs(page, accounts.customer, 'en');
   await openSettings(page, 'en');
@@ -28,7 +42,10 @@ test('a chat notification tapped over the logout question closes the question wi
   expect(errors).toEqual([]);
 });
 
-test('a job notification tapped over the language dialog closes the dialog; no language is stored', async ({ page, control }) => {
+test('a job notification tapped over the language dialog closes the dialog; no language is stored', async ({
+  page,
+  control,
+}) => {
   const errors = await withPushChannel(page);
   await signInAs(page, accounts.technician, 'en');
   await openSettings(page, 'en');
@@ -56,9 +73,13 @@ function authorisations(page: Page): string[] {
   return seen;
 }
 
-const secureEntries = (page: Page) => page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('kestrun.secure.')));
+const secureEntries = (page: Page) =>
+  page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('kestrun.secure.')));
 
-test('logout with an expired token: the 401 starts no sign-in, and the user ends signed out', async ({ page, control }) => {
+test('logout with an expired token: the 401 starts no sign-in, and the user ends signed out', async ({
+  page,
+  control,
+}) => {
   await signInAs(page, accounts.customer, 'en');
   await openSettings(page, 'en');
   const asked = authorisations(page);
@@ -76,7 +97,9 @@ test('logout with an expired token: the 401 starts no sign-in, and the user ends
   expect(await page.evaluate(() => localStorage.getItem('kestrun.languageIsChosen'))).toBeNull();
 });
 
-test("a slow logout still reaches the sign-in service's logout page: the tab goes there and back to the app's start", async ({ page }) => {
+test("a slow logout still reaches the sign-in service's logout page: the tab goes there and back to the app's start", async ({
+  page,
+}) => {
   await signInAs(page, accounts.customer, 'en');
   await openSettings(page, 'en');
   // 6 s: inside the call's 10 s limit, but past the tap's user activation.
@@ -137,14 +160,22 @@ async function tapSignIn(page: Page): Promise<void> {
 const kept = { lang: '2', languageIsChosen: 'true', showIntro: 'false', showUpdateDialog: 'true' };
 
 const storedPreferences = (page: Page) =>
-  page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(`kestrun.${k}`)])), Object.keys(kept));
+  page.evaluate(
+    (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(`kestrun.${k}`)])),
+    Object.keys(kept),
+  );
 
 for (const [kind, answer] of [
-  ['"stu" 0', { status: 200, contentType: 'application/json', body: JSON.stringify({ stu: 0, res: null, msg: 'str_error' }) }],
+  [
+    '"stu" 0',
+    { status: 200, contentType: 'application/json', body: JSON.stringify({ stu: 0, res: null, msg: 'str_error' }) },
+  ],
   ['a 500', { status: 500, contentType: 'application/json', body: '{}' }],
   ['an HTML page', { status: 200, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }],
 ] as const) {
-  test(`a failed handshake (${kind}) drops only the tokens: the preferences stay, and a retry signs in`, async ({ page }) => {
+  test(`a failed handshake (${kind}) drops only the tokens: the preferences stay, and a retry signs in`, async ({
+    page,
+  }) => {
     await presetPreferences(page, 'en', { showUpdateDialog: 'true' });
     await recordSignInStates(page);
     await page.route('**/api/account/RegisterConfirm', (route) => route.fulfill(answer), { times: 1 });
@@ -162,7 +193,9 @@ for (const [kind, answer] of [
   });
 }
 
-test('a null profile value reads as empty (a mandatory one leads to the referral page) and an item without a name is skipped', async ({ page }) => {
+test('a null profile value reads as empty (a mandatory one leads to the referral page) and an item without a name is skipped', async ({
+  page,
+}) => {
   await presetPreferences(page, 'en');
   await page.route('**/api/account/RegisterConfirm', async (route) => {
     const answer = (await (await route.fetch()).json()) as { res: Record<string, unknown> };
@@ -183,7 +216,9 @@ test('a null profile value reads as empty (a mandatory one leads to the referral
 const tab = (page: Page, i: number) => page.locator(`nav.bottom-nav [data-tab-index="${i}"]`);
 const exitQuestion = 'آیا از خروج از اپلیکیشن مطمئن هستید؟';
 
-test("the browser's back on the main screen, after the sign-in: chats go home, home asks before leaving, never the sign-in pages", async ({ page }) => {
+test("the browser's back on the main screen, after the sign-in: chats go home, home asks before leaving, never the sign-in pages", async ({
+  page,
+}) => {
   await signInAs(page, accounts.customer, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await tab(page, 1).click();
@@ -203,7 +238,10 @@ test("the browser's back on the main screen, after the sign-in: chats go home, h
   await expect(page.getByText('The sign-in request has expired')).toHaveCount(0);
 });
 
-test('back from the renewal\'s sign-in page is a cancelled sign-in: no loop, the old token is used no more, a retry works', async ({ page, control }) => {
+test("back from the renewal's sign-in page is a cancelled sign-in: no loop, the old token is used no more, a retry works", async ({
+  page,
+  control,
+}) => {
   // An unload listener keeps the app out of the back-forward cache: the browser loads it anew on back.
   await page.addInitScript(() => window.addEventListener('unload', () => {}));
   await recordSignInStates(page);
@@ -257,10 +295,14 @@ test('back from the renewal\'s sign-in page is a cancelled sign-in: no loop, the
 });
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`the language dialog (${lang}) is half the screen wide, its texts wrapped within it, at 412 and 320 px`, async ({ page }) => {
+  test(`the language dialog (${lang}) is half the screen wide, its texts wrapped within it, at 412 and 320 px`, async ({
+    page,
+  }) => {
     await signInAs(page, accounts.customer, lang);
     await openSettings(page, lang);
-    await settingsRows(page).filter({ hasText: lang === 'fa' ? 'تغییر زبان' : 'Change language' }).click();
+    await settingsRows(page)
+      .filter({ hasText: lang === 'fa' ? 'تغییر زبان' : 'Change language' })
+      .click();
     const box = page.locator('ion-alert.app-language-dialog .alert-wrapper');
     for (const width of [412, 320]) {
       await page.setViewportSize({ width, height: 800 });
@@ -302,7 +344,10 @@ const confirmName: Record<Lang, string> = { fa: 'تایید', en: 'Confirm' };
 const logoutName: Record<Lang, string> = { fa: 'خروج از حساب', en: 'Log out' };
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`the whole cycle (${lang}): sign-in, back on the main screen, a failed handshake, sign-in, logout with an expired token, a signed-out start`, async ({ page, control }) => {
+  test(`the whole cycle (${lang}): sign-in, back on the main screen, a failed handshake, sign-in, logout with an expired token, a signed-out start`, async ({
+    page,
+    control,
+  }) => {
     await recordSignInStates(page);
     // The intro slides were seen on an earlier install; nothing else is stored.
     await page.addInitScript(() => {
@@ -330,7 +375,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     expect(isAppPage(new URL(page.url()))).toBe(true);
 
     // The next start's handshake fails: the tokens go, the language stays and is not asked.
-    await page.route('**/api/account/RegisterConfirm', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+    await page.route('**/api/account/RegisterConfirm', (route) => route.fulfill({ status: 500, body: '' }), {
+      times: 1,
+    });
     await page.reload();
     await signInEndedIdle(page);
     await expect(languageDialog).toHaveCount(0);

@@ -1,4 +1,13 @@
-import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
+import {
+  test,
+  expect,
+  signInAs,
+  accounts,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type Lang,
+} from './support/fixtures';
 import { tile } from './map-support';
 
 // The home banners with a list far longer than any screen: the band draws
@@ -10,9 +19,16 @@ const names = { fa: 'تاسیسات ساختمان', en: 'Building services' } a
 
 /** The service's popular categories answered with `total` banners of category 10, each with a picture key of its own. */
 async function manyBanners(page: Page, lang: Lang): Promise<Set<string>> {
-  const banners = Array.from({ length: total }, (_, i) => ({ isLeaf: false, categoryName: `${names[lang]} ${i + 1}`, categoryId: 10, image: `MANYBANNER${i}` }));
+  const banners = Array.from({ length: total }, (_, i) => ({
+    isLeaf: false,
+    categoryName: `${names[lang]} ${i + 1}`,
+    categoryId: 10,
+    image: `MANYBANNER${i}`,
+  }));
   const body = JSON.stringify({ stu: 1, res: banners, msg: 'success' });
-  await page.route('**/api/site/GetPopularCategories', (route) => route.fulfill({ contentType: 'application/json', body }));
+  await page.route('**/api/site/GetPopularCategories', (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
   const asked = new Set<string>();
   page.on('request', (request) => {
     const key = /MANYBANNER\d+/.exec(request.url())?.[0];
@@ -34,7 +50,9 @@ function shownBanner(page: Page): Promise<string | null | undefined> {
 }
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`100,000 banners (${lang}): five slides drawn, their pictures alone asked for, and the dots follow a tap`, async ({ page }, testInfo) => {
+  test(`100,000 banners (${lang}): five slides drawn, their pictures alone asked for, and the dots follow a tap`, async ({
+    page,
+  }, testInfo) => {
     const asked = await manyBanners(page, lang);
     await signInAs(page, accounts.customer, lang);
     await expect(strip(page)).toHaveAttribute('aria-valuemax', String(total));

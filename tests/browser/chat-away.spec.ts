@@ -14,7 +14,9 @@ async function allTexts(page: Page): Promise<string[]> {
   await list.evaluate((el) => (el.scrollTop = 0));
   for (let step = 0; step < 200; step++) {
     const drawn = await list.evaluate((el) =>
-      [...el.querySelectorAll<HTMLElement>('[data-testid="message"]')].map((m) => [Number(m.dataset['position']), m.querySelector('.chat-bubble__text')?.textContent ?? ''] as const),
+      [...el.querySelectorAll<HTMLElement>('[data-testid="message"]')].map(
+        (m) => [Number(m.dataset['position']), m.querySelector('.chat-bubble__text')?.textContent ?? ''] as const,
+      ),
     );
     for (const [position, text] of drawn) byPosition.set(position, text);
     const atEnd = await list.evaluate((el) => {
@@ -26,10 +28,17 @@ async function allTexts(page: Page): Promise<string[]> {
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   const last = await list.evaluate((el) => Number(el.getAttribute('data-count')));
-  return Array.from({ length: last }, (_, i) => byPosition.get(last - 1 - i) ?? `<position ${last - 1 - i} never drawn>`);
+  return Array.from(
+    { length: last },
+    (_, i) => byPosition.get(last - 1 - i) ?? `<position ${last - 1 - i} never drawn>`,
+  );
 }
 
-test('thirty messages sent while the phone was offline all show once after it comes back', async ({ browser, baseURL, control }) => {
+test('thirty messages sent while the phone was offline all show once after it comes back', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
   test.setTimeout(120_000);
   let customer: Side | undefined;
   let tech: Side | undefined;
@@ -42,7 +51,8 @@ test('thirty messages sent while the phone was offline all show once after it co
 
     await customer.context.setOffline(true);
     await control.post('hub-drop', { userId: people.customer.userId });
-    const connected = async () => ((await control.get(`hub-connected?userId=${people.customer.userId}`)) as { connected: boolean }).connected;
+    const connected = async () =>
+      ((await control.get(`hub-connected?userId=${people.customer.userId}`)) as { connected: boolean }).connected;
     await expect.poll(connected).toBe(false);
 
     const texts = Array.from({ length: missed }, (_, i) => `while away ${i + 1}`);

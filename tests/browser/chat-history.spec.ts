@@ -49,7 +49,10 @@ async function sweep(page: Page): Promise<Map<number, Seen>> {
   return seen;
 }
 
-test('paging back through the whole history asks a failed page again and leaves no gap and no repeat', async ({ page, control }) => {
+test('paging back through the whole history asks a failed page again and leaves no gap and no repeat', async ({
+  page,
+  control,
+}) => {
   test.setTimeout(120_000);
   await control.post('chat-fail-history', { userId: people.customer.userId, partnerId: people.neda.userId, page: 4 });
   const asked = recordHistoryPages(page);
@@ -94,7 +97,10 @@ test('paging back through the whole history asks a failed page again and leaves 
   const times = Array.from({ length: total }, (_, i) => Number(seen.get(i)!.sendTime));
   expect(new Set(times).size).toBe(total);
   expect([...times].sort((a, b) => b - a)).toEqual(times);
-  const numbers = [...seen.values()].map((s) => /^#(\d+) /.exec(s.text)?.[1]).filter(Boolean).map(Number);
+  const numbers = [...seen.values()]
+    .map((s) => /^#(\d+) /.exec(s.text)?.[1])
+    .filter(Boolean)
+    .map(Number);
   expect(numbers.sort((a, b) => a - b)).toEqual(Array.from({ length: 230 }, (_, i) => i + 1));
 });
 

@@ -6,7 +6,9 @@ import { people, t } from './chat-support';
 // covering its newest message.
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`${lang}: bubbles stay within two thirds of the screen and the attach menu keeps the newest message in view`, async ({ page }) => {
+  test(`${lang}: bubbles stay within two thirds of the screen and the attach menu keeps the newest message in view`, async ({
+    page,
+  }) => {
     await signInAs(page, accounts.customer, lang);
     await page.locator('nav.bottom-nav [data-tab-index="1"]').click();
     await page.locator(`[data-testid="chat-room"][data-user-id="${people.neda.userId}"]`).click();
@@ -18,7 +20,9 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(newest).toBeInViewport();
 
     const screen = page.viewportSize()!.width;
-    const widths = await list.locator('.chat-bubble:not(.chat-bubble--voice)').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    const widths = await list
+      .locator('.chat-bubble:not(.chat-bubble--voice)')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
     expect(widths.length).toBeGreaterThan(3);
     for (const w of widths) expect(w).toBeLessThanOrEqual((screen * 2) / 3 + 0.5);
 
@@ -29,8 +33,18 @@ for (const lang of ['fa', 'en'] as const) {
     const listBox = async () => (await list.boundingBox())!;
     const menuTop = (await menu.boundingBox())!.y;
     // The list ends above the menu and still shows its newest message whole.
-    await expect.poll(async () => { const b = await listBox(); return b.y + b.height; }).toBeLessThanOrEqual(menuTop + 0.5);
-    await expect.poll(async () => { const b = (await newest.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(menuTop + 0.5);
+    await expect
+      .poll(async () => {
+        const b = await listBox();
+        return b.y + b.height;
+      })
+      .toBeLessThanOrEqual(menuTop + 0.5);
+    await expect
+      .poll(async () => {
+        const b = (await newest.boundingBox())!;
+        return b.y + b.height;
+      })
+      .toBeLessThanOrEqual(menuTop + 0.5);
     await expect(newest).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: test.info().outputPath(`attach-${lang}.png`) });
 

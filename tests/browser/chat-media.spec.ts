@@ -1,7 +1,21 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect, overflowing } from './support/fixtures';
 import { fakeMediaLaunchOptions } from './support/fake-media';
-import { a11y, attach, chatsTab, closeSides, expectDrawnPicture, longPress, newestMessage, openConversation, openSide, people, roomRow, t, type Side } from './chat-support';
+import {
+  a11y,
+  attach,
+  chatsTab,
+  closeSides,
+  expectDrawnPicture,
+  longPress,
+  newestMessage,
+  openConversation,
+  openSide,
+  people,
+  roomRow,
+  t,
+  type Side,
+} from './chat-support';
 import { pageCaughtUp } from './support/caught-up';
 
 // Media messages between two phones: a picture from the image picker's file
@@ -21,13 +35,21 @@ const sideOptions = { geolocation: home, permissions: ['geolocation', 'microphon
 function recordAttachments(side: Side): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   side.page.on('request', (r) => {
-    if (r.url().endsWith('/api/chat/attach')) bodies.push(JSON.parse(r.postData() ?? 'null') as Record<string, unknown>);
+    if (r.url().endsWith('/api/chat/attach'))
+      bodies.push(JSON.parse(r.postData() ?? 'null') as Record<string, unknown>);
   });
   return bodies;
 }
 
-for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
-  test(`customer in ${customerLang}, technician in ${techLang}: a picture, a place and a voice reach the other side`, async ({ browser, baseURL, control }) => {
+for (const [customerLang, techLang] of [
+  ['fa', 'en'],
+  ['en', 'fa'],
+] as const) {
+  test(`customer in ${customerLang}, technician in ${techLang}: a picture, a place and a voice reach the other side`, async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     test.setTimeout(120_000);
     let customer: Side | undefined;
     let tech: Side | undefined;
@@ -57,7 +79,10 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       // A place: the device's position confirmed on the map, sent with its picture.
       await attach(customer, 'str_sendLocation');
       await customer.page.getByRole('button', { name: t(customerLang, 'str_confirmLocation') }).click();
-      await customer.page.getByTestId('confirm-address').getByRole('button', { name: t(customerLang, 'str_confirm'), exact: true }).click();
+      await customer.page
+        .getByTestId('confirm-address')
+        .getByRole('button', { name: t(customerLang, 'str_confirm'), exact: true })
+        .click();
       await expect(customer.page.getByTestId('message-list')).toBeVisible();
       await expectDrawnPicture(customer, 'location-message');
       await expectDrawnPicture(tech, 'location-message');
@@ -81,7 +106,11 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       expect((sent[2]?.['voice'] as string).length).toBeGreaterThan(1000);
 
       // The sender's own voice plays from the device's media box.
-      await expect(newestMessage(customer).getByTestId('voice-message').getByRole('button', { name: t(customerLang, 'str_play') })).toBeVisible();
+      await expect(
+        newestMessage(customer)
+          .getByTestId('voice-message')
+          .getByRole('button', { name: t(customerLang, 'str_play') }),
+      ).toBeVisible();
 
       // The technician plays it: the play button turns into pause and the time moves on.
       const voice = newestMessage(tech).getByTestId('voice-message');
@@ -94,10 +123,14 @@ for (const [customerLang, techLang] of [['fa', 'en'], ['en', 'fa']] as const) {
       // Large enough to touch, and it tells its position in the page's own digits.
       const slider = (await position.boundingBox())!;
       expect(Math.min(slider.width, slider.height)).toBeGreaterThanOrEqual(24);
-      expect(await position.getAttribute('aria-valuetext')).toMatch(techLang === 'fa' ? /^[۰-۹]{2}:[۰-۹]{2} \/ [۰-۹]{2}:[۰-۹]{2}$/ : /^\d{2}:\d{2} \/ \d{2}:\d{2}$/);
+      expect(await position.getAttribute('aria-valuetext')).toMatch(
+        techLang === 'fa' ? /^[۰-۹]{2}:[۰-۹]{2} \/ [۰-۹]{2}:[۰-۹]{2}$/ : /^\d{2}:\d{2} \/ \d{2}:\d{2}$/,
+      );
 
       for (const side of [customer, tech]) {
-        await side.page.screenshot({ path: test.info().outputPath(`media-${side.lang}-${side === customer ? 'customer' : 'tech'}.png`) });
+        await side.page.screenshot({
+          path: test.info().outputPath(`media-${side.lang}-${side === customer ? 'customer' : 'tech'}.png`),
+        });
         expect(await overflowing(side.page, '.chat-body')).toEqual([]);
         expect(await a11y(side.page, '.chat-body')).toEqual([]);
       }

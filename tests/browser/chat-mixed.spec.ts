@@ -1,6 +1,18 @@
 import { test, expect } from './support/fixtures';
 import {
-  asPartnerSees, growConversation, closeSides, deleteOwn, goOffline, openConversation, openSide, pageToTop, people, sendText, serviceMessages, shownMessages, t,
+  asPartnerSees,
+  growConversation,
+  closeSides,
+  deleteOwn,
+  goOffline,
+  openConversation,
+  openSide,
+  pageToTop,
+  people,
+  sendText,
+  serviceMessages,
+  shownMessages,
+  t,
   type Side,
 } from './chat-support';
 
@@ -11,7 +23,11 @@ import {
 const customerId = people.customer.userId;
 const techId = people.technician.userId;
 
-test('offline sends, live messages, deletions on both sides and paging to the top leave both screens equal to the service', async ({ browser, baseURL, control }) => {
+test('offline sends, live messages, deletions on both sides and paging to the top leave both screens equal to the service', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
   test.setTimeout(150_000);
   let customer: Side | undefined;
   let tech: Side | undefined;

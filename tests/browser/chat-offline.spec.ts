@@ -1,6 +1,18 @@
 import { test, expect } from './support/fixtures';
 import {
-  asPartnerSees, a11y, closeSides, goOffline, messages, openConversation, openSide, people, sendText, serviceMessages, shownMessages, t, type Side,
+  asPartnerSees,
+  a11y,
+  closeSides,
+  goOffline,
+  messages,
+  openConversation,
+  openSide,
+  people,
+  sendText,
+  serviceMessages,
+  shownMessages,
+  t,
+  type Side,
 } from './chat-support';
 
 // Texts sent while the phone is offline and out of the hub: each stays on
@@ -11,7 +23,11 @@ const customerId = people.customer.userId;
 const techId = people.technician.userId;
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`three texts sent offline (${lang}) are kept, marked as not sent, and reach the partner in order once back`, async ({ browser, baseURL, control }) => {
+  test(`three texts sent offline (${lang}) are kept, marked as not sent, and reach the partner in order once back`, async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     test.setTimeout(120_000);
     let customer: Side | undefined;
     let tech: Side | undefined;

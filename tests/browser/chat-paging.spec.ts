@@ -1,6 +1,16 @@
 import { test, expect } from './support/fixtures';
 import {
-  asPartnerSees, growConversation, closeSides, deleteOwn, openConversation, openSide, pageToTop, people, serviceMessages, shownMessages, type Side,
+  asPartnerSees,
+  growConversation,
+  closeSides,
+  deleteOwn,
+  openConversation,
+  openSide,
+  pageToTop,
+  people,
+  serviceMessages,
+  shownMessages,
+  type Side,
 } from './chat-support';
 
 // Deletions of messages already shown pull older messages onto earlier
@@ -16,7 +26,11 @@ for (const [title, byPartner, byUser] of [
   ['the partner deletes one of the newest page', 1, 0],
   ['the partner deletes three and the user one', 3, 1],
 ] as const) {
-  test(`55 messages, 20 shown, ${title}: paging to the top shows exactly the service's history`, async ({ browser, baseURL, control }) => {
+  test(`55 messages, 20 shown, ${title}: paging to the top shows exactly the service's history`, async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     let customer: Side | undefined;
     let tech: Side | undefined;
     try {

@@ -1,6 +1,17 @@
 import { test, expect } from './support/fixtures';
 import {
-  asPartnerSees, growConversation, closeSides, deleteOwn, openConversation, openSide, people, sendText, serviceMessages, shownMessages, t, type Side,
+  asPartnerSees,
+  growConversation,
+  closeSides,
+  deleteOwn,
+  openConversation,
+  openSide,
+  people,
+  sendText,
+  serviceMessages,
+  shownMessages,
+  t,
+  type Side,
 } from './chat-support';
 
 // Conversation → partner's picture → Chat opens the same conversation again
@@ -10,7 +21,11 @@ import {
 const customerId = people.customer.userId;
 const techId = people.technician.userId;
 
-test('the conversation below a stacked one catches up with sends and deletions when it is on top again', async ({ browser, baseURL, control }) => {
+test('the conversation below a stacked one catches up with sends and deletions when it is on top again', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
   test.setTimeout(120_000);
   let customer: Side | undefined;
   let otherPhone: Side | undefined;
@@ -43,7 +58,11 @@ test('the conversation below a stacked one catches up with sends and deletions w
     await sendText(otherPhone, 'sent from the other phone');
     await expect.poll(async () => (await serviceMessages(control, customerId, techId)).length).toBe(11);
 
-    await page.locator('.chat-app-bar').last().getByRole('button', { name: t('fa', 'str_back') }).click();
+    await page
+      .locator('.chat-app-bar')
+      .last()
+      .getByRole('button', { name: t('fa', 'str_back') })
+      .click();
     await expect(profile).toBeVisible();
     await expect(lists).toHaveCount(1);
     await page.getByLabel(t('fa', 'str_back'), { exact: true }).filter({ visible: true }).click();

@@ -6,7 +6,11 @@ import { closeSides, openConversation, openSide, people, sendText, t, type Side 
 // once it closes the one below still follows the partner live.
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`conversation → partner's profile → chat → back twice (${lang}): each conversation is its own`, async ({ browser, baseURL, control }) => {
+  test(`conversation → partner's profile → chat → back twice (${lang}): each conversation is its own`, async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     test.setTimeout(90_000);
     let customer: Side | undefined;
     let tech: Side | undefined;
@@ -22,7 +26,9 @@ for (const lang of ['fa', 'en'] as const) {
       await page.locator('.chat-partner').getByRole('button').click();
       const profile = page.getByTestId('watched-profile');
       await expect(profile).toBeVisible();
-      const histories = page.waitForRequest((r) => r.url().endsWith(`/chat/GetChatHistory/${people.technician.userId}/1`));
+      const histories = page.waitForRequest((r) =>
+        r.url().endsWith(`/chat/GetChatHistory/${people.technician.userId}/1`),
+      );
       await profile.getByRole('button', { name: t(lang, 'str_chat') }).click();
       await histories;
       const lists = page.getByTestId('message-list');
@@ -40,7 +46,11 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(top.locator('[data-position="0"] .chat-bubble__text')).toHaveText('to the one on top');
 
       // Back to the profile, then to the first conversation.
-      await page.locator('.chat-app-bar').last().getByRole('button', { name: t(lang, 'str_back') }).click();
+      await page
+        .locator('.chat-app-bar')
+        .last()
+        .getByRole('button', { name: t(lang, 'str_back') })
+        .click();
       await expect(profile).toBeVisible();
       await expect(lists).toHaveCount(1);
       await page.getByLabel(t(lang, 'str_back'), { exact: true }).filter({ visible: true }).click();
@@ -56,7 +66,9 @@ for (const lang of ['fa', 'en'] as const) {
       // And it sends: the own message shows at the bottom and reaches the partner.
       await sendText(customer, 'from the one below');
       await expect(below.locator('[data-position="0"] .chat-bubble__text')).toHaveText('from the one below');
-      await expect(tech.page.getByTestId('message-list').locator('[data-position="0"] .chat-bubble__text')).toHaveText('from the one below');
+      await expect(tech.page.getByTestId('message-list').locator('[data-position="0"] .chat-bubble__text')).toHaveText(
+        'from the one below',
+      );
     } finally {
       await closeSides(customer, tech);
     }

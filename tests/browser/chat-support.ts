@@ -23,7 +23,11 @@ export function t(lang: Lang, key: string): string {
 
 /** Signs in on a phone of its own and waits until the hub knows the user, so no message is missed. */
 export async function openSide(
-  browser: Browser, baseURL: string | undefined, who: 'customer' | 'technician', lang: Lang, control: Control,
+  browser: Browser,
+  baseURL: string | undefined,
+  who: 'customer' | 'technician',
+  lang: Lang,
+  control: Control,
   options: BrowserContextOptions = {},
 ): Promise<Side> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, ...options });
@@ -31,7 +35,11 @@ export async function openSide(
   await signInAs(page, people[who].account, lang);
   await expect(page.locator('nav.bottom-nav')).toBeVisible({ timeout: 20_000 });
   const userId = people[who].userId;
-  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, {
+      timeout: 15_000,
+    })
+    .toBe(true);
   return { context, page, lang };
 }
 
@@ -89,7 +97,13 @@ export async function a11y(page: Page, include: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).include(include).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
 }
 
 export async function closeSides(...sides: (Side | undefined)[]): Promise<void> {
@@ -99,7 +113,10 @@ export async function closeSides(...sides: (Side | undefined)[]): Promise<void> 
 /** Opens the attach menu and picks one of its entries. */
 export async function attach(side: Side, entry: 'str_sendImage' | 'str_sendLocation'): Promise<void> {
   await side.page.getByRole('button', { name: t(side.lang, 'str_attach') }).click();
-  await side.page.getByTestId('attach-menu').getByRole('button', { name: t(side.lang, entry) }).click();
+  await side.page
+    .getByTestId('attach-menu')
+    .getByRole('button', { name: t(side.lang, entry) })
+    .click();
 }
 
 /** A picture in the newest bubble (its `testId`: image or location message) that the browser could draw. */
@@ -138,7 +155,10 @@ export async function shownMessages(side: Side): Promise<Shown[]> {
     }
   }
   const count = Number(await list.getAttribute('data-count'));
-  return Array.from({ length: count }, (_, i) => byPosition.get(i) ?? { sendTime: -1, me: false, text: `<position ${i} never drawn>` });
+  return Array.from(
+    { length: count },
+    (_, i) => byPosition.get(i) ?? { sendTime: -1, me: false, text: `<position ${i} never drawn>` },
+  );
 }
 
 /** The conversation as the stand-in holds it, newest first, from `userId`'s side. */
@@ -156,7 +176,11 @@ export function asPartnerSees(m: Shown): Shown {
 
 /** Adds `count` older messages to the customer's conversation with the technician; gives how many it holds then. */
 export async function growConversation(control: Control, count: number): Promise<number> {
-  const { messages } = (await control.post('chat-history', { userId: people.customer.userId, partnerId: people.technician.userId, count })) as { messages: number };
+  const { messages } = (await control.post('chat-history', {
+    userId: people.customer.userId,
+    partnerId: people.technician.userId,
+    count,
+  })) as { messages: number };
   return messages;
 }
 
@@ -177,14 +201,21 @@ export async function pageToTop(side: Side, count: number): Promise<void> {
 export async function goOffline(side: Side, control: Control, userId: string): Promise<void> {
   await side.context.setOffline(true);
   await control.post('hub-drop', { userId });
-  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected).toBe(false);
+  await expect
+    .poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected)
+    .toBe(false);
 }
 
 /** Deletes an own message of the open conversation through its long-press menu. */
 export async function deleteOwn(side: Side, sendTime: number): Promise<void> {
-  const bubble = side.page.getByTestId('message-list').locator(`[data-testid="message"][data-send-time="${sendTime}"][data-me="true"] .chat-bubble`);
+  const bubble = side.page
+    .getByTestId('message-list')
+    .locator(`[data-testid="message"][data-send-time="${sendTime}"][data-me="true"] .chat-bubble`);
   await bubble.scrollIntoViewIfNeeded();
   await longPress(side.page, bubble);
-  await side.page.getByTestId('message-menu').getByRole('button', { name: t(side.lang, 'str_delete') }).click();
+  await side.page
+    .getByTestId('message-menu')
+    .getByRole('button', { name: t(side.lang, 'str_delete') })
+    .click();
   await expect(bubble).toHaveCount(0);
 }

@@ -39,7 +39,8 @@ async function openMenu(page: Page, lang: Lang, time: Date): Promise<void> {
 
 /** The day of `time` in the zone: its chip text and its summary text, as a pattern with any spacing. */
 function dayTexts(lang: Lang, time: Date): { chip: RegExp; summary: RegExp } {
-  const part = (locale: string, options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, { timeZone: timezoneId, ...options }).format(time);
+  const part = (locale: string, options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat(locale, { timeZone: timezoneId, ...options }).format(time);
   if (lang === 'fa') {
     const fa = 'fa-IR-u-ca-persian-nu-arabext';
     const text = `${part(fa, { weekday: 'long' })} ${part(fa, { day: 'numeric' })} ${part(fa, { month: 'long' })}`;
@@ -52,11 +53,14 @@ function dayTexts(lang: Lang, time: Date): { chip: RegExp; summary: RegExp } {
 // Words of a day text, with any spacing between them (a line break, a space, a zero-width non-joiner).
 const gaps = (text: string) => text.split(/[\s\u200c]+/).join('[\\s\\u200c]*');
 const spaced = (text: string) => new RegExp(`^\\s*${gaps(text)}\\s*$`);
-const digits = (lang: Lang, n: number) => (lang === 'fa' ? n.toLocaleString('fa-IR-u-nu-arabext', { useGrouping: false }) : String(n));
+const digits = (lang: Lang, n: number) =>
+  lang === 'fa' ? n.toLocaleString('fa-IR-u-nu-arabext', { useGrouping: false }) : String(n);
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test.describe(`${lang}`, () => {
-    test('at 23:59 the default is midnight, the rest of the day is past, and the menu keeps its start past midnight', async ({ page }) => {
+    test('at 23:59 the default is midnight, the rest of the day is past, and the menu keeps its start past midnight', async ({
+      page,
+    }) => {
       await openMenu(page, lang, lastEvening);
       const today = dayTexts(lang, lastEvening);
       const days = page.locator('.date-menu__day');
@@ -84,7 +88,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       await expect(hour(page, '3')).toHaveAttribute('aria-pressed', 'true');
     });
 
-    test('just after midnight the menu starts on the new day, at 01:00, with every later hour free', async ({ page }) => {
+    test('just after midnight the menu starts on the new day, at 01:00, with every later hour free', async ({
+      page,
+    }) => {
       await openMenu(page, lang, firstNight);
       const today = dayTexts(lang, firstNight);
       await expect(page.locator('.date-menu__day').first()).toHaveText(today.chip);

@@ -27,7 +27,12 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 }
 
 test('the referral sheet calls a supervised technician at "+98…"', async ({ page, control }) => {
-  await control.post('jobs/place', { customerId: 'u-customer-1', techUserId: 'u-super-1', categoryId: 13, description: 'Boiler check' });
+  await control.post('jobs/place', {
+    customerId: 'u-customer-1',
+    techUserId: 'u-super-1',
+    categoryId: 13,
+    description: 'Boiler check',
+  });
   await signInAs(page, accounts.supervisor, 'en');
   const card = page.getByTestId('tech-requests-view').getByTestId('waiting-list').getByRole('listitem').first();
   await card.getByRole('button', { name: 'Refer' }).click();

@@ -57,13 +57,18 @@ for (const lang of ['fa', 'en'] as const) {
       await heart.click();
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       expect(toggles).toEqual([{ techId: 'u-tech-4' }]);
-      await page.getByRole('button', { name: t(lang, 'str_back') }).first().click();
+      await page
+        .getByRole('button', { name: t(lang, 'str_back') })
+        .first()
+        .click();
       await openSettingsEntry(page, lang, 'str_favoriteTechnicians');
       await expect(rows(page)).toHaveCount(3);
       await expect(rows(page).filter({ hasText: hamid })).toHaveCount(1);
     });
 
-    test('a removal kept sends one request after the snackbar; removing the last shows the empty view', async ({ page }) => {
+    test('a removal kept sends one request after the snackbar; removing the last shows the empty view', async ({
+      page,
+    }) => {
       const toggles = recordToggles(page);
       await signInAs(page, accounts.customer, lang);
       await openSettingsEntry(page, lang, 'str_favoriteTechnicians');
@@ -75,7 +80,10 @@ for (const lang of ['fa', 'en'] as const) {
       expect(toggles).toEqual([{ techId: 'u-tech-1' }, { techId: 'u-tech-5' }]);
       // Read again from the service: both are gone.
       await page.getByRole('button', { name: t(lang, 'str_back') }).click();
-      await page.getByTestId('settings').getByRole('button', { name: t(lang, 'str_favoriteTechnicians') }).click();
+      await page
+        .getByTestId('settings')
+        .getByRole('button', { name: t(lang, 'str_favoriteTechnicians') })
+        .click();
       await expect(page.getByText(t(lang, 'str_addTechnicians'))).toBeVisible();
       await expect(rows(page)).toHaveCount(0);
     });

@@ -17,12 +17,15 @@ async function choose(page: Page, hint: string, option: string) {
 }
 
 const filterPage = (page: Page) => page.getByTestId('directory-filter');
-const chipTexts = (page: Page, where: 'filter-chips' | 'directory-chips') => page.getByTestId(where).locator('span > span:first-child').allInnerTexts();
+const chipTexts = (page: Page, where: 'filter-chips' | 'directory-chips') =>
+  page.getByTestId(where).locator('span > span:first-child').allInnerTexts();
 
 for (const lang of ['fa', 'en'] as const) {
   const n = names[lang];
   test.describe(`directory filter in ${lang}`, () => {
-    test('every choice becomes a chip; nothing is asked until saved, then page 1 of the whole filter', async ({ page }) => {
+    test('every choice becomes a chip; nothing is asked until saved, then page 1 of the whole filter', async ({
+      page,
+    }) => {
       const asked = recordPages(page);
       await openDirectory(page, lang);
       await page.getByRole('button', { name: t(lang, 'str_filter') }).click();
@@ -33,7 +36,14 @@ for (const lang of ['fa', 'en'] as const) {
       await choose(page, t(lang, 'str_city'), n.rey);
       await choose(page, t(lang, 'str_skill'), n.building);
       await choose(page, t(lang, 'str_selectAService'), n.plumbing);
-      expect(await chipTexts(page, 'filter-chips')).toEqual([t(lang, 'str_female'), n.iran, n.tehranProvince, n.rey, n.building, n.plumbing]);
+      expect(await chipTexts(page, 'filter-chips')).toEqual([
+        t(lang, 'str_female'),
+        n.iran,
+        n.tehranProvince,
+        n.rey,
+        n.building,
+        n.plumbing,
+      ]);
       expect(asked).toHaveLength(1);
       await page.screenshot({ path: test.info().outputPath(`filter-${lang}.png`) });
       expect(await overflowing(page, '[data-testid="directory-filter"]')).toEqual([]);
@@ -42,8 +52,18 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByRole('button', { name: t(lang, 'str_save') }).click();
       await expect(filterPage(page)).toBeHidden();
       await expect.poll(() => asked.length).toBe(2);
-      expect(asked[1]).toEqual({ page: 1, body: { cityId: 302, provinceId: 8, countryId: 1, search: null, gender: 1, categoryId: 11, isParent: false } });
-      expect(await chipTexts(page, 'directory-chips')).toEqual([t(lang, 'str_female'), n.iran, n.tehranProvince, n.rey, n.building, n.plumbing]);
+      expect(asked[1]).toEqual({
+        page: 1,
+        body: { cityId: 302, provinceId: 8, countryId: 1, search: null, gender: 1, categoryId: 11, isParent: false },
+      });
+      expect(await chipTexts(page, 'directory-chips')).toEqual([
+        t(lang, 'str_female'),
+        n.iran,
+        n.tehranProvince,
+        n.rey,
+        n.building,
+        n.plumbing,
+      ]);
     });
 
     test('closing chips on the directory asks for page 1 without them and their dependants', async ({ page }) => {
@@ -56,14 +76,24 @@ for (const lang of ['fa', 'en'] as const) {
       await choose(page, t(lang, 'str_skill'), n.building);
       await page.getByRole('button', { name: t(lang, 'str_save') }).click();
       await expect.poll(() => asked.length).toBe(2);
-      const remove = (chip: string) => page.getByTestId('directory-chips').getByRole('button', { name: `${t(lang, 'str_delete')} ${chip}` }).click();
+      const remove = (chip: string) =>
+        page
+          .getByTestId('directory-chips')
+          .getByRole('button', { name: `${t(lang, 'str_delete')} ${chip}` })
+          .click();
 
       await remove(n.rey);
       await expect.poll(() => asked.length).toBe(3);
-      expect(asked[2]).toMatchObject({ page: 1, body: { cityId: -1, provinceId: 8, countryId: 1, gender: 2, categoryId: 1 } });
+      expect(asked[2]).toMatchObject({
+        page: 1,
+        body: { cityId: -1, provinceId: 8, countryId: 1, gender: 2, categoryId: 1 },
+      });
       await remove(n.iran);
       await expect.poll(() => asked.length).toBe(4);
-      expect(asked[3]).toMatchObject({ page: 1, body: { cityId: -1, provinceId: -1, countryId: -1, gender: 2, categoryId: 1 } });
+      expect(asked[3]).toMatchObject({
+        page: 1,
+        body: { cityId: -1, provinceId: -1, countryId: -1, gender: 2, categoryId: 1 },
+      });
       expect(await chipTexts(page, 'directory-chips')).toEqual([t(lang, 'str_male'), n.building]);
       await remove(t(lang, 'str_male'));
       await remove(n.building);
@@ -72,14 +102,19 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(directoryCards(page)).toHaveCount(10);
     });
 
-    test('chips closed on the filter page take their dependants and wait for saving; the back arrow restores the whole directory', async ({ page }) => {
+    test('chips closed on the filter page take their dependants and wait for saving; the back arrow restores the whole directory', async ({
+      page,
+    }) => {
       const asked = recordPages(page);
       await openDirectory(page, lang);
       await page.getByRole('button', { name: t(lang, 'str_filter') }).click();
       await choose(page, t(lang, 'str_skill'), n.building);
       await choose(page, t(lang, 'str_selectAService'), n.plumbing);
       await page.getByRole('radio', { name: t(lang, 'str_notImportant') }).click();
-      await page.getByTestId('filter-chips').getByRole('button', { name: `${t(lang, 'str_delete')} ${n.building}` }).click();
+      await page
+        .getByTestId('filter-chips')
+        .getByRole('button', { name: `${t(lang, 'str_delete')} ${n.building}` })
+        .click();
       expect(await chipTexts(page, 'filter-chips')).toEqual([t(lang, 'str_notImportant'), n.iran]);
       await expect(page.getByRole('combobox', { name: t(lang, 'str_skill') })).toHaveValue('');
       expect(asked).toHaveLength(1);
@@ -98,7 +133,9 @@ for (const lang of ['fa', 'en'] as const) {
   });
 }
 
-test('a filter left by the system back is applied as saving does: page 1 of that filter, then its pages only', async ({ page }) => {
+test('a filter left by the system back is applied as saving does: page 1 of that filter, then its pages only', async ({
+  page,
+}) => {
   const asked = recordPages(page);
   await openDirectory(page, 'en');
   await page.getByRole('button', { name: t('en', 'str_filter') }).click();
@@ -110,11 +147,16 @@ test('a filter left by the system back is applied as saving does: page 1 of that
   await expect(page.getByTestId('directory').getByText(t('en', 'str_noTechnicianFound'))).toHaveCount(0);
   await page.getByTestId('directory-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(() => asked.length).toBeGreaterThan(2);
-  expect(asked.slice(1, 3).map((a) => [a.page, a.body['gender']])).toEqual([[1, 1], [2, 1]]);
+  expect(asked.slice(1, 3).map((a) => [a.page, a.body['gender']])).toEqual([
+    [1, 1],
+    [2, 1],
+  ]);
   expect(asked.slice(1).every((a) => a.body['gender'] === 1)).toBe(true);
 });
 
-test('a filter whose chips were all closed, left by the system back, shows the whole directory again', async ({ page }) => {
+test('a filter whose chips were all closed, left by the system back, shows the whole directory again', async ({
+  page,
+}) => {
   const asked = recordPages(page);
   await openDirectory(page, 'en');
   const first = await directoryCards(page).count();

@@ -17,7 +17,10 @@ for (const lang of ['fa', 'en'] as const) {
         answers.push(res.techList.length);
       });
       await openDirectory(page, lang);
-      await expect(page.locator('.app-scaffold', { has: page.getByTestId('directory') })).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+      await expect(page.locator('.app-scaffold', { has: page.getByTestId('directory') })).toHaveAttribute(
+        'dir',
+        lang === 'fa' ? 'rtl' : 'ltr',
+      );
       await expect(directoryCards(page)).toHaveCount(10);
       const list = page.getByTestId('directory-list');
       // Down to the last page the service counts, each one answered before the next:

@@ -41,8 +41,20 @@ export const directoryCards = (page: Page) => page.getByTestId('directory').getB
  */
 export async function a11yFindings(page: Page, selector: string): Promise<string[]> {
   const serious = (vs: { id: string; impact?: string | null; nodes: { target: unknown[] }[] }[]) =>
-    vs.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    vs
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(', ')}`,
+      );
   const rest = await new AxeBuilder({ page }).include(selector).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page }).include(selector).exclude('.app-button').withRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page })
+    .include(selector)
+    .exclude('.app-button')
+    .withRules(['color-contrast'])
+    .analyze();
   return [...serious(rest.violations), ...serious(contrast.violations)];
 }

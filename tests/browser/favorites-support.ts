@@ -6,6 +6,12 @@ import { t } from './directory-support';
 export async function openSettingsEntry(page: Page, lang: Lang, titleKey: string): Promise<void> {
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
-  await page.getByTestId('tab-body-0').getByRole('button', { name: t(lang, 'str_settings'), exact: true }).click();
-  await page.getByTestId('settings').getByRole('button', { name: t(lang, titleKey) }).click();
+  await page
+    .getByTestId('tab-body-0')
+    .getByRole('button', { name: t(lang, 'str_settings'), exact: true })
+    .click();
+  await page
+    .getByTestId('settings')
+    .getByRole('button', { name: t(lang, titleKey) })
+    .click();
 }

@@ -10,8 +10,10 @@ const user = 'u-tech-1';
 test('after a cut connection and a short outage of the hub, live marks arrive again', async ({ page, control }) => {
   await signInAs(page, accounts.technician, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
-  const connected = async () => ((await control.get(`hub-connected?userId=${user}`)) as { connected: boolean }).connected;
-  const registrations = async () => ((await control.get(`hub-registrations?userId=${user}`)) as { count: number }).count;
+  const connected = async () =>
+    ((await control.get(`hub-connected?userId=${user}`)) as { connected: boolean }).connected;
+  const registrations = async () =>
+    ((await control.get(`hub-registrations?userId=${user}`)) as { count: number }).count;
   await expect.poll(connected).toBe(true);
   await tab(page, 1).click();
 

@@ -51,7 +51,9 @@ async function answerEveryPictureHuge(page: Page): Promise<{ asked: number }> {
   return seen;
 }
 
-test('a 20,000 × 20,000 picture is refused: the catalogue shows placeholders and its search and tiles answer', async ({ page }) => {
+test('a 20,000 × 20,000 picture is refused: the catalogue shows placeholders and its search and tiles answer', async ({
+  page,
+}) => {
   expect(huge.length).toBeLessThan(200_000);
   const seen = await answerEveryPictureHuge(page);
   await signInAs(page, accounts.customer, 'en');
@@ -69,10 +71,14 @@ test('a 20,000 × 20,000 picture is refused: the catalogue shows placeholders an
   await search.fill('');
   await expect(tile).toBeVisible();
   await tile.click();
-  await expect(page.getByTestId('catalogue-grid').last().getByRole('button', { name: 'Home cleaning', exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('catalogue-grid').last().getByRole('button', { name: 'Home cleaning', exact: true }),
+  ).toBeVisible();
 });
 
-test('a 20,000 × 20,000 picture is refused in the directory: its cards show placeholders and the list scrolls', async ({ page }) => {
+test('a 20,000 × 20,000 picture is refused in the directory: its cards show placeholders and the list scrolls', async ({
+  page,
+}) => {
   await answerEveryPictureHuge(page);
   await signInAs(page, accounts.customer, 'en');
   await page.locator('nav.bottom-nav [data-tab-index="4"]').click();

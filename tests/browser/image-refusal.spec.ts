@@ -9,11 +9,17 @@ import { names, tile } from './map-support';
 // The order asks for the device's place before its tags.
 test.use({ geolocation: { latitude: 35.7575, longitude: 51.4098 }, permissions: ['geolocation'] });
 
-const notes = { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Shopping list: taps, washers, tape.\n') };
+const notes = {
+  name: 'notes.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from('Shopping list: taps, washers, tape.\n'),
+};
 const drawing = {
   name: 'drawing.svg',
   mimeType: 'image/svg+xml',
-  buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><circle cx="20" cy="20" r="18"/></svg>'),
+  buffer: Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><circle cx="20" cy="20" r="18"/></svg>',
+  ),
 };
 
 for (const lang of ['fa', 'en'] as Lang[]) {

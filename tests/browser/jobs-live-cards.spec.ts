@@ -6,17 +6,32 @@ import { test, expect, accounts, signInAs, type Page, type Control } from './sup
 
 type Side = { context: BrowserContext; page: Page };
 
-async function openSide(browser: Browser, baseURL: string | undefined, account: RegExp, userId: string, control: Control): Promise<Side> {
+async function openSide(
+  browser: Browser,
+  baseURL: string | undefined,
+  account: RegExp,
+  userId: string,
+  control: Control,
+): Promise<Side> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
   const page = await context.newPage();
   await signInAs(page, account, 'en');
   await expect(page.locator('nav.bottom-nav')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, {
+      timeout: 15_000,
+    })
+    .toBe(true);
   return { context, page };
 }
 
 async function place(control: Control, extra: Record<string, unknown>): Promise<number> {
-  const placed = (await control.post('jobs/place', { customerId: 'u-customer-1', categoryId: 11, address: 'Valiasr St. 12', ...extra })) as { id: number };
+  const placed = (await control.post('jobs/place', {
+    customerId: 'u-customer-1',
+    categoryId: 11,
+    address: 'Valiasr St. 12',
+    ...extra,
+  })) as { id: number };
   return placed.id;
 }
 
@@ -63,7 +78,11 @@ test.describe('open cards through live changes', () => {
     customer = technician = undefined;
   });
 
-  test('the technician\'s open card turns its code into the finish button when the customer confirms it', async ({ browser, baseURL, control }) => {
+  test("the technician's open card turns its code into the finish button when the customer confirms it", async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     const [id] = await ongoingJobs(control, 7);
     technician = await openSide(browser, baseURL, accounts.technician, 'u-tech-1', control);
     customer = await openSide(browser, baseURL, accounts.customer, 'u-customer-1', control);
@@ -101,7 +120,11 @@ test.describe('open cards through live changes', () => {
     expect(await scrollTopOf(list)).toBe(scrolled);
   });
 
-  test('the customer\'s choice of a technician keeps the ongoing list as it was left', async ({ browser, baseURL, control }) => {
+  test("the customer's choice of a technician keeps the ongoing list as it was left", async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     await ongoingJobs(control, 7);
     const open = await place(control, { techUserId: null, description: 'Open request for a leak' });
     await control.post('jobs/act', { userId: 'u-super-1', move: 'setState', body: { jobTaskId: open, newState: 7 } });
@@ -120,7 +143,10 @@ test.describe('open cards through live changes', () => {
     await mine.getByRole('tab', { name: 'Waiting for acceptance' }).click();
     const request = mine.getByTestId('waiting-list').getByTestId(`request-${open}`);
     await request.getByRole('button', { name: 'Request details' }).click();
-    await request.locator('[data-testid="technician"][data-user="u-super-1"]').getByRole('button', { name: 'Choose' }).click();
+    await request
+      .locator('[data-testid="technician"][data-user="u-super-1"]')
+      .getByRole('button', { name: 'Choose' })
+      .click();
 
     await expect(mine.getByRole('tab', { selected: true })).toHaveText('Ongoing');
     await expect(list.getByTestId(`request-${open}`)).toHaveCount(1);
@@ -128,7 +154,11 @@ test.describe('open cards through live changes', () => {
     expect(await scrollTopOf(list)).toBe(scrolled);
   });
 
-  test('a pull on a list at its top refreshes, though another tab was left scrolled down', async ({ browser, baseURL, control }) => {
+  test('a pull on a list at its top refreshes, though another tab was left scrolled down', async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     await ongoingJobs(control, 7);
     customer = await openSide(browser, baseURL, accounts.customer, 'u-customer-1', control);
     await customer.page.locator('nav.bottom-nav [data-tab-index="3"]').click();

@@ -1,4 +1,14 @@
-import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Page, type TestInfo, type Control } from './support/fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  signInAs,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type TestInfo,
+  type Control,
+} from './support/fixtures';
 import type { Locator } from '@playwright/test';
 
 // The job screens of both sides in both languages at a phone's size: the
@@ -22,7 +32,11 @@ async function keep(page: Page, testInfo: TestInfo, name: string) {
  * which carries no name of its own. Everything else must be clean.
  */
 const sharedWidgetFinding = (f: string) =>
-  (f.startsWith('color-contrast:') && f.split(': ')[1]!.split(', ').every((t) => t.includes('ion-button'))) ||
+  (f.startsWith('color-contrast:') &&
+    f
+      .split(': ')[1]!
+      .split(', ')
+      .every((t) => t.includes('ion-button'))) ||
   f === 'aria-dialog-name: .app-dialog' ||
   f === 'aria-dialog-name: .app-dialog-fullscreen';
 
@@ -32,10 +46,25 @@ async function checked(page: Page, selector: string) {
 }
 
 async function seed(control: Control) {
-  const open = (await control.post('jobs/place', { customerId: 'u-customer-1', techUserId: null, categoryId: 11, description: 'A long description of a leaking tap under the kitchen sink that drips all night', address: 'Tehran, Valiasr Street, Narges Alley, No. 12, third floor' })) as { id: number };
+  const open = (await control.post('jobs/place', {
+    customerId: 'u-customer-1',
+    techUserId: null,
+    categoryId: 11,
+    description: 'A long description of a leaking tap under the kitchen sink that drips all night',
+    address: 'Tehran, Valiasr Street, Narges Alley, No. 12, third floor',
+  })) as { id: number };
   await control.post('jobs/act', { userId: 'u-super-1', move: 'setState', body: { jobTaskId: open.id, newState: 7 } });
-  const ongoing = (await control.post('jobs/place', { customerId: 'u-customer-1', techUserId: 'u-tech-1', categoryId: 13, description: 'Boiler check' })) as { id: number };
-  await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: ongoing.id, newState: 7 } });
+  const ongoing = (await control.post('jobs/place', {
+    customerId: 'u-customer-1',
+    techUserId: 'u-tech-1',
+    categoryId: 13,
+    description: 'Boiler check',
+  })) as { id: number };
+  await control.post('jobs/act', {
+    userId: 'u-tech-1',
+    move: 'setState',
+    body: { jobTaskId: ongoing.id, newState: 7 },
+  });
   return { open: open.id, ongoing: ongoing.id };
 }
 
@@ -46,14 +75,21 @@ async function expandAll(scope: Locator) {
 }
 
 async function waitForHub(control: Control, userId: string) {
-  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, {
+      timeout: 15_000,
+    })
+    .toBe(true);
 }
 
 for (const { lang, dir, tabs } of languages) {
   test.describe(`job screens in ${lang}`, () => {
     test.describe.configure({ timeout: 120_000 });
 
-    test('the customer\'s tabs, the code and cancel dialogs and the rating sheet', async ({ page, control }, testInfo) => {
+    test("the customer's tabs, the code and cancel dialogs and the rating sheet", async ({
+      page,
+      control,
+    }, testInfo) => {
       const { open, ongoing } = await seed(control);
       await signInAs(page, accounts.customer, lang);
       await page.locator('nav.bottom-nav [data-tab-index="3"]').click();
@@ -87,18 +123,33 @@ for (const { lang, dir, tabs } of languages) {
       await checked(page, '[data-testid="requests-view"]');
 
       await waitForHub(control, 'u-customer-1');
-      await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: ongoing, newState: 9 } }).catch(() => {});
+      await control
+        .post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: ongoing, newState: 9 } })
+        .catch(() => {});
       // The code is not confirmed yet, so the finish is refused; confirm it first.
       const job = (await control.post('jobs/get', { id: ongoing })) as { code: string };
-      await control.post('jobs/act', { userId: 'u-customer-1', move: 'checkCode', body: { JobtaskId: ongoing, Code: job.code } });
-      await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: ongoing, newState: 9 } });
+      await control.post('jobs/act', {
+        userId: 'u-customer-1',
+        move: 'checkCode',
+        body: { JobtaskId: ongoing, Code: job.code },
+      });
+      await control.post('jobs/act', {
+        userId: 'u-tech-1',
+        move: 'setState',
+        body: { jobTaskId: ongoing, newState: 9 },
+      });
       await expect(page.getByTestId('rate-sheet')).toBeVisible();
       await keep(page, testInfo, `customer-rate-${lang}`);
       await checked(page, '[data-testid="rate-sheet"]');
     });
 
-    test('the technician\'s tabs, the cancel dialog and the referral sheet', async ({ page, control }, testInfo) => {
-      await control.post('jobs/place', { customerId: 'u-customer-1', techUserId: 'u-super-1', categoryId: 13, description: 'A boiler that shows error E1 every morning' });
+    test("the technician's tabs, the cancel dialog and the referral sheet", async ({ page, control }, testInfo) => {
+      await control.post('jobs/place', {
+        customerId: 'u-customer-1',
+        techUserId: 'u-super-1',
+        categoryId: 13,
+        description: 'A boiler that shows error E1 every morning',
+      });
       await signInAs(page, accounts.supervisor, lang);
       const view = page.getByTestId('tech-requests-view');
       await expect(view).toBeVisible();
@@ -110,11 +161,15 @@ for (const { lang, dir, tabs } of languages) {
       const card = view.getByTestId('waiting-list').getByRole('listitem').first();
       const refer = card.getByRole('button', { name: lang === 'fa' ? 'ارجاع' : 'Refer' });
       const reject = card.getByRole('button', { name: lang === 'fa' ? 'رد کردن' : 'Reject' });
-      const looks = (l: Locator) => l.evaluate((b) => {
-        // The role sits on the button inside the element's shadow root.
-        const button = b.closest('ion-button') ?? (b.getRootNode() as ShadowRoot).host;
-        return { width: button.getBoundingClientRect().width, background: getComputedStyle(button).getPropertyValue('--background').trim() };
-      });
+      const looks = (l: Locator) =>
+        l.evaluate((b) => {
+          // The role sits on the button inside the element's shadow root.
+          const button = b.closest('ion-button') ?? (b.getRootNode() as ShadowRoot).host;
+          return {
+            width: button.getBoundingClientRect().width,
+            background: getComputedStyle(button).getPropertyValue('--background').trim(),
+          };
+        });
       const referLook = await looks(refer);
       expect(referLook.width).toBeCloseTo(100, 0);
       expect(referLook.background).toBe((await looks(reject)).background);

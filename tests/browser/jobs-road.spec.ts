@@ -6,7 +6,12 @@ import { test, expect, accounts, signInAs, type Page, type Lang, type Control } 
 // change must reach the other side live, without a reload.
 
 type Side = { context: BrowserContext; page: Page };
-type Job = Record<string, unknown> & { code: string; state: number; cancelDescription: string; cancelQuestionId: number };
+type Job = Record<string, unknown> & {
+  code: string;
+  state: number;
+  cancelDescription: string;
+  cancelQuestionId: number;
+};
 
 const userOf = new Map<RegExp, string>([
   [accounts.customer, 'u-customer-1'],
@@ -15,13 +20,23 @@ const userOf = new Map<RegExp, string>([
 ]);
 
 /** Signs in on a phone of its own and waits until the hub knows the user, so no push is missed. */
-async function openSide(browser: Browser, baseURL: string | undefined, account: RegExp, lang: Lang, control: Control): Promise<Side> {
+async function openSide(
+  browser: Browser,
+  baseURL: string | undefined,
+  account: RegExp,
+  lang: Lang,
+  control: Control,
+): Promise<Side> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
   const page = await context.newPage();
   await signInAs(page, account, lang);
   await expect(page.locator('nav.bottom-nav')).toBeVisible({ timeout: 20_000 });
   const userId = userOf.get(account)!;
-  await expect.poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected, {
+      timeout: 15_000,
+    })
+    .toBe(true);
   return { context, page };
 }
 
@@ -42,7 +57,12 @@ async function jobsTab(side: Side) {
 }
 
 async function place(control: Control, extra: Record<string, unknown>): Promise<number> {
-  const placed = (await control.post('jobs/place', { customerId: 'u-customer-1', categoryId: 11, address: 'Valiasr St. 12', ...extra })) as { id: number };
+  const placed = (await control.post('jobs/place', {
+    customerId: 'u-customer-1',
+    categoryId: 11,
+    address: 'Valiasr St. 12',
+    ...extra,
+  })) as { id: number };
   return placed.id;
 }
 
@@ -127,14 +147,22 @@ test.describe('the road of a request', () => {
     await expect(customer.page.getByText('Thanks for your feedback!')).toBeVisible();
     const rated = await jobOf(control, id);
     expect(rated['rating']).toEqual({
-      rates: [{ questionId: 1, rate: 4 }, { questionId: 2, rate: 0 }, { questionId: 3, rate: 4.5 }],
+      rates: [
+        { questionId: 1, rate: 4 },
+        { questionId: 2, rate: 0 },
+        { questionId: 3, rate: 4.5 },
+      ],
       description: 'Quick and tidy',
     });
     await mine.getByRole('tab', { name: 'Done' }).click();
     await expect(mine.getByTestId('done-list').getByTestId(`request-${id}`)).toBeVisible();
   });
 
-  test('an open request with two offers: the customer chooses, the chosen technician sees it ongoing', async ({ browser, baseURL, control }) => {
+  test('an open request with two offers: the customer chooses, the chosen technician sees it ongoing', async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     const id = await place(control, { techUserId: null, description: 'Open request for a leak' });
     customer = await openSide(browser, baseURL, accounts.customer, 'fa', control);
     technician = await openSide(browser, baseURL, accounts.technician, 'fa', control);
@@ -154,7 +182,10 @@ test.describe('the road of a request', () => {
     await expect(card).toBeVisible();
 
     await expect(request.getByTestId('technician')).toHaveCount(2);
-    await request.locator('[data-testid="technician"][data-user="u-tech-1"]').getByRole('button', { name: 'انتخاب' }).click();
+    await request
+      .locator('[data-testid="technician"][data-user="u-tech-1"]')
+      .getByRole('button', { name: 'انتخاب' })
+      .click();
     await expect(mine.getByTestId('ongoing-list').getByTestId(`request-${id}`)).toBeVisible();
     await expect(mine.getByRole('tab', { selected: true })).toHaveText('در حال انجام');
     await expect(jobs.getByTestId('waiting-list').getByTestId(`job-${id}`)).toHaveCount(0);
@@ -182,7 +213,11 @@ test.describe('cancels, rejection and referral', () => {
     await expect(dialog).toHaveCount(0);
   }
 
-  test('the customer cancels from the waiting and the ongoing list; the technician sees each live', async ({ browser, baseURL, control }) => {
+  test('the customer cancels from the waiting and the ongoing list; the technician sees each live', async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     const direct = await place(control, { techUserId: 'u-tech-1', description: 'Cancel me while waiting' });
     const open = await place(control, { techUserId: null, description: 'Cancel me while searching' });
     const ongoing = await place(control, { techUserId: 'u-tech-1', description: 'Cancel me while ongoing' });
@@ -208,7 +243,11 @@ test.describe('cancels, rejection and referral', () => {
     await cancelWith(customer.page, null, 'Found someone nearer');
     await jobs.getByRole('tab', { name: 'Waiting' }).click();
     await expect(jobs.getByTestId(`job-${open}`)).toHaveCount(0);
-    expect(await jobOf(control, open)).toMatchObject({ state: 3, cancelQuestionId: 0, cancelDescription: 'Found someone nearer' });
+    expect(await jobOf(control, open)).toMatchObject({
+      state: 3,
+      cancelQuestionId: 0,
+      cancelDescription: 'Found someone nearer',
+    });
 
     await mine.getByRole('tab', { name: 'Ongoing' }).click();
     await mine.getByTestId(`request-${ongoing}`).getByRole('button', { name: 'Cancel request' }).click();
@@ -222,9 +261,17 @@ test.describe('cancels, rejection and referral', () => {
     await expect(mineDone).toContainText('Client cancelled');
   });
 
-  test('the technician cancels an ongoing job and rejects a waiting one; the customer sees each live', async ({ browser, baseURL, control }) => {
+  test('the technician cancels an ongoing job and rejects a waiting one; the customer sees each live', async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     const toCancel = await place(control, { techUserId: 'u-tech-1', description: 'The technician cancels this' });
-    await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: toCancel, newState: 7 } });
+    await control.post('jobs/act', {
+      userId: 'u-tech-1',
+      move: 'setState',
+      body: { jobTaskId: toCancel, newState: 7 },
+    });
     const toReject = await place(control, { techUserId: 'u-tech-1', description: 'The technician rejects this' });
     customer = await openSide(browser, baseURL, accounts.customer, 'en', control);
     technician = await openSide(browser, baseURL, accounts.technician, 'en', control);
@@ -248,10 +295,18 @@ test.describe('cancels, rejection and referral', () => {
     await cancelled.getByRole('button', { name: 'Request details' }).click();
     await expect(cancelled).toContainText('Technician cancelled');
     await expect(cancelled).toContainText('My van broke down');
-    expect(await jobOf(control, toCancel)).toMatchObject({ state: 2, cancelQuestionId: 0, cancelDescription: 'My van broke down' });
+    expect(await jobOf(control, toCancel)).toMatchObject({
+      state: 2,
+      cancelQuestionId: 0,
+      cancelDescription: 'My van broke down',
+    });
   });
 
-  test('a supervisor refers a waiting job to a technician under them, who gets it live', async ({ browser, baseURL, control }) => {
+  test('a supervisor refers a waiting job to a technician under them, who gets it live', async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     const id = await place(control, { techUserId: 'u-super-1', description: 'Refer this boiler job', categoryId: 13 });
     customer = await openSide(browser, baseURL, accounts.supervisor, 'en', control);
     technician = await openSide(browser, baseURL, accounts.technician, 'en', control);
@@ -261,7 +316,11 @@ test.describe('cancels, rejection and referral', () => {
     await supervisorJobs.getByTestId(`job-${id}`).getByRole('button', { name: 'Refer' }).click();
     const sheet = customer.page.getByTestId('refer-sheet');
     await expect(sheet).toContainText('refer a request to a technician');
-    await sheet.getByTestId('refer-technician').filter({ hasText: 'Reza' }).getByRole('button', { name: 'Choose' }).click();
+    await sheet
+      .getByTestId('refer-technician')
+      .filter({ hasText: 'Reza' })
+      .getByRole('button', { name: 'Choose' })
+      .click();
     await expect(sheet).toHaveCount(0);
     await expect(customer.page.getByText('Successfully referred!')).toBeVisible();
     await expect(supervisorJobs.getByTestId(`job-${id}`)).toHaveCount(0);
@@ -279,7 +338,11 @@ test.describe('live lists and the hub', () => {
     await technician?.context.close();
   });
 
-  test('after the hub comes back, both sides show what changed while it was down', async ({ browser, baseURL, control }) => {
+  test('after the hub comes back, both sides show what changed while it was down', async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     const accepted = await place(control, { techUserId: 'u-tech-1', description: 'Accepted while the hub was down' });
     customer = await openSide(browser, baseURL, accounts.customer, 'en', control);
     technician = await openSide(browser, baseURL, accounts.technician, 'en', control);
@@ -289,7 +352,11 @@ test.describe('live lists and the hub', () => {
 
     await control.post('hub-stop');
     const placed = await place(control, { techUserId: 'u-tech-1', description: 'Placed while the hub was down' });
-    await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: accepted, newState: 7 } });
+    await control.post('jobs/act', {
+      userId: 'u-tech-1',
+      move: 'setState',
+      body: { jobTaskId: accepted, newState: 7 },
+    });
     await control.post('hub-start');
 
     await expect(jobs.getByTestId(`job-${placed}`)).toBeVisible({ timeout: 20_000 });
@@ -297,7 +364,11 @@ test.describe('live lists and the hub', () => {
     await expect(mine.getByTestId('ongoing-list').getByTestId(`request-${accepted}`)).toBeVisible({ timeout: 20_000 });
   });
 
-  test('pulling the customer\'s list down fetches a request that came without a message', async ({ browser, baseURL, control }) => {
+  test("pulling the customer's list down fetches a request that came without a message", async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     customer = await openSide(browser, baseURL, accounts.customer, 'en', control);
     const mine = await requestsTab(customer);
     // A new request reaches the customer's lists only by a reload.
@@ -311,13 +382,24 @@ test.describe('live lists and the hub', () => {
     await expect(mine.getByTestId(`request-${id}`)).toContainText('Fetched by pulling');
   });
 
-  test('a message for a job the lists do not hold, and a repeated one, leave the lists right', async ({ browser, baseURL, control }) => {
+  test('a message for a job the lists do not hold, and a repeated one, leave the lists right', async ({
+    browser,
+    baseURL,
+    control,
+  }) => {
     technician = await openSide(browser, baseURL, accounts.technician, 'en', control);
     const jobs = await jobsTab(technician);
     const cards = jobs.getByTestId('waiting-list').getByRole('listitem');
     await expect(cards).toHaveCount(1);
     await control.post('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [424242, 0] });
-    const fresh = { id: 777, taskState: 0, jobForDate: '1700000000', serviceName: 'Pushed job', fullName: 'Someone', address: 'Here' };
+    const fresh = {
+      id: 777,
+      taskState: 0,
+      jobForDate: '1700000000',
+      serviceName: 'Pushed job',
+      fullName: 'Someone',
+      address: 'Here',
+    };
     await control.post('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [fresh, 1] });
     await control.post('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [fresh, 1] });
     await expect(jobs.getByTestId('job-777')).toHaveCount(1);

@@ -5,7 +5,12 @@ import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, typ
 
 const texts = {
   fa: { reason: 'متخصص مناسب پیدا نکردم', send: 'ارسال', confirm: 'تایید', done: /درخواست حذف حساب/ },
-  en: { reason: 'I could not find a suitable technician', send: 'Send', confirm: 'Confirm', done: /request to delete the account was submitted/ },
+  en: {
+    reason: 'I could not find a suitable technician',
+    send: 'Send',
+    confirm: 'Confirm',
+    done: /request to delete the account was submitted/,
+  },
 } as const;
 
 for (const lang of ['fa', 'en'] as Lang[]) {

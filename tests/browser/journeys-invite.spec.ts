@@ -1,7 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { expectSnackbar } from './support/snackbar';
 import jsQR from 'jsqr';
-import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  signInAs,
+  overflowing,
+  seriousA11yFindings,
+  type Lang,
+  type Page,
+} from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
 
@@ -26,7 +35,10 @@ async function recordShares(page: Page): Promise<void> {
         for (const byte of new Uint8Array(b)) s += String.fromCharCode(byte);
         return { name: f.name, type: f.type, base64: btoa(s) };
       });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => (d.files?.length ?? 0) > 0 });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (d: ShareData) => (d.files?.length ?? 0) > 0,
+    });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (d: ShareData) => {
@@ -69,7 +81,9 @@ async function openInvite(page: Page, lang: Lang): Promise<string> {
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`the invitation link as text and as a QR code that is shared and reads back as the link (${lang})`, async ({ page }) => {
+  test(`the invitation link as text and as a QR code that is shared and reads back as the link (${lang})`, async ({
+    page,
+  }) => {
     const t = textsOf(lang);
     await recordShares(page);
     const link = await openInvite(page, lang);
@@ -91,14 +105,14 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   });
 }
 
-test('the download button saves the QR picture under the app\'s own name and says so', async ({ page }) => {
+test("the download button saves the QR picture under the app's own name and says so", async ({ page }) => {
   const link = await openInvite(page, 'en');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: en.str_download, exact: true }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^QRImage\d+\.png$/);
   await expectSnackbar(page, en.str_qrSaved!);
-  const bytes = await readFile((await file.path()));
+  const bytes = await readFile(await file.path());
   expect(await qrText(page, bytes.toString('base64'))).toBe(link);
 });
 
@@ -111,7 +125,9 @@ test('copy puts the link on the clipboard, then says so', async ({ page, context
 });
 
 test('without a link the page closes itself', async ({ page }) => {
-  await page.route('**/api/account/getUserCode', (route) => route.fulfill({ json: { stu: 0, res: null, msg: 'userNotFound' } }));
+  await page.route('**/api/account/getUserCode', (route) =>
+    route.fulfill({ json: { stu: 0, res: null, msg: 'userNotFound' } }),
+  );
   await signInAs(page, accounts.customer, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.locator('nav.bottom-nav [data-tab-index="0"]').click();

@@ -23,7 +23,10 @@ async function toVoiceStepWithRecording(page: Page): Promise<void> {
   await signInAs(page, accounts.customer, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
-  await page.getByTestId('tab-body-0').getByRole('button', { name: t['str_promotionToTechnician'], exact: true }).click();
+  await page
+    .getByTestId('tab-body-0')
+    .getByRole('button', { name: t['str_promotionToTechnician'], exact: true })
+    .click();
   await continueButton(page).click();
   await expect(counter(page)).toHaveText('2/4');
 
@@ -46,7 +49,10 @@ async function toVoiceStepWithRecording(page: Page): Promise<void> {
   await page.getByRole('button', { name: t['str_submit'], exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: t['str_cancel'], exact: true }).click();
   await continueButton(page).click();
-  await page.getByRole('dialog', { name: t['str_promotion_msg'] }).getByRole('button', { name: t['str_close'] }).click();
+  await page
+    .getByRole('dialog', { name: t['str_promotion_msg'] })
+    .getByRole('button', { name: t['str_close'] })
+    .click();
   await expect(counter(page)).toHaveText('4/4');
 
   await wizard(page).getByRole('button', { name: t['str_voiceRecord'] }).click();
@@ -63,7 +69,10 @@ async function refused(page: Page, control: Control, press: () => Promise<void>)
   await answer;
 }
 
-test('a refused voice keeps its recording and a retry; continue after a refusal still ends the promotion', async ({ page, control }) => {
+test('a refused voice keeps its recording and a retry; continue after a refusal still ends the promotion', async ({
+  page,
+  control,
+}) => {
   test.setTimeout(90_000);
   await toVoiceStepWithRecording(page);
   await refused(page, control, () => continueButton(page).click());

@@ -1,7 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { devices } from '@playwright/test';
 import { expectSnackbar } from './support/snackbar';
-import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  signInAs,
+  overflowing,
+  seriousA11yFindings,
+  type Lang,
+  type Page,
+} from './support/fixtures';
 import { fakeMediaLaunchOptions } from './support/fake-media';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
@@ -20,7 +29,8 @@ test.use({
 const cardPicture = fileURLToPath(new URL('./fixtures/profile-document.png', import.meta.url));
 
 const textsOf = (lang: Lang): Readonly<Record<string, string>> => (lang === 'fa' ? fa : en);
-const digits = (lang: Lang, text: string) => (lang === 'fa' ? text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!) : text);
+const digits = (lang: Lang, text: string) =>
+  lang === 'fa' ? text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!) : text;
 
 const wizard = (page: Page) => page.locator('.promotion-card');
 const counter = (page: Page) => page.getByTestId('promotion-counter');
@@ -30,7 +40,10 @@ async function openWizard(page: Page, lang: Lang): Promise<void> {
   await signInAs(page, accounts.customer, lang);
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
-  await page.getByTestId('tab-body-0').getByRole('button', { name: t['str_promotionToTechnician'], exact: true }).click();
+  await page
+    .getByTestId('tab-body-0')
+    .getByRole('button', { name: t['str_promotionToTechnician'], exact: true })
+    .click();
   await expect(wizard(page)).toBeVisible();
 }
 
@@ -41,7 +54,11 @@ function nextBody(page: Page, route: string): Promise<Record<string, unknown>> {
     .then((r) => (r.postDataJSON() ?? {}) as Record<string, unknown>);
 }
 
-async function pickFromGallery(page: Page, t: Readonly<Record<string, string>>, open: () => Promise<void>): Promise<void> {
+async function pickFromGallery(
+  page: Page,
+  t: Readonly<Record<string, string>>,
+  open: () => Promise<void>,
+): Promise<void> {
   await open();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: t['str_pickFromGallery'] }).click();
@@ -110,7 +127,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await continueButton(page, t).click();
     const card = await step1;
     expect(card['number']).toBe('0012345678');
-    expect(typeof card['image'] === 'string' && (card['image']).length > 100).toBe(true);
+    expect(typeof card['image'] === 'string' && card['image'].length > 100).toBe(true);
 
     // Step 2: a skill with its tag, and a licence picture of the step's own.
     await expect(counter(page)).toHaveText(digits(lang, '3/4'));
@@ -140,7 +157,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await checkLook(page, `promotion-3-${lang}`);
 
     // Step 3 without a recording sends nothing; the app starts again, signed in as a technician.
-    const voice = page.waitForRequest((r) => r.url().includes('/api/account/SaveTechnicianVoiceBase64'), { timeout: 3000 }).catch(() => null);
+    const voice = page
+      .waitForRequest((r) => r.url().includes('/api/account/SaveTechnicianVoiceBase64'), { timeout: 3000 })
+      .catch(() => null);
     const signedIn = page.waitForResponse((r) => r.url().includes('/api/account/RegisterConfirm'));
     await continueButton(page, t).click();
     const answer = (await (await signedIn).json()) as { res: { isTechnician: boolean } };
@@ -152,7 +171,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   });
 }
 
-test('a card the service refuses stays on its step with the code as typed, and goes through once put right', async ({ page }) => {
+test('a card the service refuses stays on its step with the code as typed, and goes through once put right', async ({
+  page,
+}) => {
   const t = en;
   await openWizard(page, 'en');
   await continueButton(page, t).click();
@@ -196,12 +217,18 @@ for (const way of ['the app bar arrow', 'the system back'] as const) {
     if (way === 'the system back') await page.goBack();
     else await page.locator('ion-header').getByRole('button', { name: t['str_back'] }).click();
     await expect(wizard(page)).toHaveCount(0);
-    await page.getByTestId('tab-body-0').getByRole('button', { name: t['str_promotionToTechnician'], exact: true }).click();
+    await page
+      .getByTestId('tab-body-0')
+      .getByRole('button', { name: t['str_promotionToTechnician'], exact: true })
+      .click();
     await expect(counter(page)).toHaveText('1/4');
   });
 }
 
-test('a voice the service does not take keeps the wizard on the voice step, and goes once it is taken', async ({ page, control }) => {
+test('a voice the service does not take keeps the wizard on the voice step, and goes once it is taken', async ({
+  page,
+  control,
+}) => {
   const t = en;
   await openWizard(page, 'en');
   await continueButton(page, t).click();
@@ -211,7 +238,10 @@ test('a voice the service does not take keeps the wizard on the voice step, and 
   await expect(counter(page)).toHaveText('3/4');
   await chooseSkill(page, 'en');
   await continueButton(page, t).click();
-  await page.getByRole('dialog', { name: t['str_promotion_msg'] }).getByRole('button', { name: t['str_close'] }).click();
+  await page
+    .getByRole('dialog', { name: t['str_promotion_msg'] })
+    .getByRole('button', { name: t['str_close'] })
+    .click();
   await expect(counter(page)).toHaveText('4/4');
 
   // A short recording from the fake microphone.
@@ -246,13 +276,17 @@ for (const way of ['the app bar arrow', 'the system back', "the card's back arro
     await continueButton(page, t).click();
     await chooseSkill(page, 'en');
     await continueButton(page, t).click();
-    await page.getByRole('dialog', { name: t['str_promotion_msg'] }).getByRole('button', { name: t['str_close'] }).click();
+    await page
+      .getByRole('dialog', { name: t['str_promotion_msg'] })
+      .getByRole('button', { name: t['str_close'] })
+      .click();
     await expect(counter(page)).toHaveText('4/4');
 
     // The service holds the user as a technician now: the app signs in again as one.
     const signedIn = page.waitForResponse((r) => r.url().includes('/api/account/RegisterConfirm'));
     if (way === 'the system back') await page.goBack();
-    else if (way === 'the app bar arrow') await page.locator('ion-header').getByRole('button', { name: t['str_back'] }).click();
+    else if (way === 'the app bar arrow')
+      await page.locator('ion-header').getByRole('button', { name: t['str_back'] }).click();
     else await wizard(page).getByRole('button', { name: t['str_back'], exact: true }).click();
     expect(((await (await signedIn).json()) as { res: { isTechnician: boolean } }).res.isTechnician).toBe(true);
     await expect(page.locator('ion-title').filter({ hasText: t['str_manageTariffs']! })).toBeVisible();
@@ -260,7 +294,11 @@ for (const way of ['the app bar arrow', 'the system back', "the card's back arro
   });
 }
 
-test('a step the service answers with "alreadyTechnician" starts the app again as a technician', async ({ page, browser, baseURL }) => {
+test('a step the service answers with "alreadyTechnician" starts the app again as a technician', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const t = en;
   await openWizard(page, 'en');
   await expect(counter(page)).toHaveText('1/4');

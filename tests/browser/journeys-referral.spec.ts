@@ -6,8 +6,22 @@ import { pageCaughtUp } from './support/caught-up';
 // place picker, an optional introducer and the terms, then the main screen.
 
 const texts = {
-  fa: { location: 'انتخاب موقعیت', country: 'ایران', province: 'تهران', city: 'ری', shown: 'ایران ، تهران ، ری', confirm: 'تایید' },
-  en: { location: 'Select a location', country: 'Iran', province: 'Tehran', city: 'Rey', shown: 'Iran,Tehran,Rey', confirm: 'Confirm' },
+  fa: {
+    location: 'انتخاب موقعیت',
+    country: 'ایران',
+    province: 'تهران',
+    city: 'ری',
+    shown: 'ایران ، تهران ، ری',
+    confirm: 'تایید',
+  },
+  en: {
+    location: 'Select a location',
+    country: 'Iran',
+    province: 'Tehran',
+    city: 'Rey',
+    shown: 'Iran,Tehran,Rey',
+    confirm: 'Confirm',
+  },
 } as const;
 
 for (const lang of ['fa', 'en'] as Lang[]) {

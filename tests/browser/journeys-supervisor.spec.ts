@@ -1,4 +1,13 @@
-import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  signInAs,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type Lang,
+} from './support/fixtures';
 
 // The supervisor page (the settings page's entry for technicians opens it;
 // the walk switch opens it directly): a supervisor accepts, rejects and

@@ -1,4 +1,16 @@
-import { test, expect, accounts, chooseAccount, isAppPage, presetPreferences, signInAs, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  chooseAccount,
+  isAppPage,
+  presetPreferences,
+  signInAs,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type Lang,
+} from './support/fixtures';
 import { pageCaughtUp } from './support/caught-up';
 
 // From the first start to where a signed-in user lands: the language choice,
@@ -30,8 +42,13 @@ async function checkPage(page: Page, selector: string) {
   expect(await seriousA11yFindings(page)).toEqual([]);
 }
 
-for (const [lang, country, other] of [['fa', 'IR', 'en'], ['en', 'US', 'fa']] as const) {
-  test(`first start (${lang}): the language proposed from the IP must be answered, then the sign-in starts by itself`, async ({ page }) => {
+for (const [lang, country, other] of [
+  ['fa', 'IR', 'en'],
+  ['en', 'US', 'fa'],
+] as const) {
+  test(`first start (${lang}): the language proposed from the IP must be answered, then the sign-in starts by itself`, async ({
+    page,
+  }) => {
     await lookUpFrom(page, country);
     let signInOpened = false;
     page.on('request', (r) => {
@@ -58,8 +75,12 @@ for (const [lang, country, other] of [['fa', 'IR', 'en'], ['en', 'US', 'fa']] as
     await chooseAccount(page, accounts.customer);
     await expect(page.getByTestId('intro')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    expect(await page.evaluate(() => ({ lang: localStorage.getItem('kestrun.lang'), chosen: localStorage.getItem('kestrun.languageIsChosen') })))
-      .toEqual({ lang: lang === 'fa' ? '1' : '2', chosen: 'true' });
+    expect(
+      await page.evaluate(() => ({
+        lang: localStorage.getItem('kestrun.lang'),
+        chosen: localStorage.getItem('kestrun.languageIsChosen'),
+      })),
+    ).toEqual({ lang: lang === 'fa' ? '1' : '2', chosen: 'true' });
     void other;
   });
 }
@@ -76,7 +97,11 @@ test('first start: choosing the other language than the proposed one takes it', 
 });
 
 test('an optional update is offered every other start; skipping it signs in', async ({ page, control }) => {
-  await control.post('app-version', { stu: 1, res: { updateStatus: 2, version: { updateDetail: 'Faster maps' } }, msg: 'success' });
+  await control.post('app-version', {
+    stu: 1,
+    res: { updateStatus: 2, version: { updateDetail: 'Faster maps' } },
+    msg: 'success',
+  });
   await presetPreferences(page, 'en');
   const detail = page.getByText('Faster maps');
 
@@ -98,7 +123,11 @@ test('an optional update is offered every other start; skipping it signs in', as
 });
 
 test('coming back from the sign-in page is no second start: no update offer in between', async ({ page, control }) => {
-  await control.post('app-version', { stu: 1, res: { updateStatus: 2, version: { updateDetail: 'Faster maps' } }, msg: 'success' });
+  await control.post('app-version', {
+    stu: 1,
+    res: { updateStatus: 2, version: { updateDetail: 'Faster maps' } },
+    msg: 'success',
+  });
   let versionChecks = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/app/appVersion/')) versionChecks++;
@@ -112,7 +141,9 @@ test('coming back from the sign-in page is no second start: no update offer in b
 });
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`intro slides (${lang}): next, back by swiping, skip to the last, start into the main screen`, async ({ page }) => {
+  test(`intro slides (${lang}): next, back by swiping, skip to the last, start into the main screen`, async ({
+    page,
+  }) => {
     await signInAs(page, accounts.customer, lang, { showIntro: 'true' });
     const intro = page.getByTestId('intro');
     await expect(intro).toBeVisible();
@@ -137,7 +168,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const box = (await page.getByTestId('intro-slides').boundingBox())!;
     const y = box.y + box.height / 3;
     // The previous slide lies towards the reading start: to the left in English, to the right in Persian.
-    const [from, to] = lang === 'fa' ? [box.x + box.width * 0.8, box.x + box.width * 0.1] : [box.x + box.width * 0.2, box.x + box.width * 0.9];
+    const [from, to] =
+      lang === 'fa'
+        ? [box.x + box.width * 0.8, box.x + box.width * 0.1]
+        : [box.x + box.width * 0.2, box.x + box.width * 0.9];
     await page.mouse.move(from, y);
     await page.mouse.down();
     await page.mouse.move((from + to) / 2, y, { steps: 5 });

@@ -35,13 +35,16 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       await check('details with a day and an hour');
       await page.getByRole('button', { name: t(lang, 'str_continue') }).click();
       await page.getByRole('button', { name: t(lang, 'str_confirmLocation') }).click();
-      await page.getByTestId('confirm-address').getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
+      await page
+        .getByTestId('confirm-address')
+        .getByRole('button', { name: t(lang, 'str_confirm'), exact: true })
+        .click();
       await expect(page.getByRole('checkbox')).toBeVisible();
       await check('summary');
       expect(found).toEqual({});
     });
 
-    test('the directory\'s filter', async ({ page }) => {
+    test("the directory's filter", async ({ page }) => {
       await openDirectory(page, lang);
       const list = await otherLanguageTexts(page, lang);
       await page.getByRole('button', { name: t(lang, 'str_filter') }).click();
@@ -51,7 +54,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       expect({ list, filter: await otherLanguageTexts(page, lang) }).toEqual({ list: [], filter: [] });
     });
 
-    test('the technician\'s rating details and QR code', async ({ page }) => {
+    test("the technician's rating details and QR code", async ({ page }) => {
       await signInAs(page, accounts.technician, lang);
       await expect(page.getByTestId('navbar-manager')).toBeVisible();
       await page.locator('nav.bottom-nav [data-tab-index="0"]').click();

@@ -7,12 +7,16 @@ import { topPage, topPageSettled } from './support/walk';
 
 /** Where the text inside each element starts on the screen: its right edge in Persian, its left in English. */
 function textStarts(page: Page, selector: string, lang: Lang): Promise<number[]> {
-  return page.locator(selector).evaluateAll((els, rtl) => els.map((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const r = range.getBoundingClientRect();
-    return Math.round(rtl ? r.right : r.left);
-  }), lang === 'fa');
+  return page.locator(selector).evaluateAll(
+    (els, rtl) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return Math.round(rtl ? r.right : r.left);
+      }),
+    lang === 'fa',
+  );
 }
 
 async function openRoute(page: Page, lang: Lang, route: string): Promise<void> {
@@ -26,7 +30,7 @@ async function openRoute(page: Page, lang: Lang, route: string): Promise<void> {
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test.describe(`in ${lang}`, () => {
-    test('the account card\'s e-mail starts where its name and mobile start', async ({ page }) => {
+    test("the account card's e-mail starts where its name and mobile start", async ({ page }) => {
       await openRoute(page, lang, '/profileEdit');
       const values = `${topPage} .edit-card__link .edit-card__value`;
       await expect(page.locator(values)).toHaveCount(3);
@@ -36,7 +40,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       await page.screenshot({ path: test.info().outputPath(`account-card-${lang}.png`) });
     });
 
-    test('each chat room\'s last message starts under the partner\'s name, in either language', async ({ page }) => {
+    test("each chat room's last message starts under the partner's name, in either language", async ({ page }) => {
       await openRoute(page, lang, '/chatRooms');
       const rooms = page.locator(`${topPage} [data-testid="chat-room"]`);
       await expect(rooms).toHaveCount(2);
@@ -62,7 +66,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const gaps = await dialog.locator('.profile-qr-frame').evaluate((frame) => {
       const f = frame.getBoundingClientRect();
       const code = frame.querySelector('[data-testid="qr-area"]')!.getBoundingClientRect();
-      return [code.left - f.left, f.right - code.right, code.top - f.top, f.bottom - code.bottom].map((g) => Math.round(g));
+      return [code.left - f.left, f.right - code.right, code.top - f.top, f.bottom - code.bottom].map((g) =>
+        Math.round(g),
+      );
     });
     // The frame's border and padding on every side: nothing cut, nothing off centre.
     expect(gaps).toEqual([7, 7, 7, 7]);

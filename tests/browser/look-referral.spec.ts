@@ -34,7 +34,8 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       const lists = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:has(.location-page)')].slice(0, 2);
       const frame = () => {
         lists.forEach((el, i) => {
-          if (el.isConnected && getComputedStyle(el).display !== 'none' && !el.classList.contains('ion-page-hidden')) w.shownLists.add(i);
+          if (el.isConnected && getComputedStyle(el).display !== 'none' && !el.classList.contains('ion-page-hidden'))
+            w.shownLists.add(i);
         });
         if (w.watching) requestAnimationFrame(frame);
       };

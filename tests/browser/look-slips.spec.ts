@@ -17,11 +17,15 @@ const topPage = 'ion-nav > .ion-page:last-child';
 
 /** No finite animation left running (a page sliding in is measured where it ends). */
 const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test.describe(`in ${lang}`, () => {
-    test('the tags page\'s message stands above its Submit button, which stays in reach', async ({ page }) => {
+    test("the tags page's message stands above its Submit button, which stays in reach", async ({ page }) => {
       await signInAs(page, accounts.customer, lang);
       await tile(page, names[lang].building).click();
       await tile(page, names[lang].plumbing).click();
@@ -77,16 +81,18 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       const titles = page.locator(`${topPage} .settings-item__title`);
       await expect(titles.first()).toBeVisible();
       await settled(page);
-      const starts = await titles.evaluateAll((els) => els.map((el) => {
-        const r = el.getBoundingClientRect();
-        return Math.round(getComputedStyle(el).direction === 'rtl' ? r.right : r.left);
-      }));
+      const starts = await titles.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return Math.round(getComputedStyle(el).direction === 'rtl' ? r.right : r.left);
+        }),
+      );
       expect(starts.length).toBeGreaterThan(8);
       expect(new Set(starts).size).toBe(1);
       await page.screenshot({ path: test.info().outputPath(`settings-${lang}.png`) });
     });
 
-    test('the own profile scrolls its last skill\'s tags clear of the location button', async ({ page }) => {
+    test("the own profile scrolls its last skill's tags clear of the location button", async ({ page }) => {
       await signInAs(page, accounts.technician, lang);
       await expect(page.getByTestId('navbar-manager')).toBeVisible();
       await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
@@ -107,7 +113,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       await page.screenshot({ path: test.info().outputPath(`own-profile-bottom-${lang}.png`) });
     });
 
-    test('a supervision card\'s phone number stands under the name, on the page\'s side', async ({ page }) => {
+    test("a supervision card's phone number stands under the name, on the page's side", async ({ page }) => {
       await signInAs(page, accounts.technician, lang, { routeWalk: 'on' });
       await expect(page.getByTestId('navbar-manager')).toBeVisible();
       await page.evaluate(() => window.kestrunRouteWalk!.open('/supervisor'));

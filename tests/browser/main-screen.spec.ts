@@ -1,4 +1,13 @@
-import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang } from './support/fixtures';
+import {
+  test,
+  expect,
+  signInAs,
+  accounts,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type Lang,
+} from './support/fixtures';
 
 // The main screen after sign-in: five tabs per role, new-item marks pushed
 // live over the hub, and the back action that returns home and then asks
@@ -20,7 +29,9 @@ async function checkScreen(page: Page) {
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`a customer's main screen (${lang}): five tabs in order, home first, each body kept once visited`, async ({ page }) => {
+  test(`a customer's main screen (${lang}): five tabs in order, home first, each body kept once visited`, async ({
+    page,
+  }) => {
     const session = page.waitForRequest((r) => r.url().includes('/api/account/setSession'));
     await signInAs(page, accounts.customer, lang);
     const screen = page.getByTestId('navbar-manager');
@@ -50,7 +61,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   });
 }
 
-test("a technician's main screen: the home tab holds the job lists; a new job marks home live while another tab is shown", async ({ page, control }) => {
+test("a technician's main screen: the home tab holds the job lists; a new job marks home live while another tab is shown", async ({
+  page,
+  control,
+}) => {
   await signInAs(page, accounts.technician, 'en');
   const screen = page.getByTestId('navbar-manager');
   await expect(screen).toHaveAttribute('data-role', 'technician');
@@ -73,7 +87,9 @@ test("a technician's main screen: the home tab holds the job lists; a new job ma
 });
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`the back action (${lang}): another tab goes home, home asks before leaving; no keeps the screen`, async ({ page }) => {
+  test(`the back action (${lang}): another tab goes home, home asks before leaving; no keeps the screen`, async ({
+    page,
+  }) => {
     await signInAs(page, accounts.customer, lang);
     await expect(page.getByTestId('navbar-manager')).toBeVisible();
     await tab(page, 1).click();

@@ -41,7 +41,15 @@ for (const lang of ['fa', 'en'] as const) {
       await sheet.getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
       await expect(sheet).toBeHidden();
       await expect(page.getByRole('checkbox', { name: 'Office' })).toHaveAttribute('aria-checked', 'true');
-      expect(saves).toEqual([{ id: 2, latitude: saved.work.latitude, longitude: saved.work.longitude, name: 'Office', address: saved.work.address }]);
+      expect(saves).toEqual([
+        {
+          id: 2,
+          latitude: saved.work.latitude,
+          longitude: saved.work.longitude,
+          name: 'Office',
+          address: saved.work.address,
+        },
+      ]);
 
       await page.getByRole('button', { name: t(lang, 'str_delete') }).click();
       await expect(boxes(page)).toHaveCount(1);
@@ -58,7 +66,9 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByRole('button', { name: t(lang, 'str_confirmLocation') }).click();
       const panel = page.getByTestId('confirm-address');
       await expect(panel.getByRole('textbox', { name: t(lang, 'str_address'), exact: true })).not.toHaveValue('');
-      await panel.getByRole('textbox', { name: `${t(lang, 'str_titleChooseAddress')} (${t(lang, 'str_optional')})` }).fill('Shiraz');
+      await panel
+        .getByRole('textbox', { name: `${t(lang, 'str_titleChooseAddress')} (${t(lang, 'str_optional')})` })
+        .fill('Shiraz');
       await panel.getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
       await expect(boxes(page)).toHaveCount(3);
       await expect(boxes(page).nth(2)).toContainText('Shiraz');

@@ -26,7 +26,10 @@ test.use({ geolocation: home, permissions: ['geolocation'] });
 for (const lang of ['fa', 'en'] as const) {
   const n = names[lang];
   test.describe(`map page in ${lang}`, () => {
-    test('a searched place is confirmed: saved once as a favourite, the page closes once, the request carries it', async ({ page, control }) => {
+    test('a searched place is confirmed: saved once as a favourite, the page closes once, the request carries it', async ({
+      page,
+      control,
+    }) => {
       const saves = recordSaves(page);
       const searches: string[] = [];
       page.on('request', (r) => {
@@ -36,7 +39,9 @@ for (const lang of ['fa', 'en'] as const) {
       await tilesDrawn(page);
       await expect(page.locator('.map-center-pin')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`map-${lang}.png`) });
-      await page.getByRole('searchbox', { name: t(lang, 'str_search') }).pressSequentially(n.miladSearch, { delay: 80 });
+      await page
+        .getByRole('searchbox', { name: t(lang, 'str_search') })
+        .pressSequentially(n.miladSearch, { delay: 80 });
       const suggestion = page.getByRole('button', { name: new RegExp(n.milad) });
       await expect(suggestion).toBeVisible();
       expect(searches).toEqual([n.miladSearch]);
@@ -49,7 +54,9 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByRole('button', { name: t(lang, 'str_confirmLocation') }).click();
       const panel = page.getByTestId('confirm-address');
       await expect(panel.getByRole('textbox', { name: t(lang, 'str_address'), exact: true })).toHaveValue(/برج میلاد/);
-      await panel.getByRole('textbox', { name: `${t(lang, 'str_titleChooseAddress')} (${t(lang, 'str_optional')})` }).fill('Gym');
+      await panel
+        .getByRole('textbox', { name: `${t(lang, 'str_titleChooseAddress')} (${t(lang, 'str_optional')})` })
+        .fill('Gym');
       await page.screenshot({ path: test.info().outputPath(`confirm-${lang}.png`) });
       expect(await overflowing(page, '[data-testid="confirm-address"]')).toEqual([]);
       expect(await a11yFindings(page, '[data-testid="confirm-address"]')).toEqual([]);
@@ -71,7 +78,10 @@ for (const lang of ['fa', 'en'] as const) {
       expect(body['address']).toBe(saves[0]!['address']);
     });
 
-    test('a saved location is taken instead: its point and address go with the request, nothing is saved', async ({ page, control }) => {
+    test('a saved location is taken instead: its point and address go with the request, nothing is saved', async ({
+      page,
+      control,
+    }) => {
       const saves = recordSaves(page);
       await openMapFromWizard(page, lang);
       await page.getByRole('button', { name: t(lang, 'str_favoriteLocation') }).click();
@@ -87,11 +97,17 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByRole('checkbox')).toBeVisible();
       await page.getByRole('checkbox').check();
       await page.getByRole('button', { name: t(lang, 'str_done') }).click();
-      expect(await submitted(control)).toMatchObject({ latitude: saved.work.latitude, longitude: saved.work.longitude, address: saved.work.address });
+      expect(await submitted(control)).toMatchObject({
+        latitude: saved.work.latitude,
+        longitude: saved.work.longitude,
+        address: saved.work.address,
+      });
       expect(saves).toEqual([]);
     });
 
-    test('an empty address saves nothing and keeps the page; cancel keeps the title; a typed address then goes', async ({ page }) => {
+    test('an empty address saves nothing and keeps the page; cancel keeps the title; a typed address then goes', async ({
+      page,
+    }) => {
       const saves = recordSaves(page);
       await page.route('**/v5/reverse**', (route) => route.fulfill({ status: 500, body: '' }));
       await openMapFromWizard(page, lang);
@@ -103,7 +119,9 @@ for (const lang of ['fa', 'en'] as const) {
       await pageCaughtUp(page);
       await expect(panel).toBeVisible();
       expect(saves).toEqual([]);
-      const title = panel.getByRole('textbox', { name: `${t(lang, 'str_titleChooseAddress')} (${t(lang, 'str_optional')})` });
+      const title = panel.getByRole('textbox', {
+        name: `${t(lang, 'str_titleChooseAddress')} (${t(lang, 'str_optional')})`,
+      });
       await title.fill('Office');
       await panel.getByRole('button', { name: t(lang, 'str_cancel') }).click();
       await expect(panel).toBeHidden();
@@ -118,8 +136,10 @@ for (const lang of ['fa', 'en'] as const) {
   });
 }
 
-test('the attribution\'s link opens in the system browser and the app stays where it was', async ({ page, context }) => {
-  await context.route('https://leafletjs.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Leaflet</title>' }));
+test("the attribution's link opens in the system browser and the app stays where it was", async ({ page, context }) => {
+  await context.route('https://leafletjs.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Leaflet</title>' }),
+  );
   await openMapFromWizard(page, 'en');
   await tilesDrawn(page);
   const appAddress = page.url();
@@ -138,7 +158,9 @@ test.describe('without the device position', () => {
   /** How long the map page waits for a position before it starts elsewhere. */
   const positionWaitMs = 5000;
 
-  test('the map starts at a point to pick by hand instead of waiting for a position that never comes', async ({ page }) => {
+  test('the map starts at a point to pick by hand instead of waiting for a position that never comes', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       navigator.geolocation.getCurrentPosition = () => {};
     });

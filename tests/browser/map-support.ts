@@ -4,13 +4,24 @@ import { t } from './directory-support';
 
 export const names = {
   fa: { building: 'تاسیسات ساختمان', plumbing: 'لوله‌کشی', leak: 'رفع نشتی', milad: 'برج میلاد', miladSearch: 'میلاد' },
-  en: { building: 'Building services', plumbing: 'Plumbing', leak: 'Leak repair', milad: 'Milad Tower', miladSearch: 'milad' },
+  en: {
+    building: 'Building services',
+    plumbing: 'Plumbing',
+    leak: 'Leak repair',
+    milad: 'Milad Tower',
+    miladSearch: 'milad',
+  },
 } as const;
 
 /** The customer's saved locations in the stand-in's demo data. */
 export const saved = {
   home: { name: 'خانه', latitude: 35.7575, longitude: 51.4104, address: 'تهران، خیابان ولیعصر، کوچه نسترن، پلاک ۱۲' },
-  work: { name: 'محل کار', latitude: 35.7006, longitude: 51.3376, address: 'تهران، میدان آزادی، خیابان آزادی، پلاک ۴۵' },
+  work: {
+    name: 'محل کار',
+    latitude: 35.7006,
+    longitude: 51.3376,
+    address: 'تهران، میدان آزادی، خیابان آزادی، پلاک ۴۵',
+  },
 };
 
 export const milad = { latitude: 35.74475, longitude: 51.37532 };
@@ -23,13 +34,15 @@ export interface Saved {
 export function recordSaves(page: Page): Record<string, unknown>[] {
   const saves: Record<string, unknown>[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('/api/account/EditFavouriteLocation')) saves.push(JSON.parse(r.postData() ?? 'null') as Record<string, unknown>);
+    if (r.url().endsWith('/api/account/EditFavouriteLocation'))
+      saves.push(JSON.parse(r.postData() ?? 'null') as Record<string, unknown>);
   });
   return saves;
 }
 
 /** A tile of the catalogue's grid, by its name. */
-export const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
+export const tile = (page: Page, name: string) =>
+  page.getByTestId('catalogue-grid').getByRole('button', { name, exact: true });
 
 /**
  * Signs in as the customer and opens plumbing's tags, the request wizard's

@@ -8,14 +8,22 @@ import { expectSnackbar } from './support/snackbar';
 
 const names = {
   fa: { appliance: 'تعمیر لوازم خانگی', kitchen: 'لوازم آشپزخانه', cooker: 'تعمیر اجاق گاز', burner: 'تنظیم شعله' },
-  en: { appliance: 'Appliance repair', kitchen: 'Kitchen appliances', cooker: 'Cooker repair', burner: 'Burner adjustment' },
+  en: {
+    appliance: 'Appliance repair',
+    kitchen: 'Kitchen appliances',
+    cooker: 'Cooker repair',
+    burner: 'Burner adjustment',
+  },
 } as const;
 
-const tile = (page: Page, name: string) => page.getByTestId('catalogue-grid').filter({ visible: true }).getByRole('button', { name, exact: true });
+const tile = (page: Page, name: string) =>
+  page.getByTestId('catalogue-grid').filter({ visible: true }).getByRole('button', { name, exact: true });
 
 /** Serious findings less the shared confirm button's white-on-amber label. */
 async function a11y(page: Page, selector: string): Promise<string[]> {
-  return (await seriousA11yFindings(page, selector)).filter((f) => !/^color-contrast: [^,]*\.app-button > span$/.test(f));
+  return (await seriousA11yFindings(page, selector)).filter(
+    (f) => !/^color-contrast: [^,]*\.app-button > span$/.test(f),
+  );
 }
 
 for (const lang of ['fa', 'en'] as const) {
@@ -54,7 +62,9 @@ for (const lang of ['fa', 'en'] as const) {
     await page.getByRole('button', { name: t['str_back'] }).filter({ visible: true }).first().click();
     await tile(page, n.cooker).click();
     await expect(page.getByRole('radio')).toHaveCount(2);
-    const withdrawn = page.waitForRequest((r) => r.method() === 'DELETE' && /\/api\/service\/CancelRequestForNewTag\/\d+$/.test(r.url()));
+    const withdrawn = page.waitForRequest(
+      (r) => r.method() === 'DELETE' && /\/api\/service\/CancelRequestForNewTag\/\d+$/.test(r.url()),
+    );
     await page.getByRole('button', { name: `${t['str_delete']} Gas valve` }).click();
     await withdrawn;
     await expectSnackbar(page, t['str_deleteTags']!);
@@ -80,6 +90,8 @@ for (const lang of ['fa', 'en'] as const) {
     const body = await added;
     expect(body).toMatchObject({ skillId: 331, tagId: 182 });
     expect(Buffer.from(String(body['image']), 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-    await expect(page.locator('.skill-card', { has: page.getByRole('button', { name: n.cooker, exact: true }) })).toBeVisible();
+    await expect(
+      page.locator('.skill-card', { has: page.getByRole('button', { name: n.cooker, exact: true }) }),
+    ).toBeVisible();
   });
 }

@@ -14,7 +14,8 @@ const grid = (page: Page) => page.getByTestId('catalogue-grid').last();
 const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
 
 async function received(control: Control): Promise<{ path: string; body: Record<string, unknown> }[]> {
-  return ((await control.get('requests-received')) as { received: { path: string; body: Record<string, unknown> }[] }).received;
+  return ((await control.get('requests-received')) as { received: { path: string; body: Record<string, unknown> }[] })
+    .received;
 }
 
 test.describe('catalogue banners in English', () => {

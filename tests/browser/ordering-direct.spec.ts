@@ -15,7 +15,8 @@ const people = {
 } as const;
 
 async function received(control: Control): Promise<{ path: string; body: Record<string, unknown> }[]> {
-  return ((await control.get('requests-received')) as { received: { path: string; body: Record<string, unknown> }[] }).received;
+  return ((await control.get('requests-received')) as { received: { path: string; body: Record<string, unknown> }[] })
+    .received;
 }
 
 for (const lang of ['fa', 'en'] as const) {
@@ -45,7 +46,17 @@ for (const lang of ['fa', 'en'] as const) {
     const bodies = await received(control);
     expect(bodies.map((b) => b.path)).toEqual(['request/SendRequest']);
     const body = bodies[0]!.body;
-    expect(Object.keys(body)).toEqual(['techUserId', 'categoryId', 'latitude', 'longitude', 'tags', 'image', 'description', 'date', 'address']);
+    expect(Object.keys(body)).toEqual([
+      'techUserId',
+      'categoryId',
+      'latitude',
+      'longitude',
+      'tags',
+      'image',
+      'description',
+      'date',
+      'address',
+    ]);
     expect(body).toMatchObject({ techUserId: 'u-tech-1', categoryId: 11, image: null, description: '', date: 0 });
     expect(body['latitude']).toBeCloseTo(home.latitude, 3);
     expect(body['longitude']).toBeCloseTo(home.longitude, 3);

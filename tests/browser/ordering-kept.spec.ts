@@ -15,7 +15,8 @@ interface Received {
   refused: boolean;
 }
 
-const received = async (control: Control) => ((await control.get('requests-received')) as { received: Received[] }).received;
+const received = async (control: Control) =>
+  ((await control.get('requests-received')) as { received: Received[] }).received;
 
 /** Catalogue to summary for plumbing's leak repair at the device position: a scheduled day at 10:00, or now. */
 async function composePlumbing(page: Page, lang: Lang, when: 'later' | 'now'): Promise<void> {
@@ -34,7 +35,10 @@ async function composePlumbing(page: Page, lang: Lang, when: 'later' | 'now'): P
   }
   await page.getByRole('button', { name: t(lang, 'str_continue') }).click();
   await page.getByRole('button', { name: t(lang, 'str_confirmLocation') }).click();
-  await page.getByTestId('confirm-address').getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
+  await page
+    .getByTestId('confirm-address')
+    .getByRole('button', { name: t(lang, 'str_confirm'), exact: true })
+    .click();
   await page.getByRole('checkbox').check();
 }
 
@@ -70,7 +74,10 @@ test('a retried open request is sent although an earlier one looks the same', as
   await onWaitingRequests(page);
 
   const sent = (await received(control)).filter((r) => r.path === 'request/SendPreRequest');
-  expect(sent.map((r) => [r.body['date'] === 0, r.refused])).toEqual([[false, false], [true, false]]);
+  expect(sent.map((r) => [r.body['date'] === 0, r.refused])).toEqual([
+    [false, false],
+    [true, false],
+  ]);
 });
 
 test('a retried open request whose answer was lost is not placed twice', async ({ page, control }) => {
@@ -94,7 +101,10 @@ test('a retried open request whose answer was lost is not placed twice', async (
   expect((await received(control)).map((r) => r.path)).toEqual(['request/SendPreRequest']);
 });
 
-test('a run left at the map keeps its time and description: the next catalogue run opens the map after the tags', async ({ page, control }) => {
+test('a run left at the map keeps its time and description: the next catalogue run opens the map after the tags', async ({
+  page,
+  control,
+}) => {
   const lang = 'en';
   const n = names[lang];
   await signInAs(page, accounts.customer, lang);
@@ -106,11 +116,17 @@ test('a run left at the map keeps its time and description: the next catalogue r
   await page.getByRole('radio', { name: t(lang, 'str_normal') }).click();
   await page.locator('.date-menu__day').nth(2).click();
   await page.locator('.date-menu__hour[data-hour="10"]').click();
-  await page.getByRole('textbox', { name: `${t(lang, 'str_description')} (${t(lang, 'str_optional')})` }).fill('Kitchen tap drips');
+  await page
+    .getByRole('textbox', { name: `${t(lang, 'str_description')} (${t(lang, 'str_optional')})` })
+    .fill('Kitchen tap drips');
   await page.getByRole('button', { name: t(lang, 'str_continue') }).click();
   const confirmLocation = page.getByRole('button', { name: t(lang, 'str_confirmLocation') });
   await expect(confirmLocation).toBeVisible();
-  await page.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: t(lang, 'str_back') }).first().click();
+  await page
+    .locator('ion-nav > .ion-page:last-child')
+    .getByRole('button', { name: t(lang, 'str_back') })
+    .first()
+    .click();
   await expect(confirmLocation).toHaveCount(0);
 
   // The same service again: the tags, then straight to the map.
@@ -118,7 +134,10 @@ test('a run left at the map keeps its time and description: the next catalogue r
   await page.getByRole('checkbox', { name: n.leak, exact: true }).check();
   await page.getByRole('button', { name: t(lang, 'str_submit') }).click();
   await confirmLocation.click();
-  await page.getByTestId('confirm-address').getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
+  await page
+    .getByTestId('confirm-address')
+    .getByRole('button', { name: t(lang, 'str_confirm'), exact: true })
+    .click();
   await expect(page.getByTestId('factor-time')).toHaveText('10:00');
   await expect(page.getByTestId('factor-description')).toContainText('Kitchen tap drips');
   await page.getByRole('checkbox').check();

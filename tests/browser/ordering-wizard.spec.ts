@@ -1,6 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import { expectSnackbar } from './support/snackbar';
-import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control, type TestInfo } from './support/fixtures';
+import {
+  test,
+  expect,
+  signInAs,
+  accounts,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type Lang,
+  type Control,
+  type TestInfo,
+} from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
 import { tile } from './map-support';
@@ -15,12 +26,26 @@ test.use({ geolocation: home, permissions: ['geolocation'] });
 
 const names = {
   fa: {
-    building: 'تاسیسات ساختمان', plumbing: 'لوله‌کشی', appliance: 'تعمیر لوازم خانگی', kitchen: 'لوازم آشپزخانه',
-    dishwasher: 'تعمیر ماشین ظرفشویی', search: 'ظرفشویی', leak: 'رفع نشتی', drain: 'تخلیه چاه', moving: 'اسباب‌کشی',
+    building: 'تاسیسات ساختمان',
+    plumbing: 'لوله‌کشی',
+    appliance: 'تعمیر لوازم خانگی',
+    kitchen: 'لوازم آشپزخانه',
+    dishwasher: 'تعمیر ماشین ظرفشویی',
+    search: 'ظرفشویی',
+    leak: 'رفع نشتی',
+    drain: 'تخلیه چاه',
+    moving: 'اسباب‌کشی',
   },
   en: {
-    building: 'Building services', plumbing: 'Plumbing', appliance: 'Appliance repair', kitchen: 'Kitchen appliances',
-    dishwasher: 'Dishwasher repair', search: 'dishwasher', leak: 'Leak repair', drain: 'Drain unblocking', moving: 'Moving house',
+    building: 'Building services',
+    plumbing: 'Plumbing',
+    appliance: 'Appliance repair',
+    kitchen: 'Kitchen appliances',
+    dishwasher: 'Dishwasher repair',
+    search: 'dishwasher',
+    leak: 'Leak repair',
+    drain: 'Drain unblocking',
+    moving: 'Moving house',
   },
 } as const;
 
@@ -36,7 +61,9 @@ async function received(control: Control): Promise<Received[]> {
 
 /** Axe findings of a part of the page, less the shared confirm button's white-on-amber label. */
 async function a11y(page: Page, selector: string): Promise<string[]> {
-  return (await seriousA11yFindings(page, selector)).filter((f) => !/^color-contrast: [^,]*\.app-button > span$/.test(f));
+  return (await seriousA11yFindings(page, selector)).filter(
+    (f) => !/^color-contrast: [^,]*\.app-button > span$/.test(f),
+  );
 }
 
 async function keep(page: Page, testInfo: TestInfo, name: string) {
@@ -91,7 +118,9 @@ async function composeRequest(page: Page, lang: Lang, t: Readonly<Record<string,
   await days.nth(2).click();
   await page.locator('.date-menu__hour[data-hour="10"]').click();
   await expect(page.locator('.date-menu__hour[data-hour="10"]')).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('textbox', { name: `${t['str_description']} (${t['str_optional']})` }).fill('Kitchen tap drips\nsecond line');
+  await page
+    .getByRole('textbox', { name: `${t['str_description']} (${t['str_optional']})` })
+    .fill('Kitchen tap drips\nsecond line');
 
   const photoArea = page.getByRole('button', { name: `${t['str_sendImage']} ${t['str_optional']}` });
   await photoArea.click();
@@ -121,7 +150,17 @@ function chosenSeconds(): number {
 }
 
 function expectBody(body: Record<string, unknown>, techUserId: string | null) {
-  expect(Object.keys(body)).toEqual(['techUserId', 'categoryId', 'latitude', 'longitude', 'tags', 'image', 'description', 'date', 'address']);
+  expect(Object.keys(body)).toEqual([
+    'techUserId',
+    'categoryId',
+    'latitude',
+    'longitude',
+    'tags',
+    'image',
+    'description',
+    'date',
+    'address',
+  ]);
   expect(body['techUserId']).toBe(techUserId);
   expect(body['categoryId']).toBe(11);
   expect(body['latitude']).toBeCloseTo(home.latitude, 3);
@@ -164,7 +203,10 @@ for (const lang of ['fa', 'en'] as const) {
       expectBody(bodies[0]!.body, null);
     });
 
-    test('a refused submission keeps the request on the summary; the retry sends the same body', async ({ page, control }, testInfo) => {
+    test('a refused submission keeps the request on the summary; the retry sends the same body', async ({
+      page,
+      control,
+    }, testInfo) => {
       await signInAs(page, accounts.customer, lang);
       await composeRequest(page, lang, t, testInfo);
       await control.post('refuse-next-submission', { msg: 'null' });
@@ -181,7 +223,10 @@ for (const lang of ['fa', 'en'] as const) {
 
       await expectOnWaitingRequests(page);
       const bodies = await received(control);
-      expect(bodies.map((b) => [b.path, b.refused])).toEqual([['request/SendPreRequest', true], ['request/SendPreRequest', false]]);
+      expect(bodies.map((b) => [b.path, b.refused])).toEqual([
+        ['request/SendPreRequest', true],
+        ['request/SendPreRequest', false],
+      ]);
       expect(bodies[1]!.body).toEqual(bodies[0]!.body);
       expectBody(bodies[1]!.body, null);
     });

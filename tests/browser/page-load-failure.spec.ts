@@ -12,7 +12,10 @@ const connectionError = en['str_connectionError']!;
 const home = { latitude: 35.7575, longitude: 51.4098 };
 test.use({ geolocation: home, permissions: ['geolocation'] });
 
-test('a wizard page that cannot load keeps the user on the catalogue with the search typed, and a later tap opens it', async ({ page, context }) => {
+test('a wizard page that cannot load keeps the user on the catalogue with the search typed, and a later tap opens it', async ({
+  page,
+  context,
+}) => {
   await signInAs(page, accounts.customer, 'en');
   const search = page.getByRole('searchbox', { name: t['str_whatServiceDoYouNeed'] });
   await search.fill('dishwasher');
@@ -29,7 +32,10 @@ test('a wizard page that cannot load keeps the user on the catalogue with the se
   await expect(page.getByRole('checkbox', { name: t['str_all'], exact: true })).toBeVisible();
 });
 
-test('offline at the details page, Continue still opens the map with the description kept', async ({ page, context }) => {
+test('offline at the details page, Continue still opens the map with the description kept', async ({
+  page,
+  context,
+}) => {
   await signInAs(page, accounts.customer, 'en');
   await tile(page, 'Building services').click();
   await tile(page, 'Plumbing').click();
@@ -65,7 +71,10 @@ test('a page outside the wizard that cannot load says so, and opens on a later t
   await expect(page.getByTestId('settings')).toBeVisible();
 });
 
-test('a tab whose code cannot load keeps the user on the tab they were on, and opens on a later tap', async ({ page, context }) => {
+test('a tab whose code cannot load keeps the user on the tab they were on, and opens on a later tap', async ({
+  page,
+  context,
+}) => {
   await signInAs(page, accounts.customer, 'en');
   await expect(page.getByTestId('tab-body-2')).toBeVisible();
   const chats = page.locator('nav.bottom-nav [data-tab-index="1"]');

@@ -28,9 +28,10 @@ test.beforeEach(async ({ context }) => {
 /** Refusals the browser logged or reported, from every page of the context. */
 function watchRefusals(page: Page): { logged: string[]; reported(): Promise<string[]> } {
   const logged: string[] = [];
-  const watch = (p: Page) => p.on('console', (m) => {
-    if (/Content Security Policy/i.test(m.text())) logged.push(m.text());
-  });
+  const watch = (p: Page) =>
+    p.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) logged.push(m.text());
+    });
   watch(page);
   page.context().on('page', watch);
   return {
@@ -38,7 +39,12 @@ function watchRefusals(page: Page): { logged: string[]; reported(): Promise<stri
     reported: async () => {
       const all: string[] = [];
       for (const p of page.context().pages()) {
-        if (!p.isClosed()) all.push(...((await p.evaluate(() => JSON.parse(sessionStorage.getItem('test.cspViolations') ?? '[]') as string[]).catch(() => [])) as string[]));
+        if (!p.isClosed())
+          all.push(
+            ...((await p
+              .evaluate(() => JSON.parse(sessionStorage.getItem('test.cspViolations') ?? '[]') as string[])
+              .catch(() => [])) as string[]),
+          );
       }
       return all;
     },
@@ -58,12 +64,17 @@ test('the app starts and signs in under the policy without a single refusal', as
   expect(policy).not.toContain('unsafe-eval');
   expect(policy).toContain("frame-ancestors 'none'");
   // The page carries the policy itself too, for the Android web view.
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self'/,
+  );
 
   await expect(page.locator('[data-testid="sign-in"] .app-rlb')).toHaveAttribute('data-state', 'success');
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   // The main screen opens the hub over a web socket to the service's host.
-  await expect.poll(() => control.get('hub-connected?userId=u-customer-1'), { timeout: 15_000 }).toEqual({ connected: true });
+  await expect
+    .poll(() => control.get('hub-connected?userId=u-customer-1'), { timeout: 15_000 })
+    .toEqual({ connected: true });
   // Let the screen load its pieces and pictures.
   await page.waitForLoadState('networkidle');
 
@@ -85,7 +96,9 @@ test('a script injected into the page does not run', async ({ page }) => {
     handler.setAttribute('onerror', 'window.injectedScriptRan = true;');
     document.body.append(handler);
   });
-  await expect.poll(() => page.evaluate(() => window.cspViolations?.filter((v) => v.startsWith('script-src')).length ?? 0)).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(() => page.evaluate(() => window.cspViolations?.filter((v) => v.startsWith('script-src')).length ?? 0))
+    .toBeGreaterThanOrEqual(2);
   expect(await page.evaluate(() => window.injectedScriptRan)).toBeUndefined();
 });
 

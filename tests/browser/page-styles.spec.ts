@@ -15,10 +15,14 @@ test('pages opened later fetch none of the sheets the first page carries', async
     await page.evaluate(() => window.kestrunRouteWalk!.back());
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   }
-  const carried = await page.locator('link[rel="stylesheet"][disabled]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')!));
+  const carried = await page
+    .locator('link[rel="stylesheet"][disabled]')
+    .evaluateAll((ls) => ls.map((l) => l.getAttribute('href')!));
   expect(carried.length).toBeGreaterThan(0);
   expect(requested.filter((path) => carried.includes(path))).toEqual([]);
   // Each carried sheet is linked once, still disabled.
-  const links = await page.locator('link[rel="stylesheet"]').evaluateAll((ls) => ls.map((l) => `${l.getAttribute('href')}${l.hasAttribute('disabled') ? ' disabled' : ''}`));
+  const links = await page
+    .locator('link[rel="stylesheet"]')
+    .evaluateAll((ls) => ls.map((l) => `${l.getAttribute('href')}${l.hasAttribute('disabled') ? ' disabled' : ''}`));
   for (const href of carried) expect(links.filter((l) => l.startsWith(href))).toEqual([`${href} disabled`]);
 });

@@ -20,7 +20,7 @@ const start: Record<Lang, Side> = { fa: 'right', en: 'left' };
 
 for (const lang of ['fa', 'en'] as const) {
   test.describe(`reading-direction placements in ${lang}`, () => {
-    test('the referral page\'s terms check box stands at the reading start', async ({ page }) => {
+    test("the referral page's terms check box stands at the reading start", async ({ page }) => {
       await signInAs(page, accounts.newUser, lang);
       const box = page.getByRole('checkbox');
       await expect(box).toBeVisible();
@@ -29,7 +29,7 @@ for (const lang of ['fa', 'en'] as const) {
       expect(await sideOf(box, page.locator('.reagent__terms'))).toBe(start[lang]);
     });
 
-    test('the rating sheet\'s description label stands at the reading start', async ({ page, control }) => {
+    test("the rating sheet's description label stands at the reading start", async ({ page, control }) => {
       const sheet = await openRateSheet(page, control, lang);
       // The heading above the field, not the field's own label (the same word in Persian).
       const label = sheet.locator('span[lang="fa"]').getByText('توضیحات', { exact: true });
@@ -37,7 +37,9 @@ for (const lang of ['fa', 'en'] as const) {
       expect(await sideOf(label, sheet.getByRole('textbox'))).toBe(start[lang]);
     });
 
-    test('the catalogue\'s promotion badge stands at the reading start, its curve towards the middle', async ({ page }) => {
+    test("the catalogue's promotion badge stands at the reading start, its curve towards the middle", async ({
+      page,
+    }) => {
       await signInAs(page, accounts.customer, lang);
       const badge = page.locator('.promotion-badge');
       await expect(badge).toBeVisible();
@@ -50,18 +52,25 @@ for (const lang of ['fa', 'en'] as const) {
       expect(corners).toEqual(lang === 'fa' ? { left: '365px', right: '0px' } : { left: '0px', right: '365px' });
     });
 
-    test('the chosen supervisor\'s status label sits at the card\'s top right corner', async ({ page }) => {
+    test("the chosen supervisor's status label sits at the card's top right corner", async ({ page }) => {
       await signInAs(page, accounts.technician, lang, { routeWalk: 'on' });
       await expect(page.getByTestId('navbar-manager')).toBeAttached();
       await page.evaluate(() => window.kestrunRouteWalk!.open('/supervisor'));
-      const card = page.getByTestId('supervisor-page').getByTestId('supervisor-item').filter({ has: page.locator('.supervisor-item__badge') });
+      const card = page
+        .getByTestId('supervisor-page')
+        .getByTestId('supervisor-item')
+        .filter({ has: page.locator('.supervisor-item__badge') });
       await expect(card).toHaveCount(1);
       // Right in both languages, not the reading-start side; both boxes read at once, the page at rest.
       await animationsSettled(page, '[data-testid="supervisor-page"]');
       const corner = await card.evaluate((c) => {
         const box = c.getBoundingClientRect();
         const b = c.querySelector('.supervisor-item__badge')!.getBoundingClientRect();
-        return { top: Math.round(b.top - box.top), right: Math.round(box.right - b.right), left: Math.round(b.left - box.left) > 0 };
+        return {
+          top: Math.round(b.top - box.top),
+          right: Math.round(box.right - b.right),
+          left: Math.round(b.left - box.left) > 0,
+        };
       });
       expect(corner).toEqual({ top: 0, right: 0, left: true });
     });

@@ -1,4 +1,14 @@
-import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control } from './support/fixtures';
+import {
+  test,
+  expect,
+  signInAs,
+  accounts,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type Lang,
+  type Control,
+} from './support/fixtures';
 import { pageCaughtUp } from './support/caught-up';
 
 type BrowserContext = ReturnType<Page['context']>;
@@ -10,14 +20,34 @@ type BrowserContext = ReturnType<Page['context']>;
 
 const words = {
   fa: {
-    title: 'مدیریت تعرفه‌ها', quarterly: 'طرح سه‌ماهه', trial: 'طرح آزمایشی', price: '۴۵۰,۰۰۰  تومان', amount: '۴۵۰٬۰۰۰ تومان',
-    confirm: 'تایید', pay: 'پرداخت', cancel: 'انصراف', success: 'تعرفه با موفقیت خریداری شد!', close: 'بستن',
-    hint: 'برای دریافت درخواست، به تعرفه‌ی فعال نیاز دارید.', leftDays: 'روزهای باقی‌مانده', order: 'خلاصه‌ی سفارش',
+    title: 'مدیریت تعرفه‌ها',
+    quarterly: 'طرح سه‌ماهه',
+    trial: 'طرح آزمایشی',
+    price: '۴۵۰,۰۰۰  تومان',
+    amount: '۴۵۰٬۰۰۰ تومان',
+    confirm: 'تایید',
+    pay: 'پرداخت',
+    cancel: 'انصراف',
+    success: 'تعرفه با موفقیت خریداری شد!',
+    close: 'بستن',
+    hint: 'برای دریافت درخواست، به تعرفه‌ی فعال نیاز دارید.',
+    leftDays: 'روزهای باقی‌مانده',
+    order: 'خلاصه‌ی سفارش',
   },
   en: {
-    title: 'Manage tariffs', quarterly: 'Quarterly plan', trial: 'Trial plan', price: '450,000  Toman', amount: '450,000 Toman',
-    confirm: 'Confirm', pay: 'Pay', cancel: 'Cancel', success: 'Tariff purchased successfully!', close: 'Close',
-    hint: 'To receive requests, you need an active tariff.', leftDays: 'Left days', order: 'Order Summary',
+    title: 'Manage tariffs',
+    quarterly: 'Quarterly plan',
+    trial: 'Trial plan',
+    price: '450,000  Toman',
+    amount: '450,000 Toman',
+    confirm: 'Confirm',
+    pay: 'Pay',
+    cancel: 'Cancel',
+    success: 'Tariff purchased successfully!',
+    close: 'Close',
+    hint: 'To receive requests, you need an active tariff.',
+    leftDays: 'Left days',
+    order: 'Order Summary',
   },
 } as const;
 
@@ -30,7 +60,8 @@ async function openPlans(page: Page, control: Control, lang: Lang): Promise<void
 }
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
-const confirm = (page: Page, lang: Lang, on = '.tariff-page') => page.locator(on).getByRole('button', { name: words[lang].confirm, exact: true });
+const confirm = (page: Page, lang: Lang, on = '.tariff-page') =>
+  page.locator(on).getByRole('button', { name: words[lang].confirm, exact: true });
 /** Axe on the page shown (the start-up snackbar is no part of it), and on any dialog. */
 const findings = (page: Page, root = '.app-scaffold:has(.tariff-page)') => seriousA11yFindings(page, root);
 
@@ -59,7 +90,11 @@ async function startPurchase(page: Page, context: BrowserContext, lang: Lang): P
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`buying a paid plan on the payment page (${lang}): the return shows the success over the plan now held`, async ({ page, context, control }) => {
+  test(`buying a paid plan on the payment page (${lang}): the return shows the success over the plan now held`, async ({
+    page,
+    context,
+    control,
+  }) => {
     const w = words[lang];
     await openPlans(page, control, lang);
     await expect(card(page, w.quarterly)).toContainText(w.price);
@@ -79,7 +114,13 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(page.getByTestId('tariff-current')).toContainText(w.leftDays);
     expect(await findings(page, '.app-dialog')).toEqual([]);
     // The plan's picture, last in the dialog, stands clear of its lower edge.
-    const gap = await page.getByTestId('tariff-success').evaluate((el) => el.closest('.app-dialog')!.getBoundingClientRect().bottom - el.lastElementChild!.getBoundingClientRect().bottom);
+    const gap = await page
+      .getByTestId('tariff-success')
+      .evaluate(
+        (el) =>
+          el.closest('.app-dialog')!.getBoundingClientRect().bottom -
+          el.lastElementChild!.getBoundingClientRect().bottom,
+      );
     expect(gap).toBeGreaterThanOrEqual(16);
     await page.screenshot({ path: test.info().outputPath(`plans-bought-${lang}.png`) });
 
@@ -89,7 +130,11 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   });
 }
 
-test('a cancelled payment shows nothing, brings the confirm button back and grants no plan', async ({ page, context, control }) => {
+test('a cancelled payment shows nothing, brings the confirm button back and grants no plan', async ({
+  page,
+  context,
+  control,
+}) => {
   const lang: Lang = 'en';
   const w = words[lang];
   await openPlans(page, control, lang);
@@ -102,7 +147,11 @@ test('a cancelled payment shows nothing, brings the confirm button back and gran
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a return link that no payment backs (opened by hand while the payment page is open) shows no success, only the reload', async ({ page, context, control }) => {
+test('a return link that no payment backs (opened by hand while the payment page is open) shows no success, only the reload', async ({
+  page,
+  context,
+  control,
+}) => {
   const lang: Lang = 'en';
   const w = words[lang];
   await openPlans(page, control, lang);
@@ -118,7 +167,11 @@ test('a return link that no payment backs (opened by hand while the payment page
   await expect(payment.getByRole('button', { name: w.pay, exact: true })).toBeVisible();
 });
 
-test('a return link arriving while no purchase is under way only reloads the plans', async ({ page, context, control }) => {
+test('a return link arriving while no purchase is under way only reloads the plans', async ({
+  page,
+  context,
+  control,
+}) => {
   const lang: Lang = 'fa';
   await openPlans(page, control, lang);
   const reloaded = page.waitForRequest((r) => r.url().includes('/api/account/ManageTariff'));
@@ -131,7 +184,10 @@ test('a return link arriving while no purchase is under way only reloads the pla
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the invoice: its summary lines, a discount code that changes nothing, and back buys nothing', async ({ page, control }) => {
+test('the invoice: its summary lines, a discount code that changes nothing, and back buys nothing', async ({
+  page,
+  control,
+}) => {
   const lang: Lang = 'en';
   await openPlans(page, control, lang);
   let buys = 0;

@@ -6,8 +6,22 @@ import { editPage, expectPicked, nextBody, openEditing, pickPhoto, textsOf } fro
 // place reach the service only with the save button; document pictures go at once.
 
 const places = {
-  en: { country: 'Iran', province: 'Isfahan', city: 'Kashan', joined: 'Iran,Isfahan,Kashan', card: 'national card', police: 'Police clearance' },
-  fa: { country: 'ایران', province: 'اصفهان', city: 'کاشان', joined: 'ایران ، اصفهان ، کاشان', card: 'کارت ملی', police: 'گواهی عدم سوء پیشینه' },
+  en: {
+    country: 'Iran',
+    province: 'Isfahan',
+    city: 'Kashan',
+    joined: 'Iran,Isfahan,Kashan',
+    card: 'national card',
+    police: 'Police clearance',
+  },
+  fa: {
+    country: 'ایران',
+    province: 'اصفهان',
+    city: 'کاشان',
+    joined: 'ایران ، اصفهان ، کاشان',
+    card: 'کارت ملی',
+    police: 'گواهی عدم سوء پیشینه',
+  },
 } as const;
 
 for (const lang of ['fa', 'en'] as Lang[]) {
@@ -15,7 +29,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const t = textsOf(lang);
     const p = places[lang];
     await openEditing(page, lang);
-    await expect(page.locator('.app-scaffold:has(.profile-edit)')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+    await expect(page.locator('.app-scaffold:has(.profile-edit)')).toHaveAttribute(
+      'dir',
+      lang === 'fa' ? 'rtl' : 'ltr',
+    );
     expect(await overflowing(page, '.profile-edit')).toEqual([]);
     expect(await seriousA11yFindings(page, editPage)).toEqual([]);
 
@@ -63,7 +80,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 
     // Any other verification goes by its id.
     await page.getByRole('button', { name: `${p.police} ${t['str_accepted']}` }).click();
-    await pickPhoto(page, t, () => page.getByRole('dialog').getByRole('button', { name: t['str_licenseMessage'] }).click());
+    await pickPhoto(page, t, () =>
+      page.getByRole('dialog').getByRole('button', { name: t['str_licenseMessage'] }).click(),
+    );
     await expectPicked(page);
     const other = nextBody(page, 'account/UpdatePersonalVerification');
     await page.getByRole('dialog').getByRole('button', { name: t['str_save'], exact: true }).click();
@@ -77,7 +96,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await openEditing(page, lang);
     await control.post('fail-next-upload', { route: 'account/AddIdCard' });
     await page.getByRole('button', { name: `${p.card} ${t['str_accepted']}` }).click();
-    await pickPhoto(page, t, () => page.getByRole('dialog').getByRole('button', { name: t['str_licenseMessage'] }).click());
+    await pickPhoto(page, t, () =>
+      page.getByRole('dialog').getByRole('button', { name: t['str_licenseMessage'] }).click(),
+    );
     await expectPicked(page);
     await page.getByRole('dialog').getByRole('button', { name: t['str_save'], exact: true }).click();
     await expectSnackbar(page, t['str_uploadFailed']!);

@@ -1,4 +1,13 @@
-import { test, expect, accounts, signInAs, overflowing, seriousA11yFindings, type Lang, type Page } from './support/fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  signInAs,
+  overflowing,
+  seriousA11yFindings,
+  type Lang,
+  type Page,
+} from './support/fixtures';
 import type { Locator } from '@playwright/test';
 import { closeSnackbar, expectSnackbar } from './support/snackbar';
 import { editPage, expectPicked, nextBody, openEditing, pickPhoto, textsOf } from './profile-edit-support';
@@ -9,12 +18,20 @@ import { editPage, expectPicked, nextBody, openEditing, pickPhoto, textsOf } fro
 
 const names = {
   en: {
-    plumbing: 'Plumbing', heating: 'Heating and cooling', tap: 'Tap installation',
-    building: 'Building services', electrical: 'Electrical work', lights: 'Light fitting',
+    plumbing: 'Plumbing',
+    heating: 'Heating and cooling',
+    tap: 'Tap installation',
+    building: 'Building services',
+    electrical: 'Electrical work',
+    lights: 'Light fitting',
   },
   fa: {
-    plumbing: 'لوله‌کشی', heating: 'گرمایش و سرمایش', tap: 'نصب شیرآلات',
-    building: 'تاسیسات ساختمان', electrical: 'برق‌کاری', lights: 'نصب لوستر',
+    plumbing: 'لوله‌کشی',
+    heating: 'گرمایش و سرمایش',
+    tap: 'نصب شیرآلات',
+    building: 'تاسیسات ساختمان',
+    electrical: 'برق‌کاری',
+    lights: 'نصب لوستر',
   },
 } as const;
 
@@ -24,7 +41,8 @@ async function openSkills(page: Page, lang: Lang): Promise<void> {
   await expect(page.locator('.skill-card').first()).toBeVisible();
 }
 
-const card = (page: Page, name: string) => page.locator('.skill-card', { has: page.getByRole('button', { name, exact: true }) });
+const card = (page: Page, name: string) =>
+  page.locator('.skill-card', { has: page.getByRole('button', { name, exact: true }) });
 
 async function expand(page: Page, name: string): Promise<void> {
   const toggle = page.getByRole('button', { name, exact: true });
@@ -59,7 +77,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     expect(await seriousA11yFindings(page, editPage)).toEqual([]);
 
     const sent = nextBody(page, 'service/AddServicePhoto');
-    await pickPhoto(page, t, () => card(page, n.plumbing).getByRole('button', { name: t['str_addWorkSample'] }).click());
+    await pickPhoto(page, t, () =>
+      card(page, n.plumbing).getByRole('button', { name: t['str_addWorkSample'] }).click(),
+    );
     expect((await sent)['skillId']).toBe(11);
     await expect(pictures).toHaveCount(3);
     await expectSnackbar(page, t['str_imageAddedSuccessfully']!);
@@ -76,7 +96,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     expect(deletions).toEqual([]);
 
     await longPress(page, pictures.first().getByRole('button'));
-    await page.getByRole('dialog', { name: t['str_deleteSkillImage'] }).getByRole('button', { name: t['str_confirm'] }).click();
+    await page
+      .getByRole('dialog', { name: t['str_deleteSkillImage'] })
+      .getByRole('button', { name: t['str_confirm'] })
+      .click();
     await expectSnackbar(page, t['str_imageRemovedSuccessfully']!);
     expect(deletions).toEqual([expect.stringMatching(/\/api\/service\/DeleteServicePhoto\/1010\/11$/)]);
     // The reload shows the cards collapsed; the photo is gone.
@@ -99,7 +122,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(accepted.getByRole('button', { name: t['str_save'], exact: true })).toHaveCount(0);
     expect(await overflowing(page, '.edit-dialog')).toEqual([]);
     expect(await seriousA11yFindings(page, '.edit-dialog')).toEqual([]);
-    const removed = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith('/api/service/DeleteServiceTag/102/11'));
+    const removed = page.waitForRequest(
+      (r) => r.method() === 'DELETE' && r.url().endsWith('/api/service/DeleteServiceTag/102/11'),
+    );
     await accepted.getByRole('button', { name: t['str_delete'], exact: true }).click();
     await removed;
     await expect(plumbing.getByRole('button', { name: new RegExp(n.tap) })).toHaveCount(0);
@@ -111,7 +136,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(form.getByRole('alert')).toHaveText(t['fillField']!);
     expect(await seriousA11yFindings(page, '.edit-dialog')).toEqual([]);
 
-    const tagField = () => page.getByRole('dialog', { name: t['str_addTags'] }).getByRole('button', { name: new RegExp(`^${t['str_skill']}`) });
+    const tagField = () =>
+      page
+        .getByRole('dialog', { name: t['str_addTags'] })
+        .getByRole('button', { name: new RegExp(`^${t['str_skill']}`) });
     await tagField().click();
     // Only the tag the skill no longer holds is offered.
     await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(1);
@@ -119,10 +147,18 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.getByRole('button', { name: t['str_submit'], exact: true }).click();
     await expect(tagField()).toContainText(n.tap);
 
-    await pickPhoto(page, t, () => page.getByRole('dialog', { name: t['str_addTags'] }).getByRole('button', { name: t['str_licenseMessage'] }).click());
+    await pickPhoto(page, t, () =>
+      page
+        .getByRole('dialog', { name: t['str_addTags'] })
+        .getByRole('button', { name: t['str_licenseMessage'] })
+        .click(),
+    );
     await expectPicked(page);
     const sent = nextBody(page, 'service/AddServiceTag');
-    await page.getByRole('dialog', { name: t['str_addTags'] }).getByRole('button', { name: t['str_save'], exact: true }).click();
+    await page
+      .getByRole('dialog', { name: t['str_addTags'] })
+      .getByRole('button', { name: t['str_save'], exact: true })
+      .click();
     const body = await sent;
     expect(body).toMatchObject({ tagId: 102, skillId: 11 });
     expect(String(body['image']).length).toBeGreaterThan(100);
@@ -141,11 +177,15 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(requested).toHaveCount(0);
   });
 
-  test(`skills are deleted down to the last one, and a new one comes from the catalogue (${lang})`, async ({ page }) => {
+  test(`skills are deleted down to the last one, and a new one comes from the catalogue (${lang})`, async ({
+    page,
+  }) => {
     const t = textsOf(lang);
     const n = names[lang];
     await openSkills(page, lang);
-    const removed = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith('/api/service/DeleteService/13'));
+    const removed = page.waitForRequest(
+      (r) => r.method() === 'DELETE' && r.url().endsWith('/api/service/DeleteService/13'),
+    );
     await page.getByRole('button', { name: `${t['str_delete']} ${n.heating}` }).click();
     await page.getByRole('dialog').getByRole('button', { name: t['str_confirm'] }).click();
     await removed;
@@ -176,8 +216,15 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 
 /** The service refuses every call to the API route, with no message. */
 async function refuse(page: Page, route: string): Promise<void> {
-  await page.route((url) => url.pathname.endsWith(`/api/${route}`) || url.pathname.includes(`/api/${route}/`), (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ stu: 0, res: null, msg: null }) }));
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/${route}`) || url.pathname.includes(`/api/${route}/`),
+    (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ stu: 0, res: null, msg: null }),
+      }),
+  );
 }
 
 /** After a frame the page has drawn whatever the last answer showed. */
@@ -186,7 +233,9 @@ async function drawn(page: Page): Promise<void> {
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`a card's header runs icon, name, delete, arrow, and a tap anywhere but its buttons toggles it (${lang})`, async ({ page }) => {
+  test(`a card's header runs icon, name, delete, arrow, and a tap anywhere but its buttons toggles it (${lang})`, async ({
+    page,
+  }) => {
     const t = textsOf(lang);
     const n = names[lang];
     await openSkills(page, lang);
@@ -223,7 +272,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.screenshot({ path: test.info().outputPath(`skills-tab-${lang}.png`) });
   });
 
-  test(`a refused work sample, work-sample deletion or skill deletion changes nothing and shows no message (${lang})`, async ({ page }) => {
+  test(`a refused work sample, work-sample deletion or skill deletion changes nothing and shows no message (${lang})`, async ({
+    page,
+  }) => {
     const t = textsOf(lang);
     const n = names[lang];
     const pictures = await openPlumbingSamples(page, lang);
@@ -231,7 +282,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 
     await refuse(page, 'service/AddServicePhoto');
     const upload = page.waitForResponse((r) => r.url().endsWith('/api/service/AddServicePhoto'));
-    await pickPhoto(page, t, () => card(page, n.plumbing).getByRole('button', { name: t['str_addWorkSample'] }).click());
+    await pickPhoto(page, t, () =>
+      card(page, n.plumbing).getByRole('button', { name: t['str_addWorkSample'] }).click(),
+    );
     await upload;
     await drawn(page);
     await expect(snackbar).toHaveCount(0);
@@ -240,7 +293,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await refuse(page, 'service/DeleteServicePhoto');
     await longPress(page, pictures.first().getByRole('button'));
     const removal = page.waitForResponse((r) => r.url().includes('/api/service/DeleteServicePhoto/'));
-    await page.getByRole('dialog', { name: t['str_deleteSkillImage'] }).getByRole('button', { name: t['str_confirm'] }).click();
+    await page
+      .getByRole('dialog', { name: t['str_deleteSkillImage'] })
+      .getByRole('button', { name: t['str_confirm'] })
+      .click();
     await removal;
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await drawn(page);
@@ -278,17 +334,22 @@ function chipLooks(scope: Locator) {
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`the profile screen and the editing tab draw a skill's tags alike, an unknown status too (${lang})`, async ({ page }) => {
+  test(`the profile screen and the editing tab draw a skill's tags alike, an unknown status too (${lang})`, async ({
+    page,
+  }) => {
     const t = textsOf(lang);
     const n = names[lang];
     // The service sends a status the app does not know (7) on the first tag.
-    await page.route((url) => url.pathname.endsWith('/api/account/ShowProfile/0'), async (route) => {
-      const answer = await route.fetch();
-      const json = await answer.json();
-      const plumbing = json.res.technicnianInfo.skills.find((s: { id: number }) => s.id === 11);
-      plumbing.tags[0].verification = { ...plumbing.tags[0].verification, status: 7 };
-      await route.fulfill({ response: answer, json });
-    });
+    await page.route(
+      (url) => url.pathname.endsWith('/api/account/ShowProfile/0'),
+      async (route) => {
+        const answer = await route.fetch();
+        const json = await answer.json();
+        const plumbing = json.res.technicnianInfo.skills.find((s: { id: number }) => s.id === 11);
+        plumbing.tags[0].verification = { ...plumbing.tags[0].verification, status: 7 };
+        await route.fulfill({ response: answer, json });
+      },
+    );
     await signInAs(page, accounts.technician, lang);
     await expect(page.getByTestId('navbar-manager')).toBeVisible();
     await page.locator('button.bottom-nav__item[data-tab-index="0"]').click();
@@ -308,6 +369,8 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       ['2', 'accepted', 'rgb(33, 150, 83)', 'rgb(33, 150, 83)'],
     ]);
     // In the editing tab a chip is a button that names its status.
-    await expect(card(page, n.plumbing).getByRole('button', { name: `${onProfile[0]!.title} (${t['str_requested']})` })).toBeVisible();
+    await expect(
+      card(page, n.plumbing).getByRole('button', { name: `${onProfile[0]!.title} (${t['str_requested']})` }),
+    ).toBeVisible();
   });
 }

@@ -15,16 +15,28 @@ export function textsOf(lang: Lang): Readonly<Record<string, string>> {
 export const editPage = 'ion-nav > .ion-page:last-child';
 
 /** Signs in (the technician unless told) and opens editing with the own profile's edit button. */
-export async function openEditing(page: Page, lang: Lang, preferences: Record<string, string> = {}, account: RegExp = accounts.technician): Promise<void> {
+export async function openEditing(
+  page: Page,
+  lang: Lang,
+  preferences: Record<string, string> = {},
+  account: RegExp = accounts.technician,
+): Promise<void> {
   await signInAs(page, account, lang, preferences);
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.locator('button.bottom-nav__item[data-tab-index="0"]').click();
-  await page.getByTestId('tab-body-0').getByRole('button', { name: textsOf(lang)['str_editProfile'] }).click();
+  await page
+    .getByTestId('tab-body-0')
+    .getByRole('button', { name: textsOf(lang)['str_editProfile'] })
+    .click();
   await expect(page.locator('.profile-edit')).toBeVisible();
 }
 
 /** Picks the fixture picture from the gallery through the file input and keeps the whole crop. */
-export async function pickPhoto(page: Page, t: Readonly<Record<string, string>>, openPicker: () => Promise<void>): Promise<void> {
+export async function pickPhoto(
+  page: Page,
+  t: Readonly<Record<string, string>>,
+  openPicker: () => Promise<void>,
+): Promise<void> {
   await openPicker();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: t['str_pickFromGallery'] }).click();

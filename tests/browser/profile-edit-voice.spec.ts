@@ -18,7 +18,12 @@ function expectVoiceNamedByBytes(uri: string): void {
   const m = /^data:(audio\/[a-z0-9]+);base64,([A-Za-z0-9+/]{100,}=*)$/.exec(uri);
   expect(m, 'a Base64 data URI of a sound').not.toBeNull();
   const head = Buffer.from(m![2]!.slice(0, 16), 'base64');
-  const byBytes = head.subarray(4, 8).toString('latin1') === 'ftyp' ? 'audio/mp4' : head.readUInt32BE(0) === 0x1a45dfa3 ? 'audio/webm' : 'unknown';
+  const byBytes =
+    head.subarray(4, 8).toString('latin1') === 'ftyp'
+      ? 'audio/mp4'
+      : head.readUInt32BE(0) === 0x1a45dfa3
+        ? 'audio/webm'
+        : 'unknown';
   expect(m![1]).toBe(byBytes);
 }
 
@@ -27,7 +32,8 @@ function voiceCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (path.endsWith('/api/account/DeleteVoice') || path.endsWith('/api/account/SaveTechnicianVoiceBase64')) calls.push(path.split('/').pop()!);
+    if (path.endsWith('/api/account/DeleteVoice') || path.endsWith('/api/account/SaveTechnicianVoiceBase64'))
+      calls.push(path.split('/').pop()!);
   });
   return calls;
 }
@@ -84,7 +90,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.getByRole('button', { name: t['str_save'], exact: true }).click();
     // Shown after the failure's snackbar has gone.
     await expectSnackbar(page, t['str_profileUpdatedSuccessfully']!);
-    expect(await control.get('voice?userId=u-tech-1')).toEqual({ voice: expect.stringMatching(/^\/media\/uploaded-voice\//) });
+    expect(await control.get('voice?userId=u-tech-1')).toEqual({
+      voice: expect.stringMatching(/^\/media\/uploaded-voice\//),
+    });
   });
 
   test(`the delete button removes the stored voice (${lang})`, async ({ page, control }) => {

@@ -1,6 +1,16 @@
 import jsQR from 'jsqr';
 import { expectSnackbar } from './support/snackbar';
-import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control } from './support/fixtures';
+import {
+  test,
+  expect,
+  signInAs,
+  accounts,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type Lang,
+  type Control,
+} from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
 
@@ -15,7 +25,9 @@ const t = (lang: Lang, key: string) => (tables[lang] as Record<string, string>)[
 
 /** Axe findings of the profile tab, less the shared confirm button's label on the accent colour. */
 async function a11y(page: Page, selector: string): Promise<string[]> {
-  return (await seriousA11yFindings(page, selector)).filter((f) => !/^color-contrast: [^,]*\.app-button > span$/.test(f));
+  return (await seriousA11yFindings(page, selector)).filter(
+    (f) => !/^color-contrast: [^,]*\.app-button > span$/.test(f),
+  );
 }
 
 async function openProfileTab(page: Page) {
@@ -26,7 +38,8 @@ async function openProfileTab(page: Page) {
 
 /** One of each licence status on the technician's tags: 0..4 over five tags of two skills. */
 async function everyStatus(control: Control) {
-  const set = (skillId: number, tagId: number, status: number | null) => control.post('tag-verification', { userId: 'u-tech-1', skillId, tagId, status });
+  const set = (skillId: number, tagId: number, status: number | null) =>
+    control.post('tag-verification', { userId: 'u-tech-1', skillId, tagId, status });
   await set(11, 101, 0);
   await set(11, 102, 2);
   await set(11, 103, 3);
@@ -50,7 +63,10 @@ async function pixelsOf(page: Page, png: Buffer) {
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`a technician's own profile (${lang}): header, voice, verifications and skills coloured by status`, async ({ page, control }) => {
+  test(`a technician's own profile (${lang}): header, voice, verifications and skills coloured by status`, async ({
+    page,
+    control,
+  }) => {
     await everyStatus(control);
     await signInAs(page, accounts.technician, lang);
     const tab = await openProfileTab(page);
@@ -67,14 +83,22 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     for (let i = 0; i < 2; i++) await skills.nth(i).getByRole('button', { expanded: false }).click();
     const chips = profile.getByTestId('skill-tag');
     await expect(chips).toHaveCount(5);
-    expect((await chips.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).sort()).toEqual(['0', '1', '2', '3', '4']);
+    expect((await chips.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).sort()).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
     // The chip's border and status picture carry the status colour: green only when accepted.
     const colours = await chips.evaluateAll((els) =>
-      Object.fromEntries(els.map((e) => {
-        const border = getComputedStyle(e.firstElementChild!).borderTopColor;
-        const icon = getComputedStyle(e.querySelector('[data-status-image]')!).backgroundColor;
-        return [e.getAttribute('data-status'), border === icon ? border : `${border} / ${icon}`];
-      })),
+      Object.fromEntries(
+        els.map((e) => {
+          const border = getComputedStyle(e.firstElementChild!).borderTopColor;
+          const icon = getComputedStyle(e.querySelector('[data-status-image]')!).backgroundColor;
+          return [e.getAttribute('data-status'), border === icon ? border : `${border} / ${icon}`];
+        }),
+      ),
     );
     expect(colours['2']).toBe('rgb(33, 150, 83)');
     for (const s of ['0', '1', '3', '4']) expect(colours[s]).toBe('rgb(103, 102, 102)');
@@ -88,7 +112,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   test(`a customer's own profile (${lang}): name and the promotion banner`, async ({ page }) => {
     await signInAs(page, accounts.customer, lang);
     const tab = await openProfileTab(page);
-    await expect(tab.getByTestId('customer-header').getByTestId('profile-name')).toHaveText(lang === 'fa' ? 'سارا کریمی' : 'Sara Karimi');
+    await expect(tab.getByTestId('customer-header').getByTestId('profile-name')).toHaveText(
+      lang === 'fa' ? 'سارا کریمی' : 'Sara Karimi',
+    );
     const banner = tab.getByTestId('promotion-banner');
     await expect(banner.getByText(t(lang, 'str_ertegha'))).toBeVisible();
     await expect(banner.getByRole('button', { name: t(lang, 'str_promotionToTechnician') })).toBeVisible();
@@ -110,7 +136,9 @@ test('the voice introduction plays on the profile tab and stops when the tab is 
   await expect(player.getByRole('button', { name: t('en', 'str_play') })).toBeVisible();
 });
 
-test('the QR picture is saved under the app\'s own name and decodes to the profile link; sharing saves it too', async ({ page }, testInfo) => {
+test("the QR picture is saved under the app's own name and decodes to the profile link; sharing saves it too", async ({
+  page,
+}, testInfo) => {
   await signInAs(page, accounts.technician, 'en');
   const tab = await openProfileTab(page);
   await tab.getByTestId('qr-button').click();
@@ -140,7 +168,11 @@ test('the QR picture is saved under the app\'s own name and decodes to the profi
   await expect(dialog).toBeVisible();
 });
 
-test('availability off hides the location button; on sends the position first; the button sends it again', async ({ page, control, context }) => {
+test('availability off hides the location button; on sends the position first; the button sends it again', async ({
+  page,
+  control,
+  context,
+}) => {
   await signInAs(page, accounts.technician, 'en');
   const tab = await openProfileTab(page);
   const toggle = tab.getByRole('switch', { name: t('en', 'str_imAvailable') });

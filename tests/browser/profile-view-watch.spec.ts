@@ -1,4 +1,14 @@
-import { test, expect, signInAs, accounts, overflowing, seriousA11yFindings, type Page, type Lang, type Control } from './support/fixtures';
+import {
+  test,
+  expect,
+  signInAs,
+  accounts,
+  overflowing,
+  seriousA11yFindings,
+  type Page,
+  type Lang,
+  type Control,
+} from './support/fixtures';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
 import { recordNavigations } from './support/navigations';
@@ -15,7 +25,9 @@ const reza = { fa: 'رضا احمدی', en: 'Reza Ahmadi' } as const;
 const plumbing = { fa: 'لوله‌کشی', en: 'Plumbing' } as const;
 
 async function a11y(page: Page, selector: string): Promise<string[]> {
-  return (await seriousA11yFindings(page, selector)).filter((f) => !/^color-contrast: [^,]*\.app-button > span$/.test(f));
+  return (await seriousA11yFindings(page, selector)).filter(
+    (f) => !/^color-contrast: [^,]*\.app-button > span$/.test(f),
+  );
 }
 
 async function openFromDirectory(page: Page, name: string) {
@@ -28,11 +40,15 @@ async function openFromDirectory(page: Page, name: string) {
 }
 
 async function received(control: Control) {
-  return ((await control.get('requests-received')) as { received: { path: string; body: Record<string, unknown> }[] }).received;
+  return ((await control.get('requests-received')) as { received: { path: string; body: Record<string, unknown> }[] })
+    .received;
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`a customer watches a technician (${lang}): chat, voice, and one skill requested from that technician`, async ({ page, control }) => {
+  test(`a customer watches a technician (${lang}): chat, voice, and one skill requested from that technician`, async ({
+    page,
+    control,
+  }) => {
     await signInAs(page, accounts.customer, lang);
     const voiceFetched = page.waitForRequest((r) => r.url().endsWith('/media/voice/reza.aac'));
     const profile = await openFromDirectory(page, reza[lang]);
@@ -56,7 +72,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 
     // A skill opens to its tags and work samples.
     await skills.first().getByRole('button', { name: plumbing[lang], expanded: false }).click();
-    await expect(skills.first().getByRole('button', { name: `${t(lang, 'str_worksSample')} ${lang === 'fa' ? '۱' : '1'}` })).toBeVisible();
+    await expect(
+      skills.first().getByRole('button', { name: `${t(lang, 'str_worksSample')} ${lang === 'fa' ? '۱' : '1'}` }),
+    ).toBeVisible();
     // A tap elsewhere on a card opens it as well.
     await skills.nth(1).locator('.profile-skill__name').click();
     await expect(skills.nth(1).getByRole('button', { expanded: true })).toBeVisible();
@@ -70,16 +88,25 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(partner).toContainText(reza[lang]);
     // Opened as a customer's partner: the picture does not lead back to a profile.
     await expect(partner.getByRole('button')).toHaveCount(0);
-    const back = page.locator('.chat-app-bar').last().getByRole('button', { name: t(lang, 'str_back') });
+    const back = page
+      .locator('.chat-app-bar')
+      .last()
+      .getByRole('button', { name: t(lang, 'str_back') });
     await expect(back).toBeVisible();
     await back.click();
     await expect(profile).toBeVisible();
 
     // The request: the tags are the skill's own, so the wizard starts at the details.
-    await skills.first().getByRole('button', { name: `${t(lang, 'str_request')} ${plumbing[lang]}` }).click();
+    await skills
+      .first()
+      .getByRole('button', { name: `${t(lang, 'str_request')} ${plumbing[lang]}` })
+      .click();
     await page.getByRole('button', { name: t(lang, 'str_continue') }).click();
     await page.getByRole('button', { name: t(lang, 'str_confirmLocation') }).click();
-    await page.getByTestId('confirm-address').getByRole('button', { name: t(lang, 'str_confirm'), exact: true }).click();
+    await page
+      .getByTestId('confirm-address')
+      .getByRole('button', { name: t(lang, 'str_confirm'), exact: true })
+      .click();
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: t(lang, 'str_done') }).click();
     await expect(page.locator('[data-tab-index="3"]')).toHaveAttribute('aria-current', 'page');
@@ -90,7 +117,7 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   });
 }
 
-test('calling hands the technician\'s number to the phone\'s dialler', async ({ page }) => {
+test("calling hands the technician's number to the phone's dialler", async ({ page }) => {
   await signInAs(page, accounts.customer, 'en');
   const profile = await openFromDirectory(page, reza.en);
   const navigations = await recordNavigations(page);
@@ -106,9 +133,19 @@ test('a favourite technician opened from the list shows the heart on; a tap take
   await signInAs(page, accounts.customer, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await page.locator('nav.bottom-nav [data-tab-index="0"]').click();
-  await page.getByTestId('tab-body-0').getByRole('button', { name: t('en', 'str_settings'), exact: true }).click();
-  await page.getByTestId('settings').getByRole('button', { name: t('en', 'str_favoriteTechnicians') }).click();
-  await page.getByTestId('favorite-technician').filter({ hasText: reza.en }).getByRole('button', { name: reza.en, exact: true }).click();
+  await page
+    .getByTestId('tab-body-0')
+    .getByRole('button', { name: t('en', 'str_settings'), exact: true })
+    .click();
+  await page
+    .getByTestId('settings')
+    .getByRole('button', { name: t('en', 'str_favoriteTechnicians') })
+    .click();
+  await page
+    .getByTestId('favorite-technician')
+    .filter({ hasText: reza.en })
+    .getByRole('button', { name: reza.en, exact: true })
+    .click();
   const profile = page.getByTestId('watched-profile');
   const heart = profile.getByRole('button', { name: 'favourite' });
   await expect(heart).toHaveAttribute('aria-pressed', 'true');

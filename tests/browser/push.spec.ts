@@ -13,14 +13,23 @@ test('a technician taps a job notification: the main screen shows the home tab',
   await signInAs(page, accounts.technician, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await tab(page, 4).click();
-  const before = await deliver(page, control, { title: 'New job', body: 'A job <b>waits</b>', data: { screen: '2', TabsTaskStates: '1' } });
-  await expect.poll(async () => (await shown(page)).slice(before)).toEqual([{ title: 'New job', body: 'A job <b>waits</b>' }]);
+  const before = await deliver(page, control, {
+    title: 'New job',
+    body: 'A job <b>waits</b>',
+    data: { screen: '2', TabsTaskStates: '1' },
+  });
+  await expect
+    .poll(async () => (await shown(page)).slice(before))
+    .toEqual([{ title: 'New job', body: 'A job <b>waits</b>' }]);
   await tapLast(page);
   await expect(tab(page, 2)).toHaveAttribute('aria-current', 'page');
   expect(errors).toEqual([]);
 });
 
-test('payloads that name no tab, an unknown job list or nothing at all: no error, the app stays usable', async ({ page, control }) => {
+test('payloads that name no tab, an unknown job list or nothing at all: no error, the app stays usable', async ({
+  page,
+  control,
+}) => {
   const errors = await withPushChannel(page);
   await signInAs(page, accounts.technician, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
@@ -38,7 +47,11 @@ test('payloads that name no tab, an unknown job list or nothing at all: no error
     await tapLast(page);
     await expect(tab(page, 3)).toHaveAttribute('aria-current', 'page');
   }
-  const last = await deliver(page, control, { title: 'Odd', body: 'a list of nine', data: { screen: '2', TabsTaskStates: '9' } });
+  const last = await deliver(page, control, {
+    title: 'Odd',
+    body: 'a list of nine',
+    data: { screen: '2', TabsTaskStates: '9' },
+  });
   await expect.poll(async () => (await shown(page)).length).toBe(last + 1);
   await tapLast(page);
   // A message with no body is not shown at all.
@@ -54,12 +67,19 @@ test('payloads that name no tab, an unknown job list or nothing at all: no error
   expect(errors).toEqual([]);
 });
 
-test("a customer who taps a technician's job notification lands on the main screen without an error", async ({ page, control }) => {
+test("a customer who taps a technician's job notification lands on the main screen without an error", async ({
+  page,
+  control,
+}) => {
   const errors = await withPushChannel(page);
   await signInAs(page, accounts.customer, 'fa');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
   await tab(page, 0).click();
-  await deliver(page, control, { title: 'کار تازه', body: 'یک کار منتظر است', data: { screen: '2', TabsTaskStates: '0' } });
+  await deliver(page, control, {
+    title: 'کار تازه',
+    body: 'یک کار منتظر است',
+    data: { screen: '2', TabsTaskStates: '0' },
+  });
   await expect.poll(async () => (await shown(page)).length).toBe(1);
   await tapLast(page);
   await expect(tab(page, 2)).toHaveAttribute('aria-current', 'page');
@@ -68,14 +88,29 @@ test("a customer who taps a technician's job notification lands on the main scre
 });
 
 const icons = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownNotifications: { icon: string | undefined }[] }).shownNotifications.map((n) => n.icon ?? null));
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: { icon: string | undefined }[] }).shownNotifications.map(
+      (n) => n.icon ?? null,
+    ),
+  );
 
-test("a chat message shows the sender's picture as its icon; a key without a picture shows none", async ({ page, control }) => {
+test("a chat message shows the sender's picture as its icon; a key without a picture shows none", async ({
+  page,
+  control,
+}) => {
   const errors = await withPushChannel(page);
   await signInAs(page, accounts.technician, 'en');
   await expect(page.getByTestId('navbar-manager')).toBeVisible();
-  await deliver(page, control, { title: 'Sara', body: 'Hello', data: { screen: '1', userId: 'u-customer-1', Userprofilepic: 'avatar-sara' } });
-  await deliver(page, control, { title: 'Nobody', body: 'No picture', data: { screen: '1', userId: 'u-x', Userprofilepic: 'ffffffffffffffffffffffffffffffff' } });
+  await deliver(page, control, {
+    title: 'Sara',
+    body: 'Hello',
+    data: { screen: '1', userId: 'u-customer-1', Userprofilepic: 'avatar-sara' },
+  });
+  await deliver(page, control, {
+    title: 'Nobody',
+    body: 'No picture',
+    data: { screen: '1', userId: 'u-x', Userprofilepic: 'ffffffffffffffffffffffffffffffff' },
+  });
   await expect.poll(async () => (await shown(page)).length).toBe(2);
   const [withPicture, without] = await icons(page);
   expect(withPicture).toMatch(/^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+=*$/);

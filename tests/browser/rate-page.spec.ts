@@ -9,7 +9,9 @@ const names = { fa: 'علی مرادی', en: 'Ali Moradi' } as const;
 const pageSel = 'ion-nav > .ion-page:last-child';
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`the rate page's average reads as drawn and its description takes 64 characters (${lang})`, async ({ page }, testInfo) => {
+  test(`the rate page's average reads as drawn and its description takes 64 characters (${lang})`, async ({
+    page,
+  }, testInfo) => {
     const t = textsOf(lang);
     await signInAs(page, accounts.customer, lang, { routeWalk: 'on' });
     await expect(page.getByTestId('navbar-manager')).toBeVisible();
@@ -26,7 +28,13 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await sliders.nth(2).press('ArrowUp');
     const average = page.getByTestId('rate-average').getByRole('img');
     await expect(average).toHaveAttribute('aria-label', lang === 'fa' ? '۲.۵' : '2.5');
-    expect(await average.locator('[data-fill]').evaluateAll((s) => s.map((e) => e.getAttribute('data-fill')))).toEqual(['full', 'full', 'half', 'empty', 'empty']);
+    expect(await average.locator('[data-fill]').evaluateAll((s) => s.map((e) => e.getAttribute('data-fill')))).toEqual([
+      'full',
+      'full',
+      'half',
+      'empty',
+      'empty',
+    ]);
 
     const field = page.locator(pageSel).getByRole('textbox', { name: t['str_description'] });
     await field.fill('');
@@ -42,7 +50,11 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.locator(pageSel).getByRole('button', { name: t['str_rate'], exact: true }).click();
     expect(await sent).toEqual({
       jobTaskId: 1001,
-      rate_Questions: [{ questionId: 1, rate: 5 }, { questionId: 2, rate: 1 }, { questionId: 3, rate: 0.5 }],
+      rate_Questions: [
+        { questionId: 1, rate: 5 },
+        { questionId: 2, rate: 1 },
+        { questionId: 3, rate: 0.5 },
+      ],
       description: 'x'.repeat(64),
     });
   });

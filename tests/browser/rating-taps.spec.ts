@@ -13,19 +13,39 @@ type Job = { state: number; rating: { rates: { questionId: number; rate: number 
 
 /** A job of the customer with the technician, its code confirmed, ready to be finished. */
 async function confirmedJob(control: Control, description: string): Promise<number> {
-  const { id } = (await control.post('jobs/place', { customerId: people.customer.userId, techUserId: people.technician.userId, categoryId: 13, description })) as { id: number };
-  await control.post('jobs/act', { userId: people.technician.userId, move: 'setState', body: { jobTaskId: id, newState: 7 } });
+  const { id } = (await control.post('jobs/place', {
+    customerId: people.customer.userId,
+    techUserId: people.technician.userId,
+    categoryId: 13,
+    description,
+  })) as { id: number };
+  await control.post('jobs/act', {
+    userId: people.technician.userId,
+    move: 'setState',
+    body: { jobTaskId: id, newState: 7 },
+  });
   const { code } = (await control.post('jobs/get', { id })) as { code: string };
-  await control.post('jobs/act', { userId: people.customer.userId, move: 'checkCode', body: { JobtaskId: id, Code: code } });
+  await control.post('jobs/act', {
+    userId: people.customer.userId,
+    move: 'checkCode',
+    body: { JobtaskId: id, Code: code },
+  });
   return id;
 }
 
 const finish = (control: Control, id: number) =>
-  control.post('jobs/act', { userId: people.technician.userId, move: 'setState', body: { jobTaskId: id, newState: 9 } });
+  control.post('jobs/act', {
+    userId: people.technician.userId,
+    move: 'setState',
+    body: { jobTaskId: id, newState: 9 },
+  });
 
 /** Taps the first or second half, in reading order, of star `star` (1 to 5) of a slider. */
 async function tapStar(page: Page, slider: Locator, lang: Lang, star: number, half: 'first' | 'second'): Promise<void> {
-  const box = (await slider.locator('[data-fill]').nth(star - 1).boundingBox())!;
+  const box = (await slider
+    .locator('[data-fill]')
+    .nth(star - 1)
+    .boundingBox())!;
   // Persian reads from the right: its first half is the star's right half.
   const onRight = (half === 'first') === (lang === 'fa');
   await page.mouse.click(box.x + box.width * (onRight ? 0.75 : 0.25), box.y + box.height / 2);
@@ -39,7 +59,8 @@ async function tapEveryHalf(page: Page, slider: Locator, lang: Lang): Promise<vo
       await tapStar(page, slider, lang, star, half);
       await expect(slider).toHaveAttribute('aria-valuenow', String(value));
       const fills = [1, 2, 3, 4, 5].map((s) => (s <= value ? 'full' : s - 0.5 === value ? 'half' : 'empty'));
-      for (const [i, fill] of fills.entries()) await expect(slider.locator('[data-fill]').nth(i)).toHaveAttribute('data-fill', fill);
+      for (const [i, fill] of fills.entries())
+        await expect(slider.locator('[data-fill]').nth(i)).toHaveAttribute('data-fill', fill);
     }
   }
 }
@@ -52,14 +73,23 @@ async function tapAnswers(page: Page, sliders: Locator, lang: Lang): Promise<voi
   await expect(sliders.nth(2)).toHaveAttribute('aria-valuenow', '0.5');
 }
 
-const sent = [{ questionId: 1, rate: 3 }, { questionId: 2, rate: 4.5 }, { questionId: 3, rate: 0.5 }];
+const sent = [
+  { questionId: 1, rate: 3 },
+  { questionId: 2, rate: 4.5 },
+  { questionId: 3, rate: 0.5 },
+];
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`the rating sheet records the star half tapped: ${lang}`, async ({ page, control }) => {
     const id = await confirmedJob(control, 'Boiler check');
     await signInAs(page, accounts.customer, lang);
     await expect(page.locator('nav.bottom-nav')).toBeVisible();
-    await expect.poll(async () => ((await control.get(`hub-connected?userId=${people.customer.userId}`)) as { connected: boolean }).connected).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          ((await control.get(`hub-connected?userId=${people.customer.userId}`)) as { connected: boolean }).connected,
+      )
+      .toBe(true);
     await finish(control, id);
     const sheet = page.getByTestId('rate-sheet');
     const sliders = sheet.getByRole('slider');
@@ -79,7 +109,11 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await finish(control, id);
     await signInAs(page, accounts.customer, lang, { routeWalk: 'on' });
     await expect(page.locator('nav.bottom-nav')).toBeVisible();
-    await page.evaluate((job) => window.kestrunRouteWalk!.open('/rate', job), { id, fullName: 'Reza', profilePic: null });
+    await page.evaluate((job) => window.kestrunRouteWalk!.open('/rate', job), {
+      id,
+      fullName: 'Reza',
+      profilePic: null,
+    });
     const sliders = page.locator('ion-nav > .ion-page:last-child').getByRole('slider');
     await expect(sliders).toHaveCount(3);
     // Taps land once the page or sheet has finished sliding in.

@@ -6,7 +6,6 @@ import { topPage, topPageSettled, walkedRoutes } from './support/walk';
 // both roles: a real page whose text stays inside the phone screen and is all
 // in the page's language and digits, save where that form is meant to be. Routes that need an argument are walked by their own journeys.
 
-
 async function walk(page: Page, lang: Lang, routes: readonly string[]): Promise<Record<string, string[]>> {
   const problems: Record<string, string[]> = {};
   await topPageSettled(page);
@@ -20,7 +19,8 @@ async function walk(page: Page, lang: Lang, routes: readonly string[]): Promise<
     const found = [...(await overflowing(page, topPage))];
     found.push(...(await otherLanguageTexts(page, lang, topPage)).map((t) => `other language ${t}`));
     // A real page draws something of its own.
-    if ((await page.locator(`${topPage} :is(button, input, [role="list"], img, h1, h2, p)`).count()) === 0) found.push('an empty page');
+    if ((await page.locator(`${topPage} :is(button, input, [role="list"], img, h1, h2, p)`).count()) === 0)
+      found.push('an empty page');
     if (found.length) problems[route] = found;
     await page.evaluate(() => window.kestrunRouteWalk!.back());
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

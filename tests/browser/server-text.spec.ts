@@ -7,7 +7,11 @@ import { test, expect, accounts, signInAs, type Lang } from './support/fixtures'
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`a 200 KB unbroken address and description leave the job card bounded: ${lang}`, async ({ page, control }) => {
     const placed = (await control.post('jobs/place', {
-      customerId: 'u-customer-1', techUserId: 'u-tech-1', categoryId: 11, address: 'A'.repeat(200_000), description: 'ب'.repeat(200_000),
+      customerId: 'u-customer-1',
+      techUserId: 'u-tech-1',
+      categoryId: 11,
+      address: 'A'.repeat(200_000),
+      description: 'ب'.repeat(200_000),
     })) as { id: number };
     await signInAs(page, accounts.technician, lang);
     const card = page.getByTestId(`job-${placed.id}`);
@@ -32,14 +36,20 @@ for (const lang of ['fa', 'en'] as Lang[]) {
 
 test('direction marks in a field stay inside it', async ({ page, control }) => {
   const placed = (await control.post('jobs/place', {
-    customerId: 'u-customer-1', techUserId: 'u-tech-1', categoryId: 11, address: '\u202Egpj.exe', description: 'note \u202Etxt.exe',
+    customerId: 'u-customer-1',
+    techUserId: 'u-tech-1',
+    categoryId: 11,
+    address: '\u202Egpj.exe',
+    description: 'note \u202Etxt.exe',
   })) as { id: number };
   await signInAs(page, accounts.technician, 'en');
   const card = page.getByTestId(`job-${placed.id}`);
   await expect(card).toBeVisible();
-  const fields = await card.locator('.server-text').evaluateAll((els) =>
-    els.map((el) => ({ text: el.textContent, dir: el.getAttribute('dir'), bidi: getComputedStyle(el).unicodeBidi })),
-  );
+  const fields = await card
+    .locator('.server-text')
+    .evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent, dir: el.getAttribute('dir'), bidi: getComputedStyle(el).unicodeBidi })),
+    );
   // The name, the service, the address and the description.
   expect(fields.length).toBeGreaterThanOrEqual(4);
   for (const f of fields) expect(f, f.text ?? '').toMatchObject({ dir: 'auto', bidi: 'isolate' });

@@ -8,7 +8,9 @@ import { openSettings, settingsRows } from './support/settings';
 const rows = settingsRows;
 
 for (const lang of ['fa', 'en'] as Lang[]) {
-  test(`a customer's settings (${lang}): ten entries, the version, readable and within the screen`, async ({ page }) => {
+  test(`a customer's settings (${lang}): ten entries, the version, readable and within the screen`, async ({
+    page,
+  }) => {
     await signInAs(page, accounts.customer, lang);
     await openSettings(page, lang);
     await expect(rows(page)).toHaveCount(10);
@@ -54,7 +56,10 @@ test('choosing the language already set changes nothing', async ({ page }) => {
   await expect(page.getByTestId('settings')).toBeVisible();
 });
 
-test('logout: cancel keeps everything; confirm signs out at the logout page in this tab and the app starts anew on return', async ({ page, control }) => {
+test('logout: cancel keeps everything; confirm signs out at the logout page in this tab and the app starts anew on return', async ({
+  page,
+  control,
+}) => {
   await signInAs(page, accounts.customer, 'en');
   await openSettings(page, 'en');
   const logoutRow = rows(page).filter({ hasText: 'Log out' });
@@ -79,7 +84,9 @@ test('logout: cancel keeps everything; confirm signs out at the logout page in t
 
   // Back in the app: it starts again at the splash page and asks for the language as at a first start.
   await expect(page.locator('ion-alert.app-language-dialog')).toBeVisible();
-  expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('kestrun.secure.')))).toEqual([]);
+  expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('kestrun.secure.')))).toEqual(
+    [],
+  );
   expect(await page.evaluate(() => localStorage.getItem('kestrun.languageIsChosen'))).toBeNull();
   await page.locator('.app-language-dialog__confirm').click();
   // Not signed in any more: the window goes to the sign-in page, which asks for an account again.

@@ -46,7 +46,9 @@ test('the popup blocker is on, as in every browser', async ({ page }) => {
   expect(page.context().pages()).toHaveLength(1);
 });
 
-test('first start: language, then sign-in in the same window with PKCE and state, then RegisterConfirm with the bearer token', async ({ page }) => {
+test('first start: language, then sign-in in the same window with PKCE and state, then RegisterConfirm with the bearer token', async ({
+  page,
+}) => {
   const others = countOtherWindows(page);
   const versionCheck = page.waitForRequest((r) => r.url().includes('/api/app/appVersion/67/true'));
   await page.goto('/');
@@ -125,10 +127,16 @@ test('a hand-back with a wrong state exchanges nothing; the real sign-in still w
 test('the logout page returns only to a registered address', async ({ page, baseURL }) => {
   const callback = `${baseURL}/auth-callback.html`;
   const clientId = '5d3b2c1a-8e4f-4a6b-9c7d-1e2f3a4b5c6d';
-  const good = await page.request.get(`/connect/logout?clientid=${clientId}&returnUrl=${encodeURIComponent(callback)}`, { maxRedirects: 0 });
+  const good = await page.request.get(
+    `/connect/logout?clientid=${clientId}&returnUrl=${encodeURIComponent(callback)}`,
+    { maxRedirects: 0 },
+  );
   expect(good.status()).toBeGreaterThanOrEqual(300);
   expect(good.status()).toBeLessThan(400);
   expect(good.headers()['location']).toBe(callback);
-  const evil = await page.request.get(`/connect/logout?clientid=${clientId}&returnUrl=${encodeURIComponent('https://evil.example/')}`, { maxRedirects: 0 });
+  const evil = await page.request.get(
+    `/connect/logout?clientid=${clientId}&returnUrl=${encodeURIComponent('https://evil.example/')}`,
+    { maxRedirects: 0 },
+  );
   expect(evil.headers()['location']).toBeUndefined();
 });

@@ -1,4 +1,14 @@
-import { test, expect, presetPreferences, overflowing, animationsSettled, accounts, isAppPage, signInAs, type Page } from './support/fixtures';
+import {
+  test,
+  expect,
+  presetPreferences,
+  overflowing,
+  animationsSettled,
+  accounts,
+  isAppPage,
+  signInAs,
+  type Page,
+} from './support/fixtures';
 import { pageCaughtUp } from './support/caught-up';
 
 // The splash page's sign-in button and maker line, as drawn by the browser.
@@ -26,18 +36,22 @@ function computed(page: Page, selector: string) {
 }
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`${lang}: the sign-in label is accent, bold, 17 px with 8 px at each side; the maker line is bold`, async ({ page }) => {
+  test(`${lang}: the sign-in label is accent, bold, 17 px with 8 px at each side; the maker line is bold`, async ({
+    page,
+  }) => {
     await openWithSignInDenied(page, lang);
     // The button's label is drawn anew as the splash settles: read the one shown at rest
     // (an element replaced mid-read gives empty values).
     await animationsSettled(page, '[data-testid="splash"]');
-    await expect.poll(() => computed(page, '.splash-page__button-label')).toEqual({
-      color: 'rgb(255, 194, 0)',
-      fontWeight: '700',
-      fontSize: '17px',
-      paddingLeft: '8px',
-      paddingRight: '8px',
-    });
+    await expect
+      .poll(() => computed(page, '.splash-page__button-label'))
+      .toEqual({
+        color: 'rgb(255, 194, 0)',
+        fontWeight: '700',
+        fontSize: '17px',
+        paddingLeft: '8px',
+        paddingRight: '8px',
+      });
     const powered = await computed(page, '.splash-page__powered > span:first-child');
     expect(powered.fontWeight).toBe('700');
     expect(powered.color).toBe('rgb(86, 85, 85)');
@@ -46,7 +60,9 @@ for (const lang of ['fa', 'en'] as const) {
   });
 }
 
-test('a browser sign-in opens no second window: the app\'s own goes to the sign-in page and comes back', async ({ page }) => {
+test("a browser sign-in opens no second window: the app's own goes to the sign-in page and comes back", async ({
+  page,
+}) => {
   const windows: string[] = [];
   page.context().on('page', (p) => windows.push(p.url()));
   await signInAs(page, accounts.customer, 'en');

@@ -13,20 +13,26 @@ async function recordStaticLogo(page: Page): Promise<void> {
         return r ? [r.x, r.y, r.width, r.height] : null;
       };
       document.documentElement.dataset['staticLogo'] = JSON.stringify(rect('#static-splash img'));
-      document.documentElement.dataset['staticLine'] = JSON.stringify([rect('#static-splash p'), rect('#static-splash p i')]);
+      document.documentElement.dataset['staticLine'] = JSON.stringify([
+        rect('#static-splash p'),
+        rect('#static-splash p i'),
+      ]);
     });
   });
 }
 
 async function logoRects(page: Page) {
-  const staticLogo = JSON.parse((await page.locator('html').getAttribute('data-static-logo')) ?? 'null') as number[] | null;
+  const staticLogo = JSON.parse((await page.locator('html').getAttribute('data-static-logo')) ?? 'null') as
+    number[] | null;
   const box = (await page.locator('.splash-page__logo').boundingBox())!;
   return { staticLogo, reactLogo: [box.x, box.y, box.width, box.height] };
 }
 
 /** The maker's line and its logo, static and drawn by the page. */
 async function lineRects(page: Page) {
-  const [staticRow, staticMark] = JSON.parse((await page.locator('html').getAttribute('data-static-line')) ?? '[null, null]') as (number[] | null)[];
+  const [staticRow, staticMark] = JSON.parse(
+    (await page.locator('html').getAttribute('data-static-line')) ?? '[null, null]',
+  ) as (number[] | null)[];
   const rect = async (selector: string) => {
     const b = (await page.locator(selector).boundingBox())!;
     return [b.x, b.y, b.width, b.height];
@@ -45,7 +51,9 @@ async function holdSignIn(page: Page): Promise<void> {
 }
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`${lang}: a returning user's splash page draws its logo and maker's line where the static splash had them, and the static splash goes`, async ({ page }) => {
+  test(`${lang}: a returning user's splash page draws its logo and maker's line where the static splash had them, and the static splash goes`, async ({
+    page,
+  }) => {
     await presetPreferences(page, lang);
     await holdSignIn(page);
     await recordStaticLogo(page);

@@ -14,7 +14,10 @@ const white = 'rgb(255, 255, 255)';
 function channels(css: string): number[] {
   const m = css.match(/rgba?\(([^)]+)\)/);
   if (!m) throw new Error(`not a colour: ${css}`);
-  return m[1]!.split(',').slice(0, 3).map((v) => Number(v.trim()));
+  return m[1]!
+    .split(',')
+    .slice(0, 3)
+    .map((v) => Number(v.trim()));
 }
 
 function luminance(css: string): number {
@@ -30,7 +33,8 @@ function contrast(a: string, b: string): number {
   return (x! + 0.05) / (y! + 0.05);
 }
 
-const look = (el: Locator) => el.evaluate((e) => ({ background: getComputedStyle(e).backgroundColor, color: getComputedStyle(e).color }));
+const look = (el: Locator) =>
+  el.evaluate((e) => ({ background: getComputedStyle(e).backgroundColor, color: getComputedStyle(e).color }));
 
 async function openOwnProfile(page: Page, lang: Lang) {
   await signInAs(page, accounts.technician, lang);
@@ -40,17 +44,23 @@ async function openOwnProfile(page: Page, lang: Lang) {
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test.describe(`in ${lang}`, () => {
-    test('the editing tab switch: the chosen part on the accent, the other on white, both labels readable', async ({ page }) => {
+    test('the editing tab switch: the chosen part on the accent, the other on white, both labels readable', async ({
+      page,
+    }) => {
       const t = textsOf(lang);
       await openEditing(page, lang);
-      for (const [chosen, other] of [['str_personalInfo', 'str_skills'], ['str_skills', 'str_personalInfo']] as const) {
+      for (const [chosen, other] of [
+        ['str_personalInfo', 'str_skills'],
+        ['str_skills', 'str_personalInfo'],
+      ] as const) {
         await page.getByRole('tab', { name: t[chosen] }).click();
         const on = page.getByRole('tab', { name: t[chosen] });
         await expect(on).toHaveAttribute('aria-selected', 'true');
         await expect(on).toHaveCSS('background-color', accent);
         const off = page.getByRole('tab', { name: t[other] });
         await expect(off).toHaveCSS('background-color', white);
-        for (const part of [await look(on), await look(off)]) expect(contrast(part.color, part.background)).toBeGreaterThanOrEqual(4.5);
+        for (const part of [await look(on), await look(off)])
+          expect(contrast(part.color, part.background)).toBeGreaterThanOrEqual(4.5);
       }
     });
 
@@ -79,21 +89,33 @@ for (const lang of ['fa', 'en'] as Lang[]) {
       await expect(button).toHaveAttribute('data-state', '1');
     });
 
-    test("the supervisor card's status label sits inside the card's corner, clear of the name and picture", async ({ page }) => {
+    test("the supervisor card's status label sits inside the card's corner, clear of the name and picture", async ({
+      page,
+    }) => {
       await signInAs(page, accounts.technician, lang, { routeWalk: 'on' });
       await expect(page.getByTestId('navbar-manager')).toBeAttached();
       await page.evaluate(() => window.kestrunRouteWalk!.open('/supervisor'));
-      const card = page.getByTestId('supervisor-item').filter({ has: page.locator('.supervisor-item__badge') }).first();
+      const card = page
+        .getByTestId('supervisor-item')
+        .filter({ has: page.locator('.supervisor-item__badge') })
+        .first();
       await expect(card).toBeVisible();
       const fits = await card.evaluate((c) => {
         const box = c.getBoundingClientRect();
         const badge = c.querySelector('.supervisor-item__badge')!.getBoundingClientRect();
-        const apart = (a: DOMRect, b: DOMRect) => a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5 || a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
-        const others = [...c.children].filter((e) => !e.classList.contains('supervisor-item__badge')).map((e) => e.getBoundingClientRect());
+        const apart = (a: DOMRect, b: DOMRect) =>
+          a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5 || a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
+        const others = [...c.children]
+          .filter((e) => !e.classList.contains('supervisor-item__badge'))
+          .map((e) => e.getBoundingClientRect());
         // The top right corner in both languages.
         const rightEdge = Math.abs(badge.right - box.right);
         return {
-          inside: badge.top >= box.top - 0.5 && badge.left >= box.left - 0.5 && badge.right <= box.right + 0.5 && badge.bottom <= box.bottom + 0.5,
+          inside:
+            badge.top >= box.top - 0.5 &&
+            badge.left >= box.left - 0.5 &&
+            badge.right <= box.right + 0.5 &&
+            badge.bottom <= box.bottom + 0.5,
           atCorner: Math.abs(badge.top - box.top) < 1 && rightEdge < 1,
           clear: others.every((o) => apart(o, badge)),
         };
@@ -104,7 +126,9 @@ for (const lang of ['fa', 'en'] as Lang[]) {
   });
 }
 
-test('the language question: its confirm label reads on the accent, in the font the question is set in', async ({ page }) => {
+test('the language question: its confirm label reads on the accent, in the font the question is set in', async ({
+  page,
+}) => {
   await page.goto('/');
   const confirm = page.locator('ion-alert.app-language-dialog .app-language-dialog__confirm');
   await expect(confirm).toBeVisible();
@@ -112,7 +136,10 @@ test('the language question: its confirm label reads on the accent, in the font 
   const label = await look(confirm);
   expect(contrast(label.color, accent)).toBeGreaterThanOrEqual(4.5);
   for (const part of ['.alert-message', '.alert-radio-label', '.app-language-dialog__confirm']) {
-    await expect(page.locator(`ion-alert.app-language-dialog ${part}`).first()).toHaveCSS('font-family', /^"?kalameh"?/);
+    await expect(page.locator(`ion-alert.app-language-dialog ${part}`).first()).toHaveCSS(
+      'font-family',
+      /^"?kalameh"?/,
+    );
   }
 });
 
@@ -129,7 +156,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     const family = lang === 'fa' ? /^"?kalameh"?/ : /^"?myriad"?/;
     await expect(dialog.getByText(t['str_areYouSureLogout']!)).toHaveCSS('font-family', family);
     for (const key of ['str_confirm', 'str_cancel']) {
-      await expect(dialog.getByRole('button', { name: t[key] }).locator('span').first()).toHaveCSS('font-family', family);
+      await expect(dialog.getByRole('button', { name: t[key] }).locator('span').first()).toHaveCSS(
+        'font-family',
+        family,
+      );
     }
     await dialog.getByRole('button', { name: t['str_cancel'] }).click();
     await expect(dialog).toHaveCount(0);
@@ -142,7 +172,8 @@ const wizardNames = {
 } as const;
 
 /** The fill a shared button is given (its inner part draws it). */
-const fill = (button: Locator) => button.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim().toLowerCase());
+const fill = (button: Locator) =>
+  button.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim().toLowerCase());
 
 for (const lang of ['fa', 'en'] as Lang[]) {
   test(`the request wizard's bottom buttons look pressable while they act (${lang})`, async ({ page }) => {
@@ -158,7 +189,10 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await page.getByRole('checkbox', { name: wizardNames[lang].leak, exact: true }).check();
     await expect.poll(() => fill(submit)).toBe('#ffc200');
     await expect(submit).not.toHaveClass(/button-disabled/);
-    const label = await submit.locator('span').first().evaluate((e) => getComputedStyle(e).color);
+    const label = await submit
+      .locator('span')
+      .first()
+      .evaluate((e) => getComputedStyle(e).color);
     expect(contrast(label, accent)).toBeGreaterThanOrEqual(4.5);
     await submit.click();
     const proceed = page.getByRole('button', { name: t['str_continue'] });

@@ -11,7 +11,9 @@ const latin = /[0-9]/;
 const persian = /[۰-۹]/;
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`${lang}: the profile's voice player is a waveform played in the accent colour, its slider at least 24 by 24`, async ({ page }) => {
+  test(`${lang}: the profile's voice player is a waveform played in the accent colour, its slider at least 24 by 24`, async ({
+    page,
+  }) => {
     const t = (key: string) => (lang === 'fa' ? fa : en)[key]!;
     const refused: string[] = [];
     page.on('console', (m) => {

@@ -17,12 +17,20 @@ async function watchForPause(page: Page): Promise<() => Promise<boolean>> {
 }
 
 test('a technician voice of 0 bytes on a watched profile stays on Play when tapped', async ({ page }) => {
-  const empty = (path: RegExp) => page.route(path, (route) => route.fulfill({ status: 200, contentType: 'audio/aac', body: '' }));
+  const empty = (path: RegExp) =>
+    page.route(path, (route) => route.fulfill({ status: 200, contentType: 'audio/aac', body: '' }));
   await empty(/\/media\/voice\//);
   await empty(/\/assets\/audios\//);
   await signInAs(page, accounts.customer, 'en');
   await page.locator('nav.bottom-nav [data-tab-index="4"]').click();
-  await page.getByTestId('tab-body-4').getByTestId('technician-card').filter({ hasText: 'Reza' }).first().getByText(/Reza/).first().click();
+  await page
+    .getByTestId('tab-body-4')
+    .getByTestId('technician-card')
+    .filter({ hasText: 'Reza' })
+    .first()
+    .getByText(/Reza/)
+    .first()
+    .click();
   const player = page.getByTestId('watched-profile').getByTestId('voice-player');
   const play = player.getByRole('button', { name: en['str_play'] });
   await expect(play).toBeVisible();

@@ -25,7 +25,11 @@ for (const { lang, dir, digits } of languages) {
     test('run in the language direction with its digits', async ({ page }, testInfo) => {
       await open(page, lang);
       await expect(page.locator('.app-scaffold')).toHaveAttribute('dir', dir);
-      expect(await page.locator('[data-section="fields"] [role="radiogroup"]').evaluate((e) => getComputedStyle(e).direction)).toBe(dir);
+      expect(
+        await page
+          .locator('[data-section="fields"] [role="radiogroup"]')
+          .evaluate((e) => getComputedStyle(e).direction),
+      ).toBe(dir);
       await expect(page.locator('[data-digits]')).toHaveText(digits);
       if (lang === 'fa') {
         const texts = await page.locator('[data-section="texts"]').innerText();
@@ -42,7 +46,10 @@ for (const { lang, dir, digits } of languages) {
       const [width, room] = await picture.evaluate((img) => {
         const box = img.parentElement!;
         const style = getComputedStyle(box);
-        return [img.getBoundingClientRect().width, box.clientWidth - parseFloat(style.paddingInlineStart) - parseFloat(style.paddingInlineEnd)];
+        return [
+          img.getBoundingClientRect().width,
+          box.clientWidth - parseFloat(style.paddingInlineStart) - parseFloat(style.paddingInlineEnd),
+        ];
       });
       expect(Math.abs(width - room)).toBeLessThanOrEqual(1);
     });

@@ -23,9 +23,16 @@ const user = 'u-tech-1';
 let standin: Standin;
 
 const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${standin.url}/__control/${path}`, body === undefined ? {} : {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-  });
+  const res = await fetch(
+    `${standin.url}/__control/${path}`,
+    body === undefined
+      ? {}
+      : {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+  );
   return (await res.json()) as Record<string, unknown>;
 };
 const registrations = async () => (await control(`hub-registrations?userId=${user}`))['count'] as number;
@@ -33,7 +40,8 @@ const connected = async () => (await control(`hub-connected?userId=${user}`))['c
 const pushJob = (...args: unknown[]) => control('push', { userId: user, method: 'JobTaskChange', args });
 const state = () => hubTesting.connection?.state;
 /** This test's connection is up and registered. */
-const up = () => expect.poll(async () => (await registrations()) > 0 && (await connected()), { timeout: 5000 }).toBe(true);
+const up = () =>
+  expect.poll(async () => (await registrations()) > 0 && (await connected()), { timeout: 5000 }).toBe(true);
 
 beforeAll(async () => {
   standin = await createStandin({ port: 0, testControl: true });
@@ -120,7 +128,8 @@ describe('the hub connection against the stand-in', () => {
   it('a controller closed and created again receives each message once; a malformed one is ignored', async () => {
     const got: number[] = [];
     const ignored = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const controller = () => subscribeHub('JobTaskChange', (args) => void got.push(JsonReader.of('Job', args[0]).int('id')));
+    const controller = () =>
+      subscribeHub('JobTaskChange', (args) => void got.push(JsonReader.of('Job', args[0]).int('id')));
     let close = controller();
     await getHubConnection();
     await up();
@@ -132,13 +141,19 @@ describe('the hub connection against the stand-in', () => {
     await pushJob(7, 0);
     await pushJob({ id: 2 }, 1);
     await expect.poll(() => got).toEqual([1, 2]);
-    expect(ignored.mock.calls).toEqual([['hub: ignored a "JobTaskChange" message'], ['hub: ignored a "JobTaskChange" message']]);
+    expect(ignored.mock.calls).toEqual([
+      ['hub: ignored a "JobTaskChange" message'],
+      ['hub: ignored a "JobTaskChange" message'],
+    ]);
     ignored.mockRestore();
     expect(state()).toBe('Connected');
     close();
     // A handler added after the close sees the next message; the closed one, handled in the same turn, does not.
     const later: number[] = [];
-    const closeLater = subscribeHub('JobTaskChange', (args) => void later.push(JsonReader.of('Job', args[0]).int('id')));
+    const closeLater = subscribeHub(
+      'JobTaskChange',
+      (args) => void later.push(JsonReader.of('Job', args[0]).int('id')),
+    );
     await pushJob({ id: 3 }, 1);
     await expect.poll(() => later).toEqual([3]);
     expect(got).toEqual([1, 2]);

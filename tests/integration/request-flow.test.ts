@@ -134,11 +134,20 @@ describe('a customer request through the repositories', () => {
     const techDone = (await RequestRepository.getJobTasks()).find((j) => j.id === jobId);
     expect(techDone?.taskState).toBe(9);
     actAs(customer);
-    const lists = (await RequestRepository.getRequests()) as Exclude<Awaited<ReturnType<typeof RequestRepository.getRequests>>, []>;
+    const lists = (await RequestRepository.getRequests()) as Exclude<
+      Awaited<ReturnType<typeof RequestRepository.getRequests>>,
+      []
+    >;
     expect(lists[1].find((r) => r.id === jobId)?.taskState).toBe(9);
     const questions = await RequestRepository.getRateQuestions();
     expect(questions.length).toBeGreaterThan(0);
-    expect(await RequestRepository.rate(jobId, questions.map((q) => ({ questionId: q.id, rate: 5 })), 'Quick and tidy')).toBe(true);
+    expect(
+      await RequestRepository.rate(
+        jobId,
+        questions.map((q) => ({ questionId: q.id, rate: 5 })),
+        'Quick and tidy',
+      ),
+    ).toBe(true);
   });
 
   it('refuses the other side’s operations', async () => {

@@ -24,7 +24,8 @@ beforeAll(() => {
   // npm start installs the packages when they are older than the lock file:
   // that must never happen under the running tests (npm test installs first).
   const installed = statSync(join(root, 'node_modules', '.package-lock.json')).mtimeMs;
-  if (installed < statSync(join(root, 'package-lock.json')).mtimeMs) throw new Error('The packages are older than package-lock.json: run npm ci (or npm test) first.');
+  if (installed < statSync(join(root, 'package-lock.json')).mtimeMs)
+    throw new Error('The packages are older than package-lock.json: run npm ci (or npm test) first.');
   // A build of one page is enough to serve: the test is about processes, not the app.
   build = mkdtempSync(join(tmpdir(), 'kestrun-start-'));
   writeFileSync(join(build, 'index.html'), '<!doctype html><title>Kestrun</title>');
@@ -85,38 +86,44 @@ async function start(port: number): Promise<{ child: ChildProcess; output: () =>
 }
 
 describe('npm start', () => {
-  it.each(['SIGHUP', 'SIGINT', 'SIGTERM'] as const)('ended by %s, has stopped its stand-in once it has exited', async (signal) => {
-    const port = await freePort();
-    const { child, output, exited } = await start(port);
-    expect(output()).toContain(`http://127.0.0.1:${port}/`);
-    expect(await listening(port)).toBe(true);
-    child.kill(signal);
-    await exited;
-    expect(child.exitCode).toBe(0);
-    expect(await listening(port)).toBe(false);
-  });
+  it.each(['SIGHUP', 'SIGINT', 'SIGTERM'] as const)(
+    'ended by %s, has stopped its stand-in once it has exited',
+    async (signal) => {
+      const port = await freePort();
+      const { child, output, exited } = await start(port);
+      expect(output()).toContain(`http://127.0.0.1:${port}/`);
+      expect(await listening(port)).toBe(true);
+      child.kill(signal);
+      await exited;
+      expect(child.exitCode).toBe(0);
+      expect(await listening(port)).toBe(false);
+    },
+  );
 
-  it.each(['SIGTERM', 'SIGHUP'] as const)('%s sent to the npm process alone ends the script and its stand-in too', async (signal) => {
-    const port = await freePort();
-    // npm runs the script in a process group of its own, so the cleanup can reach whatever is left.
-    const npm = spawn('npm', ['start', '--silent'], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_DIST: build },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    group = npm.pid ?? null;
-    let out = '';
-    npm.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    npm.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    await expect.poll(() => out, { timeout: 20_000 }).toContain('Kestrun is running');
-    expect(await listening(port)).toBe(true);
-    const npmExited = new Promise((resolve) => npm.once('exit', resolve));
-    npm.kill(signal);
-    await npmExited;
-    await expect.poll(() => listening(port), { timeout: 10_000 }).toBe(false);
-    await expect.poll(() => groupAlive(npm.pid!), { timeout: 10_000 }).toBe(false);
-  });
+  it.each(['SIGTERM', 'SIGHUP'] as const)(
+    '%s sent to the npm process alone ends the script and its stand-in too',
+    async (signal) => {
+      const port = await freePort();
+      // npm runs the script in a process group of its own, so the cleanup can reach whatever is left.
+      const npm = spawn('npm', ['start', '--silent'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_DIST: build },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+      group = npm.pid ?? null;
+      let out = '';
+      npm.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      npm.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      await expect.poll(() => out, { timeout: 20_000 }).toContain('Kestrun is running');
+      expect(await listening(port)).toBe(true);
+      const npmExited = new Promise((resolve) => npm.once('exit', resolve));
+      npm.kill(signal);
+      await npmExited;
+      await expect.poll(() => listening(port), { timeout: 10_000 }).toBe(false);
+      await expect.poll(() => groupAlive(npm.pid!), { timeout: 10_000 }).toBe(false);
+    },
+  );
 
   it('killed outright, its stand-in still ends and gives the port back', async () => {
     const port = await freePort();
@@ -130,10 +137,17 @@ describe('npm start', () => {
   it('says what it does before the stand-in is up, and refuses a folder without a build', async () => {
     const port = await freePort();
     const { output } = await start(port);
-    expect(output().split('\n').slice(0, 2)).toEqual([`Serving the build in ${build}.`, 'Starting the stand-in service…']);
+    expect(output().split('\n').slice(0, 2)).toEqual([
+      `Serving the build in ${build}.`,
+      'Starting the stand-in service…',
+    ]);
     const empty = mkdtempSync(join(tmpdir(), 'kestrun-none-'));
     try {
-      const refused = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(await freePort()), STANDIN_DIST: empty }, stdio: ['ignore', 'pipe', 'pipe'] });
+      const refused = spawn(process.execPath, ['scripts/start.mjs'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(await freePort()), STANDIN_DIST: empty },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       let err = '';
       refused.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
       const code = await new Promise((resolve) => refused.once('exit', resolve));

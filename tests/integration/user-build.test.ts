@@ -11,12 +11,23 @@ import { routeWalkKey } from '../../src/core/navigation/route-walk-hook';
 import { testPushChannelKey } from '../../src/platform/browser/push-channel';
 
 const root = join(import.meta.dirname, '..', '..');
-const hookTexts = [routeWalkKey, 'kestrunRouteWalk', 'kestrunCrashNextRender', testPushChannelKey, 'push-stream', 'data-gallery'];
+const hookTexts = [
+  routeWalkKey,
+  'kestrunRouteWalk',
+  'kestrunCrashNextRender',
+  testPushChannelKey,
+  'push-stream',
+  'data-gallery',
+];
 
 function built(testBuild: boolean): string {
   const outDir = mkdtempSync(join(tmpdir(), 'kestrun-build-'));
   const env = { ...process.env, KESTRUN_TEST_BUILD: testBuild ? '1' : '' };
-  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env, encoding: 'utf8' });
+  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
   if (run.status !== 0) throw new Error(`the build failed: ${run.stderr}`);
   return outDir;
 }
@@ -61,7 +72,7 @@ describe('the build users get', () => {
     expect(filesOf(test)).toContain('gallery.html');
   });
 
-  it('writes the first page\'s style sheets into it, each marked as in by a link never fetched', () => {
+  it("writes the first page's style sheets into it, each marked as in by a link never fetched", () => {
     const html = readFileSync(join(plain, 'index.html'), 'utf8');
     const links = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map(([tag]) => tag);
     expect(links.length).toBeGreaterThan(0);

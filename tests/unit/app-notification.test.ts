@@ -18,8 +18,12 @@ import type { PushMessage } from '../../src/platform/types';
 const Blank = () => null;
 let env: AppTestEnv;
 
-const message = (data: Record<string, string>, title = 'Sara', body: string | null = 'Hello'): PushMessage =>
-  ({ title, body: body ?? undefined, data, opened: false });
+const message = (data: Record<string, string>, title = 'Sara', body: string | null = 'Hello'): PushMessage => ({
+  title,
+  body: body ?? undefined,
+  data,
+  opened: false,
+});
 const chat = (userId = 'u-customer-1') => message({ screen: '1', userId, Userprofilepic: 'PIC1' });
 
 /** Shows the message and taps its notification, as the user would. */
@@ -87,8 +91,14 @@ describe('showing push messages', () => {
     env.platform.push.emit(message({ screen: '1', userId: 'u1' }, '<b>Sara</b>', 'a <img src=x onerror=alert(1)>'));
     await new Promise((r) => setTimeout(r, 0));
     const [shown] = env.platform.localNotifications.shown;
-    expect(shown).toMatchObject({ title: '<b>Sara</b>', body: 'a <img src=x onerror=alert(1)>', channelId: 'high_importance_channel' });
-    expect(env.platform.localNotifications.channels.map((c) => [c.id, c.importance])).toEqual([['high_importance_channel', 5]]);
+    expect(shown).toMatchObject({
+      title: '<b>Sara</b>',
+      body: 'a <img src=x onerror=alert(1)>',
+      channelId: 'high_importance_channel',
+    });
+    expect(env.platform.localNotifications.channels.map((c) => [c.id, c.importance])).toEqual([
+      ['high_importance_channel', 5],
+    ]);
   });
 
   it('stores the device token when permitted; without the permission keeps the old one and shows nothing', async () => {
@@ -116,7 +126,7 @@ describe('a tap on a notification', () => {
     expect(navigator.argument()).toEqual(new ChattingPageArguments('Sara', 'u-tech-1', 'PIC1', 1, false));
   });
 
-  it('for a technician\'s job shows the home tab and the job list named in the message', async () => {
+  it("for a technician's job shows the home tab and the job list named in the message", async () => {
     await mainScreen(true);
     NavbarController.to.setTab(4);
     await tap(message({ screen: '2', TabsTaskStates: '1' }));

@@ -41,7 +41,7 @@ afterEach(async () => {
 });
 
 describe('the hub across the lifecycle', () => {
-  it('detached: watchdog and connection stop; the main screen\'s resume starts both again', async () => {
+  it("detached: watchdog and connection stop; the main screen's resume starts both again", async () => {
     void navigator.offAllNamed(Routes.navbarManager);
     await vi.advanceTimersByTimeAsync(0);
     expect(client.state).toBe('Connected');

@@ -43,8 +43,23 @@ function plansHolding(name: string) {
 
 function userJson(name: string) {
   return {
-    id: 'u-1', userName: 'u', name, family: 'F', isActive: true, cityId: 1, provinceID: 1, countryID: 1,
-    city: '', province: '', country: '', phoneNumber: '0912', profilePic: '', isTechnician: false, roles: [], email: 'a@b.c', gender: 1,
+    id: 'u-1',
+    userName: 'u',
+    name,
+    family: 'F',
+    isActive: true,
+    cityId: 1,
+    provinceID: 1,
+    countryID: 1,
+    city: '',
+    province: '',
+    country: '',
+    phoneNumber: '0912',
+    profilePic: '',
+    isTechnician: false,
+    roles: [],
+    email: 'a@b.c',
+    gender: 1,
   };
 }
 
@@ -130,31 +145,40 @@ describe('resume and detach handlers that fail', () => {
   });
 
   it.each([
-    ['the main screen cannot reach the hub', () => {
-      void navigator.offAllNamed(Routes.navbarManager);
-      NavbarController.to.getHubConnection = async () => {
-        throw new Error('hub down');
-      };
-      env.platform.lifecycle.fireResume();
-    }],
-    ['profile editing cannot renew the sign-in', () => {
-      void navigator.offAllNamed(Routes.navbarManager);
-      void navigator.toNamed(Routes.profileEdit);
-      env.kuv.refreshToken = async () => {
-        throw new Error('secure storage broken');
-      };
-      EditProfileController.to.returnFromProfilePage = true;
-      env.platform.lifecycle.fireResume();
-    }],
-    ['the hub fails to stop when the app is detached', () => {
-      const handler = new LifecycleEventHandler();
-      handler.register(env.platform.lifecycle);
-      hubTesting.configure({ createClient: async () => failingStopClient });
-      void getHubConnection().then(() => {
-        env.platform.lifecycle.fireDetached();
-        handler.dispose();
-      });
-    }],
+    [
+      'the main screen cannot reach the hub',
+      () => {
+        void navigator.offAllNamed(Routes.navbarManager);
+        NavbarController.to.getHubConnection = async () => {
+          throw new Error('hub down');
+        };
+        env.platform.lifecycle.fireResume();
+      },
+    ],
+    [
+      'profile editing cannot renew the sign-in',
+      () => {
+        void navigator.offAllNamed(Routes.navbarManager);
+        void navigator.toNamed(Routes.profileEdit);
+        env.kuv.refreshToken = async () => {
+          throw new Error('secure storage broken');
+        };
+        EditProfileController.to.returnFromProfilePage = true;
+        env.platform.lifecycle.fireResume();
+      },
+    ],
+    [
+      'the hub fails to stop when the app is detached',
+      () => {
+        const handler = new LifecycleEventHandler();
+        handler.register(env.platform.lifecycle);
+        hubTesting.configure({ createClient: async () => failingStopClient });
+        void getHubConnection().then(() => {
+          env.platform.lifecycle.fireDetached();
+          handler.dispose();
+        });
+      },
+    ],
   ])('%s: the failure stays inside the handler', async (_name, act) => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

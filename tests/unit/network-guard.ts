@@ -30,7 +30,13 @@ export function takeNetworkViolations(): string[] {
 
 export function isLoopbackHost(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(h) || h === '::1' || /^::ffff:127\./.test(h);
+  return (
+    h === 'localhost' ||
+    h.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(h) ||
+    h === '::1' ||
+    /^::ffff:127\./.test(h)
+  );
 }
 
 function allowed(host: string): boolean {
@@ -44,7 +50,12 @@ function refuse(what: string): Error {
 }
 
 function hostOf(address: unknown): { host: string; text: string } {
-  const raw = typeof address === 'string' ? address : address instanceof URL ? address.href : String((address as { url?: unknown } | null)?.url ?? address);
+  const raw =
+    typeof address === 'string'
+      ? address
+      : address instanceof URL
+        ? address.href
+        : String((address as { url?: unknown } | null)?.url ?? address);
   try {
     const url = new URL(raw, (globalThis as { location?: { href?: string } }).location?.href);
     return { host: url.hostname, text: url.href };
@@ -113,7 +124,8 @@ function guardGlobals(): void {
   }
   guardConstructor('WebSocket');
   guardConstructor('EventSource');
-  const Xhr = g['XMLHttpRequest'] as { prototype: Record<symbol, unknown> & { open: (...args: unknown[]) => void } } | undefined;
+  const Xhr = g['XMLHttpRequest'] as
+    { prototype: Record<symbol, unknown> & { open: (...args: unknown[]) => void } } | undefined;
   // The DOM's classes can outlive a test file, so they are patched once.
   if (Xhr && !Xhr.prototype[patchedKey]) {
     const open = Xhr.prototype.open;

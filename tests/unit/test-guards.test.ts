@@ -21,7 +21,10 @@ function connects(port: number, host: string): Promise<boolean> {
 async function loopbackServer(): Promise<{ port: number; close: () => Promise<void> }> {
   const server = createServer((socket) => socket.end());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { port: (server.address() as AddressInfo).port, close: () => new Promise((resolve) => server.close(() => resolve())) };
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }
 
 describe('unplanned network use', () => {
@@ -58,7 +61,9 @@ describe('unplanned network use', () => {
     const server = await loopbackServer();
     try {
       expect(await connects(server.port, '127.0.0.1')).toBe(false);
-      const failed = await new Promise<Error>((resolve) => request({ host: '127.0.0.1', port: server.port }).on('error', resolve).end());
+      const failed = await new Promise<Error>((resolve) =>
+        request({ host: '127.0.0.1', port: server.port }).on('error', resolve).end(),
+      );
       expect(failed.message).toMatch(/Unplanned network use/);
     } finally {
       await server.close();

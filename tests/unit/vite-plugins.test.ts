@@ -8,7 +8,8 @@ import { pagePolicy } from '../../standin/core/page-policy';
 import { pagePolicyMeta, precompress, precompressFolder } from '../../scripts/vite-plugins.mjs';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
-const call = (hook: unknown, ...args: unknown[]) => (typeof hook === 'function' ? hook : (hook as { handler: Hook }).handler).call({}, ...args);
+const call = (hook: unknown, ...args: unknown[]) =>
+  (typeof hook === 'function' ? hook : (hook as { handler: Hook }).handler).call({}, ...args);
 
 function transform(html: string, env: Record<string, string>): string {
   const plugin = pagePolicyMeta();
@@ -17,7 +18,8 @@ function transform(html: string, env: Record<string, string>): string {
 }
 
 describe('page policy meta tag', () => {
-  const page = '<!doctype html><html><head><meta charset="UTF-8" /><title>x</title><script type="module" src="/assets/main-AAAAAAAA.js"></script></head><body></body></html>';
+  const page =
+    '<!doctype html><html><head><meta charset="UTF-8" /><title>x</title><script type="module" src="/assets/main-AAAAAAAA.js"></script></head><body></body></html>';
 
   it('carries the built policy right after the charset, before any script', () => {
     const env = { VITE_SERVICE_HOST: 'https://api.example', VITE_TILE_HOST: 'https://tiles.example' };

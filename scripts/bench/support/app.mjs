@@ -15,11 +15,15 @@ export const accounts = { customer: /Sara|سارا/, technician: /Reza|رضا/ }
  */
 export async function signIn(page, url, { account = accounts.customer, lang = 'en', before } = {}) {
   if (before) await page.addInitScript(before);
-  await page.addInitScript((code) => {
-    if (sessionStorage.getItem('kestrun.bench.preset')) return;
-    sessionStorage.setItem('kestrun.bench.preset', '1');
-    for (const [k, v] of Object.entries({ lang: code, languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
-  }, lang === 'fa' ? '1' : '2');
+  await page.addInitScript(
+    (code) => {
+      if (sessionStorage.getItem('kestrun.bench.preset')) return;
+      sessionStorage.setItem('kestrun.bench.preset', '1');
+      for (const [k, v] of Object.entries({ lang: code, languageIsChosen: 'true', showIntro: 'false' }))
+        localStorage.setItem(`kestrun.${k}`, v);
+    },
+    lang === 'fa' ? '1' : '2',
+  );
   await page.goto(`${url}/`);
   await page.getByRole('button', { name: account }).click();
   await page.waitForURL(isAppPage);
@@ -55,7 +59,8 @@ export function scrollFrames(locator, { step, frames = Infinity }) {
           last = now;
           most = Math.max(most, el.querySelectorAll('*').length);
           el.scrollTop += step;
-          if (times.length >= frames || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done({ frames: times.slice(1), most });
+          if (times.length >= frames || el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+            done({ frames: times.slice(1), most });
           else requestAnimationFrame(tick);
         };
         // Two frames at rest first, so the jump to the top is not counted.

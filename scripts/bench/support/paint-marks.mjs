@@ -18,7 +18,8 @@ function observePaints(marked) {
     }
     for (const [name, selector] of Object.entries(marked)) {
       for (const el of document.querySelectorAll(selector)) {
-        for (const node of [el, ...el.querySelectorAll('*')]) if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', name);
+        for (const node of [el, ...el.querySelectorAll('*')])
+          if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', name);
       }
     }
   };
@@ -63,7 +64,10 @@ export async function paintTimes(browser, devices, url, wanted, { before, timeou
     await Promise.race([
       all,
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`no paint of ${wanted.filter((w) => !seen.has(w)).join(', ')} within ${timeout} ms`)), timeout);
+        timer = setTimeout(
+          () => reject(new Error(`no paint of ${wanted.filter((w) => !seen.has(w)).join(', ')} within ${timeout} ms`)),
+          timeout,
+        );
       }),
     ]).finally(() => clearTimeout(timer));
     return { ...Object.fromEntries(wanted.map((w) => [w, seen.get(w)])), longTasks };
@@ -74,5 +78,6 @@ export async function paintTimes(browser, devices, url, wanted, { before, timeou
 
 /** A returning user's preferences: language chosen (Persian), intro seen. */
 export function returningUser() {
-  for (const [k, v] of Object.entries({ lang: '1', languageIsChosen: 'true', showIntro: 'false' })) localStorage.setItem(`kestrun.${k}`, v);
+  for (const [k, v] of Object.entries({ lang: '1', languageIsChosen: 'true', showIntro: 'false' }))
+    localStorage.setItem(`kestrun.${k}`, v);
 }

@@ -27,7 +27,13 @@ beforeEach(() => {
   setPlatform(p);
   dialog.answer = undefined;
   dialog.shown = [];
-  navigator.configure([{ name: Routes.navbarManager, page: Blank }, { name: Routes.map, page: Blank }], { name: '/', page: Blank });
+  navigator.configure(
+    [
+      { name: Routes.navbarManager, page: Blank },
+      { name: Routes.map, page: Blank },
+    ],
+    { name: '/', page: Blank },
+  );
   void navigator.offAllNamed(Routes.navbarManager);
 });
 

@@ -48,7 +48,9 @@ export class AppFirebase {
     const p = platform();
     listeners = [
       p.push.onMessage((message) => void AppNotification.show(message).catch(reportedAs('push message shown'))),
-      p.localNotifications.onTap((tap) => void AppNotification.onClick(AppNotification.messageOfTap(tap)).catch(reportedAs('notification tap'))),
+      p.localNotifications.onTap(
+        (tap) => void AppNotification.onClick(AppNotification.messageOfTap(tap)).catch(reportedAs('notification tap')),
+      ),
     ];
   }
 }

@@ -55,7 +55,8 @@ export class AppNotification {
     const { data } = message;
     const openWith = appSession.openConversationUserId;
     // The open conversation shows the message itself.
-    if (data['screen'] === String(chatScreen) && openWith !== null && openWith !== '' && openWith === data['userId']) return;
+    if (data['screen'] === String(chatScreen) && openWith !== null && openWith !== '' && openWith === data['userId'])
+      return;
     if (message.body === undefined || message.body === '') return;
     const local = platform().localNotifications;
     await local.ensureChannel(notificationChannel);
@@ -63,7 +64,14 @@ export class AppNotification {
     if (message.title !== undefined) extra[titleKey] = message.title;
     const largeIcon = await senderPicture(data['Userprofilepic']);
     void local
-      .show({ id: nextId++, title: message.title ?? '', body: message.body, channelId: notificationChannel.id, extra, ...(largeIcon ? { largeIcon } : {}) })
+      .show({
+        id: nextId++,
+        title: message.title ?? '',
+        body: message.body,
+        channelId: notificationChannel.id,
+        extra,
+        ...(largeIcon ? { largeIcon } : {}),
+      })
       .catch(reportedAs('local notification'));
   }
 
@@ -92,7 +100,10 @@ export class AppNotification {
       const userId = data['userId'] ?? '';
       // Without the sender there is no conversation to open; the chat tab is shown.
       if (userId === '') return;
-      void navigator.toNamed(Routes.chatting, new ChattingPageArguments(message.title ?? '', userId, data['Userprofilepic'] ?? '', 1, false));
+      void navigator.toNamed(
+        Routes.chatting,
+        new ChattingPageArguments(message.title ?? '', userId, data['Userprofilepic'] ?? '', 1, false),
+      );
     } else if (screen === jobScreen) {
       const named = wholeNumber(data['TabsTaskStates']);
       // A value that names no job list shows the first one.

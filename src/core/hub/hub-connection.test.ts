@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeHubConnection, getHubConnection, hubIsConnected, hubTesting, onHubConnected, onHubReconnected } from './hub-connection';
+import {
+  closeHubConnection,
+  getHubConnection,
+  hubIsConnected,
+  hubTesting,
+  onHubConnected,
+  onHubReconnected,
+} from './hub-connection';
 import { hubHandlerCount, hubIgnored, resetHubSubscriptions, subscribeHub } from './hub-subscriptions';
 import { FakeHubClient } from './testing/fake-hub-client';
 import { appSession } from '../values/values';
@@ -55,7 +62,7 @@ describe('the watchdog', () => {
     expect(client.registrations()).toBe(1);
   });
 
-  it('does nothing on ticks while a start or the client\'s own reconnect is under way', async () => {
+  it("does nothing on ticks while a start or the client's own reconnect is under way", async () => {
     client.holdStarts = true;
     await getHubConnection();
     await vi.advanceTimersByTimeAsync(9000);

@@ -34,12 +34,14 @@ export type HubClientFactory = (options: HubClientOptions) => Promise<AppHubConn
 /** The signalr client, loaded only when the hub is first needed. */
 const signalrClient: HubClientFactory = async ({ url, accessToken, reconnectDelaysMs }) => {
   const { HubConnectionBuilder, LogLevel } = await import('@microsoft/signalr');
-  return new HubConnectionBuilder()
-    .withUrl(url, { accessTokenFactory: accessToken })
-    .withAutomaticReconnect(reconnectDelaysMs)
-    // The client's own log would carry message contents.
-    .configureLogging(LogLevel.None)
-    .build();
+  return (
+    new HubConnectionBuilder()
+      .withUrl(url, { accessTokenFactory: accessToken })
+      .withAutomaticReconnect(reconnectDelaysMs)
+      // The client's own log would carry message contents.
+      .configureLogging(LogLevel.None)
+      .build()
+  );
 };
 
 const defaults = {

@@ -21,7 +21,15 @@ import { LatLng } from './map/lat-lng';
 describe('UserModel and TechnicianInfoModel', () => {
   it('reads {} with every default and no technician part', () => {
     expect(UserModel.fromJson({})).toMatchObject({
-      id: '0', userName: '', name: '', cityId: 0, isActive: false, isTechnician: false, roles: [], technicnianInfo: null, gender: 0,
+      id: '0',
+      userName: '',
+      name: '',
+      cityId: 0,
+      isActive: false,
+      isTechnician: false,
+      roles: [],
+      technicnianInfo: null,
+      gender: 0,
     });
   });
 
@@ -42,7 +50,12 @@ describe('UserModel and TechnicianInfoModel', () => {
     expect(() => UserModel.fromJson(json)).toThrow(FormatError);
   });
 
-  it.each([[3.5, 3.5], ['3.5', 3.5], ['good', 0], [null, 0]])('reads the rate %j as %d', (rate, expected) => {
+  it.each([
+    [3.5, 3.5],
+    ['3.5', 3.5],
+    ['good', 0],
+    [null, 0],
+  ])('reads the rate %j as %d', (rate, expected) => {
     expect(TechnicianInfoModel.fromJson({ skills: [], rate }).rate).toBe(expected);
   });
 
@@ -59,7 +72,9 @@ describe('UserModel and TechnicianInfoModel', () => {
   });
 
   it('writes a badge back with "skillID"', () => {
-    expect(JSON.stringify(ConfirmationModel.fromJson({ id: 7, name: 'n', icon: 'i' }).toJson())).toBe('{"skillID":7,"name":"n","icon":"i"}');
+    expect(JSON.stringify(ConfirmationModel.fromJson({ id: 7, name: 'n', icon: 'i' }).toJson())).toBe(
+      '{"skillID":7,"name":"n","icon":"i"}',
+    );
   });
 
   it('copies deep except the personal verifications, which stay shared', () => {
@@ -112,19 +127,34 @@ describe('request records', () => {
     expect(model.codeCounter).toBe(-1);
   });
 
-  it.each([['5', 5000], [5, 5000], [5.5, 0], ['soon', 0], [null, 0]])('DirectRequestModel reads "jobForDate" %j as %d', (value, ms) => {
+  it.each([
+    ['5', 5000],
+    [5, 5000],
+    [5.5, 0],
+    ['soon', 0],
+    [null, 0],
+  ])('DirectRequestModel reads "jobForDate" %j as %d', (value, ms) => {
     expect(DirectRequestModel.fromJson({ jobForDate: value }).jobForDate).toBe(ms);
   });
 
   it('DirectRequestModel needs whole ids and writes the time back in seconds', () => {
     expect(() => DirectRequestModel.fromJson({ id: 12.5 })).toThrow(FormatError);
-    const json = DirectRequestModel.fromJson({ id: 12, jobForDate: '1700000000', code: '9', isTechnician: true }).toJson();
+    const json = DirectRequestModel.fromJson({
+      id: 12,
+      jobForDate: '1700000000',
+      code: '9',
+      isTechnician: true,
+    }).toJson();
     expect(json['jobForDate']).toBe(1700000000);
     expect(Object.keys(json)).not.toContain('code');
     expect(Object.keys(json)[0]).toBe('id');
   });
 
-  it.each([['4.5', 4.5], ['abc', 0], [undefined, 0]])('ChooseTechModel reads the rate %j as %d', (rate, expected) => {
+  it.each([
+    ['4.5', 4.5],
+    ['abc', 0],
+    [undefined, 0],
+  ])('ChooseTechModel reads the rate %j as %d', (rate, expected) => {
     expect(ChooseTechModel.fromJson(rate === undefined ? {} : { rate }).rate).toBe(expected);
   });
 
@@ -134,8 +164,20 @@ describe('request records', () => {
   });
 
   it('builds the submission body in order, with only the chosen tags and the date in seconds', () => {
-    const skill = new SkillsModel(4, 'P', '', true, [new TagsModel(3, 'a', null, true, true), new TagsModel(4, 'b', null, false, true)], []);
-    const body = new RequestingModel(null, skill, new RequestingDetailsModel(null, 5999, null), new LatLng(35.7, 51.4)).toJson();
+    const skill = new SkillsModel(
+      4,
+      'P',
+      '',
+      true,
+      [new TagsModel(3, 'a', null, true, true), new TagsModel(4, 'b', null, false, true)],
+      [],
+    );
+    const body = new RequestingModel(
+      null,
+      skill,
+      new RequestingDetailsModel(null, 5999, null),
+      new LatLng(35.7, 51.4),
+    ).toJson();
     expect(JSON.stringify(body)).toBe(
       '{"techUserId":null,"categoryId":4,"latitude":35.7,"longitude":51.4,"tags":[3],"image":null,"description":"","date":5,"address":""}',
     );
@@ -146,7 +188,11 @@ describe('request records', () => {
 describe('catalogue records', () => {
   it.each([
     ['no "tags" gives an empty list', { name: 'a' }, { tags: [], id: -1 }],
-    ['no "hasTag" is chosen', { name: 'a', tags: [{ id: 1, title: 't' }] }, { tags: [{ id: 1, title: 't', hasTag: true, verification: null, isModerated: null }] }],
+    [
+      'no "hasTag" is chosen',
+      { name: 'a', tags: [{ id: 1, title: 't' }] },
+      { tags: [{ id: 1, title: 't', hasTag: true, verification: null, isModerated: null }] },
+    ],
   ])('a skill: %s', (_, json, expected) => {
     expect(SkillsModel.fromJson(json)).toMatchObject(expected);
   });
@@ -166,11 +212,26 @@ describe('catalogue records', () => {
 });
 
 describe('chat records', () => {
-  const room = { roomId: 1, userid: 'u', userprofilepic: 'p', fullName: 'f', phoneNumber: '0', onlineStatus: false, count: 0, chatType: 1 };
+  const room = {
+    roomId: 1,
+    userid: 'u',
+    userprofilepic: 'p',
+    fullName: 'f',
+    phoneNumber: '0',
+    onlineStatus: false,
+    count: 0,
+    chatType: 1,
+  };
 
   it('a room without a last message gets the empty defaults; one without "isSeen" fails', () => {
-    expect(ChatRoomModel.fromMap({ ...room, lastMessage: null })).toMatchObject({ message: '', isSeen: false, messageType: 0 });
-    expect(() => ChatRoomModel.fromMap({ ...room, lastMessage: { message: 'm', messageType: 1 } })).toThrow(FormatError);
+    expect(ChatRoomModel.fromMap({ ...room, lastMessage: null })).toMatchObject({
+      message: '',
+      isSeen: false,
+      messageType: 0,
+    });
+    expect(() => ChatRoomModel.fromMap({ ...room, lastMessage: { message: 'm', messageType: 1 } })).toThrow(
+      FormatError,
+    );
     const { onlineStatus: _o, ...noStatus } = room;
     expect(() => ChatRoomModel.fromMap(noStatus)).toThrow(FormatError);
   });
@@ -195,8 +256,17 @@ describe('FilterModel', () => {
   function filled(): FilterModel {
     const f = new FilterModel();
     Object.assign(f, {
-      gender: 2, genderName: 'Male', countryId: 1, countryNamePicked: 'Iran', provinceId: 8, provinceNamePicked: 'Tehran',
-      cityId: 80, cityNamePicked: 'Tehran', skillId1: 12, skillName1: 'Home', search: 'ali',
+      gender: 2,
+      genderName: 'Male',
+      countryId: 1,
+      countryNamePicked: 'Iran',
+      provinceId: 8,
+      provinceNamePicked: 'Tehran',
+      cityId: 80,
+      cityNamePicked: 'Tehran',
+      skillId1: 12,
+      skillName1: 'Home',
+      search: 'ali',
     });
     return f;
   }
@@ -218,7 +288,12 @@ describe('FilterModel', () => {
   });
 
   it('lists its chips in order', () => {
-    const f = Object.assign(new FilterModel(), { gender: 2, genderName: 'Male', countryId: 1, countryNamePicked: 'Iran' });
+    const f = Object.assign(new FilterModel(), {
+      gender: 2,
+      genderName: 'Male',
+      countryId: 1,
+      countryNamePicked: 'Iran',
+    });
     expect(f.toList().map((c) => [c.text, c.property, c.type])).toEqual([
       ['Male', 'genderName', FItemType.none],
       ['Iran', 'countryNamePicked', FItemType.country],
@@ -228,7 +303,15 @@ describe('FilterModel', () => {
   it('closing the country chip drops the places below it and the search', () => {
     const f = filled();
     const next = f.removePropertyValueAndRefresh(f.toList().find((c) => c.type === FItemType.country)!);
-    expect(next).toMatchObject({ gender: 2, countryId: null, provinceId: null, cityId: null, cityNamePicked: null, skillId1: 12, search: null });
+    expect(next).toMatchObject({
+      gender: 2,
+      countryId: null,
+      provinceId: null,
+      cityId: null,
+      cityNamePicked: null,
+      skillId1: 12,
+      search: null,
+    });
   });
 
   it('removeData empties everything in place', () => {
@@ -240,12 +323,28 @@ describe('FilterModel', () => {
 
 describe('NetworkTechListModel', () => {
   const tech = {
-    userId: 't', cityId: 1, services: [{ title: 'A' }, { title: 'B' }], provinceID: 2, countryID: 3, phoneNumber: '0',
-    fullName: 'f', rate: 4, ratingCount: 1, technicianBio: 'b', city: 'c', province: 'p', country: 'k',
+    userId: 't',
+    cityId: 1,
+    services: [{ title: 'A' }, { title: 'B' }],
+    provinceID: 2,
+    countryID: 3,
+    phoneNumber: '0',
+    fullName: 'f',
+    rate: 4,
+    ratingCount: 1,
+    technicianBio: 'b',
+    city: 'c',
+    province: 'p',
+    country: 'k',
   };
 
   it('reads 4 and 4.5 as rates, keeps the service titles, and defaults the picture', () => {
-    expect(NetworkTechListModel.fromJson(tech)).toMatchObject({ rate: 4, services: ['A', 'B'], profilePic: '', confirmations: [] });
+    expect(NetworkTechListModel.fromJson(tech)).toMatchObject({
+      rate: 4,
+      services: ['A', 'B'],
+      profilePic: '',
+      confirmations: [],
+    });
     expect(NetworkTechListModel.fromJson({ ...tech, rate: 4.5 }).rate).toBe(4.5);
   });
 

@@ -35,7 +35,10 @@ let win: LateHistoryWindow;
 let stop: () => void;
 
 beforeEach(() => {
-  nav.configure(['/home', '/a', '/b', '/c'].map((name) => ({ name, page: Blank })), { name: '/', page: Blank });
+  nav.configure(
+    ['/home', '/a', '/b', '/c'].map((name) => ({ name, page: Blank })),
+    { name: '/', page: Blank },
+  );
   void nav.offAllNamed('/home');
   win = new LateHistoryWindow();
   stop = syncBrowserHistory(nav, win as unknown as Window);

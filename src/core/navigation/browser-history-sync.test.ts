@@ -47,7 +47,10 @@ beforeEach(() => {
   container.reset();
   container.put(MainController);
   const page = () => null;
-  nav.configure([Routes.navbarManager, Routes.settings, Routes.invite].map((name) => ({ name, page })), { name: Routes.splash, page });
+  nav.configure(
+    [Routes.navbarManager, Routes.settings, Routes.invite].map((name) => ({ name, page })),
+    { name: Routes.splash, page },
+  );
   void nav.offAllNamed(Routes.navbarManager);
   win = new FakeWindow();
   doc = new EventTarget();

@@ -7,7 +7,11 @@ import { Emitter } from '../../platform/emitter';
  * not grow with every screen. `preload` fetches it ahead of time (and tries
  * again after a failure); `isLoaded` tells whether it can be drawn at once.
  */
-export type LazyPage = ComponentType & { preload(): Promise<unknown>; readonly isLoaded: boolean; displayName?: string };
+export type LazyPage = ComponentType & {
+  preload(): Promise<unknown>;
+  readonly isLoaded: boolean;
+  displayName?: string;
+};
 
 /**
  * A failed fetch (the connection went) never reaches the component tree: the

@@ -8,7 +8,12 @@ import { tr } from '../../utils/language/translate';
 const Plain = () => null;
 
 /** A route module that loads when the test says so. */
-function gated(): { load: () => Promise<RoutePage>; loads: () => number; finish: (page: RoutePage) => void; fail: () => void } {
+function gated(): {
+  load: () => Promise<RoutePage>;
+  loads: () => number;
+  finish: (page: RoutePage) => void;
+  fail: () => void;
+} {
   let loads = 0;
   let finish!: (page: RoutePage) => void;
   let fail!: () => void;

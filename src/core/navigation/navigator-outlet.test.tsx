@@ -39,6 +39,8 @@ describe('the first page', () => {
     await waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
     // Once loaded, the stack fetches its swipe-back gesture's code: the test ends after it has come,
     // or a busy run tears the page down while that import is still on its way.
-    await waitFor(() => expect((document.querySelector('ion-nav') as unknown as { gesture?: unknown }).gesture).toBeDefined());
+    await waitFor(() =>
+      expect((document.querySelector('ion-nav') as unknown as { gesture?: unknown }).gesture).toBeDefined(),
+    );
   });
 });

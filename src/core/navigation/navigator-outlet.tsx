@@ -35,7 +35,10 @@ function PageHost({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
   const Page = entry.route.page;
   return (
     <EntryContext.Provider value={entry}>
-      <ErrorBoundary where={`page ${entry.name}`} fallback={<PageFailureView canGoBack={nav.stack.indexOf(entry) > 0} />}>
+      <ErrorBoundary
+        where={`page ${entry.name}`}
+        fallback={<PageFailureView canGoBack={nav.stack.indexOf(entry) > 0} />}
+      >
         <Suspense fallback={null}>
           {import.meta.env.KESTRUN_TEST_BUILD && <RenderCrashProbe name={entry.name} entryId={entry.id} />}
           <Page />
@@ -66,7 +69,9 @@ export function NavigatorOutlet({ nav = navigator }: { nav?: AppNavigator }) {
   const ref = useRef<HTMLIonNavElement | null>(null);
   const [direct, setDirect] = useState<StackEntry | null>(() => (nav.stack.length === 1 ? nav.stack[0]! : null));
   // The navigation that ended the direct root; null while it stands.
-  const [firstNavigation, setFirstNavigation] = useState<Navigation | null>(() => (nav.stack.length === 1 ? null : 'setRoot'));
+  const [firstNavigation, setFirstNavigation] = useState<Navigation | null>(() =>
+    nav.stack.length === 1 ? null : 'setRoot',
+  );
   const [PageStack, setPageStack] = useState<typeof IonNavComponent | null>(null);
   // Counts navigations while the stack's code is not in, so a failed load is tried again.
   const [loadTries, setLoadTries] = useState(0);
@@ -111,7 +116,10 @@ export function NavigatorOutlet({ nav = navigator }: { nav?: AppNavigator }) {
     if (root) {
       const replacesDirect = firstNavigation === 'setRoot' && root !== direct;
       const rooted = el.setRoot(render, { entry: root, nav }, { animated: replacesDirect });
-      rest.forEach((entry, i) => void el.push(render, { entry, nav }, { animated: firstNavigation === 'push' && i === rest.length - 1 }));
+      rest.forEach(
+        (entry, i) =>
+          void el.push(render, { entry, nav }, { animated: firstNavigation === 'push' && i === rest.length - 1 }),
+      );
       // The direct root stays under the stack until the stack has drawn its root.
       void rooted.finally(() => setDirect(null));
     }

@@ -75,18 +75,21 @@ describe('an unnamed page', () => {
   it.each([
     [2, 2, 'pop 2', Routes.chatting],
     [5, 3, 'pop 3', Routes.splash],
-  ])('closes %i of three stacked pages above a route in one drawn step (%i closed)', async (asked, closed, step, top) => {
-    void nav.toNamed(Routes.chatting);
-    const chatting = container.find(ChattingController);
-    const pages = [nav.toPage(Picker), nav.toPage(Picker)];
-    expect(nav.backMany(asked)).toBe(closed);
-    await expect(Promise.all(pages)).resolves.toEqual([undefined, undefined]);
-    expect(drawn.slice(-1)).toEqual([step]);
-    expect(nav.currentName).toBe(top);
-    // The root page stays; a route closed with the rest closes its controllers.
-    expect(chatting.closed).toBe(closed === 3);
-    expect(nav.backMany(1)).toBe(top === Routes.splash ? 0 : 1);
-  });
+  ])(
+    'closes %i of three stacked pages above a route in one drawn step (%i closed)',
+    async (asked, closed, step, top) => {
+      void nav.toNamed(Routes.chatting);
+      const chatting = container.find(ChattingController);
+      const pages = [nav.toPage(Picker), nav.toPage(Picker)];
+      expect(nav.backMany(asked)).toBe(closed);
+      await expect(Promise.all(pages)).resolves.toEqual([undefined, undefined]);
+      expect(drawn.slice(-1)).toEqual([step]);
+      expect(nav.currentName).toBe(top);
+      // The root page stays; a route closed with the rest closes its controllers.
+      expect(chatting.closed).toBe(closed === 3);
+      expect(nav.backMany(1)).toBe(top === Routes.splash ? 0 : 1);
+    },
+  );
 
   it('leaves with everything else when the stack is replaced', async () => {
     const open = nav.toPage(Picker);

@@ -97,7 +97,13 @@ export class AppNavigator {
    */
   toNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve, reject) => {
-      this.open(name, argument, (r) => resolve(r as R | undefined), reject, (entry) => this.push(entry));
+      this.open(
+        name,
+        argument,
+        (r) => resolve(r as R | undefined),
+        reject,
+        (entry) => this.push(entry),
+      );
     });
   }
 
@@ -122,7 +128,13 @@ export class AppNavigator {
   /** Replaces the whole stack by one route, once its module has loaded. */
   offAllNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve, reject) => {
-      this.open(name, argument, (r) => resolve(r as R | undefined), reject, (entry) => this.replaceAll(entry));
+      this.open(
+        name,
+        argument,
+        (r) => resolve(r as R | undefined),
+        reject,
+        (entry) => this.replaceAll(entry),
+      );
     });
   }
 
@@ -222,7 +234,13 @@ export class AppNavigator {
    * and is told the connection failed, the opener gets no result, and the
    * next opening tries again.
    */
-  private open(name: string, argument: unknown, settle: (r: unknown) => void, fail: (e: unknown) => void, place: (entry: StackEntry) => void): void {
+  private open(
+    name: string,
+    argument: unknown,
+    settle: (r: unknown) => void,
+    fail: (e: unknown) => void,
+    place: (entry: StackEntry) => void,
+  ): void {
     const route = this.routes.get(name) ?? this.unknown;
     if (!route) throw new Error('No route table configured');
     const ready = 'page' in route ? route : this.loaded.get(route);
@@ -270,7 +288,13 @@ export class AppNavigator {
     return pending;
   }
 
-  private create(routeName: string, page: RoutePage, name: string, argument: unknown, settle: (r: unknown) => void): StackEntry {
+  private create(
+    routeName: string,
+    page: RoutePage,
+    name: string,
+    argument: unknown,
+    settle: (r: unknown) => void,
+  ): StackEntry {
     const route: StaticRoute = { name: routeName, page: page.page, binding: page.binding };
     const entry = new StackEntry(route, name, argument, settle);
     // The binding runs before the page is built; the argument is readable by then.

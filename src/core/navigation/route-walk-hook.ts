@@ -16,5 +16,8 @@ declare global {
  */
 export function installRouteWalkHook(storage: Storage = window.localStorage): void {
   if (storage.getItem(routeWalkKey) !== 'on') return;
-  window.kestrunRouteWalk = { open: (name, argument) => void navigator.toNamed(name, argument), back: () => void navigator.back() };
+  window.kestrunRouteWalk = {
+    open: (name, argument) => void navigator.toNamed(name, argument),
+    back: () => void navigator.back(),
+  };
 }

@@ -12,7 +12,10 @@ beforeEach(() => {
   p = createTestPlatform();
   setPlatform(p);
   navigator.configure(
-    [{ name: Routes.navbarManager, page: Blank }, { name: Routes.settings, page: Blank }],
+    [
+      { name: Routes.navbarManager, page: Blank },
+      { name: Routes.settings, page: Blank },
+    ],
     { name: '/', page: Blank },
   );
   void navigator.offAllNamed(Routes.navbarManager);

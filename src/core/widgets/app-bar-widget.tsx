@@ -22,7 +22,17 @@ export interface AppBarWidgetProps {
  * An icon button of the top bar, black at 54 %. A plain button: its name is
  * its own, where an Ionic button hands its label on only once it has loaded.
  */
-export function AppBarIconButton({ icon, label, onClick, flipInRtl = false }: { icon: string; label: string; onClick: () => void; flipInRtl?: boolean }) {
+export function AppBarIconButton({
+  icon,
+  label,
+  onClick,
+  flipInRtl = false,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  flipInRtl?: boolean;
+}) {
   return (
     <button type="button" className="app-bar__icon-button" aria-label={label} onClick={onClick}>
       <IonIcon icon={icon} className={flipInRtl ? 'flip-rtl' : undefined} aria-hidden="true" />
@@ -37,7 +47,12 @@ export function AppBarWidget({ title, actions, onBack, hideBack = false }: AppBa
       <IonToolbar>
         {!hideBack && (
           <IonButtons slot="start">
-            <AppBarIconButton icon={arrowBack} label={tr('str_back')} flipInRtl onClick={() => (onBack ? onBack() : navigator.back())} />
+            <AppBarIconButton
+              icon={arrowBack}
+              label={tr('str_back')}
+              flipInRtl
+              onClick={() => (onBack ? onBack() : navigator.back())}
+            />
           </IonButtons>
         )}
         <IonTitle style={{ ...AppTextStyles.title, color: AppColors.titleOnAccent }}>{tr(title)}</IonTitle>

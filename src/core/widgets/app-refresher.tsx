@@ -33,10 +33,7 @@ export function AppRefresher({ onRefresh }: AppRefresherProps) {
     if (!el) return;
     const pulled = (event: Event) => {
       const done = () => (event as CustomEvent<{ complete(): void }>).detail?.complete();
-      void Promise.resolve()
-        .then(onRefresh)
-        .catch(reportedAs('pull to refresh'))
-        .finally(done);
+      void Promise.resolve().then(onRefresh).catch(reportedAs('pull to refresh')).finally(done);
     };
     el.addEventListener('ionRefresh', pulled);
     return () => el.removeEventListener('ionRefresh', pulled);

@@ -20,8 +20,13 @@ export interface AppScaffoldProps {
 
 /** The page frame: right to left while the language is Persian. */
 export function AppScaffold({
-  body, appBar, floatingActionButton, floatingActionButtonLocation = 'endFloat', bottomNavigationBar,
-  backgroundColor, resizeToAvoidBottomInset,
+  body,
+  appBar,
+  floatingActionButton,
+  floatingActionButtonLocation = 'endFloat',
+  bottomNavigationBar,
+  backgroundColor,
+  resizeToAvoidBottomInset,
 }: AppScaffoldProps) {
   const fa = AppLanguage.isCodeFA;
   return (
@@ -35,7 +40,9 @@ export function AppScaffold({
         <IonContent style={{ '--background': backgroundColor } as CSSProperties}>
           <div className="app-scaffold-body">{body}</div>
           {floatingActionButton !== undefined && floatingActionButton !== null && (
-            <div className={`app-scaffold-fab app-scaffold-fab-${floatingActionButtonLocation}`}>{floatingActionButton}</div>
+            <div className={`app-scaffold-fab app-scaffold-fab-${floatingActionButtonLocation}`}>
+              {floatingActionButton}
+            </div>
           )}
         </IonContent>
         {bottomNavigationBar}

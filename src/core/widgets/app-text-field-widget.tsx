@@ -32,8 +32,20 @@ export interface AppTextFieldWidgetProps {
 
 /** The outlined form field shared by the app's forms. */
 export function AppTextFieldWidget({
-  label, accessibleLabel, helper, controller, focus, icon, keyboardType = 'text', maxLength = 64, maxLines = 1,
-  onChanged, onEditingComplete, onTap, text, textInputAction,
+  label,
+  accessibleLabel,
+  helper,
+  controller,
+  focus,
+  icon,
+  keyboardType = 'text',
+  maxLength = 64,
+  maxLines = 1,
+  onChanged,
+  onEditingComplete,
+  onTap,
+  text,
+  textInputAction,
 }: AppTextFieldWidgetProps) {
   const [own] = useState(() => new TextEditingController());
   const helperId = useId();
@@ -59,10 +71,19 @@ export function AppTextFieldWidget({
 
   const field = (
     <div className="app-text-field">
-      {icon !== undefined && <span className="app-text-field-icon" style={{ color: withOpacity(AppColors.black, 0.3) }}>{icon}</span>}
+      {icon !== undefined && (
+        <span className="app-text-field-icon" style={{ color: withOpacity(AppColors.black, 0.3) }}>
+          {icon}
+        </span>
+      )}
       <fieldset className="app-text-field-box">
         {/* An empty label leaves no gap in the outline. */}
-        <legend className={label === '' ? 'app-text-field-legend-empty' : undefined} style={{ ...AppTextStyles.content, color: withOpacity(AppColors.black, 0.6) }}>{label}</legend>
+        <legend
+          className={label === '' ? 'app-text-field-legend-empty' : undefined}
+          style={{ ...AppTextStyles.content, color: withOpacity(AppColors.black, 0.6) }}
+        >
+          {label}
+        </legend>
         {maxLines > 1 ? (
           <textarea
             {...common}
@@ -90,7 +111,13 @@ export function AppTextFieldWidget({
   return (
     <div className="app-text-field-with-helper">
       {field}
-      <p id={helperId} className="app-text-field-helper" style={{ ...AppTextStyles.content, color: AppColors.hint, fontSize: 12 }}>{helper}</p>
+      <p
+        id={helperId}
+        className="app-text-field-helper"
+        style={{ ...AppTextStyles.content, color: AppColors.hint, fontSize: 12 }}
+      >
+        {helper}
+      </p>
     </div>
   );
 }

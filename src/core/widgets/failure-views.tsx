@@ -23,14 +23,27 @@ export function PageFailureView({ canGoBack }: { canGoBack: boolean }) {
  */
 export function AppFailureView({ onRestart }: { onRestart: () => void }) {
   return (
-    <div className="app-failure" dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'} style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.white }}>
+    <div
+      className="app-failure"
+      dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'}
+      style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.white }}
+    >
       <div style={{ flex: 1, minHeight: 0 }}>
         <NotFoundWidget message="str_failedToLoadData" />
       </div>
       <button
         type="button"
         onClick={onRestart}
-        style={{ margin: 16, minHeight: 48, border: 'none', borderRadius: 8, background: AppColors.accent, color: '#1F1F1F', fontSize: 16, fontFamily: 'inherit' }}
+        style={{
+          margin: 16,
+          minHeight: 48,
+          border: 'none',
+          borderRadius: 8,
+          background: AppColors.accent,
+          color: '#1F1F1F',
+          fontSize: 16,
+          fontFamily: 'inherit',
+        }}
       >
         {tr('str_restart')}
       </button>

@@ -8,9 +8,9 @@ const pressed = () => screen.getByRole('button', { name: 'favourite' }).getAttri
 
 function deferredAnswers() {
   const answers: ((ok: boolean) => void)[] = [];
-  const spy = vi.spyOn(AccountUserRepository, 'setFavoriteTechnician').mockImplementation(
-    () => new Promise<boolean>((resolve) => answers.push(resolve)),
-  );
+  const spy = vi
+    .spyOn(AccountUserRepository, 'setFavoriteTechnician')
+    .mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
   return { spy, answers };
 }
 

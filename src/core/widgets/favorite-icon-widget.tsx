@@ -24,9 +24,20 @@ export function FavoriteIconWidget({ techId, isFavorite }: FavoriteIconWidgetPro
       aria-pressed={favourite}
       aria-label="favourite"
       onClick={toggle}
-      style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', display: 'inline-flex', outline: 'none' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 8,
+        cursor: 'pointer',
+        display: 'inline-flex',
+        outline: 'none',
+      }}
     >
-      <IonIcon icon={favourite ? heart : heartOutline} style={{ fontSize: 20, color: favourite ? AppColors.favourite : AppColors.accent }} aria-hidden="true" />
+      <IonIcon
+        icon={favourite ? heart : heartOutline}
+        style={{ fontSize: 20, color: favourite ? AppColors.favourite : AppColors.accent }}
+        aria-hidden="true"
+      />
     </button>
   );
 }

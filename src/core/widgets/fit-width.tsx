@@ -8,16 +8,26 @@ export function FitWidth({ children, style }: { children: ReactNode; style?: CSS
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
 
-  useRefit(outer, inner, (o, i) => {
-    const room = o.clientWidth;
-    const need = i.scrollWidth;
-    setScale(room > 0 && need > room ? room / need : 1);
-  }, [children]);
-
+  useRefit(
+    outer,
+    inner,
+    (o, i) => {
+      const room = o.clientWidth;
+      const need = i.scrollWidth;
+      setScale(room > 0 && need > room ? room / need : 1);
+    },
+    [children],
+  );
 
   return (
-    <span ref={outer} style={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0, overflow: 'hidden', ...style }}>
-      <span ref={inner} style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+    <span
+      ref={outer}
+      style={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0, overflow: 'hidden', ...style }}
+    >
+      <span
+        ref={inner}
+        style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
         {children}
       </span>
     </span>

@@ -19,21 +19,35 @@ export function FitWords({ text, className, style, linesClassName }: FitWordsPro
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  useRefit(outer, inner, (_, i) => {
-    // Measured at full size, as a plain block (a line clamp hides how wide a word is).
-    i.style.fontSize = '1em';
-    const display = i.style.display;
-    i.style.display = 'block';
-    const room = i.clientWidth;
-    const need = i.scrollWidth;
-    i.style.display = display;
-    const shown = room > 0 && need > room ? Math.floor((room / need) * 100) / 100 : 1;
-    i.style.fontSize = `${shown}em`;
-    setScale(shown);
-  }, [text]);
+  useRefit(
+    outer,
+    inner,
+    (_, i) => {
+      // Measured at full size, as a plain block (a line clamp hides how wide a word is).
+      i.style.fontSize = '1em';
+      const display = i.style.display;
+      i.style.display = 'block';
+      const room = i.clientWidth;
+      const need = i.scrollWidth;
+      i.style.display = display;
+      const shown = room > 0 && need > room ? Math.floor((room / need) * 100) / 100 : 1;
+      i.style.fontSize = `${shown}em`;
+      setScale(shown);
+    },
+    [text],
+  );
   return (
     <span ref={outer} className={className} style={{ display: 'block', minWidth: 0, ...style }}>
-      <span ref={inner} className={linesClassName} style={{ ...(linesClassName ? {} : { display: 'block' }), fontSize: `${scale}em`, overflowWrap: 'normal', wordBreak: 'normal' }}>
+      <span
+        ref={inner}
+        className={linesClassName}
+        style={{
+          ...(linesClassName ? {} : { display: 'block' }),
+          fontSize: `${scale}em`,
+          overflowWrap: 'normal',
+          wordBreak: 'normal',
+        }}
+      >
         {text}
       </span>
     </span>

@@ -24,12 +24,29 @@ export interface RadioButtonGroupProps {
  * `selectedLabel`: the caller keeps the choice from `onChanged`.
  */
 export function RadioButtonGroup({
-  labels, selectedLabel, onChanged, labelStyle, radioBuilder = (r) => r, padding = 0, margin = 0,
+  labels,
+  selectedLabel,
+  onChanged,
+  labelStyle,
+  radioBuilder = (r) => r,
+  padding = 0,
+  margin = 0,
 }: RadioButtonGroupProps) {
   const groupValue = labels.indexOf(selectedLabel);
   return (
-    <div style={{ display: 'flex', justifyContent: AppLanguage.isCodeFA ? 'right' : 'left', alignItems: 'flex-start', padding, margin }}>
-      <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', maxWidth: '100%' }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: AppLanguage.isCodeFA ? 'right' : 'left',
+        alignItems: 'flex-start',
+        padding,
+        margin,
+      }}
+    >
+      <div
+        role="radiogroup"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', maxWidth: '100%' }}
+      >
         {labels.map((label, index) => {
           const checked = index === groupValue;
           const radio = (
@@ -40,18 +57,33 @@ export function RadioButtonGroup({
               aria-label={label}
               onClick={() => onChanged(label, index)}
               style={{
-                width: 40, height: 40, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer',
-                display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none',
+                width: 40,
+                height: 40,
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flex: 'none',
               }}
             >
               <span
                 style={{
-                  boxSizing: 'border-box', width: 20, height: 20, borderRadius: '50%',
+                  boxSizing: 'border-box',
+                  width: 20,
+                  height: 20,
+                  borderRadius: '50%',
                   border: `2px solid ${checked ? AppColors.accent : 'rgba(0, 0, 0, 0.54)'}`,
-                  display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
                 }}
               >
-                {checked && <span style={{ width: 10, height: 10, borderRadius: '50%', background: AppColors.accent }} />}
+                {checked && (
+                  <span style={{ width: 10, height: 10, borderRadius: '50%', background: AppColors.accent }} />
+                )}
               </span>
             </button>
           );

@@ -42,12 +42,14 @@ export interface ServerTextProps {
  * wrapped anywhere and bounded, so no field can stretch or stall the page.
  */
 export function ServerText({ text, lines, maxLength, style, className, testId }: ServerTextProps) {
-  const classes = ['server-text', lines !== undefined ? 'server-text--clamped' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = ['server-text', lines !== undefined ? 'server-text--clamped' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <span
       dir="auto"
       className={classes}
-      style={lines !== undefined ? ({ ...style, WebkitLineClamp: lines, lineClamp: lines }) : style}
+      style={lines !== undefined ? { ...style, WebkitLineClamp: lines, lineClamp: lines } : style}
       data-testid={testId}
     >
       {displayText(text, maxLength)}

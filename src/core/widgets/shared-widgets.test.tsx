@@ -95,7 +95,9 @@ describe('TabWidget', () => {
 
   it('held outside, shows the given index and hands taps to onSelect', () => {
     const onSelect = vi.fn();
-    const { rerender } = render(<TabWidget tabNames={names} tabPages={pages} initialIndex={0} index={0} onSelect={onSelect} />);
+    const { rerender } = render(
+      <TabWidget tabNames={names} tabPages={pages} initialIndex={0} index={0} onSelect={onSelect} />,
+    );
     fireEvent.click(screen.getAllByRole('tab')[2]!);
     expect(onSelect).toHaveBeenCalledWith(2);
     expect(selected()).toEqual([true, false, false]);
@@ -129,7 +131,11 @@ describe('ZoomTapAnimation', () => {
   const box = () => screen.getByText('child').parentElement!;
 
   it('shrinks while pressed and grows back, even without onTap', () => {
-    render(<ZoomTapAnimation><span>child</span></ZoomTapAnimation>);
+    render(
+      <ZoomTapAnimation>
+        <span>child</span>
+      </ZoomTapAnimation>,
+    );
     fireEvent.pointerDown(box());
     expect(box().style.transform).toBe('scale(0.93)');
     expect(box().style.transition).toContain('20ms');
@@ -140,7 +146,11 @@ describe('ZoomTapAnimation', () => {
 
   it('a tap calls onTap', () => {
     const onTap = vi.fn();
-    render(<ZoomTapAnimation onTap={onTap}><span>child</span></ZoomTapAnimation>);
+    render(
+      <ZoomTapAnimation onTap={onTap}>
+        <span>child</span>
+      </ZoomTapAnimation>,
+    );
     fireEvent.click(box());
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -149,7 +159,11 @@ describe('ZoomTapAnimation', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
     const onLongPress = vi.fn();
-    render(<ZoomTapAnimation onTap={onTap} onLongPress={onLongPress}><span>child</span></ZoomTapAnimation>);
+    render(
+      <ZoomTapAnimation onTap={onTap} onLongPress={onLongPress}>
+        <span>child</span>
+      </ZoomTapAnimation>,
+    );
     fireEvent.pointerDown(box());
     act(() => void vi.advanceTimersByTime(500));
     expect(box().style.transform).toBe('scale(1)');
@@ -164,7 +178,11 @@ describe('ZoomTapAnimation', () => {
   it('without onLongPress a long hold is no long press', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
-    render(<ZoomTapAnimation onTap={onTap}><span>child</span></ZoomTapAnimation>);
+    render(
+      <ZoomTapAnimation onTap={onTap}>
+        <span>child</span>
+      </ZoomTapAnimation>,
+    );
     fireEvent.pointerDown(box());
     act(() => void vi.advanceTimersByTime(1000));
     expect(box().style.transform).toBe('scale(0.93)');
@@ -194,7 +212,9 @@ describe('AppTextFieldWidget', () => {
     const onChanged = vi.fn();
     const onTap = vi.fn();
     const onEditingComplete = vi.fn();
-    render(<AppTextFieldWidget label="Code" onChanged={onChanged} onTap={onTap} onEditingComplete={onEditingComplete} />);
+    render(
+      <AppTextFieldWidget label="Code" onChanged={onChanged} onTap={onTap} onEditingComplete={onEditingComplete} />,
+    );
     const input = screen.getByLabelText<HTMLInputElement>('Code');
     fireEvent.click(input);
     fireEvent.change(input, { target: { value: '123' } });
@@ -218,7 +238,11 @@ describe('AppHideOnKeyboardWidget', () => {
   afterEach(() => act(() => setKeyboardVisible(false)));
 
   it('shows the button while the keyboard is closed and hides it when it opens', () => {
-    render(<AppHideOnKeyboardWidget><span>save</span></AppHideOnKeyboardWidget>);
+    render(
+      <AppHideOnKeyboardWidget>
+        <span>save</span>
+      </AppHideOnKeyboardWidget>,
+    );
     expect(screen.getByText('save')).toBeInTheDocument();
     act(() => void window.dispatchEvent(new Event('keyboardWillShow')));
     expect(screen.queryByText('save')).toBeNull();
@@ -228,7 +252,11 @@ describe('AppHideOnKeyboardWidget', () => {
 
   it('starts from the last known keyboard state', () => {
     act(() => setKeyboardVisible(true));
-    render(<AppHideOnKeyboardWidget><span>save</span></AppHideOnKeyboardWidget>);
+    render(
+      <AppHideOnKeyboardWidget>
+        <span>save</span>
+      </AppHideOnKeyboardWidget>,
+    );
     expect(screen.queryByText('save')).toBeNull();
   });
 });

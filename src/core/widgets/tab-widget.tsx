@@ -38,20 +38,37 @@ export function TabWidget({ tabNames, tabPages, initialIndex, index: heldIndex, 
           const chosen = index === selectedNameIndex;
           return (
             // A grid cell, so every chip of the row is as tall as the tallest.
-            <div key={position} style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
+            <div
+              key={position}
+              style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}
+            >
               <ZoomTapAnimation onTap={() => selectName(index)}>
                 <div
                   role="tab"
                   aria-selected={chosen}
                   style={{
-                    margin: 5, borderRadius: 4, background: chosen ? AppColors.accent : AppColors.white, padding: 8, textAlign: 'center',
-                    boxSizing: 'border-box', height: 'calc(100% - 10px)', display: 'flex', alignItems: 'center', justifyContent: 'center',
+                    margin: 5,
+                    borderRadius: 4,
+                    background: chosen ? AppColors.accent : AppColors.white,
+                    padding: 8,
+                    textAlign: 'center',
+                    boxSizing: 'border-box',
+                    height: 'calc(100% - 10px)',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
                   }}
                 >
                   {/* One line when it fits, else broken between words; shrunk when a word is wider than the chip. */}
                   <FitWords
                     text={tr(name)}
-                    style={{ ...AppTextStyles.title, ...(chosen ? { color: AppColors.labelOnAccent } : {}), width: '100%', lineHeight: 1.25, textWrap: 'balance' }}
+                    style={{
+                      ...AppTextStyles.title,
+                      ...(chosen ? { color: AppColors.labelOnAccent } : {}),
+                      width: '100%',
+                      lineHeight: 1.25,
+                      textWrap: 'balance',
+                    }}
                   />
                 </div>
               </ZoomTapAnimation>

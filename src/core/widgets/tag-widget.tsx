@@ -11,8 +11,16 @@ export function TagWidget({ children, outlined, color }: TagWidgetProps) {
   return (
     <span
       style={{
-        display: 'inline-flex', alignItems: 'center', justifyContent: 'center', height: 25, boxSizing: 'border-box',
-        paddingInline: 8, marginInline: 2, borderRadius: 4, whiteSpace: 'nowrap', maxWidth: '100%',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: 25,
+        boxSizing: 'border-box',
+        paddingInline: 8,
+        marginInline: 2,
+        borderRadius: 4,
+        whiteSpace: 'nowrap',
+        maxWidth: '100%',
         background: outlined ? 'transparent' : color,
         border: outlined ? `1px solid ${color}` : '0 solid transparent',
       }}

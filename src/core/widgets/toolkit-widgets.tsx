@@ -17,7 +17,15 @@ export interface IconButtonFilledProps {
 }
 
 /** A round button filled with a colour, holding an icon. */
-export function IconButtonFilled({ onTap, icon, iconSize, iconColor, fillColor, margin, label }: IconButtonFilledProps) {
+export function IconButtonFilled({
+  onTap,
+  icon,
+  iconSize,
+  iconColor,
+  fillColor,
+  margin,
+  label,
+}: IconButtonFilledProps) {
   return (
     <button
       type="button"
@@ -25,12 +33,26 @@ export function IconButtonFilled({ onTap, icon, iconSize, iconColor, fillColor, 
       className="ion-activatable app-icon-button-filled"
       onClick={onTap}
       style={{
-        position: 'relative', overflow: 'hidden', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
-        padding: 10, margin, border: 'none', borderRadius: '50%', background: fillColor, color: iconColor,
-        fontSize: iconSize, width: iconSize + 20, height: iconSize + 20, cursor: 'pointer',
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 10,
+        margin,
+        border: 'none',
+        borderRadius: '50%',
+        background: fillColor,
+        color: iconColor,
+        fontSize: iconSize,
+        width: iconSize + 20,
+        height: iconSize + 20,
+        cursor: 'pointer',
       }}
     >
-      <span style={{ display: 'inline-flex', width: iconSize, height: iconSize, fontSize: iconSize, color: iconColor }}>{icon}</span>
+      <span style={{ display: 'inline-flex', width: iconSize, height: iconSize, fontSize: iconSize, color: iconColor }}>
+        {icon}
+      </span>
       <IonRippleEffect type="unbounded" />
     </button>
   );
@@ -46,8 +68,17 @@ export interface TextSimpleProps {
 }
 
 /** The text form of any value. */
-export function TextSimple({ value, fontSize, color, fontWeight = 400, fontStyle = 'normal', padding }: TextSimpleProps) {
-  return <span style={{ display: 'inline-block', fontSize, color, fontWeight, fontStyle, padding }}>{String(value)}</span>;
+export function TextSimple({
+  value,
+  fontSize,
+  color,
+  fontWeight = 400,
+  fontStyle = 'normal',
+  padding,
+}: TextSimpleProps) {
+  return (
+    <span style={{ display: 'inline-block', fontSize, color, fontWeight, fontStyle, padding }}>{String(value)}</span>
+  );
 }
 
 export interface TextIconProps {
@@ -63,7 +94,9 @@ export interface TextIconProps {
 export function TextIcon({ icon, text, leadingText = '', textSize, iconSize, color }: TextIconProps) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color, fontSize: textSize, maxWidth: '100%' }}>
-      <span style={{ display: 'inline-flex', fontSize: iconSize, width: iconSize, height: iconSize, flex: 'none' }}>{icon}</span>
+      <span style={{ display: 'inline-flex', fontSize: iconSize, width: iconSize, height: iconSize, flex: 'none' }}>
+        {icon}
+      </span>
       <span>{leadingText}</span>
       <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
     </span>

@@ -6,7 +6,12 @@ import type { DependencyList, RefObject } from 'react';
  * width or the text's size changes (a late font, the system's text size),
  * but not for the size change that `fit` itself makes.
  */
-export function useRefit(outer: RefObject<HTMLElement | null>, inner: RefObject<HTMLElement | null>, fit: (box: HTMLElement, content: HTMLElement) => void, deps: DependencyList): void {
+export function useRefit(
+  outer: RefObject<HTMLElement | null>,
+  inner: RefObject<HTMLElement | null>,
+  fit: (box: HTMLElement, content: HTMLElement) => void,
+  deps: DependencyList,
+): void {
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;

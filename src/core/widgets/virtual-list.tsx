@@ -52,7 +52,11 @@ export interface VirtualListProps<T> {
 
 /** A row's height from the resize observer, else its key's last one, else the estimate. */
 function observedHeight(estimate: number) {
-  return (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, HTMLDivElement>): number => {
+  return (
+    el: HTMLDivElement,
+    entry: ResizeObserverEntry | undefined,
+    v: Virtualizer<HTMLElement, HTMLDivElement>,
+  ): number => {
     if (entry) return measureElement(el, entry, v);
     return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate;
   };
@@ -60,9 +64,24 @@ function observedHeight(estimate: number) {
 
 function VirtualListView<T>(props: VirtualListProps<T>) {
   const {
-    items, keyOf, renderItem, estimateSize, fixedHeight = false, gap = 0, overscan = 6, outerScroller, scrollerProps, listProps,
-    rowRole = 'listitem', rowClassName, rowStyle, deferScrollUpdates = false, initialRect, directDomUpdates = false,
-    scrollerRef, footer,
+    items,
+    keyOf,
+    renderItem,
+    estimateSize,
+    fixedHeight = false,
+    gap = 0,
+    overscan = 6,
+    outerScroller,
+    scrollerProps,
+    listProps,
+    rowRole = 'listitem',
+    rowClassName,
+    rowStyle,
+    deferScrollUpdates = false,
+    initialRect,
+    directDomUpdates = false,
+    scrollerRef,
+    footer,
   } = props;
   const own = useRef<HTMLDivElement | null>(null);
   const listBox = useRef<HTMLDivElement | null>(null);
@@ -91,7 +110,11 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
       ref={placeList}
       role="list"
       {...listProps}
-      style={{ ...listProps?.style, position: 'relative', ...(directDomUpdates ? {} : { height: virtualizer.getTotalSize() }) }}
+      style={{
+        ...listProps?.style,
+        position: 'relative',
+        ...(directDomUpdates ? {} : { height: virtualizer.getTotalSize() }),
+      }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
@@ -105,7 +128,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
             className={rowClassName}
             style={{
               ...rowStyle,
-              position: 'absolute', top: 0, insetInline: 0,
+              position: 'absolute',
+              top: 0,
+              insetInline: 0,
               ...(directDomUpdates ? {} : { transform: `translateY(${row.start - margin}px)` }),
               ...(fixedHeight ? { height: estimateSize } : {}),
             }}

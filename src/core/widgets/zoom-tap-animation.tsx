@@ -19,8 +19,15 @@ export const longPressMs = 500;
 
 /** Shrinks its child while pressed. */
 export function ZoomTapAnimation({
-  children, onTap, onLongPress, restScale = 1, pressedScale = 0.93, pressDurationMs = 20, releaseDurationMs = 120,
-  pressCurve = 'cubic-bezier(0.4, 0, 0.2, 1)', releaseCurve = 'cubic-bezier(0, 0, 0.2, 1)',
+  children,
+  onTap,
+  onLongPress,
+  restScale = 1,
+  pressedScale = 0.93,
+  pressDurationMs = 20,
+  releaseDurationMs = 120,
+  pressCurve = 'cubic-bezier(0.4, 0, 0.2, 1)',
+  releaseCurve = 'cubic-bezier(0, 0, 0.2, 1)',
 }: ZoomTapAnimationProps) {
   const [pressed, setPressed] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

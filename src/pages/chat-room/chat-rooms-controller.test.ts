@@ -27,9 +27,22 @@ const settle = async () => {
 };
 
 type Obj = Record<string, unknown>;
-const room = (roomId: number, last: Obj | null = { message: `hello ${roomId}`, isSeen: true, messageType: 1 }, extra: Obj = {}): Obj => ({
-  roomId, userid: `u-${roomId}`, isTechnician: false, userprofilepic: `PIC${roomId}`, lastMessage: last,
-  fullName: `User ${roomId}`, phoneNumber: '0912', onlineStatus: false, count: 0, chatType: 1, ...extra,
+const room = (
+  roomId: number,
+  last: Obj | null = { message: `hello ${roomId}`, isSeen: true, messageType: 1 },
+  extra: Obj = {},
+): Obj => ({
+  roomId,
+  userid: `u-${roomId}`,
+  isTechnician: false,
+  userprofilepic: `PIC${roomId}`,
+  lastMessage: last,
+  fullName: `User ${roomId}`,
+  phoneNumber: '0912',
+  onlineStatus: false,
+  count: 0,
+  chatType: 1,
+  ...extra,
 });
 
 let env: AppTestEnv;
@@ -60,7 +73,11 @@ beforeEach(async () => {
   hub = new FakeHubClient();
   reconnected.clear();
   bindHubSubscriptions(hub);
-  server = { rooms: [room(3), room(1), room(2)], support: { userid: 'u-support', userprofilepic: 'S', fullName: 'Support' }, failRooms: false };
+  server = {
+    rooms: [room(3), room(1), room(2)],
+    support: { userid: 'u-support', userprofilepic: 'S', fullName: 'Support' },
+    failRooms: false,
+  };
   serve();
 });
 
@@ -126,7 +143,11 @@ describe('"updateRoom"', () => {
   }
 
   it.each([
-    ['a listed room moves to the top with its new data', room(2, { message: 'again', isSeen: false, messageType: 1 }), [2, 3, 1]],
+    [
+      'a listed room moves to the top with its new data',
+      room(2, { message: 'again', isSeen: false, messageType: 1 }),
+      [2, 3, 1],
+    ],
     ['an unknown room is added on top', room(9), [9, 3, 1, 2]],
   ])('%s', async (_, pushed, order) => {
     const c = await start();

@@ -19,7 +19,12 @@ function copyOf(room: ChatRoomModel): ChatRoomModel {
   return Object.assign(Object.create(ChatRoomModel.prototype) as ChatRoomModel, room);
 }
 
-const previewKeys: Readonly<Record<number, string>> = { 2: 'str_location', 10: 'str_image', 20: 'str_audio', 30: 'str_video' };
+const previewKeys: Readonly<Record<number, string>> = {
+  2: 'str_location',
+  10: 'str_image',
+  20: 'str_audio',
+  30: 'str_video',
+};
 
 /**
  * The user's chat rooms, newest activity first, kept current by

@@ -35,7 +35,15 @@ function onTab(position: number, room: ChatRoomModel): void {
   );
 }
 
-function LastChatWidget({ controller, room, position }: { controller: ChatRoomsController; room: ChatRoomModel; position: number }) {
+function LastChatWidget({
+  controller,
+  room,
+  position,
+}: {
+  controller: ChatRoomsController;
+  room: ChatRoomModel;
+  position: number;
+}) {
   let lead = null;
   if (room.messageType === 10) {
     lead = <LazyImageWidget imageKey={room.message} token={accessToken()} boxFit="cover" width={20} height={20} />;
@@ -47,7 +55,11 @@ function LastChatWidget({ controller, room, position }: { controller: ChatRoomsC
   return (
     <span className="chat-room__last">
       {lead && <span className="chat-room__lead">{lead}</span>}
-      <span className="chat-room__preview" style={{ ...AppTextStyles.content, color: '#616161', fontWeight: 400 }} data-testid="room-preview">
+      <span
+        className="chat-room__preview"
+        style={{ ...AppTextStyles.content, color: '#616161', fontWeight: 400 }}
+        data-testid="room-preview"
+      >
         {/* Reads in its own direction, but starts where the name above it starts. */}
         <bdi dir="auto">{controller.getMessage(position)}</bdi>
       </span>
@@ -64,7 +76,17 @@ function CountWidget({ count }: { count: number }) {
 }
 
 /** One room; the rows present when the list is built show at once, later ones fade in. */
-function ListItem({ controller, room, position, fadeIn }: { controller: ChatRoomsController; room: ChatRoomModel; position: number; fadeIn: boolean }) {
+function ListItem({
+  controller,
+  room,
+  position,
+  fadeIn,
+}: {
+  controller: ChatRoomsController;
+  room: ChatRoomModel;
+  position: number;
+  fadeIn: boolean;
+}) {
   const badge = !room.isSeen && room.count >= 1;
   return (
     <button
@@ -75,7 +97,14 @@ function ListItem({ controller, room, position, fadeIn }: { controller: ChatRoom
       onClick={() => onTab(position, room)}
     >
       <span className="chat-room__picture">
-        <LazyImageWidget imageKey={room.userprofilepic} token={accessToken()} boxFit="cover" circle width={80} height={80} />
+        <LazyImageWidget
+          imageKey={room.userprofilepic}
+          token={accessToken()}
+          boxFit="cover"
+          circle
+          width={80}
+          height={80}
+        />
       </span>
       <span className="chat-room__text">
         <span className="chat-room__name" style={{ ...AppTextStyles.title, color: '#424242' }}>
@@ -116,7 +145,9 @@ const RoomList = observer(function RoomList({ controller }: { controller: ChatRo
         listProps={{ 'data-testid': 'chat-rooms' }}
         // A row grows with its text (a two-line preview, large system text): the list measures it.
         rowStyle={{ minHeight: rowHeight }}
-        renderItem={(room, position) => <ListItem controller={controller} room={room} position={position} fadeIn={!initial.has(room.roomId)} />}
+        renderItem={(room, position) => (
+          <ListItem controller={controller} room={room} position={position} fadeIn={!initial.has(room.roomId)} />
+        )}
       />
     </div>
   );

@@ -19,8 +19,22 @@ const AttachMenu = observer(function AttachMenu({ controller }: { controller: Ch
   if (!controller.showAttachMenu) return null;
   return (
     <div className="chat-attach-menu" data-testid="attach-menu">
-      <IconButtonFilled label={tr('str_sendImage')} onTap={() => void controller.sendImage()} icon={icon(image)} iconSize={24} iconColor={AppColors.black} fillColor={AppColors.accent} />
-      <IconButtonFilled label={tr('str_sendLocation')} onTap={() => void controller.sendMap()} icon={icon(location)} iconSize={24} iconColor={AppColors.black} fillColor={AppColors.accent} />
+      <IconButtonFilled
+        label={tr('str_sendImage')}
+        onTap={() => void controller.sendImage()}
+        icon={icon(image)}
+        iconSize={24}
+        iconColor={AppColors.black}
+        fillColor={AppColors.accent}
+      />
+      <IconButtonFilled
+        label={tr('str_sendLocation')}
+        onTap={() => void controller.sendMap()}
+        icon={icon(location)}
+        iconSize={24}
+        iconColor={AppColors.black}
+        fillColor={AppColors.accent}
+      />
     </div>
   );
 });
@@ -30,8 +44,15 @@ const RecordingBar = observer(function RecordingBar({ controller }: { controller
   const seconds = controller.recordSeconds;
   return (
     <div className="chat-recording" data-testid="recording-bar">
-      <IonIcon icon={seconds % 2 === 0 ? ellipse : ellipseOutline} className="chat-recording__dot" aria-hidden="true" data-filled={seconds % 2 === 0} />
-      <span className="chat-recording__time" role="timer" dir="ltr" aria-label={tr('str_voiceRecord')}>{recordTimeText(seconds)}</span>
+      <IonIcon
+        icon={seconds % 2 === 0 ? ellipse : ellipseOutline}
+        className="chat-recording__dot"
+        aria-hidden="true"
+        data-filled={seconds % 2 === 0}
+      />
+      <span className="chat-recording__time" role="timer" dir="ltr" aria-label={tr('str_voiceRecord')}>
+        {recordTimeText(seconds)}
+      </span>
       <span className="chat-recording__gap" />
       <button type="button" className="chat-text-button" onClick={() => void controller.cancelRecording()}>
         {tr('str_cancel')}
@@ -105,7 +126,13 @@ export const BottomWidget = observer(function BottomWidget({ controller }: { con
         <IconButtonFilled
           label={tr(controller.sendMode ? 'str_send' : 'str_voiceRecord')}
           onTap={press}
-          icon={<IonIcon icon={controller.sendMode ? send : mic} aria-hidden="true" className={controller.sendMode ? 'flip-rtl' : undefined} />}
+          icon={
+            <IonIcon
+              icon={controller.sendMode ? send : mic}
+              aria-hidden="true"
+              className={controller.sendMode ? 'flip-rtl' : undefined}
+            />
+          }
           iconSize={24}
           iconColor={AppColors.black}
           fillColor={AppColors.accent}

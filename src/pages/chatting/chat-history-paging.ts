@@ -41,18 +41,21 @@ export abstract class ChatHistoryPaging extends ChatVoiceRecording {
 
   constructor() {
     super();
-    makeObservable<ChatHistoryPaging, 'applyFirst' | 'applyOlder' | 'applyWindow' | 'setStatus' | 'addLive' | 'forget'>(this, {
-      held: observableShallow,
-      pageCount: observable,
-      page: observable,
-      historyStatus: observable,
-      applyFirst: action,
-      applyOlder: action,
-      applyWindow: action,
-      setStatus: action,
-      addLive: action,
-      forget: action,
-    });
+    makeObservable<ChatHistoryPaging, 'applyFirst' | 'applyOlder' | 'applyWindow' | 'setStatus' | 'addLive' | 'forget'>(
+      this,
+      {
+        held: observableShallow,
+        pageCount: observable,
+        page: observable,
+        historyStatus: observable,
+        applyFirst: action,
+        applyOlder: action,
+        applyWindow: action,
+        setStatus: action,
+        addLive: action,
+        forget: action,
+      },
+    );
   }
 
   /** The partner of the conversation. */
@@ -174,23 +177,33 @@ export abstract class ChatHistoryPaging extends ChatVoiceRecording {
     const oldest = service[service.length - 1];
     const oldestId = oldest ? messageIdentity(oldest) : '';
     const window = await this.readWindow(
-      (page) => page.some((m) => messageIdentity(m) === oldestId) || (oldest !== undefined && (page[page.length - 1]?.sendTime ?? 0) < oldest.sendTime),
+      (page) =>
+        page.some((m) => messageIdentity(m) === oldestId) ||
+        (oldest !== undefined && (page[page.length - 1]?.sendTime ?? 0) < oldest.sendTime),
     );
     if (!window) {
       if (!this.closed) this.setStatus('failed');
       return false;
     }
     const reach = window.messages.findIndex((m) => messageIdentity(m) === oldestId);
-    const cut = reach >= 0 ? reach + 1 : window.messages.findIndex((m) => oldest !== undefined && m.sendTime < oldest.sendTime);
+    const cut =
+      reach >= 0 ? reach + 1 : window.messages.findIndex((m) => oldest !== undefined && m.sendTime < oldest.sendTime);
     const messages = cut < 0 ? window.messages : window.messages.slice(0, cut);
-    this.applyWindow({ ...window, messages, complete: window.complete && messages.length === window.messages.length }, true);
+    this.applyWindow(
+      { ...window, messages, complete: window.complete && messages.length === window.messages.length },
+      true,
+    );
     return true;
   }
 
   /** Reads the newest pages while noting what comes live meanwhile. */
   private async readWindow(enough: (page: readonly ChattingModel[]) => boolean): Promise<NewestWindow | null> {
     this.arrivedDuringRead = new Set();
-    const window = await readNewest((p) => this.askHistory(p), enough, () => this.closed);
+    const window = await readNewest(
+      (p) => this.askHistory(p),
+      enough,
+      () => this.closed,
+    );
     // Kept for applyWindow, which follows in the same turn.
     if (!window) this.arrivedDuringRead = null;
     return window;

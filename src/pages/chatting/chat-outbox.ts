@@ -95,7 +95,12 @@ export class ChatOutbox {
   /** Queues a text and starts sending; gives its bubble. */
   add(partnerId: string, text: string): OutgoingText {
     this.listenForHub();
-    const item = new OutgoingText(appSession.appUserID, partnerId, text, new ChattingModel(nextSendTime(), text, true, MessageType.text));
+    const item = new OutgoingText(
+      appSession.appUserID,
+      partnerId,
+      text,
+      new ChattingModel(nextSendTime(), text, true, MessageType.text),
+    );
     this.items = [...this.items, item];
     void this.flush();
     return item;
@@ -186,7 +191,13 @@ export class ChatOutbox {
       const { model } = item;
       let answer: unknown;
       try {
-        answer = await this.transport.invoke('SendTextMessage', item.senderId, item.partnerId, item.text, String(model.sendTime));
+        answer = await this.transport.invoke(
+          'SendTextMessage',
+          item.senderId,
+          item.partnerId,
+          item.text,
+          String(model.sendTime),
+        );
       } catch {
         if (this.transport.isConnected()) {
           this.setState(item, 'failed'); // the service refused it

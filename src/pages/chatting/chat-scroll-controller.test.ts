@@ -5,7 +5,13 @@ describe('ChatScrollController.keepsNewest', () => {
   it.each([
     { steps: [] as [boolean, boolean?][], keeps: true },
     { steps: [[false, false]] as [boolean, boolean?][], keeps: false },
-    { steps: [[false, false], [false, true]] as [boolean, boolean?][], keeps: true },
+    {
+      steps: [
+        [false, false],
+        [false, true],
+      ] as [boolean, boolean?][],
+      keeps: true,
+    },
     // A report without the newest end's state leaves the last one standing.
     { steps: [[false, false], [true]] as [boolean, boolean?][], keeps: false },
   ])('after $steps: $keeps', ({ steps, keeps }) => {

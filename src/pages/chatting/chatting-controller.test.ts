@@ -53,19 +53,33 @@ const settle = async () => {
 };
 
 type Msg = { sendTime: number; message: string; meIsSender: boolean; messageType: number };
-const msg = (sendTime: number, meIsSender = false, messageType = 1): Msg => ({ sendTime, message: `m${sendTime}`, meIsSender, messageType });
+const msg = (sendTime: number, meIsSender = false, messageType = 1): Msg => ({
+  sendTime,
+  message: `m${sendTime}`,
+  meIsSender,
+  messageType,
+});
 /** A conversation of `total` messages, newest first, 10 to a page, like the service. */
 const conversation = (total: number) => Array.from({ length: total }, (_, i) => msg(1_000 + total - i, i % 3 === 0));
-const pageOf = (all: Msg[], page: number, size = 10) => ({ messages: all.slice((page - 1) * size, page * size), pageCount: Math.ceil(all.length / size) });
+const pageOf = (all: Msg[], page: number, size = 10) => ({
+  messages: all.slice((page - 1) * size, page * size),
+  pageCount: Math.ceil(all.length / size),
+});
 
 let env: AppTestEnv;
 /** The service's view: history pages come from `server.all`; `fail` names pages that fail once. */
 let server: { all: Msg[]; fail: Set<number> };
 
 const historyPath = /chat\/GetChatHistory\/u-partner\/(\d+)$/;
-const asked = () => env.transport.requests.map((r) => historyPath.exec(r.url)?.[1]).filter(Boolean).map(Number);
+const asked = () =>
+  env.transport.requests
+    .map((r) => historyPath.exec(r.url)?.[1])
+    .filter(Boolean)
+    .map(Number);
 const bodies = (path: string) =>
-  env.transport.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
+  env.transport.requests
+    .filter((r) => r.url.endsWith(path))
+    .map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
 
 function serve(extra: (req: RecordedRequest) => ScriptedAnswer | undefined = () => undefined) {
   env.transport.fallback = (req) => {
@@ -186,24 +200,27 @@ describe('history paging', () => {
   it.each([
     ['fewer than a page', 4],
     ['three pages and more', 34],
-  ])('after a reconnect, %s missed show once each, in order, and paging back goes on to the oldest', async (_, missed) => {
-    const c = await open();
-    const away = Array.from({ length: missed }, (_, i) => msg(9_000 - i, i % 4 === 0));
-    server.all = [...away, ...server.all];
-    reconnect();
-    await settle();
-    // A message that comes live while the catch-up reads stays once, on top.
-    const live = msg(9_500);
-    hub.emit('RecieveMessage', live, 'u-partner');
-    server.all = [live, ...server.all];
-    await settle();
-    expect(sendTimes(c).slice(0, missed + 1)).toEqual([live, ...away].map((m) => m.sendTime));
-    for (let i = 0; i < 10 && c.historyStatus !== 'done'; i++) {
-      c.scrollController.scrolled(true);
+  ])(
+    'after a reconnect, %s missed show once each, in order, and paging back goes on to the oldest',
+    async (_, missed) => {
+      const c = await open();
+      const away = Array.from({ length: missed }, (_, i) => msg(9_000 - i, i % 4 === 0));
+      server.all = [...away, ...server.all];
+      reconnect();
       await settle();
-    }
-    expect(sendTimes(c)).toEqual(server.all.map((m) => m.sendTime));
-  });
+      // A message that comes live while the catch-up reads stays once, on top.
+      const live = msg(9_500);
+      hub.emit('RecieveMessage', live, 'u-partner');
+      server.all = [live, ...server.all];
+      await settle();
+      expect(sendTimes(c).slice(0, missed + 1)).toEqual([live, ...away].map((m) => m.sendTime));
+      for (let i = 0; i < 10 && c.historyStatus !== 'done'; i++) {
+        c.scrollController.scrolled(true);
+        await settle();
+      }
+      expect(sendTimes(c)).toEqual(server.all.map((m) => m.sendTime));
+    },
+  );
 
   it('a reconnect reads only down to the newest page it had, not the whole history', async () => {
     server.all = conversation(95);
@@ -239,23 +256,26 @@ describe('history paging', () => {
     ['three by the partner', [3, 6, 9], 0],
     ['one of the second page, once it is shown', [12], 1],
     ['one as the last of the shown page', [9], 0],
-  ])('a deletion while paging (%s) leaves no gap: paging ends with the service\'s history', async (_, positions, afterPages) => {
-    server.all = conversation(55).map((m) => ({ ...m, meIsSender: false }));
-    const c = await open();
-    for (let i = 0; i < afterPages; i++) {
-      c.scrollController.scrolled(true);
-      await settle();
-    }
-    for (const at of positions) {
-      const gone = server.all[at]!;
-      server.all = server.all.filter((m) => m !== gone);
-      hub.emit('DeleteMessage', 'u-partner', String(gone.sendTime));
-    }
-    await pageToTop(c);
-    expect(sendTimes(c)).toEqual(server.all.map((m) => m.sendTime));
-    // No page was asked for twice more than the one the deletion pulled back.
-    expect(asked().length).toBeLessThanOrEqual(Math.ceil(55 / 10) + 1);
-  });
+  ])(
+    "a deletion while paging (%s) leaves no gap: paging ends with the service's history",
+    async (_, positions, afterPages) => {
+      server.all = conversation(55).map((m) => ({ ...m, meIsSender: false }));
+      const c = await open();
+      for (let i = 0; i < afterPages; i++) {
+        c.scrollController.scrolled(true);
+        await settle();
+      }
+      for (const at of positions) {
+        const gone = server.all[at]!;
+        server.all = server.all.filter((m) => m !== gone);
+        hub.emit('DeleteMessage', 'u-partner', String(gone.sendTime));
+      }
+      await pageToTop(c);
+      expect(sendTimes(c)).toEqual(server.all.map((m) => m.sendTime));
+      // No page was asked for twice more than the one the deletion pulled back.
+      expect(asked().length).toBeLessThanOrEqual(Math.ceil(55 / 10) + 1);
+    },
+  );
 
   it('own deletions and live arrivals while paging leave no gap and no repeat', async () => {
     server.all = conversation(55).map((m, i) => ({ ...m, meIsSender: i % 2 === 0 }));
@@ -315,7 +335,7 @@ describe('history paging', () => {
 
 describe('messages with the same send time', () => {
   it.each([
-    ['two of the partner\'s texts', [msg(3_000), { ...msg(3_000), message: 'other' }]],
+    ["two of the partner's texts", [msg(3_000), { ...msg(3_000), message: 'other' }]],
     ['a text and a picture of the partner', [msg(3_000), msg(3_000, false, 10)]],
     ['one of each side', [msg(3_000, true), msg(3_000, false)]],
   ])('%s both show, from the history and live', async (_, pair) => {
@@ -340,7 +360,10 @@ describe('messages with the same send time', () => {
     const c = await open();
     await c.sendAttachment(new ChatAttachmentModel(2, null, btoa('map'), new LatLng(35.7, 51.4)));
     const own = c.messages[0]!;
-    server.all = [{ sendTime: own.sendTime, message: `${own.message},35.7,51.4`, meIsSender: true, messageType: 2 }, ...server.all];
+    server.all = [
+      { sendTime: own.sendTime, message: `${own.message},35.7,51.4`, meIsSender: true, messageType: 2 },
+      ...server.all,
+    ];
     reconnect();
     await settle();
     expect(c.messages.filter((m) => m.messageType === 2)).toEqual([own]);
@@ -418,7 +441,9 @@ describe('sending', () => {
     await c.sendMessage('  <b>hi</b> ');
     const shown = c.messages[0]!;
     expect([shown.message, shown.isMe, shown.messageType]).toEqual(['  <b>hi</b> ', true, 1]);
-    expect(hubCalls.invoked).toEqual([['SendTextMessage', 'u-me', 'u-partner', '  <b>hi</b> ', String(shown.sendTime)]]);
+    expect(hubCalls.invoked).toEqual([
+      ['SendTextMessage', 'u-me', 'u-partner', '  <b>hi</b> ', String(shown.sendTime)],
+    ]);
   });
 
   it('two sends in the same millisecond get different times', async () => {
@@ -441,7 +466,15 @@ describe('sending', () => {
     await settle();
     expect(await lazyLoadingBox().get(key)).toEqual(bytes);
     expect(bodies('chat/attach')).toEqual([
-      { image: base64, voice: null, latitude: null, longitude: null, userId: 'u-partner', messageType: 10, sendTime: String(c.messages[0]!.sendTime) },
+      {
+        image: base64,
+        voice: null,
+        latitude: null,
+        longitude: null,
+        userId: 'u-partner',
+        messageType: 10,
+        sendTime: String(c.messages[0]!.sendTime),
+      },
     ]);
   });
 
@@ -468,11 +501,13 @@ describe('sending', () => {
     expect(c.messages).toHaveLength(3);
     agree = true;
     await c.deleteMessage(2000);
-    expect(c.messages.map((m) => [m.sendTime, m.isMe])).toEqual([[2000, false], [1999, true]]);
-    expect(env.transport.requests.filter((r) => r.method === 'DELETE').map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual([
-      'chat/DeleteMessage/u-partner/1999',
-      'chat/DeleteMessage/u-partner/2000',
+    expect(c.messages.map((m) => [m.sendTime, m.isMe])).toEqual([
+      [2000, false],
+      [1999, true],
     ]);
+    expect(
+      env.transport.requests.filter((r) => r.method === 'DELETE').map((r) => r.url.replace(/^.*\/api\//, '')),
+    ).toEqual(['chat/DeleteMessage/u-partner/1999', 'chat/DeleteMessage/u-partner/2000']);
   });
 });
 
@@ -487,12 +522,20 @@ describe('texts sent while the hub is down', () => {
     hubCalls.connected = false;
     let c = await open();
     for (const text of ['one', 'two', 'three']) await c.sendMessage(text);
-    expect(states(c)).toEqual([['three', 'waiting'], ['two', 'waiting'], ['one', 'waiting']]);
+    expect(states(c)).toEqual([
+      ['three', 'waiting'],
+      ['two', 'waiting'],
+      ['one', 'waiting'],
+    ]);
     expect(hubCalls.invoked).toEqual([]);
     // Leaving and opening the conversation again keeps them.
     nav.back();
     c = await open();
-    expect(states(c)).toEqual([['three', 'waiting'], ['two', 'waiting'], ['one', 'waiting']]);
+    expect(states(c)).toEqual([
+      ['three', 'waiting'],
+      ['two', 'waiting'],
+      ['one', 'waiting'],
+    ]);
     const newest = c.messages[3]!.sendTime;
     hubBack();
     await settle();
@@ -500,11 +543,15 @@ describe('texts sent while the hub is down', () => {
     // They take the time they went, after what came meanwhile, and are sent.
     const times = hubCalls.invoked.map((a) => Number(a[4]));
     expect(times.every((t, i) => t > newest && (i === 0 || t > times[i - 1]!))).toBe(true);
-    expect(states(c)).toEqual([['three', null], ['two', null], ['one', null]]);
+    expect(states(c)).toEqual([
+      ['three', null],
+      ['two', null],
+      ['one', null],
+    ]);
     expect(sendTimes(c).slice(0, 3)).toEqual([...times].reverse());
   });
 
-  it('a partner\'s message that comes while they wait shows above the history and below them', async () => {
+  it("a partner's message that comes while they wait shows above the history and below them", async () => {
     hubCalls.connected = false;
     const c = await open();
     await c.sendMessage('waiting');
@@ -520,7 +567,10 @@ describe('texts sent while the hub is down', () => {
     hubCalls.answer = undefined;
     await c.sendMessage('after');
     await settle();
-    expect(states(c).slice(0, 2)).toEqual([['refused', 'failed'], ['after', null]]);
+    expect(states(c).slice(0, 2)).toEqual([
+      ['refused', 'failed'],
+      ['after', null],
+    ]);
     c.resend(c.messages[0]!);
     await settle();
     expect(hubCalls.invoked.map((a) => a[3])).toEqual(['refused', 'after', 'refused']);
@@ -566,7 +616,12 @@ describe('the same partner in two stacked conversations', () => {
     const top = await open();
     await top.sendMessage('from the top');
     await settle();
-    const sent = { sendTime: Number(hubCalls.invoked[0]![4]), message: 'from the top', meIsSender: true, messageType: 1 };
+    const sent = {
+      sendTime: Number(hubCalls.invoked[0]![4]),
+      message: 'from the top',
+      meIsSender: true,
+      messageType: 1,
+    };
     server.all = [sent, ...server.all];
     await top.deleteMessage(2_000);
     expect(below.messages[0]?.message).toBe('from the top');

@@ -83,7 +83,10 @@ export class ChattingController extends ChatHistoryPaging {
 
   /** Newest first: the texts not with the service yet, then the service's history. */
   get messages(): ChattingModel[] {
-    const unsent = chatOutbox.pendingFor(this.partnerId).map((i) => i.model).reverse();
+    const unsent = chatOutbox
+      .pendingFor(this.partnerId)
+      .map((i) => i.model)
+      .reverse();
     return unsent.length === 0 ? this.held : [...unsent, ...this.held];
   }
 

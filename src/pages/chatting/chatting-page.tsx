@@ -27,13 +27,25 @@ function PartnerBar({ controller }: { controller: ChattingController }) {
     if (args?.isTechnician) void navigator.toNamed(Routes.watchProfile, new OnWatchProfilePageArguments(args.userID));
   };
   const picture = (
-    <LazyImageWidget imageKey={args?.imageMD5 ?? ''} token={MainController.to.kuvAuthentication?.accessToken ?? ''} boxFit="cover" circle width={60} height={60} />
+    <LazyImageWidget
+      imageKey={args?.imageMD5 ?? ''}
+      token={MainController.to.kuvAuthentication?.accessToken ?? ''}
+      boxFit="cover"
+      circle
+      width={60}
+      height={60}
+    />
   );
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="chat-app-bar">
         <IonButtons slot="start">
-          <button type="button" className="chat-icon-button" onClick={() => navigator.back()} aria-label={tr('str_back')}>
+          <button
+            type="button"
+            className="chat-icon-button"
+            onClick={() => navigator.back()}
+            aria-label={tr('str_back')}
+          >
             <IonIcon icon={arrowBack} className="flip-rtl" aria-hidden="true" />
           </button>
         </IonButtons>
@@ -41,13 +53,20 @@ function PartnerBar({ controller }: { controller: ChattingController }) {
           {isSupport ? (
             <span className="chat-partner__picture" />
           ) : args?.isTechnician ? (
-            <button type="button" className="chat-partner__picture chat-partner__button" aria-label={`${tr('str_profile')} ${name}`.trim()} onClick={openProfile}>
+            <button
+              type="button"
+              className="chat-partner__picture chat-partner__button"
+              aria-label={`${tr('str_profile')} ${name}`.trim()}
+              onClick={openProfile}
+            >
               {picture}
             </button>
           ) : (
             <span className="chat-partner__picture">{picture}</span>
           )}
-          <h1 className="chat-partner__name" style={{ ...AppTextStyles.title, color: '#424242' }}>{name}</h1>
+          <h1 className="chat-partner__name" style={{ ...AppTextStyles.title, color: '#424242' }}>
+            {name}
+          </h1>
         </div>
       </IonToolbar>
     </IonHeader>
@@ -55,7 +74,15 @@ function PartnerBar({ controller }: { controller: ChattingController }) {
 }
 
 /** Over the lower part of the page; the page stays usable while it is open. */
-function MessageMenu({ controller, message, onClose }: { controller: ChattingController; message: ChattingModel; onClose: () => void }) {
+function MessageMenu({
+  controller,
+  message,
+  onClose,
+}: {
+  controller: ChattingController;
+  message: ChattingModel;
+  onClose: () => void;
+}) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
     document.addEventListener('keydown', onKey);

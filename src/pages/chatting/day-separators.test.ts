@@ -19,8 +19,20 @@ describe('day separators', () => {
   it('stand above the oldest message of each day, newest first; today reads as today', () => {
     language(2);
     // Newest first: two today, one the day before, two on an earlier day.
-    const list = [at(2024, 3, 24, 17), at(2024, 3, 24, 9), at(2024, 3, 23, 22), at(2024, 3, 20, 15), at(2024, 3, 20, 8)].map(msg);
-    expect(list.map((_, i) => daySeparatorAt(list, i, now))).toEqual([null, 'Today', 'Saturday, 23 March 2024', null, 'Wednesday, 20 March 2024']);
+    const list = [
+      at(2024, 3, 24, 17),
+      at(2024, 3, 24, 9),
+      at(2024, 3, 23, 22),
+      at(2024, 3, 20, 15),
+      at(2024, 3, 20, 8),
+    ].map(msg);
+    expect(list.map((_, i) => daySeparatorAt(list, i, now))).toEqual([
+      null,
+      'Today',
+      'Saturday, 23 March 2024',
+      null,
+      'Wednesday, 20 March 2024',
+    ]);
   });
 
   it('a single loaded message has its separator', () => {

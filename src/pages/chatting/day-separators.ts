@@ -8,7 +8,11 @@ import { tr } from '../../utils/language/translate';
  * one above the oldest loaded message and above each message whose day
  * differs from the next older one's. The present day reads as "today".
  */
-export function daySeparatorAt(messages: readonly ChattingModel[], position: number, now: number = Date.now()): string | null {
+export function daySeparatorAt(
+  messages: readonly ChattingModel[],
+  position: number,
+  now: number = Date.now(),
+): string | null {
   const message = messages[position];
   if (!message) return null;
   const day = appTimeStampToFancyString(message.sendTime);

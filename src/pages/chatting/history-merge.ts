@@ -25,7 +25,11 @@ export function nextPlace(held: number, pageSize: number, verify: boolean): { pa
  * page does not line up with the list (the history changed unseen). `at` is
  * where the page should hold the message after the oldest.
  */
-export function olderPart(page: readonly ChattingModel[], held: readonly ChattingModel[], at: number): ChattingModel[] | null {
+export function olderPart(
+  page: readonly ChattingModel[],
+  held: readonly ChattingModel[],
+  at: number,
+): ChattingModel[] | null {
   const oldest = held[held.length - 1];
   if (!oldest) return [...page];
   const id = messageIdentity(oldest);

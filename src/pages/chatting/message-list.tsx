@@ -66,7 +66,14 @@ function BubbleContent({ controller, message }: { controller: ChattingController
     case MessageType.location:
       return (
         <div className="chat-bubble__media" data-testid="location-message">
-          <LazyImageWidget imageKey={message.message.split(',')[0] ?? ''} token={accessToken()} boxFit="cover" width="100%" height="100%" alt={tr('str_location')} />
+          <LazyImageWidget
+            imageKey={message.message.split(',')[0] ?? ''}
+            token={accessToken()}
+            boxFit="cover"
+            width="100%"
+            height="100%"
+            alt={tr('str_location')}
+          />
         </div>
       );
     case MessageType.voice: {
@@ -90,14 +97,26 @@ function BubbleContent({ controller, message }: { controller: ChattingController
 }
 
 /** Beside the time of an own text the service does not hold yet: sending, or not sent with a tap to send again. */
-const SendState = observer(function SendState({ controller, message }: { controller: ChattingController; message: ChattingModel }) {
+const SendState = observer(function SendState({
+  controller,
+  message,
+}: {
+  controller: ChattingController;
+  message: ChattingModel;
+}) {
   const state = controller.sendStateOf(message);
   if (state === null) return null;
   if (state === 'sending') {
     return <IonIcon icon={timeOutline} className="chat-item__sending" role="img" aria-label={tr('str_sending')} />;
   }
   return (
-    <button type="button" className="chat-item__unsent" data-testid="not-sent" aria-label={tr('str_notSentRetry')} onClick={() => controller.resend(message)}>
+    <button
+      type="button"
+      className="chat-item__unsent"
+      data-testid="not-sent"
+      aria-label={tr('str_notSentRetry')}
+      onClick={() => controller.resend(message)}
+    >
       <IonIcon icon={alertCircle} aria-hidden="true" />
       <span aria-hidden="true">{tr('str_notSent')}</span>
     </button>
@@ -105,7 +124,12 @@ const SendState = observer(function SendState({ controller, message }: { control
 });
 
 /** One message: the day separator above it when it starts a day, the bubble, its time. */
-function MessageItem({ controller, messages, position, onMenu }: {
+function MessageItem({
+  controller,
+  messages,
+  position,
+  onMenu,
+}: {
   controller: ChattingController;
   messages: readonly ChattingModel[];
   position: number;
@@ -126,7 +150,13 @@ function MessageItem({ controller, messages, position, onMenu }: {
   const rightSide = message.isMe;
   const side = AppLanguage.isCodeFA === rightSide ? 'flex-start' : 'flex-end';
   return (
-    <div className="chat-item" data-testid="message" data-me={message.isMe} data-send-time={message.sendTime} data-position={position}>
+    <div
+      className="chat-item"
+      data-testid="message"
+      data-me={message.isMe}
+      data-send-time={message.sendTime}
+      data-position={position}
+    >
       {separator !== null && <DaySeparator text={separator} />}
       <div className="chat-item__column" style={{ alignItems: side }}>
         <ZoomTapAnimation onLongPress={message.isMe ? () => onMenu(message) : null}>
@@ -140,7 +170,9 @@ function MessageItem({ controller, messages, position, onMenu }: {
           </div>
         </ZoomTapAnimation>
         <span className="chat-item__status">
-          <span className="chat-item__time">{PersianNumbers.toPersianNumbers(appGetTimeFromTimestamp(message.sendTime))}</span>
+          <span className="chat-item__time">
+            {PersianNumbers.toPersianNumbers(appGetTimeFromTimestamp(message.sendTime))}
+          </span>
           <SendState controller={controller} message={message} />
         </span>
       </div>
@@ -164,7 +196,13 @@ function itemKeys(messages: readonly ChattingModel[]): string[] {
  * and anchored to its newest end: older pages arrive above without moving
  * what is on screen.
  */
-export const ListWidget = observer(function ListWidget({ controller, onMenu }: { controller: ChattingController; onMenu: (m: ChattingModel) => void }) {
+export const ListWidget = observer(function ListWidget({
+  controller,
+  onMenu,
+}: {
+  controller: ChattingController;
+  onMenu: (m: ChattingModel) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const messages = controller.messages;
   const count = messages.length;
@@ -242,7 +280,10 @@ export const ListWidget = observer(function ListWidget({ controller, onMenu }: {
         aria-label={tr('str_chat')}
         onScroll={(e) => {
           const el = e.currentTarget;
-          controller.scrollController.scrolled(el.scrollTop <= 1, el.scrollHeight - el.scrollTop - el.clientHeight <= newestSlackPx);
+          controller.scrollController.scrolled(
+            el.scrollTop <= 1,
+            el.scrollHeight - el.scrollTop - el.clientHeight <= newestSlackPx,
+          );
         }}
       >
         <div style={{ position: 'relative', height: Math.max(total, viewport) }}>

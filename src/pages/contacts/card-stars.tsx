@@ -11,7 +11,14 @@ const starPath =
 export function CardStars({ rating, size }: { rating: number; size: number }) {
   const empty = withOpacity(AppColors.black, 0.19);
   return (
-    <svg className="card-stars" role="img" aria-label={PersianNumbers.toPersianNumbers(String(rating))} width={size * 5} height={size} viewBox="0 0 2560 512">
+    <svg
+      className="card-stars"
+      role="img"
+      aria-label={PersianNumbers.toPersianNumbers(String(rating))}
+      width={size * 5}
+      height={size}
+      viewBox="0 0 2560 512"
+    >
       {starFills(rating).map((fill, i) => (
         <g key={i} transform={`translate(${i * 512} 0)`}>
           <path d={starPath} fill={fill === 'full' ? AppColors.accent : empty} />

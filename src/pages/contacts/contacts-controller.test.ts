@@ -8,8 +8,21 @@ import { ItemState } from './gender';
 
 const total = 23;
 const tech = (n: number) => ({
-  userId: `t${n}`, cityId: 301, services: [{ title: 'Plumbing' }], provinceID: 8, countryID: 1, phoneNumber: '0912', fullName: `Tech ${n}`,
-  rate: 4, ratingCount: 3, technicianBio: '', profilePic: '', city: 'Tehran', province: 'Tehran', country: 'Iran', confirmations: [],
+  userId: `t${n}`,
+  cityId: 301,
+  services: [{ title: 'Plumbing' }],
+  provinceID: 8,
+  countryID: 1,
+  phoneNumber: '0912',
+  fullName: `Tech ${n}`,
+  rate: 4,
+  ratingCount: 3,
+  technicianBio: '',
+  profilePic: '',
+  city: 'Tehran',
+  province: 'Tehran',
+  country: 'Iran',
+  confirmations: [],
 });
 
 let env: AppTestEnv;
@@ -22,18 +35,25 @@ function page(n: number, size = total): ScriptedAnswer {
 }
 
 const pageRequests = () => env.transport.requests.filter((r) => r.url.includes('app/GetTechnicians/'));
-const asked = () => pageRequests().map((r) => ({ page: Number(r.url.split('/').pop()), ...(JSON.parse(r.body!) as object) }));
+const asked = () =>
+  pageRequests().map((r) => ({ page: Number(r.url.split('/').pop()), ...(JSON.parse(r.body!) as object) }));
 
 beforeEach(async () => {
   env = await setUpAppTestEnv();
   failPages = new Set();
   env.transport.fallback = (r: RecordedRequest): ScriptedAnswer => {
     const path = new URL(r.url).pathname.replace(/^\/api\//, '');
-    if (path === 'Location/GetCountries') return envelope([{ id: 1, name: 'Iran' }, { id: 2, name: 'Afghanistan' }]);
+    if (path === 'Location/GetCountries')
+      return envelope([
+        { id: 1, name: 'Iran' },
+        { id: 2, name: 'Afghanistan' },
+      ]);
     if (path === 'Location/GetProvinces/1') return envelope([{ id: 8, name: 'Tehran' }]);
     if (path === 'service/GetCategories') {
       const parent = (JSON.parse(r.body!) as { CategoryId: number }).CategoryId;
-      return envelope(parent === 0 ? [{ id: 1, name: 'Building', isLeaf: false }] : [{ id: 11, name: 'Plumbing', isLeaf: true }]);
+      return envelope(
+        parent === 0 ? [{ id: 1, name: 'Building', isLeaf: false }] : [{ id: 11, name: 'Plumbing', isLeaf: true }],
+      );
     }
     if (path.startsWith('app/GetTechnicians/')) {
       const n = Number(path.split('/').pop());
@@ -117,7 +137,14 @@ describe('search', () => {
     await vi.advanceTimersByTimeAsync(700);
     vi.useRealTimers();
     await settle(c);
-    expect(asked().slice(1).map((a) => [a.page, (a as unknown as { search: unknown }).search])).toEqual([[1, 'plu'], [1, '']]);
+    expect(
+      asked()
+        .slice(1)
+        .map((a) => [a.page, (a as unknown as { search: unknown }).search]),
+    ).toEqual([
+      [1, 'plu'],
+      [1, ''],
+    ]);
     expect(c.techs).toHaveLength(10);
   });
 
@@ -150,11 +177,25 @@ describe('chips on the directory', () => {
     c.onDropChoice(ItemState.province, 8, 'Tehran');
     c.onDropChoice(ItemState.city, 301, 'Tehran');
     c.onGenderChanged('Female', 1);
-    expect(c.chips.map((x) => x.property)).toEqual(['genderName', 'countryNamePicked', 'provinceNamePicked', 'cityNamePicked']);
+    expect(c.chips.map((x) => x.property)).toEqual([
+      'genderName',
+      'countryNamePicked',
+      'provinceNamePicked',
+      'cityNamePicked',
+    ]);
     c.removeChip(c.chips[1]!);
     expect(c.chips.map((x) => x.property)).toEqual(['genderName']);
     await settle(c);
-    expect(asked().at(-1)).toEqual({ page: 1, cityId: -1, provinceId: -1, countryId: -1, search: 'pl', gender: 1, categoryId: -1, isParent: true });
+    expect(asked().at(-1)).toEqual({
+      page: 1,
+      cityId: -1,
+      provinceId: -1,
+      countryId: -1,
+      search: 'pl',
+      gender: 1,
+      categoryId: -1,
+      isParent: true,
+    });
   });
 });
 
@@ -162,10 +203,13 @@ describe('the filter page', () => {
   it.each([
     ['gender', (c: ContactsController) => c.onGenderChanged('Male', 2)],
     ['drop-down', (c: ContactsController) => c.onDropChoice(ItemState.skill1, 1, 'Building')],
-    ['chip closed there', (c: ContactsController) => {
-      c.onDropChoice(ItemState.skill1, 1, 'Building');
-      c.removeChipOnFilterPage(c.chips[0]!);
-    }],
+    [
+      'chip closed there',
+      (c: ContactsController) => {
+        c.onDropChoice(ItemState.skill1, 1, 'Building');
+        c.removeChipOnFilterPage(c.chips[0]!);
+      },
+    ],
   ])('a %s choice empties the list at once and asks nothing until saved', async (_n, choose) => {
     const c = await started();
     expect(c.page).toBe(2);
@@ -195,7 +239,14 @@ describe('the filter page', () => {
     await settle(c);
     c.onEndReached();
     await settle(c);
-    expect(asked().slice(1).map((a) => [a.page, (a as { gender?: number }).gender])).toEqual([[1, 1], [2, 1]]);
+    expect(
+      asked()
+        .slice(1)
+        .map((a) => [a.page, (a as { gender?: number }).gender]),
+    ).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
     expect(c.techs).toHaveLength(20);
   });
 
@@ -258,7 +309,13 @@ describe('the filter page', () => {
     c.saveFilter();
     await settle(c);
     c.filterBack();
-    expect([c.chips, c.filter.search, c.filter.gender, c.searchController.text, c.page]).toEqual([[], null, null, '', 2]);
+    expect([c.chips, c.filter.search, c.filter.gender, c.searchController.text, c.page]).toEqual([
+      [],
+      null,
+      null,
+      '',
+      2,
+    ]);
     expect(c.techs.map((t) => t.userId)).toEqual(c.firstPage.map((t) => t.userId));
     expect(asked()).toHaveLength(2);
   });

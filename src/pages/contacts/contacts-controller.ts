@@ -158,7 +158,10 @@ export class ContactsController {
     this.applyPage(answer, { removePrevData: removePrevData || page === 1, first, filtered });
   }
 
-  private applyPage(answer: NetworkModel | null, o: { removePrevData: boolean; first: boolean; filtered: boolean }): void {
+  private applyPage(
+    answer: NetworkModel | null,
+    o: { removePrevData: boolean; first: boolean; filtered: boolean },
+  ): void {
     if (answer === null) {
       this.isLoading = false;
       this.loadFailed = true;
@@ -177,7 +180,8 @@ export class ContactsController {
       const shown = new Set(this.techs.map((t) => t.userId));
       this.techs = [...this.techs, ...arrived.filter((t) => !shown.has(t.userId))];
     }
-    this.exhausted = arrived.length === 0 || (answer.collectionSize !== null && this.techs.length >= answer.collectionSize);
+    this.exhausted =
+      arrived.length === 0 || (answer.collectionSize !== null && this.techs.length >= answer.collectionSize);
     this.shownFiltered = o.filtered;
     this.page += 1;
     this.isLoading = false;
@@ -340,11 +344,16 @@ export class ContactsController {
 
   listOf(kind: ListKind): NameIdModel[] {
     switch (kind) {
-      case ItemState.country: return this.countries;
-      case ItemState.province: return this.provinces;
-      case ItemState.city: return this.cities;
-      case ItemState.skill1: return this.skill1List;
-      case ItemState.skill2: return this.skill2List;
+      case ItemState.country:
+        return this.countries;
+      case ItemState.province:
+        return this.provinces;
+      case ItemState.city:
+        return this.cities;
+      case ItemState.skill1:
+        return this.skill1List;
+      case ItemState.skill2:
+        return this.skill2List;
     }
   }
 
@@ -356,11 +365,21 @@ export class ContactsController {
   private setList(kind: ListKind, list: NameIdModel[]): void {
     runInAction(() => {
       switch (kind) {
-        case ItemState.country: this.countries = list; break;
-        case ItemState.province: this.provinces = list; break;
-        case ItemState.city: this.cities = list; break;
-        case ItemState.skill1: this.skill1List = list; break;
-        case ItemState.skill2: this.skill2List = list; break;
+        case ItemState.country:
+          this.countries = list;
+          break;
+        case ItemState.province:
+          this.provinces = list;
+          break;
+        case ItemState.city:
+          this.cities = list;
+          break;
+        case ItemState.skill1:
+          this.skill1List = list;
+          break;
+        case ItemState.skill2:
+          this.skill2List = list;
+          break;
       }
     });
   }

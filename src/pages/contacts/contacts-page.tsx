@@ -40,7 +40,12 @@ export const Tags = observer(function Tags({ controller }: { controller: Contact
           <FilterChip key={chip.property} chip={chip} onRemove={() => controller.removeChip(chip)} />
         ))}
       </div>
-      <button type="button" className="network-filter-button" aria-label={tr('str_filter')} onClick={() => void navigator.toPage(FilterView)}>
+      <button
+        type="button"
+        className="network-filter-button"
+        aria-label={tr('str_filter')}
+        onClick={() => void navigator.toPage(FilterView)}
+      >
         <span className="network-filter-icon" aria-hidden="true" />
       </button>
     </div>
@@ -53,21 +58,44 @@ export const NetworkTechnicianWidget = memo(function NetworkTechnicianWidget({ t
   const open = () => void navigator.toNamed(Routes.watchProfile, new OnWatchProfilePageArguments(tech.userId));
   return (
     <article className="network-card" data-testid="technician-card" onClick={open}>
-      <button type="button" className="network-card-top" style={{ border: 'none', background: 'transparent', padding: 0, font: 'inherit', textAlign: 'start', cursor: 'pointer', width: '100%' }}>
+      <button
+        type="button"
+        className="network-card-top"
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          font: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+          width: '100%',
+        }}
+      >
         <span style={{ position: 'relative', flex: 'none', width: 60, height: 60 }}>
           <TechPicture imageKey={tech.profilePic} size={60} />
           <span
             aria-hidden="true"
             style={{
-              position: 'absolute', top: 4, right: 4, width: 8, height: 8, borderRadius: '50%', boxSizing: 'content-box',
-              border: '1px solid #ffffff', background: tech.isShowOnMap ? AppColors.accent : AppColors.secondaryGrey,
+              position: 'absolute',
+              top: 4,
+              right: 4,
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              boxSizing: 'content-box',
+              border: '1px solid #ffffff',
+              background: tech.isShowOnMap ? AppColors.accent : AppColors.secondaryGrey,
             }}
           />
         </span>
         <span className="network-card-text">
-          <span className="network-two-lines" style={{ ...AppTextStyles.title, color: '#333333', fontSize: 12 }}><ServerText text={tech.fullName} /></span>
+          <span className="network-two-lines" style={{ ...AppTextStyles.title, color: '#333333', fontSize: 12 }}>
+            <ServerText text={tech.fullName} />
+          </span>
           <span style={{ height: 5 }} />
-          <span className="network-two-lines" style={{ ...AppTextStyles.content, color: readableGrey, fontSize: 10 }}>{service}</span>
+          <span className="network-two-lines" style={{ ...AppTextStyles.content, color: readableGrey, fontSize: 10 }}>
+            {service}
+          </span>
           <CardStars rating={tech.rate} size={11} />
         </span>
       </button>
@@ -79,7 +107,12 @@ export const NetworkTechnicianWidget = memo(function NetworkTechnicianWidget({ t
           void appMakeCall(tech.phoneNumber);
         }}
       >
-        <span className="network-call-label" style={{ ...AppTextStyles.content, color: '#000000', fontSize: 12, fontWeight: 700 }}>{callLabel}</span>
+        <span
+          className="network-call-label"
+          style={{ ...AppTextStyles.content, color: '#000000', fontSize: 12, fontWeight: 700 }}
+        >
+          {callLabel}
+        </span>
         <IonIcon icon={call} aria-hidden="true" style={{ fontSize: 18, color: '#000000' }} />
       </button>
     </article>
@@ -91,12 +124,22 @@ export const ListWidget = observer(function ListWidget({ controller }: { control
   const scroller = useRef<HTMLDivElement>(null);
   const techs = controller.techs;
   // Rows of two: a row holds its two cards, each a list item of its own.
-  const pairs = Array.from({ length: Math.ceil(techs.length / 2) }, (_, i) => [techs[i * 2], techs[i * 2 + 1]] as const);
+  const pairs = Array.from(
+    { length: Math.ceil(techs.length / 2) },
+    (_, i) => [techs[i * 2], techs[i * 2 + 1]] as const,
+  );
 
   // A list that does not fill its box has reached its end too; one drawn under another page measures nothing.
   useEffect(() => {
     const el = scroller.current;
-    if (el && el.clientHeight > 0 && techs.length > 0 && el.scrollHeight <= el.clientHeight + 1 && !controller.loadFailed) controller.onEndReached();
+    if (
+      el &&
+      el.clientHeight > 0 &&
+      techs.length > 0 &&
+      el.scrollHeight <= el.clientHeight + 1 &&
+      !controller.loadFailed
+    )
+      controller.onEndReached();
   }, [techs.length, controller, controller.loadFailed]);
 
   if (techs.length === 0 && !controller.isLoading) {

@@ -11,10 +11,14 @@ export function FilterChip({ chip, onRemove }: { chip: FItems; onRemove: () => v
   return (
     <TagWidget outlined={false} color={AppColors.lightGrey}>
       <span style={{ ...AppTextStyles.content, color: '#333333' }}>{chip.text}</span>
-      <button type="button" className="network-chip-close" aria-label={`${tr('str_delete')} ${chip.text}`} onClick={onRemove}>
+      <button
+        type="button"
+        className="network-chip-close"
+        aria-label={`${tr('str_delete')} ${chip.text}`}
+        onClick={onRemove}
+      >
         <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 12 }} />
       </button>
     </TagWidget>
   );
 }
-

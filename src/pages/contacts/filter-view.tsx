@@ -6,7 +6,10 @@ import { AppBarWidget } from '../../core/widgets/app-bar-widget';
 import { RadioButtonGroup } from '../../core/widgets/radio-button-group';
 import { AppButtonConfirmWidget } from '../../core/widgets/buttons/app-buttons';
 import { DropDownTextField } from '../../core/widgets/drop-down-text-field/drop-down-text-field';
-import { DropDownValueModel, SingleValueDropDownController } from '../../core/widgets/drop-down-text-field/drop-down-models';
+import {
+  DropDownValueModel,
+  SingleValueDropDownController,
+} from '../../core/widgets/drop-down-text-field/drop-down-models';
 import { AppColors } from '../../core/values/theme/app-colors';
 import { AppTextStyles } from '../../core/values/styles/app-text-styles';
 import { navigator } from '../../core/navigation/navigator';
@@ -20,7 +23,11 @@ const contentStyle = { ...AppTextStyles.content, color: '#333333' };
 
 /** A bordered box as wide as the screen. */
 export function box(child: ReactNode, borderColor: string = AppColors.secondaryGrey) {
-  return <div className="filter-box" style={{ borderColor }}>{child}</div>;
+  return (
+    <div className="filter-box" style={{ borderColor }}>
+      {child}
+    </div>
+  );
 }
 
 // The drop-downs' set-up by kind, so that a handler can set one up again.
@@ -39,16 +46,29 @@ const nextOf: Partial<Record<ItemState, ItemState>> = {
 
 function load(controller: ContactsController, kind: ItemState) {
   switch (kind) {
-    case ItemState.country: return controller.getCountries();
-    case ItemState.province: return controller.getProvinces();
-    case ItemState.city: return controller.getCities();
-    case ItemState.skill1: return controller.getSkill1List();
-    case ItemState.skill2: return controller.getSkill2List();
+    case ItemState.country:
+      return controller.getCountries();
+    case ItemState.province:
+      return controller.getProvinces();
+    case ItemState.city:
+      return controller.getCities();
+    case ItemState.skill1:
+      return controller.getSkill1List();
+    case ItemState.skill2:
+      return controller.getSkill2List();
   }
 }
 
 /** One drop-down of the filter; its entries are the controller's list of its kind. */
-export const DropWidget = observer(function DropWidget({ kind, hint, controller }: { kind: ItemState; hint: string; controller: ContactsController }) {
+export const DropWidget = observer(function DropWidget({
+  kind,
+  hint,
+  controller,
+}: {
+  kind: ItemState;
+  hint: string;
+  controller: ContactsController;
+}) {
   const [dropController, setDropController] = useState<SingleValueDropDownController | null>(null);
   const items = controller.listOf(kind);
 
@@ -126,12 +146,7 @@ export const FilterView = observer(function FilterView() {
     <AppScaffold
       backgroundColor={AppColors.pageBackground}
       resizeToAvoidBottomInset
-      appBar={
-        <AppBarWidget
-          title=""
-          onBack={() => leaveBy(() => controller.filterBack())}
-        />
-      }
+      appBar={<AppBarWidget title="" onBack={() => leaveBy(() => controller.filterBack())} />}
       body={
         <div className="filter-body" data-testid="directory-filter">
           <div className="network-chips" data-testid="filter-chips">
@@ -142,7 +157,9 @@ export const FilterView = observer(function FilterView() {
           <div className="filter-column">
             {box(
               <>
-                <h2 className="filter-title" style={AppTextStyles.title}>{tr('str_gender')}</h2>
+                <h2 className="filter-title" style={AppTextStyles.title}>
+                  {tr('str_gender')}
+                </h2>
                 <RadioButtonGroup
                   labels={Gender.all}
                   selectedLabel={controller.genderLabel}
@@ -153,7 +170,9 @@ export const FilterView = observer(function FilterView() {
             )}
             {box(
               <>
-                <h2 className="filter-title" style={AppTextStyles.title}>{tr('str_location')}</h2>
+                <h2 className="filter-title" style={AppTextStyles.title}>
+                  {tr('str_location')}
+                </h2>
                 <div className="filter-row">
                   <DropWidget kind={ItemState.country} hint={tr('str_country')} controller={controller} />
                   <DropWidget kind={ItemState.province} hint={tr('str_state')} controller={controller} />
@@ -163,7 +182,9 @@ export const FilterView = observer(function FilterView() {
             )}
             {box(
               <>
-                <h2 className="filter-title" style={AppTextStyles.title}>{tr('str_skill')}</h2>
+                <h2 className="filter-title" style={AppTextStyles.title}>
+                  {tr('str_skill')}
+                </h2>
                 <div className="filter-row">
                   <DropWidget kind={ItemState.skill1} hint={tr('str_skill')} controller={controller} />
                   <DropWidget kind={ItemState.skill2} hint={tr('str_selectAService')} controller={controller} />
@@ -172,10 +193,7 @@ export const FilterView = observer(function FilterView() {
             )}
             <div style={{ height: 100, flex: 'none' }} />
             <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <AppButtonConfirmWidget
-                title="str_save"
-                onPressed={() => leaveBy(() => controller.saveFilter())}
-              />
+              <AppButtonConfirmWidget title="str_save" onPressed={() => leaveBy(() => controller.saveFilter())} />
             </div>
           </div>
         </div>

@@ -11,13 +11,30 @@ import { CardStars } from './card-stars';
 let env: AppTestEnv;
 const tech = (services: string[]) =>
   NetworkTechListModel.fromJson({
-    userId: 'u-tech-9', cityId: 301, services: services.map((title) => ({ title })), provinceID: 8, countryID: 1, phoneNumber: '989121112233',
-    fullName: 'Ali Rezaei', rate: 3.5, ratingCount: 4, technicianBio: '', city: 'Tehran', province: 'Tehran', country: 'Iran',
+    userId: 'u-tech-9',
+    cityId: 301,
+    services: services.map((title) => ({ title })),
+    provinceID: 8,
+    countryID: 1,
+    phoneNumber: '989121112233',
+    fullName: 'Ali Rezaei',
+    rate: 3.5,
+    ratingCount: 4,
+    technicianBio: '',
+    city: 'Tehran',
+    province: 'Tehran',
+    country: 'Iran',
   });
 
 beforeEach(async () => {
   env = await setUpAppTestEnv();
-  nav.configure([{ name: '/', page: () => null }, { name: Routes.watchProfile, page: () => null }], { name: '/', page: () => null });
+  nav.configure(
+    [
+      { name: '/', page: () => null },
+      { name: Routes.watchProfile, page: () => null },
+    ],
+    { name: '/', page: () => null },
+  );
   void nav.offAllNamed('/');
 });
 afterEach(() => tearDownAppTestEnv());

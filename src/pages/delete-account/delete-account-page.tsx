@@ -87,7 +87,9 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
   } else {
     body = (
       <div className="delete-account">
-        <p style={AppTextStyles.title} id="delete-reason-title">{tr('str_reasonForDelete')}</p>
+        <p style={AppTextStyles.title} id="delete-reason-title">
+          {tr('str_reasonForDelete')}
+        </p>
         <div role="radiogroup" aria-labelledby="delete-reason-title" className="delete-account__reasons">
           {reasons.map((reason, i) => {
             const checked = reason.order === choice.order;
@@ -103,14 +105,26 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
                 <span className="delete-account__dot" style={{ borderColor: checked ? activeColour : inactiveColour }}>
                   {checked && <span style={{ background: activeColour }} />}
                 </span>
-                <span style={AppTextStyles.content} className="delete-account__reason-title">{reason.title}</span>
+                <span style={AppTextStyles.content} className="delete-account__reason-title">
+                  {reason.title}
+                </span>
               </button>
             );
           })}
         </div>
-        <AppTextFieldWidget label={tr('str_description')} controller={description} maxLength={300} maxLines={4} textInputAction="done" />
+        <AppTextFieldWidget
+          label={tr('str_description')}
+          controller={description}
+          maxLength={300}
+          maxLines={4}
+          textInputAction="done"
+        />
         <div className="delete-account__more" style={{ justifyContent: fa ? 'flex-end' : 'flex-start' }}>
-          <button type="button" className="delete-account__link" onClick={() => void openURLpage(settings.dataSafetyUrl)}>
+          <button
+            type="button"
+            className="delete-account__link"
+            onClick={() => void openURLpage(settings.dataSafetyUrl)}
+          >
             {tr('str_deleteMoreInfo')}
             <span aria-hidden="true">{fa ? ' < ' : ' > '}</span>
           </button>

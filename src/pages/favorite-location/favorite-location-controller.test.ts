@@ -33,7 +33,13 @@ beforeEach(async () => {
     if (path.startsWith('account/deleteFavouriteLocation/')) return envelope(true);
     return envelope(null, { stu: 0 });
   };
-  nav.configure([{ name: '/', page: () => null }, { name: Routes.map, page: () => null }], { name: '/', page: () => null });
+  nav.configure(
+    [
+      { name: '/', page: () => null },
+      { name: Routes.map, page: () => null },
+    ],
+    { name: '/', page: () => null },
+  );
   void nav.offAllNamed('/');
 });
 
@@ -66,7 +72,13 @@ describe('favourite locations', () => {
     c.onConfirmEdit();
     expect(c.editingIndex).toBeNull();
     await vi.waitFor(() => expect(c.favoriteLocations[1]).toMatchObject({ name: '', address: 'B2', isCheck: true }));
-    expect(JSON.parse(sent('EditFavouriteLocation')[0]!.body!)).toEqual({ id: 2, latitude: 35.8, longitude: 51.5, name: '', address: 'B2' });
+    expect(JSON.parse(sent('EditFavouriteLocation')[0]!.body!)).toEqual({
+      id: 2,
+      latitude: 35.8,
+      longitude: 51.5,
+      name: '',
+      address: 'B2',
+    });
   });
 
   it('a delete the server refuses leaves the list; an accepted one removes the location', async () => {
@@ -95,11 +107,21 @@ describe('favourite locations', () => {
     void c.addNewItem();
     expect(nav.stack.map((e) => e.name)).toEqual(['/', Routes.map]);
     const args = nav.argument<MapPageArguments>()!;
-    expect(args.toMap()).toEqual({ defaultLatLng: { coordinates: [52.52021, 29.631132] }, showSavedLocations: false, takeSnapshot: false });
+    expect(args.toMap()).toEqual({
+      defaultLatLng: { coordinates: [52.52021, 29.631132] },
+      showSavedLocations: false,
+      takeSnapshot: false,
+    });
     expect(args.isRequest).toBe(true);
     saved.push({ id: 3, latitude: 1, longitude: 1, name: 'New', address: 'C' });
     nav.back();
     await adding;
-    await vi.waitFor(() => expect(c.favoriteLocations.map((l) => [l.id, l.isCheck])).toEqual([[1, false], [2, false], [3, false]]));
+    await vi.waitFor(() =>
+      expect(c.favoriteLocations.map((l) => [l.id, l.isCheck])).toEqual([
+        [1, false],
+        [2, false],
+        [3, false],
+      ]),
+    );
   });
 });

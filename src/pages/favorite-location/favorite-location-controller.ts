@@ -53,7 +53,12 @@ export class FavoriteLocationController extends MapSharedFunctions(ClosableContr
     try {
       await navigator.toNamed(
         Routes.map,
-        new MapPageArguments({ defaultLatLng: favoriteLocationsStartPoint, showSavedLocations: false, takeSnapshot: false, isRequest: true }),
+        new MapPageArguments({
+          defaultLatLng: favoriteLocationsStartPoint,
+          showSavedLocations: false,
+          takeSnapshot: false,
+          isRequest: true,
+        }),
       );
     } finally {
       this.adding = false;

@@ -18,7 +18,11 @@ import { ServerText } from '../../core/widgets/server-text';
 const iconGrey = '#757575';
 
 /** The saved locations, one box each, 10 apart. */
-export const ListOfLocations = observer(function ListOfLocations({ controller }: { controller: FavoriteLocationController }) {
+export const ListOfLocations = observer(function ListOfLocations({
+  controller,
+}: {
+  controller: FavoriteLocationController;
+}) {
   const list = controller.favoriteLocations;
   return (
     <VirtualList
@@ -40,18 +44,40 @@ export const ListOfLocations = observer(function ListOfLocations({ controller }:
                 aria-label={name || (l.address ?? '')}
                 className="map-check"
                 onClick={() => controller.onChangeCheckBox(index, !l.isCheck)}
-                style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                style={{
+                  width: 40,
+                  height: 40,
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 0,
+                  flex: 'none',
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
               >
                 <span
                   style={{
-                    boxSizing: 'border-box', width: 20, height: 20, borderRadius: '50%', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
-                    border: `2px solid ${l.isCheck ? '#1C8549' : iconGrey}`, background: l.isCheck ? '#1C8549' : 'transparent', color: AppColors.white,
+                    boxSizing: 'border-box',
+                    width: 20,
+                    height: 20,
+                    borderRadius: '50%',
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    border: `2px solid ${l.isCheck ? '#1C8549' : iconGrey}`,
+                    background: l.isCheck ? '#1C8549' : 'transparent',
+                    color: AppColors.white,
                   }}
                 >
                   {l.isCheck && <IonIcon icon={checkmark} aria-hidden="true" />}
                 </span>
               </button>
-              <span style={{ ...AppTextStyles.title, minWidth: 0, overflowWrap: 'anywhere' }}>{`${tr('str_area')}: `}<ServerText text={l.address} /></span>
+              <span style={{ ...AppTextStyles.title, minWidth: 0, overflowWrap: 'anywhere' }}>
+                {`${tr('str_area')}: `}
+                <ServerText text={l.address} />
+              </span>
             </div>
           </div>
         );
@@ -61,12 +87,38 @@ export const ListOfLocations = observer(function ListOfLocations({ controller }:
 });
 
 /** The edit sheet of the ticked location. */
-export const BottomSheetWidget = observer(function BottomSheetWidget({ controller }: { controller: FavoriteLocationController }) {
+export const BottomSheetWidget = observer(function BottomSheetWidget({
+  controller,
+}: {
+  controller: FavoriteLocationController;
+}) {
   return (
     <div className="fav-sheet-backdrop" onClick={(e) => e.target === e.currentTarget && controller.closeEditSheet()}>
-      <div className="fav-sheet" role="dialog" aria-modal="true" aria-labelledby="fav-edit-title" dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'}>
-        <h2 id="fav-edit-title" style={{ ...AppTextStyles.title, height: 40, lineHeight: '40px', margin: 0, marginBlockEnd: 20, textAlign: 'center' }}>{tr('str_editAddress')}</h2>
-        <AppTextFieldWidget label={tr('str_titleChooseAddress')} controller={controller.nameController} maxLength={100} />
+      <div
+        className="fav-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="fav-edit-title"
+        dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'}
+      >
+        <h2
+          id="fav-edit-title"
+          style={{
+            ...AppTextStyles.title,
+            height: 40,
+            lineHeight: '40px',
+            margin: 0,
+            marginBlockEnd: 20,
+            textAlign: 'center',
+          }}
+        >
+          {tr('str_editAddress')}
+        </h2>
+        <AppTextFieldWidget
+          label={tr('str_titleChooseAddress')}
+          controller={controller.nameController}
+          maxLength={100}
+        />
         <div style={{ height: 24 }} />
         <AppTextFieldWidget label={tr('str_address')} controller={controller.addressController} maxLength={300} />
         <div className="fav-sheet-buttons">
@@ -78,10 +130,28 @@ export const BottomSheetWidget = observer(function BottomSheetWidget({ controlle
   );
 });
 
-export const FavoriteLocationsView = observer(function FavoriteLocationsView({ controller }: { controller: FavoriteLocationController }) {
+export const FavoriteLocationsView = observer(function FavoriteLocationsView({
+  controller,
+}: {
+  controller: FavoriteLocationController;
+}) {
   const empty = controller.favoriteLocations.length === 0;
   const iconButton = (label: string, icon: string, run: () => void) => (
-    <button type="button" aria-label={tr(label)} onClick={run} className="map-icon-button" style={{ margin: 8, width: 36, height: 36, border: 'none', background: 'transparent', color: iconGrey, cursor: 'pointer' }}>
+    <button
+      type="button"
+      aria-label={tr(label)}
+      onClick={run}
+      className="map-icon-button"
+      style={{
+        margin: 8,
+        width: 36,
+        height: 36,
+        border: 'none',
+        background: 'transparent',
+        color: iconGrey,
+        cursor: 'pointer',
+      }}
+    >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
     </button>
   );

@@ -6,11 +6,20 @@ import { FavoriteTechniciansController } from './favorite-technicians-controller
 import { undoSnackbars, undoSnackbarTimings } from './undo-snackbar-queue';
 import { ratingText } from './favorite-technicians-page';
 
-const list = ['a', 'b', 'c'].map((id) => ({ id, fullName: id.toUpperCase(), profilePic: '', rate: 4.5, ratingCount: 2 }));
+const list = ['a', 'b', 'c'].map((id) => ({
+  id,
+  fullName: id.toUpperCase(),
+  profilePic: '',
+  rate: 4.5,
+  ratingCount: 2,
+}));
 const closeAfter = undoSnackbarTimings.durationMs + undoSnackbarTimings.animationMs;
 
 let env: AppTestEnv;
-const toggles = () => env.transport.requests.filter((r) => r.url.endsWith('account/ToggleFavourite')).map((r) => JSON.parse(r.body!) as unknown);
+const toggles = () =>
+  env.transport.requests
+    .filter((r) => r.url.endsWith('account/ToggleFavourite'))
+    .map((r) => JSON.parse(r.body!) as unknown);
 
 async function started(): Promise<FavoriteTechniciansController> {
   const c = container.put(FavoriteTechniciansController);
@@ -21,7 +30,8 @@ async function started(): Promise<FavoriteTechniciansController> {
 
 beforeEach(async () => {
   env = await setUpAppTestEnv();
-  env.transport.fallback = (r: RecordedRequest) => (r.url.endsWith('GetFavouriteList') ? envelope(list) : envelope(true));
+  env.transport.fallback = (r: RecordedRequest) =>
+    r.url.endsWith('GetFavouriteList') ? envelope(list) : envelope(true);
 });
 
 afterEach(() => {

@@ -28,7 +28,13 @@ export function ratingText(rate: number): string {
 }
 
 /** One favourite technician. */
-export function ListItemWidget({ technician, onRemove }: { technician: FavoriteTechnicianModel; onRemove: () => void }) {
+export function ListItemWidget({
+  technician,
+  onRemove,
+}: {
+  technician: FavoriteTechnicianModel;
+  onRemove: () => void;
+}) {
   const name = technician.fullName ?? '';
   return (
     <div className="fav-tech-card" data-testid="favorite-technician">
@@ -36,12 +42,16 @@ export function ListItemWidget({ technician, onRemove }: { technician: FavoriteT
         type="button"
         className="fav-tech-picture"
         aria-label={name}
-        onClick={() => void navigator.toNamed(Routes.watchProfile, new OnWatchProfilePageArguments(technician.id ?? ''))}
+        onClick={() =>
+          void navigator.toNamed(Routes.watchProfile, new OnWatchProfilePageArguments(technician.id ?? ''))
+        }
       >
         <TechPicture imageKey={technician.profilePic} size={56} />
       </button>
       <div className="fav-tech-text">
-        <p className="fav-tech-name"><ServerText text={name} /></p>
+        <p className="fav-tech-name">
+          <ServerText text={name} />
+        </p>
         <div className="fav-tech-rating">
           <span className="fav-tech-badge">
             <IonIcon icon={star} aria-hidden="true" style={{ fontSize: 20, color: AppColors.white }} />
@@ -50,7 +60,12 @@ export function ListItemWidget({ technician, onRemove }: { technician: FavoriteT
           <span style={{ fontSize: 12 }}>{PersianNumbers.toPersianNumbers(`(${technician.ratingCount ?? 0})`)}</span>
         </div>
       </div>
-      <button type="button" className="fav-tech-heart" aria-label={`${tr('str_removeFromFavorites')} ${name}`} onClick={onRemove}>
+      <button
+        type="button"
+        className="fav-tech-heart"
+        aria-label={`${tr('str_removeFromFavorites')} ${name}`}
+        onClick={onRemove}
+      >
         <IonIcon icon={heart} aria-hidden="true" style={{ fontSize: 24 }} />
       </button>
     </div>
@@ -79,7 +94,11 @@ export function UndoSnackbarHost() {
   );
 }
 
-export const FavoriteTechniciansView = observer(function FavoriteTechniciansView({ controller }: { controller: FavoriteTechniciansController }) {
+export const FavoriteTechniciansView = observer(function FavoriteTechniciansView({
+  controller,
+}: {
+  controller: FavoriteTechniciansController;
+}) {
   const list = controller.favoriteTechnicians;
   return (
     <AppScaffold

@@ -11,8 +11,6 @@ import { AppLanguage } from '../../utils/language/app-language';
 import { enUS, faIR, updateLocale } from '../../utils/language/app-locale';
 import { IntroController } from './intro-controller';
 
-
-
 function openIntro(freeTariff: unknown): IntroController {
   void navigator.offAllNamed(Routes.intro, freeTariff);
   return IntroController.to;
@@ -97,10 +95,10 @@ describe('the intro slides', () => {
     const intro = openIntro(false);
     const opened: string[] = [];
     const offAll = navigator.offAllNamed.bind(navigator);
-    navigator.offAllNamed = ((name: string, arg?: unknown) => {
+    navigator.offAllNamed = (name: string, arg?: unknown) => {
       opened.push(name);
       return offAll(name, arg);
-    });
+    };
     try {
       await Promise.all([intro.onDonePress(), intro.onDonePress()]);
     } finally {

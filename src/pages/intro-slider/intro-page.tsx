@@ -76,7 +76,12 @@ const LowerPart = observer(function LowerPart({ controller }: { controller: Intr
     <div className="intro-page__row">
       <AppButtonConfirmWidget title="str_next" onPressed={() => controller.next()} />
       <span className="intro-page__flex" />
-      <button type="button" className="intro-page__skip" style={{ ...AppTextStyles.title, fontSize: 16, color: undefined }} onClick={() => controller.skip()}>
+      <button
+        type="button"
+        className="intro-page__skip"
+        style={{ ...AppTextStyles.title, fontSize: 16, color: undefined }}
+        onClick={() => controller.skip()}
+      >
         {tr('str_skipIntro')}
       </button>
     </div>

@@ -83,7 +83,7 @@ describe('copy', () => {
 });
 
 describe('save and share', () => {
-  it('saving writes the picture under the app\'s own name and says so', async () => {
+  it("saving writes the picture under the app's own name and says so", async () => {
     const c = await loaded();
     vi.spyOn(c.captureController, 'capture').mockResolvedValue(png);
     vi.spyOn(Date, 'now').mockReturnValue(1767000000123);
@@ -98,7 +98,9 @@ describe('save and share', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1767000000456);
     await c.shareQR();
     expect(env.platform.files.data.get('downloads:QRImage1767000000456.png')).toEqual(png);
-    expect(env.platform.share.shared).toEqual([{ files: [{ name: 'QRImage1767000000456.png', mimeType: 'image/png', bytes: png }] }]);
+    expect(env.platform.share.shared).toEqual([
+      { files: [{ name: 'QRImage1767000000456.png', mimeType: 'image/png', bytes: png }] },
+    ]);
     expect(appShowSnackbar).not.toHaveBeenCalled();
   });
 

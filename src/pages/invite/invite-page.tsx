@@ -39,19 +39,34 @@ const InviteBody = observer(function InviteBody({ controller }: { controller: In
       <div className="invite-link">
         <FitWidth>
           <span className="invite-link__line">
-            <span className="invite-link__text" dir="ltr" data-testid="invite-link">{link}</span>
-            <button type="button" className="invite-link__copy" onClick={() => void controller.copy()} aria-label={tr('str_copy')}>
+            <span className="invite-link__text" dir="ltr" data-testid="invite-link">
+              {link}
+            </span>
+            <button
+              type="button"
+              className="invite-link__copy"
+              onClick={() => void controller.copy()}
+              aria-label={tr('str_copy')}
+            >
               <IonIcon icon={copyOutline} aria-hidden="true" />
             </button>
           </span>
         </FitWidth>
       </div>
       <div className="invite-actions">
-        <button type="button" className="invite-button invite-button--outlined" onClick={() => void controller.shareQR()}>
+        <button
+          type="button"
+          className="invite-button invite-button--outlined"
+          onClick={() => void controller.shareQR()}
+        >
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />
           <span>{tr('str_share')}</span>
         </button>
-        <button type="button" className="invite-button invite-button--filled" onClick={() => void controller.saveQRAndroid()}>
+        <button
+          type="button"
+          className="invite-button invite-button--filled"
+          onClick={() => void controller.saveQRAndroid()}
+        >
           <IonIcon icon={downloadOutline} aria-hidden="true" />
           <span>{tr('str_download')}</span>
         </button>

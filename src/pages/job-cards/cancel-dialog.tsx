@@ -63,5 +63,7 @@ export const CancelDialog = observer(function CancelDialog({ reasons, onAccept, 
 
 /** Opens the cancel dialog over the page, half the screen wide. */
 export function showCancelDialog(reasons: CancelReasons, onAccept: CancelDialogProps['onAccept']): void {
-  dialogStack.open((close) => <CancelDialog reasons={reasons} onAccept={onAccept} close={() => close()} />, { width: '50vw' });
+  dialogStack.open((close) => <CancelDialog reasons={reasons} onAccept={onAccept} close={() => close()} />, {
+    width: '50vw',
+  });
 }

@@ -18,7 +18,16 @@ export interface ExpandableCardProps {
 }
 
 /** A card whose header is always shown, with a toggle at its end. */
-export function ExpandableCard({ header, collapsedBody, expandedBody, decoration, expanded, onToggle, actions, testId }: ExpandableCardProps) {
+export function ExpandableCard({
+  header,
+  collapsedBody,
+  expandedBody,
+  decoration,
+  expanded,
+  onToggle,
+  actions,
+  testId,
+}: ExpandableCardProps) {
   const [own, setOwn] = useState(false);
   const open = expanded ?? own;
   const bodyId = useId();
@@ -31,7 +40,14 @@ export function ExpandableCard({ header, collapsedBody, expandedBody, decoration
       <div className="job-card-header">
         <div className="job-card-header-main">{header}</div>
         {actions}
-        <button type="button" className="job-icon-button" aria-expanded={open} aria-controls={bodyId} aria-label={tr('str_requestDetails')} onClick={toggle}>
+        <button
+          type="button"
+          className="job-icon-button"
+          aria-expanded={open}
+          aria-controls={bodyId}
+          aria-label={tr('str_requestDetails')}
+          onClick={toggle}
+        >
           <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
         </button>
       </div>

@@ -1,7 +1,15 @@
 import { IonIcon } from '../../core/widgets/ionic';
 import {
-  calendarOutline, callOutline, chatbubbleEllipsesOutline, documentTextOutline, heart, heartOutline, imageOutline,
-  locationOutline, timeOutline, trashOutline,
+  calendarOutline,
+  callOutline,
+  chatbubbleEllipsesOutline,
+  documentTextOutline,
+  heart,
+  heartOutline,
+  imageOutline,
+  locationOutline,
+  timeOutline,
+  trashOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { MainController } from '../../core/controllers/main-controller';
@@ -114,7 +122,10 @@ export function EndedReason({ state, reason }: { state: number | null; reason: s
   const label = endedLabel(state);
   return (
     <>
-      <div data-part="ended" style={{ background: AppColors.white, borderRadius: 6, padding: 8, marginBlock: 6, minHeight: 20 }}>
+      <div
+        data-part="ended"
+        style={{ background: AppColors.white, borderRadius: 6, padding: 8, marginBlock: 6, minHeight: 20 }}
+      >
         {label !== null && <span style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{tr(label)}</span>}
       </div>
       {AppString.appIsNotEmpty(reason ?? '') && (
@@ -136,7 +147,10 @@ export interface Party {
 
 /** Opens the conversation with the other party of a job. */
 export function openChat(p: Party): void {
-  void navigator.toNamed(Routes.chatting, new ChattingPageArguments(p.fullName ?? '', p.userId ?? '', p.profilePic ?? '', 1, false));
+  void navigator.toNamed(
+    Routes.chatting,
+    new ChattingPageArguments(p.fullName ?? '', p.userId ?? '', p.profilePic ?? '', 1, false),
+  );
 }
 
 /** What a tap on a picture does: a technician's opens the profile, a customer's nothing (no button then). */
@@ -148,14 +162,39 @@ export function profileOpener(userId: string | null, isTechnician: boolean): (()
 export function PersonPicture({ pic, size, onTap }: { pic: string | null; size: number; onTap?: () => void }) {
   return (
     <span style={{ flex: 'none', display: 'inline-flex' }}>
-      <LazyImageWidget imageKey={pic ?? ''} token={accessToken()} boxFit="cover" circle width={size} height={size} onTap={onTap} alt={onTap ? tr('str_profile') : ''} />
+      <LazyImageWidget
+        imageKey={pic ?? ''}
+        token={accessToken()}
+        boxFit="cover"
+        circle
+        width={size}
+        height={size}
+        onTap={onTap}
+        alt={onTap ? tr('str_profile') : ''}
+      />
     </span>
   );
 }
 
-export function SmallSquareButton({ label, onTap, fill, children }: { label: string; onTap: () => void; fill: string; children: ReactNode }) {
+export function SmallSquareButton({
+  label,
+  onTap,
+  fill,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  fill: string;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" aria-label={tr(label)} onClick={onTap} className="job-square-button" style={{ background: fill }}>
+    <button
+      type="button"
+      aria-label={tr(label)}
+      onClick={onTap}
+      className="job-square-button"
+      style={{ background: fill }}
+    >
       {children}
     </button>
   );
@@ -163,7 +202,9 @@ export function SmallSquareButton({ label, onTap, fill, children }: { label: str
 
 /** Chat and call, and the heart where the card offers one. */
 export function ContactButtons({
-  party, fill = withOpacity(AppColors.accent, 0.15), favourite,
+  party,
+  fill = withOpacity(AppColors.accent, 0.15),
+  favourite,
 }: {
   party: Party;
   fill?: string;

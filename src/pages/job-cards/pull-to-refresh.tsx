@@ -46,7 +46,15 @@ export function PullToRefresh({ onRefresh, atTop, children }: PullToRefreshProps
           <IonSpinner name="crescent" style={{ opacity: busy ? 1 : pull / pullToRefreshPx }} />
         </div>
       )}
-      <div style={{ flex: '1 1 auto', minHeight: 0, transform: !busy && pull > 0 ? `translateY(${pull / 3}px)` : undefined }}>{children}</div>
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          transform: !busy && pull > 0 ? `translateY(${pull / 3}px)` : undefined,
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

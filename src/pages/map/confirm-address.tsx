@@ -9,13 +9,22 @@ export const readableGrey = '#616161';
 
 /** The sheet that confirms the chosen point's address and saves it as a favourite location. */
 export const ConfirmAddress = observer(function ConfirmAddress({ controller }: { controller: MapServiceController }) {
-  const titleLabel = controller.isRequest ? `${tr('str_titleChooseAddress')} (${tr('str_optional')})` : tr('str_titleChooseAddress');
+  const titleLabel = controller.isRequest
+    ? `${tr('str_titleChooseAddress')} (${tr('str_optional')})`
+    : tr('str_titleChooseAddress');
   return (
     <section className="map-sheet map-confirm-sheet" aria-labelledby="map-confirm-title" data-testid="confirm-address">
       <div className="map-sheet-scroll">
-        <h2 id="map-confirm-title" style={{ ...AppTextStyles.title, textAlign: 'center', marginBlock: 4 }}>{tr('str_confirmationAddress')}</h2>
+        <h2 id="map-confirm-title" style={{ ...AppTextStyles.title, textAlign: 'center', marginBlock: 4 }}>
+          {tr('str_confirmationAddress')}
+        </h2>
         {/* Each note is its field's helper line, so it cannot read as the next field's label. */}
-        <AppTextFieldWidget label={titleLabel} controller={controller.titleController} maxLength={100} helper={tr('str_favoriteAddressPoint')} />
+        <AppTextFieldWidget
+          label={titleLabel}
+          controller={controller.titleController}
+          maxLength={100}
+          helper={tr('str_favoriteAddressPoint')}
+        />
         <AppTextFieldWidget
           label={tr('str_address')}
           controller={controller.addressController}
@@ -26,7 +35,10 @@ export const ConfirmAddress = observer(function ConfirmAddress({ controller }: {
       </div>
       <div className="map-sheet-buttons">
         <span>
-          <AppButtonConfirmWidget title="str_confirm" onPressed={controller.finishing ? null : () => void controller.confirmAddress()} />
+          <AppButtonConfirmWidget
+            title="str_confirm"
+            onPressed={controller.finishing ? null : () => void controller.confirmAddress()}
+          />
         </span>
         <span>
           <AppButtonCancelWidget title="str_cancel" onPressed={() => controller.cancelConfirmAddress()} />

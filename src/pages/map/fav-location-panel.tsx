@@ -16,7 +16,14 @@ export function LocationEntry({ location, onTick }: { location: SelectedLocation
     <div className="map-location-entry" data-checked={location.isCheck}>
       <div style={{ ...AppTextStyles.title, overflowWrap: 'anywhere' }}>{name}</div>
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <button type="button" role="checkbox" aria-checked={location.isCheck} aria-label={name || (location.address ?? '')} className="map-check" onClick={onTick}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={location.isCheck}
+          aria-label={name || (location.address ?? '')}
+          className="map-check"
+          onClick={onTick}
+        >
           <span className="map-check-mark">{location.isCheck && <IonIcon icon={checkmark} aria-hidden="true" />}</span>
         </button>
         <span style={{ ...AppTextStyles.content, color: readableGrey, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -28,10 +35,19 @@ export function LocationEntry({ location, onTick }: { location: SelectedLocation
 }
 
 /** The sheet of saved locations: tick one and take its point instead. */
-export const FavLocationPanel = observer(function FavLocationPanel({ controller }: { controller: MapServiceController }) {
+export const FavLocationPanel = observer(function FavLocationPanel({
+  controller,
+}: {
+  controller: MapServiceController;
+}) {
   const list = controller.favoriteLocations;
   const closeButton = (
-    <button type="button" className="map-icon-button" aria-label={tr('str_close')} onClick={() => controller.setShowFavLocations(false)}>
+    <button
+      type="button"
+      className="map-icon-button"
+      aria-label={tr('str_close')}
+      onClick={() => controller.setShowFavLocations(false)}
+    >
       <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20 }} />
     </button>
   );
@@ -40,7 +56,9 @@ export const FavLocationPanel = observer(function FavLocationPanel({ controller 
       <section className="map-sheet map-saved-sheet" aria-label={tr('str_selectAddress')} data-testid="saved-locations">
         <div style={{ display: 'flex', alignItems: 'center', paddingInline: 8 }}>
           {closeButton}
-          <h2 style={{ ...AppTextStyles.title, flex: 1, textAlign: 'center', marginBlock: 8 }}>{tr('str_selectAddress')}</h2>
+          <h2 style={{ ...AppTextStyles.title, flex: 1, textAlign: 'center', marginBlock: 8 }}>
+            {tr('str_selectAddress')}
+          </h2>
           <span style={{ width: 40 }} />
         </div>
         <hr style={{ margin: 0, border: 'none', borderBlockStart: '1px solid #efeded' }} />
@@ -51,7 +69,11 @@ export const FavLocationPanel = observer(function FavLocationPanel({ controller 
     );
   }
   return (
-    <section className="map-sheet map-saved-sheet" aria-label={tr('str_favoriteLocation')} data-testid="saved-locations">
+    <section
+      className="map-sheet map-saved-sheet"
+      aria-label={tr('str_favoriteLocation')}
+      data-testid="saved-locations"
+    >
       <div style={{ paddingInline: 8 }}>{closeButton}</div>
       <div className="map-sheet-scroll" role="list">
         {list.map((l) => (
@@ -62,7 +84,10 @@ export const FavLocationPanel = observer(function FavLocationPanel({ controller 
       </div>
       <div className="map-sheet-buttons">
         <span>
-          <AppButtonConfirmWidget title="str_confirm" onPressed={controller.finishing ? null : () => void controller.confirmSavedLocation()} />
+          <AppButtonConfirmWidget
+            title="str_confirm"
+            onPressed={controller.finishing ? null : () => void controller.confirmSavedLocation()}
+          />
         </span>
       </div>
     </section>

@@ -8,13 +8,19 @@ function encode(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
     canvas.toBlob((blob) => {
       if (!blob) return resolve(null);
-      void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), () => resolve(null));
+      void blob.arrayBuffer().then(
+        (b) => resolve(new Uint8Array(b)),
+        () => resolve(null),
+      );
     }, 'image/png');
   });
 }
 
 /** PNG bytes of `layer` as shown: every loaded tile image, then the dot at `dot` (layer pixels). */
-export async function captureMapLayer(layer: HTMLElement, dot: { x: number; y: number } | null): Promise<Uint8Array | null> {
+export async function captureMapLayer(
+  layer: HTMLElement,
+  dot: { x: number; y: number } | null,
+): Promise<Uint8Array | null> {
   const box = layer.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return null;
   const ratio = window.devicePixelRatio || 1;

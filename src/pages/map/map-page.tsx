@@ -31,22 +31,36 @@ export const PhoneBody = observer(function PhoneBody({ controller }: { controlle
   const showSuggestions = result !== null && result.count !== 0 && result.items.length > 0;
   return (
     <div className="map-phone-body">
-      <TileMapWidget startPoint={start} mapController={controller.mapController} screenshotController={controller.screenshotController} />
+      <TileMapWidget
+        startPoint={start}
+        mapController={controller.mapController}
+        screenshotController={controller.screenshotController}
+      />
       {!controller.isLoading && <img className="map-center-pin" src="assets/images/location_icon.png" alt="" />}
       {/* Out of the way while the place suggestions lie over its spot, so it is never a tappable sliver. */}
       {controller.isRequest && !showSuggestions && (
-        <button type="button" className="map-overlay map-saved-chip" onClick={() => controller.setShowFavLocations(true)}>
+        <button
+          type="button"
+          className="map-overlay map-saved-chip"
+          onClick={() => controller.setShowFavLocations(true)}
+        >
           <IonIcon icon={star} aria-hidden="true" style={{ color: '#FFB300', fontSize: 25 }} />
           <span>{tr('str_favoriteLocation')}</span>
         </button>
       )}
       {showSuggestions && (
-        <ul className="map-overlay map-suggestions" style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label={tr('str_search')}>
+        <ul
+          className="map-overlay map-suggestions"
+          style={{ listStyle: 'none', margin: 0, padding: 0 }}
+          aria-label={tr('str_search')}
+        >
           {result.items.map((item, i) => (
             <li key={i}>
               <button type="button" className="map-suggestion" onClick={() => controller.pickSuggestion(item)}>
                 <span style={{ ...AppTextStyles.title, display: 'block' }}>{item.title ?? ''}</span>
-                <span style={{ ...AppTextStyles.content, color: readableGrey, display: 'block' }}>{item.address ?? ''}</span>
+                <span style={{ ...AppTextStyles.content, color: readableGrey, display: 'block' }}>
+                  {item.address ?? ''}
+                </span>
               </button>
             </li>
           ))}
@@ -64,9 +78,17 @@ export const PhoneBody = observer(function PhoneBody({ controller }: { controlle
         <IonIcon icon={locate} aria-hidden="true" style={{ fontSize: 18 }} />
       </button>
       <div className="map-overlay map-confirm-location">
-        <RoundedLoadingButton controller={controller.buttonController} onPressed={() => controller.chooseLocation()} width={110} height={50} color={AppColors.accent}>
+        <RoundedLoadingButton
+          controller={controller.buttonController}
+          onPressed={() => controller.chooseLocation()}
+          width={110}
+          height={50}
+          color={AppColors.accent}
+        >
           <FitWidth>
-            <span style={{ ...AppTextStyles.title, color: AppColors.black, paddingInline: 6 }}>{tr('str_confirmLocation')}</span>
+            <span style={{ ...AppTextStyles.title, color: AppColors.black, paddingInline: 6 }}>
+              {tr('str_confirmLocation')}
+            </span>
           </FitWidth>
         </RoundedLoadingButton>
       </div>

@@ -29,7 +29,9 @@ function serve(routes: Record<string, ScriptedAnswer>) {
 
 const sent = (path: string) => env.transport.requests.filter((r) => r.url.endsWith(path));
 
-async function openMap(args: MapPageArguments): Promise<{ c: MapServiceController; result: Promise<MapModel | undefined> }> {
+async function openMap(
+  args: MapPageArguments,
+): Promise<{ c: MapServiceController; result: Promise<MapModel | undefined> }> {
   const result = nav.toNamed<MapModel>(Routes.map, args);
   const c = MapServiceController.to;
   c.onReady();
@@ -39,7 +41,13 @@ async function openMap(args: MapPageArguments): Promise<{ c: MapServiceControlle
 
 beforeEach(async () => {
   env = await setUpAppTestEnv();
-  nav.configure([{ name: '/', page: () => null }, { name: Routes.map, page: () => null, binding: (s) => void s.put(MapServiceController) }], { name: '/', page: () => null });
+  nav.configure(
+    [
+      { name: '/', page: () => null },
+      { name: Routes.map, page: () => null, binding: (s) => void s.put(MapServiceController) },
+    ],
+    { name: '/', page: () => null },
+  );
   void nav.offAllNamed('/');
   mapCalls = [];
   mapAnswer = () => ({ status: 200, body: { state: 'Tehran', formatted_address: 'Azadi Sq' } });
@@ -76,7 +84,14 @@ describe('start point', () => {
   it.each<[string, (g: AppTestEnv['platform']['geolocation']) => void]>([
     ['never arrives', (g) => void (g.position = 'never')],
     ['fails', (g) => void (g.position = new Error('off'))],
-    ['is refused', (g) => { g.permission = 'denied'; g.requestAnswer = 'deniedForever'; g.position = new Error('denied'); }],
+    [
+      'is refused',
+      (g) => {
+        g.permission = 'denied';
+        g.requestAnswer = 'deniedForever';
+        g.position = new Error('denied');
+      },
+    ],
   ])('falls back to a point to pick by hand when the position %s', async (_name, setUp) => {
     vi.useFakeTimers();
     setUp(env.platform.geolocation);
@@ -109,7 +124,10 @@ describe('place search', () => {
     const { c } = await openMap(new MapPageArguments({ defaultLatLng: new LatLng(35, 51) }));
     let releaseFirst: () => void = () => {};
     mapAnswer = (u) => {
-      const body = { count: 1, items: [{ title: u.searchParams.get('term'), address: '', location: { x: 51, y: 35 } }] };
+      const body = {
+        count: 1,
+        items: [{ title: u.searchParams.get('term'), address: '', location: { x: 51, y: 35 } }],
+      };
       if (u.searchParams.get('term') !== 'old') return { status: 200, body };
       return new Promise((resolve) => (releaseFirst = () => resolve({ status: 200, body })));
     };
@@ -152,7 +170,9 @@ describe('confirming the point under the pin', () => {
   });
 
   it('saves the place once as a favourite and closes once with the point, however often confirm is tapped', async () => {
-    const { c, result } = await openMap(new MapPageArguments({ defaultLatLng: new LatLng(35.5, 51.5), isRequest: true }));
+    const { c, result } = await openMap(
+      new MapPageArguments({ defaultLatLng: new LatLng(35.5, 51.5), isRequest: true }),
+    );
     await c.chooseLocation();
     c.titleController.setText('Gym');
     await Promise.all([c.confirmAddress(), c.confirmAddress(), c.confirmSavedLocation()]);
@@ -160,7 +180,13 @@ describe('confirming the point under the pin', () => {
     expect(await result).toEqual(new MapModel(new LatLng(35.5, 51.5), null));
     const saves = sent('account/EditFavouriteLocation');
     expect(saves).toHaveLength(1);
-    expect(JSON.parse(saves[0]!.body!)).toEqual({ id: 0, latitude: 35.5, longitude: 51.5, name: 'Gym', address: 'Tehran،Azadi Sq' });
+    expect(JSON.parse(saves[0]!.body!)).toEqual({
+      id: 0,
+      latitude: 35.5,
+      longitude: 51.5,
+      name: 'Gym',
+      address: 'Tehran،Azadi Sq',
+    });
     expect(nav.currentName).toBe('/');
   });
 
@@ -186,7 +212,9 @@ describe('confirming the point under the pin', () => {
   });
 
   it('returns the picture of the map when asked for one', async () => {
-    const { c, result } = await openMap(new MapPageArguments({ defaultLatLng: new LatLng(35, 51), isRequest: true, takeSnapshot: true }));
+    const { c, result } = await openMap(
+      new MapPageArguments({ defaultLatLng: new LatLng(35, 51), isRequest: true, takeSnapshot: true }),
+    );
     c.screenshotController.attach(async () => new Uint8Array([137, 80, 78, 71]));
     await c.chooseLocation();
     await c.confirmAddress();
@@ -198,7 +226,12 @@ describe('confirming the point under the pin', () => {
     await c.chooseLocation();
     c.titleController.setText('T');
     c.cancelConfirmAddress();
-    expect([c.showConfirmAddress, c.markers.length, c.titleController.text, c.addressController.text]).toEqual([false, 0, 'T', 'Tehran،Azadi Sq']);
+    expect([c.showConfirmAddress, c.markers.length, c.titleController.text, c.addressController.text]).toEqual([
+      false,
+      0,
+      'T',
+      'Tehran،Azadi Sq',
+    ]);
   });
 });
 

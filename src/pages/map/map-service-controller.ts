@@ -219,7 +219,12 @@ export class MapServiceController extends MapSharedFunctions(ClosableController)
   async addFav(): Promise<void> {
     const marker = this.markers[this.markers.length - 1];
     if (this.addressController.text === '' || !marker) return;
-    const location = new SelectedLocationsModel(null, marker.point, this.titleController.text, this.addressController.text);
+    const location = new SelectedLocationsModel(
+      null,
+      marker.point,
+      this.titleController.text,
+      this.addressController.text,
+    );
     await this.addFavoriteLocation(location);
   }
 

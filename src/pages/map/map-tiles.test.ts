@@ -15,7 +15,20 @@ describe('tile addresses', () => {
   it('fills the template and appends the map-service parameters in order', () => {
     const url = new URL(tileUrl(15, 21011, 13107, tileTemplate('https://tiles.test/', 'k&ey')));
     expect(url.origin + url.pathname).toBe('https://tiles.test/atlas/15/21011/13107.png');
-    expect([...url.searchParams.keys()]).toEqual(['apikey', 'service', 'request', 'layers', 'styles', 'format', 'srs', 'version', 'transparent', 'width', 'height', 'bbox']);
+    expect([...url.searchParams.keys()]).toEqual([
+      'apikey',
+      'service',
+      'request',
+      'layers',
+      'styles',
+      'format',
+      'srs',
+      'version',
+      'transparent',
+      'width',
+      'height',
+      'bbox',
+    ]);
     expect(url.searchParams.get('apikey')).toBe('k&ey');
     expect(url.searchParams.get('format')).toBe('image/png');
     expect(url.searchParams.get('srs')).toBe('EPSG:3857');

@@ -43,7 +43,11 @@ export function TileMapWidget({ startPoint, mapController, screenshotController 
     });
     new TemplateTileLayer('', { tileSize, maxZoom, crossOrigin: 'anonymous' }).addTo(map);
     const marker = L.marker([start.latitude, start.longitude], {
-      icon: L.divIcon({ className: 'map-start-dot', iconSize: [30, 30], html: '<span class="map-start-dot-core"></span>' }),
+      icon: L.divIcon({
+        className: 'map-start-dot',
+        iconSize: [30, 30],
+        html: '<span class="map-start-dot-core"></span>',
+      }),
       interactive: false,
       keyboard: false,
     }).addTo(map);

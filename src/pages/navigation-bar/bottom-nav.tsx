@@ -17,14 +17,33 @@ export function navBarItems(technician: boolean): NavBarItemSpec[] {
   return [
     { label: 'str_profile', icon: 'assets/svg/accounts.svg', mark: NotifiedTabs.Profile },
     { label: 'str_chats', icon: 'assets/svg/chat.svg', mark: NotifiedTabs.Chats },
-    { label: 'str_home', icon: technician ? 'assets/svg/technicianHome.svg' : 'assets/svg/home.svg', mark: NotifiedTabs.Home },
+    {
+      label: 'str_home',
+      icon: technician ? 'assets/svg/technicianHome.svg' : 'assets/svg/home.svg',
+      mark: NotifiedTabs.Home,
+    },
     { label: 'str_requests', icon: 'assets/svg/sticky.svg', mark: NotifiedTabs.UserTasks },
-    { label: 'str_techniciansNetwork', icon: 'assets/svg/phoneBook.svg', selectedIcon: 'assets/svg/phoneBookSelected.svg', mark: NotifiedTabs.Network },
+    {
+      label: 'str_techniciansNetwork',
+      icon: 'assets/svg/phoneBook.svg',
+      selectedIcon: 'assets/svg/phoneBookSelected.svg',
+      mark: NotifiedTabs.Network,
+    },
   ];
 }
 
-function NavBarItem({ item, index, selected, marked, onTap }: {
-  item: NavBarItemSpec; index: number; selected: boolean; marked: boolean; onTap: (i: number) => void;
+function NavBarItem({
+  item,
+  index,
+  selected,
+  marked,
+  onTap,
+}: {
+  item: NavBarItemSpec;
+  index: number;
+  selected: boolean;
+  marked: boolean;
+  onTap: (i: number) => void;
 }) {
   return (
     <button
@@ -37,7 +56,13 @@ function NavBarItem({ item, index, selected, marked, onTap }: {
       onClick={() => onTap(index)}
     >
       {item.selectedIcon ? (
-        <img className="bottom-nav__icon" src={selected ? item.selectedIcon : item.icon} alt="" width={22} height={22} />
+        <img
+          className="bottom-nav__icon"
+          src={selected ? item.selectedIcon : item.icon}
+          alt=""
+          width={22}
+          height={22}
+        />
       ) : (
         <span
           className="bottom-nav__icon"
@@ -56,13 +81,26 @@ function NavBarItem({ item, index, selected, marked, onTap }: {
 
 /** The bottom bar; redrawn when the new-item marks change. */
 export const BottomNav = observer(function BottomNav({
-  items, currentIndex, onTap,
-}: { items: NavBarItemSpec[]; currentIndex: number; onTap: (i: number) => void }) {
+  items,
+  currentIndex,
+  onTap,
+}: {
+  items: NavBarItemSpec[];
+  currentIndex: number;
+  onTap: (i: number) => void;
+}) {
   const marks = MainController.to.notifiedTabs;
   return (
     <nav className="bottom-nav">
       {items.map((item, i) => (
-        <NavBarItem key={item.label} item={item} index={i} selected={i === currentIndex} marked={marks.includes(item.mark)} onTap={onTap} />
+        <NavBarItem
+          key={item.label}
+          item={item}
+          index={i}
+          selected={i === currentIndex}
+          marked={marks.includes(item.mark)}
+          onTap={onTap}
+        />
       ))}
     </nav>
   );

@@ -138,7 +138,13 @@ describe('the main screen controller', () => {
 });
 
 describe('a tap on the bottom bar', () => {
-  const all = [NotifiedTabs.Profile, NotifiedTabs.Chats, NotifiedTabs.Home, NotifiedTabs.UserTasks, NotifiedTabs.Network];
+  const all = [
+    NotifiedTabs.Profile,
+    NotifiedTabs.Chats,
+    NotifiedTabs.Home,
+    NotifiedTabs.UserTasks,
+    NotifiedTabs.Network,
+  ];
 
   it.each([0, 1, 2, 3, 4])('on tab %i shows it and clears only its own mark', (i) => {
     const navbar = openController();

@@ -92,7 +92,12 @@ export const NavbarManager = observer(function NavbarManager() {
   useMainScreenBack(controller, entry?.id);
 
   return (
-    <div className="navbar-manager" dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'} data-testid="navbar-manager" data-role={technician ? 'technician' : 'customer'}>
+    <div
+      className="navbar-manager"
+      dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'}
+      data-testid="navbar-manager"
+      data-role={technician ? 'technician' : 'customer'}
+    >
       <div className="navbar-manager__tabs">
         {bodies.map((Body, i) =>
           visited.has(i) ? (
@@ -114,4 +119,3 @@ export const NavbarManager = observer(function NavbarManager() {
     </div>
   );
 });
-

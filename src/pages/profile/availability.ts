@@ -10,7 +10,9 @@ import { reportedAs } from '../../platform/report-error';
 export async function updateLocation(): Promise<boolean> {
   const position = await AppLocation.getCurrentLocation().catch(reportedAs('live position', null));
   if (!position) return false;
-  return AppRepository.saveLiveCoordinate(position.latitude, position.longitude).catch(reportedAs('live position upload', false));
+  return AppRepository.saveLiveCoordinate(position.latitude, position.longitude).catch(
+    reportedAs('live position upload', false),
+  );
 }
 
 /**

@@ -22,14 +22,31 @@ import { ProfileController } from './profile-controller';
 import { AudioPlayerStatus } from './audio-player-status';
 import { VoiceConfig } from './edit/voice/voice-config';
 import { SkillsAndServices } from './edit/skills/skills-and-services';
-import { copyIntoOwnProfile, ownProfile, publishOwnProfile, refreshOwnPlayer, reloadOwnProfile } from './edit/own-profile';
+import {
+  copyIntoOwnProfile,
+  ownProfile,
+  publishOwnProfile,
+  refreshOwnPlayer,
+  reloadOwnProfile,
+} from './edit/own-profile';
 import { reportedAs } from '../../platform/report-error';
 
 /** The place and gender that saving sends, kept across a reload of the record. */
-type PlaceAndGender = Pick<UserModel, 'cityId' | 'city' | 'provinceID' | 'province' | 'countryID' | 'country' | 'gender'>;
+type PlaceAndGender = Pick<
+  UserModel,
+  'cityId' | 'city' | 'provinceID' | 'province' | 'countryID' | 'country' | 'gender'
+>;
 
 function placeAndGender(u: UserModel): PlaceAndGender {
-  return { cityId: u.cityId, city: u.city, provinceID: u.provinceID, province: u.province, countryID: u.countryID, country: u.country, gender: u.gender };
+  return {
+    cityId: u.cityId,
+    city: u.city,
+    provinceID: u.provinceID,
+    province: u.province,
+    countryID: u.countryID,
+    country: u.country,
+    gender: u.gender,
+  };
 }
 
 /**
@@ -161,7 +178,12 @@ export class EditProfileController {
     const fresh = await AccountUserRepository.getKUV().catch(reportedAs('account profile', null));
     const record = this.user;
     if (!fresh || !record || this.closed) return;
-    Object.assign(record, { name: fresh.name, family: fresh.family, email: fresh.email, phoneNumber: fresh.phoneNumber });
+    Object.assign(record, {
+      name: fresh.name,
+      family: fresh.family,
+      email: fresh.email,
+      phoneNumber: fresh.phoneNumber,
+    });
     this.update();
     copyIntoOwnProfile(record);
   }
@@ -172,9 +194,12 @@ export class EditProfileController {
     if (AppString.appIsEmpty(picked.text) || !record || this.closed) return;
     this.locationController.text = picked.text;
     Object.assign(record, {
-      countryID: picked.country.id ?? -1, country: picked.country.name ?? '',
-      provinceID: picked.province.id ?? -1, province: picked.province.name ?? '',
-      cityId: picked.city.id ?? -1, city: picked.city.name ?? '',
+      countryID: picked.country.id ?? -1,
+      country: picked.country.name ?? '',
+      provinceID: picked.province.id ?? -1,
+      province: picked.province.name ?? '',
+      cityId: picked.city.id ?? -1,
+      city: picked.city.name ?? '',
     });
     publishOwnProfile(record);
     this.update();
@@ -216,7 +241,9 @@ export class EditProfileController {
         appShowSnackbar('str_voiceUploadFailed');
       }
     }
-    const updated = await AccountUserRepository.updateProfileInformation(chosen.cityId, chosen.gender).catch(reportedAs('personal information update', false));
+    const updated = await AccountUserRepository.updateProfileInformation(chosen.cityId, chosen.gender).catch(
+      reportedAs('personal information update', false),
+    );
     if (this.closed || !updated) return;
     publishOwnProfile(this.user);
     if (!voiceFailed) appShowSnackbar('str_profileUpdatedSuccessfully');
@@ -245,7 +272,12 @@ export class EditProfileController {
   private async addOneSkill(): Promise<void> {
     const result = await navigator.toNamed<AddedSkillResult>(
       Routes.categories,
-      new CategoriesPageArguments({ categoryId: 0, title: tr('str_addSkill'), isAddingSkill: true, canRequestNewTags: true }),
+      new CategoriesPageArguments({
+        categoryId: 0,
+        title: tr('str_addSkill'),
+        isAddingSkill: true,
+        canRequestNewTags: true,
+      }),
     );
     if (!result || this.closed) return;
     const tagId = result.tags.find((t) => t.hasTag)?.id;
@@ -266,8 +298,13 @@ export class EditProfileController {
     return AccountUserRepository.addIdCard(card).catch(reportedAs('national card', null));
   }
 
-  updatePersonalVerification(image: string, verificationId: number): Promise<{ image: string | null; status: number | null } | null> {
-    return AccountTechnicianRepository.updatePersonalVerification(image, verificationId).catch(reportedAs('personal verification', null));
+  updatePersonalVerification(
+    image: string,
+    verificationId: number,
+  ): Promise<{ image: string | null; status: number | null } | null> {
+    return AccountTechnicianRepository.updatePersonalVerification(image, verificationId).catch(
+      reportedAs('personal verification', null),
+    );
   }
 
   /** Sends a new document picture for one verification row; true when the service took it. */
@@ -277,7 +314,9 @@ export class EditProfileController {
     let ok = false;
     if (row.id === -1) {
       // The national code travels as the text it is: leading zeros are part of it.
-      const card = await this.addIdCard(new IdCardInfoModel(row.nationalCode ?? tech?.idCardInfoModel.number ?? null, image, row.status));
+      const card = await this.addIdCard(
+        new IdCardInfoModel(row.nationalCode ?? tech?.idCardInfoModel.number ?? null, image, row.status),
+      );
       if (card && tech) {
         tech.idCardInfoModel = card;
         row.status = card.status;
@@ -311,7 +350,9 @@ export class EditProfileController {
     const before = record.profilePic;
     record.profilePic = '';
     this.update();
-    const key = await AccountUserRepository.updateProfileImage(await AppFile.base64(bytes)).catch(reportedAs('profile picture', null));
+    const key = await AccountUserRepository.updateProfileImage(await AppFile.base64(bytes)).catch(
+      reportedAs('profile picture', null),
+    );
     if (this.closed) return;
     // A refused upload keeps the picture the service still has.
     record.profilePic = key ?? before;

@@ -16,10 +16,20 @@ import { OnWatchProfilePageArguments } from './on-watch-profile-page-arguments';
 import { shortSkillName } from './on-watch-profile-page';
 
 const reza = {
-  id: 'u-tech-1', name: 'Reza', family: 'Ahmadi', phoneNumber: '09121110001', profilePic: 'PIC', isTechnician: true,
+  id: 'u-tech-1',
+  name: 'Reza',
+  family: 'Ahmadi',
+  phoneNumber: '09121110001',
+  profilePic: 'PIC',
+  isTechnician: true,
   technicnianInfo: {
-    rate: 4.6, voice: '', isShowOnMap: true,
-    skills: [{ id: 11, name: 'Plumbing', icon: 'i' }, { id: 13, name: 'Heating', tags: [{ id: 121, title: 'Cooler' }] }],
+    rate: 4.6,
+    voice: '',
+    isShowOnMap: true,
+    skills: [
+      { id: 11, name: 'Plumbing', icon: 'i' },
+      { id: 13, name: 'Heating', tags: [{ id: 121, title: 'Cooler' }] },
+    ],
   },
 };
 
@@ -78,7 +88,13 @@ describe('watched profile', () => {
     const model = RequestingController.requestingModel;
     expect(model.skill).toBe(plumbing);
     expect(model.skill?.tags).toEqual([]);
-    expect(model.technician).toMatchObject({ userId: 'u-tech-1', phoneNumber: '09121110001', fullName: 'Reza Ahmadi', profilePic: 'PIC', rate: null });
+    expect(model.technician).toMatchObject({
+      userId: 'u-tech-1',
+      phoneNumber: '09121110001',
+      fullName: 'Reza Ahmadi',
+      profilePic: 'PIC',
+      rate: null,
+    });
     expect(go).toHaveBeenCalledTimes(1);
   });
 
@@ -87,7 +103,10 @@ describe('watched profile', () => {
     const c = await opened('u-tech-1');
     const open = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     await c.chat();
-    expect(open).toHaveBeenCalledWith(Routes.chatting, new ChattingPageArguments('Reza Ahmadi', 'u-tech-1', 'PIC', 1, false));
+    expect(open).toHaveBeenCalledWith(
+      Routes.chatting,
+      new ChattingPageArguments('Reza Ahmadi', 'u-tech-1', 'PIC', 1, false),
+    );
   });
 
   it('calling dials the shown number', async () => {

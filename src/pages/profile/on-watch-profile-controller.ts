@@ -99,7 +99,10 @@ export class OnWatchProfileController {
     const user = this.user;
     if (!user) return Promise.resolve(undefined);
     // Not marked as a technician: the conversation's bar then leads back nowhere but here.
-    return navigator.toNamed(Routes.chatting, new ChattingPageArguments(fullNameOf(user), user.id, user.profilePic, 1, false));
+    return navigator.toNamed(
+      Routes.chatting,
+      new ChattingPageArguments(fullNameOf(user), user.id, user.profilePic, 1, false),
+    );
   }
 
   /** A request for this one skill, addressed to the shown technician. */
@@ -109,7 +112,12 @@ export class OnWatchProfileController {
     if (skill.tags === null) skill.tags = [];
     RequestingController.startNew(
       skill,
-      new ChooseTechModel({ userId: user.id, phoneNumber: user.phoneNumber, fullName: fullNameOf(user), profilePic: user.profilePic }),
+      new ChooseTechModel({
+        userId: user.id,
+        phoneNumber: user.phoneNumber,
+        fullName: fullNameOf(user),
+        profilePic: user.profilePic,
+      }),
     );
     RequestingController.navigate();
   }

@@ -42,7 +42,15 @@ function BuildTags({ skill }: { skill: SkillsModel }) {
   );
 }
 
-const SkillCard = observer(function SkillCard({ controller, skill, showOnMap }: { controller: OnWatchProfileController; skill: SkillsModel; showOnMap: boolean }) {
+const SkillCard = observer(function SkillCard({
+  controller,
+  skill,
+  showOnMap,
+}: {
+  controller: OnWatchProfileController;
+  skill: SkillsModel;
+  showOnMap: boolean;
+}) {
   void controller.revision;
   const name = shortSkillName(skill.name);
   return (
@@ -59,7 +67,12 @@ const SkillCard = observer(function SkillCard({ controller, skill, showOnMap }: 
         <LazyImageWidget imageKey={skill.icon} token={accessToken()} boxFit="contain" width={36} height={36} />
         <span className="profile-skill__name">{name}</span>
         {showOnMap ? (
-          <button type="button" className="profile-request-button" aria-label={`${tr('str_request')} ${name}`} onClick={() => controller.request(skill)}>
+          <button
+            type="button"
+            className="profile-request-button"
+            aria-label={`${tr('str_request')} ${name}`}
+            onClick={() => controller.request(skill)}
+          >
             {tr('str_request')}
           </button>
         ) : (
@@ -97,10 +110,20 @@ function WatchedHeader({ controller, user }: { controller: OnWatchProfileControl
         <ProfilePicture user={user} />
         <NameAndPlace user={user} />
         <div className="profile-actions-row">
-          <button type="button" className="profile-icon-button" aria-label={tr('str_call')} onClick={() => void controller.call()}>
+          <button
+            type="button"
+            className="profile-icon-button"
+            aria-label={tr('str_call')}
+            onClick={() => void controller.call()}
+          >
             <IonIcon icon={call} aria-hidden="true" style={{ fontSize: 22 }} />
           </button>
-          <button type="button" className="profile-icon-button" aria-label={tr('str_chat')} onClick={() => void controller.chat()}>
+          <button
+            type="button"
+            className="profile-icon-button"
+            aria-label={tr('str_chat')}
+            onClick={() => void controller.chat()}
+          >
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" style={{ fontSize: 22 }} />
           </button>
           {user.isTechnician && info && (
@@ -115,7 +138,11 @@ function WatchedHeader({ controller, user }: { controller: OnWatchProfileControl
 }
 
 /** Another user's profile: calling, chatting, favouriting, the voice and a request for one skill. */
-export const OnWatchProfileView = observer(function OnWatchProfileView({ controller }: { controller: OnWatchProfileController }) {
+export const OnWatchProfileView = observer(function OnWatchProfileView({
+  controller,
+}: {
+  controller: OnWatchProfileController;
+}) {
   const user = controller.user;
   const info = user?.technicnianInfo;
   let body;
@@ -130,16 +157,26 @@ export const OnWatchProfileView = observer(function OnWatchProfileView({ control
       <div data-testid="watched-profile">
         <WatchedHeader controller={controller} user={user} />
         <div className="profile-voice-slot" dir="rtl">
-          {!controller.isLoading && <AudioPlayerCheckingStatus status={controller.playerStatus} player={controller.playerController} backgroundColor="#FFFFFF" />}
+          {!controller.isLoading && (
+            <AudioPlayerCheckingStatus
+              status={controller.playerStatus}
+              player={controller.playerController}
+              backgroundColor="#FFFFFF"
+            />
+          )}
         </div>
         {user.isTechnician && (
           <div className="profile-card">
             <p className="profile-heading">{tr('str_moderation')}</p>
-            <ModerationChips items={info.confirmations.map((c, i) => ({ key: `${c.id ?? i}-${i}`, icon: c.icon, name: c.name }))} />
+            <ModerationChips
+              items={info.confirmations.map((c, i) => ({ key: `${c.id ?? i}-${i}`, icon: c.icon, name: c.name }))}
+            />
             {info.skills.length === 0 ? (
               <p className="profile-heading">{tr('str_noSkillFound')}</p>
             ) : (
-              info.skills.map((s, i) => <SkillCard key={`${s.id}-${i}`} controller={controller} skill={s} showOnMap={info.isShowOnMap} />)
+              info.skills.map((s, i) => (
+                <SkillCard key={`${s.id}-${i}`} controller={controller} skill={s} showOnMap={info.isShowOnMap} />
+              ))
             )}
           </div>
         )}
@@ -147,7 +184,12 @@ export const OnWatchProfileView = observer(function OnWatchProfileView({ control
     );
   }
   return (
-    <AppScaffold backgroundColor={AppColors.pageBackground} resizeToAvoidBottomInset={false} appBar={<AppBarWidget title="str_profile" />} body={body} />
+    <AppScaffold
+      backgroundColor={AppColors.pageBackground}
+      resizeToAvoidBottomInset={false}
+      appBar={<AppBarWidget title="str_profile" />}
+      body={body}
+    />
   );
 });
 

@@ -17,9 +17,18 @@ import { tr } from '../../utils/language/translate';
 
 function techJson(over: Record<string, unknown> = {}, info: Record<string, unknown> = {}) {
   return {
-    id: 'u-tech-1', name: 'Reza', family: 'Ahmadi', city: 'Tehran', province: 'Tehran', country: 'Iran', isTechnician: true,
+    id: 'u-tech-1',
+    name: 'Reza',
+    family: 'Ahmadi',
+    city: 'Tehran',
+    province: 'Tehran',
+    country: 'Iran',
+    isTechnician: true,
     technicnianInfo: {
-      rate: 4.5, voice: 'https://svc.test/media/voice/reza.aac', profileLink: 'https://svc.test/profile/reza', skills: [],
+      rate: 4.5,
+      voice: 'https://svc.test/media/voice/reza.aac',
+      profileLink: 'https://svc.test/profile/reza',
+      skills: [],
       personal_Verifications: [{ id: 1, status: 2, name: 'Police clearance', image: null, icon: 'b' }],
       idCardInfo: { number: '0012345678', image: 'card', status: 2 },
       ...info,
@@ -62,7 +71,14 @@ describe('own profile load', () => {
     const rows = c.user!.technicnianInfo!.personalVerifications;
     expect(c.user).not.toBe(first);
     expect(rows.map((r) => r.id)).toEqual([1, -1]);
-    expect(rows[1]).toMatchObject({ id: -1, status: 2, image: 'card', icon: '', name: tr('str_nationalCard'), nationalCode: '0012345678' });
+    expect(rows[1]).toMatchObject({
+      id: -1,
+      status: 2,
+      image: 'card',
+      icon: '',
+      name: tr('str_nationalCard'),
+      nationalCode: '0012345678',
+    });
     expect(env.transport.requests.every((r) => r.url.endsWith('account/ShowProfile/0'))).toBe(true);
   });
 
@@ -72,7 +88,12 @@ describe('own profile load', () => {
     env.transport.answer(envelope(json));
     const c = new ProfileController();
     await c.getProfile();
-    expect(c.user!.technicnianInfo!.personalVerifications.at(-1)).toMatchObject({ id: -1, status: null, image: null, nationalCode: null });
+    expect(c.user!.technicnianInfo!.personalVerifications.at(-1)).toMatchObject({
+      id: -1,
+      status: null,
+      image: null,
+      nationalCode: null,
+    });
   });
 
   it.each([

@@ -11,6 +11,10 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
   return <ProfileEditView controller={controller} />;
 });
 
-export const ProfileEditView = observer(function ProfileEditView({ controller }: { controller: EditProfileController }) {
+export const ProfileEditView = observer(function ProfileEditView({
+  controller,
+}: {
+  controller: EditProfileController;
+}) {
   return controller.showsEditingScreen() ? <TechnicianEditProfileWidget controller={controller} /> : <PromotionPage />;
 });

@@ -14,7 +14,11 @@ import { TechModeration, TechSkills } from './widgets/skill-widgets';
 import './widgets/profile-widgets.css';
 
 /** The technician's own profile: header, availability, verifications and skills. */
-export const TechnicianProfileView = observer(function TechnicianProfileView({ controller }: { controller: ProfileController }) {
+export const TechnicianProfileView = observer(function TechnicianProfileView({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
   const location = useLocationButton(() => controller.updateLocation());
   const user = controller.user;
   let body;
@@ -46,7 +50,9 @@ export const TechnicianProfileView = observer(function TechnicianProfileView({ c
       resizeToAvoidBottomInset={false}
       appBar={<ProfileAppBar controller={controller} />}
       floatingActionButtonLocation="centerFloat"
-      floatingActionButton={user?.technicnianInfo ? <FABWidget state={location.state} onPress={() => void location.press()} /> : null}
+      floatingActionButton={
+        user?.technicnianInfo ? <FABWidget state={location.state} onPress={() => void location.press()} /> : null
+      }
       body={
         <>
           <AppRefresher onRefresh={() => controller.getProfile()} />

@@ -22,9 +22,26 @@ export const CustomerHeader = observer(function CustomerHeader({ controller }: {
   void controller.revision;
   return (
     <div className="profile-user-header" data-testid="customer-header">
-      <LazyImageWidget imageKey={user?.profilePic ?? ''} token={accessToken()} circle boxFit="cover" width={56} height={56} />
+      <LazyImageWidget
+        imageKey={user?.profilePic ?? ''}
+        token={accessToken()}
+        circle
+        boxFit="cover"
+        width={56}
+        height={56}
+      />
       <div className="profile-header__text">
-        <p className="profile-header__name" style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 'max(12px, min(17px, 4.2vw))' }} data-testid="profile-name">
+        <p
+          className="profile-header__name"
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            fontSize: 'max(12px, min(17px, 4.2vw))',
+          }}
+          data-testid="profile-name"
+        >
           <ServerText text={user ? fullNameOf(user) : ''} />
         </p>
         {/* The record always carries the place texts, so the line stands even when they are empty. */}
@@ -56,9 +73,18 @@ export const UserProfileView = observer(function UserProfileView({ controller }:
       body={
         ready ? (
           <div className="profile-banner" data-testid="promotion-banner">
-            <img src="assets/images/techs.png" alt="" width={240} height={180} style={{ maxWidth: '80%', height: 'auto' }} />
+            <img
+              src="assets/images/techs.png"
+              alt=""
+              width={240}
+              height={180}
+              style={{ maxWidth: '80%', height: 'auto' }}
+            />
             <p>{tr('str_ertegha')}</p>
-            <AppButtonConfirmWidget title="str_promotionToTechnician" onPressed={() => void controller.promoteToTechnician()} />
+            <AppButtonConfirmWidget
+              title="str_promotionToTechnician"
+              onPressed={() => void controller.promoteToTechnician()}
+            />
           </div>
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>

@@ -22,7 +22,13 @@ export class RateController {
   private sending = false;
 
   constructor() {
-    makeObservable(this, { questions: observableShallow, closed: observable, rate: computed, setRateAt: action, onClose: action });
+    makeObservable(this, {
+      questions: observableShallow,
+      closed: observable,
+      rate: computed,
+      setRateAt: action,
+      onClose: action,
+    });
   }
 
   static get to(): RateController {

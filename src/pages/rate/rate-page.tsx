@@ -28,7 +28,9 @@ export const RatingListWidget = observer(function RatingListWidget() {
       {rating.questions.map((q, index) => (
         <li key={`${q.id ?? 'q'}-${index}`} className="rate-sheet-question">
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span className="rate-sheet-number" aria-hidden="true">{index + 1}</span>
+            <span className="rate-sheet-number" aria-hidden="true">
+              {index + 1}
+            </span>
             <ServerText text={q.name} style={AppTextStyles.title} />
           </div>
           <StarRatingInput value={q.rate} size={28} label={q.name ?? ''} onChange={(v) => rating.setRateAt(index, v)} />
@@ -44,7 +46,17 @@ export const RateView = observer(function RateView() {
   const job = rating.job;
   return (
     <div style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
-      <div style={{ ...cardStyle, padding: 16, width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div
+        style={{
+          ...cardStyle,
+          padding: 16,
+          width: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+        }}
+      >
         <div className="rate-sheet-person">
           <PersonPicture pic={job?.profilePic ?? null} size={120} />
           {/* The darker grey: the light one is too faint for text on the white card. */}

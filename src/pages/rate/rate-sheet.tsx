@@ -65,7 +65,12 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
               </span>
               <ServerText text={q.name} style={AppTextStyles.title} />
             </div>
-            <StarRatingInput value={q.rate} size={20} label={q.name ?? ''} onChange={(v) => lists.setRateAt(index, v)} />
+            <StarRatingInput
+              value={q.rate}
+              size={20}
+              label={q.name ?? ''}
+              onChange={(v) => lists.setRateAt(index, v)}
+            />
           </li>
         ))}
       </ol>
@@ -73,7 +78,13 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
         توضیحات
       </span>
       {/* The heading above names the field; its own label is empty. */}
-      <AppTextFieldWidget label="" accessibleLabel={tr('str_description')} controller={lists.rateDescription} maxLines={4} maxLength={1000} />
+      <AppTextFieldWidget
+        label=""
+        accessibleLabel={tr('str_description')}
+        controller={lists.rateDescription}
+        maxLines={4}
+        maxLength={1000}
+      />
       <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
         <AppButtonConfirmWidget title="str_regRate" onPressed={sending ? null : () => void send()} />
       </div>
@@ -83,6 +94,8 @@ export const RateWidget = observer(function RateWidget({ request, id, close }: R
 
 /** Pushes the rating over whatever is shown; completes when it closes. */
 export async function showRateSheet(request: RequestModel, id: number): Promise<void> {
-  const { result } = dialogStack.open((close) => <RateWidget request={request} id={id} close={() => close()} />, { fullScreen: true });
+  const { result } = dialogStack.open((close) => <RateWidget request={request} id={id} close={() => close()} />, {
+    fullScreen: true,
+  });
   await result;
 }

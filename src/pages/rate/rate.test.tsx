@@ -52,7 +52,7 @@ describe('the rate page', () => {
   async function open(answers: Parameters<AppTestEnv['transport']['answer']>) {
     env.transport.answer(...answers);
     navigator.configure(RoutePages.pages, RoutePages.unknownRoute);
-  await navigator.preload(...Object.values(Routes));
+    await navigator.preload(...Object.values(Routes));
     void navigator.offAllNamed(Routes.splash);
     const job = DirectRequestModel.fromJson({ id: 42, profilePic: 'pic', fullName: 'Reza', jobForDate: '0' });
     const result = navigator.toNamed<number>(Routes.rate, job);
@@ -66,7 +66,14 @@ describe('the rate page', () => {
     await rating.submitRate('');
     expect(await result).toBe(4);
     expect(bodies(env, 'request/RateJobTask')).toEqual([
-      { jobTaskId: 42, rate_Questions: [{ questionId: 1, rate: 4 }, { questionId: 2, rate: 0 }], description: '' },
+      {
+        jobTaskId: 42,
+        rate_Questions: [
+          { questionId: 1, rate: 4 },
+          { questionId: 2, rate: 0 },
+        ],
+        description: '',
+      },
     ]);
     expect(appShowSnackbar).toHaveBeenCalledWith('str_ratedSuccessfully');
   });
@@ -85,7 +92,11 @@ describe('the rate page', () => {
 describe('the rating sheet', () => {
   it('shows every question, so a fifth and sixth can be rated too, and sends what was set', async () => {
     env.transport.fallback = (req) =>
-      req.url.endsWith('request/GetRateQuestions') ? envelope(questions(6)) : req.url.endsWith('request/GetRequests') ? envelope({ newModeRequest: [], myRequests: [] }) : envelope(true);
+      req.url.endsWith('request/GetRateQuestions')
+        ? envelope(questions(6))
+        : req.url.endsWith('request/GetRequests')
+          ? envelope({ newModeRequest: [], myRequests: [] })
+          : envelope(true);
     const lists = container.put(UserRequestsController);
     await settle();
     render(<DialogHost />);
@@ -98,13 +109,23 @@ describe('the rating sheet', () => {
     fireEvent.keyDown(sliders[4]!, { key: 'ArrowUp' });
     fireEvent.keyDown(sliders[4]!, { key: 'ArrowUp' });
     fireEvent.keyDown(sliders[4]!, { key: 'ArrowUp' });
-    expect(screen.getAllByRole('slider').map((s) => s.getAttribute('aria-valuenow'))).toEqual(['0', '0', '0', '0', '1.5', '5']);
+    expect(screen.getAllByRole('slider').map((s) => s.getAttribute('aria-valuenow'))).toEqual([
+      '0',
+      '0',
+      '0',
+      '0',
+      '1.5',
+      '5',
+    ]);
     fireEvent.click(screen.getByText('Submit rating'));
     await settle();
     expect(bodies(env, 'request/RateJobTask')).toEqual([
       {
         jobTaskId: 9,
-        rate_Questions: [1, 2, 3, 4, 5, 6].map((questionId) => ({ questionId, rate: questionId === 5 ? 1.5 : questionId === 6 ? 5 : 0 })),
+        rate_Questions: [1, 2, 3, 4, 5, 6].map((questionId) => ({
+          questionId,
+          rate: questionId === 5 ? 1.5 : questionId === 6 ? 5 : 0,
+        })),
         description: '',
       },
     ]);
@@ -116,8 +137,11 @@ describe('the rating sheet', () => {
   it.each([
     [1, ['۱', '۲', '۳']],
     [2, ['1', '2', '3']],
-  ] as const)('numbers its questions in the page\'s digits (language %i)', async (code, numbers) => {
-    env.transport.fallback = (req) => (req.url.endsWith('request/GetRateQuestions') ? envelope(questions(3)) : envelope({ newModeRequest: [], myRequests: [] }));
+  ] as const)("numbers its questions in the page's digits (language %i)", async (code, numbers) => {
+    env.transport.fallback = (req) =>
+      req.url.endsWith('request/GetRateQuestions')
+        ? envelope(questions(3))
+        : envelope({ newModeRequest: [], myRequests: [] });
     const before = AppLanguage.currentLanguageCode;
     AppLanguage.currentLanguageCode = code;
     try {
@@ -133,7 +157,10 @@ describe('the rating sheet', () => {
   });
 
   it('closes without sending from its close button', async () => {
-    env.transport.fallback = (req) => (req.url.endsWith('request/GetRateQuestions') ? envelope(questions(1)) : envelope({ newModeRequest: [], myRequests: [] }));
+    env.transport.fallback = (req) =>
+      req.url.endsWith('request/GetRateQuestions')
+        ? envelope(questions(1))
+        : envelope({ newModeRequest: [], myRequests: [] });
     container.put(UserRequestsController);
     await settle();
     render(<DialogHost />);

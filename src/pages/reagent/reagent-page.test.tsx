@@ -14,7 +14,12 @@ vi.mock('../../utils/place-picker/app-load-location-widget', () => ({ appLoadLoc
 const place = (id: number, name: string) => ({ id, name });
 const none = place(-1, '');
 function picked(text: string, cityId: number) {
-  return { country: place(1, 'Iran'), province: cityId > 0 ? place(2, 'Tehran') : none, city: cityId > 0 ? place(cityId, 'Shemiran') : none, text };
+  return {
+    country: place(1, 'Iran'),
+    province: cityId > 0 ? place(2, 'Tehran') : none,
+    city: cityId > 0 ? place(cityId, 'Shemiran') : none,
+    text,
+  };
 }
 
 let env: AppTestEnv;
@@ -90,7 +95,9 @@ describe('referral page', () => {
     const open = vi.spyOn(navigator, 'offAllNamed').mockResolvedValue(undefined);
     render(<ReagentPage />);
     await pick(picked('Iran,Tehran,Shemiran', 301));
-    fireEvent.change(screen.getByRole('textbox', { name: en.str_introducerPhoneNumber! }), { target: { value: '09120000002' } });
+    fireEvent.change(screen.getByRole('textbox', { name: en.str_introducerPhoneNumber! }), {
+      target: { value: '09120000002' },
+    });
     click(terms());
     env.transport.answer(envelope(null, { stu: 0, msg: 'userNotFound' }));
     click(confirm());

@@ -54,7 +54,11 @@ export const ReagentPage = observer(function ReagentPage() {
           </div>
           <p className="reagent__slogan">{tr('kestrunInfo')}</p>
           <div className="reagent__field">
-            <AppTextFieldWidget label={tr('str_selectALocation')} controller={location} onTap={() => void pickPlace()} />
+            <AppTextFieldWidget
+              label={tr('str_selectALocation')}
+              controller={location}
+              onTap={() => void pickPlace()}
+            />
           </div>
           <div className="reagent__field">
             <AppTextFieldWidget label={tr('str_introducerPhoneNumber')} controller={introducer} />

@@ -24,9 +24,23 @@ describe('day and hour menu', () => {
 
   it.each([
     // started at, default chip, the moment it stands for, chips of today that can still be chosen
-    { name: '13:45', h: 13, min: 45, chip: 14, moment: new Date(2026, 5, 10, 14), free: ['15', '16', '17', '18', '19', '20', '21', '22', '23', '24'] },
+    {
+      name: '13:45',
+      h: 13,
+      min: 45,
+      chip: 14,
+      moment: new Date(2026, 5, 10, 14),
+      free: ['15', '16', '17', '18', '19', '20', '21', '22', '23', '24'],
+    },
     { name: '23:30', h: 23, min: 30, chip: 24, moment: new Date(2026, 5, 11, 0), free: [] },
-    { name: '00:30', h: 0, min: 30, chip: 1, moment: new Date(2026, 5, 10, 1), free: timeList.filter((t) => t !== '1') },
+    {
+      name: '00:30',
+      h: 0,
+      min: 30,
+      chip: 1,
+      moment: new Date(2026, 5, 10, 1),
+      free: timeList.filter((t) => t !== '1'),
+    },
     { name: '00:00', h: 0, min: 0, chip: 1, moment: new Date(2026, 5, 10, 1), free: timeList.filter((t) => t !== '1') },
   ])('started at $name: the default and the hours of today', ({ h, min, chip, moment, free }) => {
     const { model, reports } = startAt(2026, 6, 10, h, min);

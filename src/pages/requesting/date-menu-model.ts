@@ -3,8 +3,30 @@ import type { TimeOfDay } from '../../utils/extensions/app-date';
 
 /** The hour chips, from the morning: "24" is the midnight that ends the chosen day. */
 export const timeList: readonly string[] = [
-  '6', '7', '8', '9', '10', '11', '12', '13', '14', '15', '16', '17', '18',
-  '19', '20', '21', '22', '23', '24', '1', '2', '3', '4', '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '10',
+  '11',
+  '12',
+  '13',
+  '14',
+  '15',
+  '16',
+  '17',
+  '18',
+  '19',
+  '20',
+  '21',
+  '22',
+  '23',
+  '24',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
 ];
 
 /** Today and the 20 days after it. */

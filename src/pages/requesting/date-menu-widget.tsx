@@ -19,7 +19,11 @@ const separatorGrey = '#707070';
 const chipFill = { chosen: AppColors.accent, past: AppColors.lightGrey, free: AppColors.white } as const;
 
 /** The day strip, the hour chips and the summary of the chosen day and hour. */
-export const DateMenuWidget = observer(function DateMenuWidget({ onDateChanged }: { onDateChanged: DateChangedHandler }) {
+export const DateMenuWidget = observer(function DateMenuWidget({
+  onDateChanged,
+}: {
+  onDateChanged: DateChangedHandler;
+}) {
   // Made once per menu: the start reports its default at once.
   const [model] = useState(() => new DateMenuModel(onDateChanged));
   const strip = useRef<HTMLDivElement>(null);
@@ -61,7 +65,9 @@ export const DateMenuWidget = observer(function DateMenuWidget({ onDateChanged }
         </button>
       </div>
 
-      <p className="date-menu__heading" style={AppTextStyles.title} id="date-menu-hours">{tr('str_time')}</p>
+      <p className="date-menu__heading" style={AppTextStyles.title} id="date-menu-hours">
+        {tr('str_time')}
+      </p>
       <div className="date-menu__hours" role="group" aria-labelledby="date-menu-hours">
         {timeList.map((hour) => {
           const state = model.chipState(hour);
@@ -82,7 +88,11 @@ export const DateMenuWidget = observer(function DateMenuWidget({ onDateChanged }
         })}
       </div>
 
-      <p className="date-menu__summary" data-testid="date-menu-summary" style={{ ...AppTextStyles.content, color: AppColors.hint }}>
+      <p
+        className="date-menu__summary"
+        data-testid="date-menu-summary"
+        style={{ ...AppTextStyles.content, color: AppColors.hint }}
+      >
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>{localDigits(trimLines(dateLabel(model.selectedDate)))}</span>
         <span style={{ color: separatorGrey }}>،</span>

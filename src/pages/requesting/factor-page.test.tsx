@@ -41,7 +41,11 @@ describe('summary page', () => {
   });
 
   it('shows the chosen technician with the skill, the time and the description; done waits for the terms', async () => {
-    compose(new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: '0912', fullName: 'Reza Ahmadi', profilePic: 'P' }), 'Kitchen tap', new Date(2026, 11, 27, 14).getTime());
+    compose(
+      new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: '0912', fullName: 'Reza Ahmadi', profilePic: 'P' }),
+      'Kitchen tap',
+      new Date(2026, 11, 27, 14).getTime(),
+    );
     render(<FactorPage />);
     await picturesSettled();
     expect(screen.getByText('Reza Ahmadi')).toBeInTheDocument();
@@ -57,7 +61,10 @@ describe('summary page', () => {
     expect(disabled()).toBe(true);
   });
 
-  it.each([['no description', ''], ['a description of blanks', '   ']])('%s: no description row and no technician row', (_, text) => {
+  it.each([
+    ['no description', ''],
+    ['a description of blanks', '   '],
+  ])('%s: no description row and no technician row', (_, text) => {
     compose(null, text, 0);
     render(<FactorPage />);
     expect(screen.queryByTestId('factor-description')).toBeNull();

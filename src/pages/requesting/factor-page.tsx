@@ -32,7 +32,11 @@ const faded = withOpacity(AppColors.black, 0.66);
 function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (value: boolean) => void }) {
   const fa = AppLanguage.isCodeFA;
   const link = (
-    <button type="button" className="factor-terms__link" onClick={() => void openURLpage(settings.termsUrl).catch(reportedAs('terms page'))}>
+    <button
+      type="button"
+      className="factor-terms__link"
+      onClick={() => void openURLpage(settings.termsUrl).catch(reportedAs('terms page'))}
+    >
       {fa ? 'شرایط و قوانین سفارش' : 'Order terms and conditions'}
     </button>
   );
@@ -62,10 +66,13 @@ export const FactorPage = observer(function FactorPage() {
   const [shownTime] = useState(() => requestTimeShown(record.detailsModel.date ?? 0));
 
   // Leaving the summary discards the run; a failed submission stays here with everything kept.
-  useEffect(() => () => {
-    submission.close();
-    RequestingController.reset();
-  }, [submission]);
+  useEffect(
+    () => () => {
+      submission.close();
+      RequestingController.reset();
+    },
+    [submission],
+  );
 
   const technician = record.technician;
   const description = record.detailsModel.description;
@@ -86,7 +93,14 @@ export const FactorPage = observer(function FactorPage() {
         <div className="factor-card" style={boxShadow()}>
           {technician && (
             <div className="factor-tech">
-              <LazyImageWidget imageKey={technician.profilePic ?? ''} token={token} circle width={48} height={48} boxFit="cover" />
+              <LazyImageWidget
+                imageKey={technician.profilePic ?? ''}
+                token={token}
+                circle
+                width={48}
+                height={48}
+                boxFit="cover"
+              />
               <div className="factor-tech__text">
                 <ServerText text={technician.fullName} lines={2} style={AppTextStyles.title} />
                 <span style={{ ...AppTextStyles.content, color: AppColors.hint }}>{record.skill?.name ?? ''}</span>

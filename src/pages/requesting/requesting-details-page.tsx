@@ -20,16 +20,30 @@ import './requesting-details-page.css';
 const photoSizeLimit = 4;
 
 function usePhotoAddress(photo: Uint8Array | null): string | null {
-  const address = useMemo(() => (photo ? URL.createObjectURL(new Blob([photo as BlobPart], { type: 'image/jpeg' })) : null), [photo]);
-  useEffect(() => () => {
-    if (address) URL.revokeObjectURL(address);
-  }, [address]);
+  const address = useMemo(
+    () => (photo ? URL.createObjectURL(new Blob([photo as BlobPart], { type: 'image/jpeg' })) : null),
+    [photo],
+  );
+  useEffect(
+    () => () => {
+      if (address) URL.revokeObjectURL(address);
+    },
+    [address],
+  );
   return address;
 }
 
-const PhotoBox = observer(function PhotoBox({ state, bracketed }: { state: RequestingDetailsController; bracketed: boolean }) {
+const PhotoBox = observer(function PhotoBox({
+  state,
+  bracketed,
+}: {
+  state: RequestingDetailsController;
+  bracketed: boolean;
+}) {
   const address = usePhotoAddress(state.photo);
-  const label = bracketed ? `${tr('str_sendImage')} (${tr('str_optional')})` : `${tr('str_sendImage')} ${tr('str_optional')}`;
+  const label = bracketed
+    ? `${tr('str_sendImage')} (${tr('str_optional')})`
+    : `${tr('str_sendImage')} ${tr('str_optional')}`;
   const pick = () => void state.getImage();
   return (
     <div className="details-photo">
@@ -52,7 +66,13 @@ const PhotoBox = observer(function PhotoBox({ state, bracketed }: { state: Reque
 
 /** Immediately or a day and hour, a description and an optional photo. */
 export const RequestingDetailsPage = observer(function RequestingDetailsPage() {
-  const [state] = useState(() => new RequestingDetailsController(() => appPickImage({ crop: true, imageSize: photoSizeLimit }), () => navigator.back()));
+  const [state] = useState(
+    () =>
+      new RequestingDetailsController(
+        () => appPickImage({ crop: true, imageSize: photoSizeLimit }),
+        () => navigator.back(),
+      ),
+  );
   const [focus] = useState(() => new FocusNode());
   const [field] = useState(() => new TextEditingController());
 

@@ -13,7 +13,12 @@ export class CancelReasons {
   selectedQuestion: IdNameModel | null = null;
 
   constructor(private readonly kind: number) {
-    makeObservable(this, { questionItems: observableRef, selectedQuestion: observableRef, choose: action, setLoaded: action });
+    makeObservable(this, {
+      questionItems: observableRef,
+      selectedQuestion: observableRef,
+      choose: action,
+      setLoaded: action,
+    });
   }
 
   /** Loads once; a failed load leaves no reasons and none chosen. */

@@ -106,13 +106,21 @@ const CodeDialog = observer(function CodeDialog({ request, close }: { request: R
 function showCodeRegistered(): void {
   dialogStack.open(
     (close) => (
-      <div className="job-dialog" data-testid="code-registered" style={{ background: '#E8F5E9', borderRadius: 8, padding: 8 }}>
+      <div
+        className="job-dialog"
+        data-testid="code-registered"
+        style={{ background: '#E8F5E9', borderRadius: 8, padding: 8 }}
+      >
         <div>
           <button type="button" className="job-icon-button" aria-label={tr('str_close')} onClick={() => close()}>
             <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden="true" />
           </button>
         </div>
-        <IonIcon icon={checkmarkCircleOutline} style={{ fontSize: 64, color: '#1b5e20', alignSelf: 'center' }} aria-hidden="true" />
+        <IonIcon
+          icon={checkmarkCircleOutline}
+          style={{ fontSize: 64, color: '#1b5e20', alignSelf: 'center' }}
+          aria-hidden="true"
+        />
         <span role="status" style={{ ...AppTextStyles.title, color: '#1b5e20', textAlign: 'center' }}>
           {tr('str_codeRegistered')}
         </span>

@@ -6,7 +6,16 @@ import { JobTaskState } from './job-task-state';
 import { UserRequestsController } from './user-requests-controller';
 import { ExpandableCard } from '../job-cards/expandable-card';
 import {
-  AddressRow, ContactButtons, DateTimeRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture, PersonName, ServiceName,
+  AddressRow,
+  ContactButtons,
+  DateTimeRow,
+  EndedReason,
+  endedFill,
+  ImageRow,
+  profileOpener,
+  PersonPicture,
+  PersonName,
+  ServiceName,
 } from '../job-cards/job-card-parts';
 import { JobList } from '../job-cards/job-list';
 
@@ -28,7 +37,11 @@ const DoneCard = observer(function DoneCard({ request }: { request: RequestModel
         <>
           <CustomDivider />
           <div className="job-person" style={{ marginBlockStart: 8 }}>
-            <PersonPicture pic={request.profilePic} size={60} onTap={profileOpener(request.userId, request.isTechnician)} />
+            <PersonPicture
+              pic={request.profilePic}
+              size={60}
+              onTap={profileOpener(request.userId, request.isTechnician)}
+            />
             <div className="job-person-main">
               <PersonName name={request.fullName} />
               <ContactButtons party={request} fill={endedFill(request.taskState)} />

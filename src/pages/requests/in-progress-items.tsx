@@ -13,14 +13,24 @@ import { showCancelDialog } from '../job-cards/cancel-dialog';
 import { ExpandableCard } from '../job-cards/expandable-card';
 import {
   CancelJobButton,
-  AddressRow, ContactButtons, DateTimeRow, DescriptionRow, ImageRow, PersonPicture, PersonName, ServiceName,
+  AddressRow,
+  ContactButtons,
+  DateTimeRow,
+  DescriptionRow,
+  ImageRow,
+  PersonPicture,
+  PersonName,
+  ServiceName,
 } from '../job-cards/job-card-parts';
 import { JobList } from '../job-cards/job-list';
 
 function CodeStatus({ request }: { request: RequestModel }) {
   if (isCodeConfirmed(request)) {
     return (
-      <span data-testid="code-confirmed" style={{ ...AppTextStyles.title, color: '#1b5e20', background: '#E8F5E9', borderRadius: 6, padding: '4px 8px' }}>
+      <span
+        data-testid="code-confirmed"
+        style={{ ...AppTextStyles.title, color: '#1b5e20', background: '#E8F5E9', borderRadius: 6, padding: '4px 8px' }}
+      >
         {tr('str_isConfirmed')}
       </span>
     );
@@ -30,7 +40,15 @@ function CodeStatus({ request }: { request: RequestModel }) {
       type="button"
       data-testid="code-required"
       onClick={() => showCodeDialog(request)}
-      style={{ ...AppTextStyles.title, color: '#b71c1c', background: '#FDECEA', border: 'none', borderRadius: 6, padding: '4px 8px', cursor: 'pointer' }}
+      style={{
+        ...AppTextStyles.title,
+        color: '#b71c1c',
+        background: '#FDECEA',
+        border: 'none',
+        borderRadius: 6,
+        padding: '4px 8px',
+        cursor: 'pointer',
+      }}
     >
       {tr('str_confirmRequired')}
     </button>
@@ -50,7 +68,10 @@ function TechInfo({ request }: { request: RequestModel }) {
         <CodeStatus request={request} />
         <ContactButtons
           party={request}
-          favourite={{ isFavourite: request.isYourFavourite, onToggle: () => void lists.toggleFavourite(request.id, request.userId) }}
+          favourite={{
+            isFavourite: request.isYourFavourite,
+            onToggle: () => void lists.toggleFavourite(request.id, request.userId),
+          }}
         />
       </div>
     </div>
@@ -67,9 +88,7 @@ const OngoingCard = observer(function OngoingCard({ request }: { request: Reques
     <ExpandableCard
       testId={`request-${request.id ?? ''}`}
       decoration={boxShadow()}
-      actions={
-        <CancelJobButton onPress={() => openCancel(request)} />
-      }
+      actions={<CancelJobButton onPress={() => openCancel(request)} />}
       header={
         <>
           <ServiceName name={request.serviceName} />

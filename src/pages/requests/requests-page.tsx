@@ -41,7 +41,11 @@ export const RequestsView = observer(function RequestsView() {
   const lists = UserRequestsController.to;
   const technician = MainController.to.isTechnician;
   return (
-    <div ref={root} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="requests-view">
+    <div
+      ref={root}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="requests-view"
+    >
       <PullToRefresh onRefresh={() => lists.initialRequests()} atTop={() => shownListAtTop(root.current)}>
         <RequestTabBarWidget />
       </PullToRefresh>
@@ -52,7 +56,12 @@ export const RequestsView = observer(function RequestsView() {
             onPressed={() =>
               void navigator.toNamed(
                 Routes.categories,
-                new CategoriesPageArguments({ categoryId: 0, title: tr('str_submitNewRequest'), isAddingSkill: false, canRequestNewTags: true }),
+                new CategoriesPageArguments({
+                  categoryId: 0,
+                  title: tr('str_submitNewRequest'),
+                  isAddingSkill: false,
+                  canRequestNewTags: true,
+                }),
               )
             }
           />

@@ -25,12 +25,21 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 type Obj = Record<string, unknown>;
 const job = (id: number, taskState: number, extra: Obj = {}): Obj => ({
-  id, taskState, jobForDate: 1_700_000_000, userId: `t-${id}`, fullName: `Tech ${id}`, ...extra,
+  id,
+  taskState,
+  jobForDate: 1_700_000_000,
+  userId: `t-${id}`,
+  fullName: `Tech ${id}`,
+  ...extra,
 });
 const offer = (userId: string) => ({ userId, fullName: userId, phoneNumber: '0912', profilePic: '', rate: 4 });
 
 /** Answers by path; "GetRequests" from a mutable server view. */
-function serve(env: AppTestEnv, server: { open: Obj[]; direct: Obj[]; failNext?: boolean }, extra: Record<string, ScriptedAnswer> = {}) {
+function serve(
+  env: AppTestEnv,
+  server: { open: Obj[]; direct: Obj[]; failNext?: boolean },
+  extra: Record<string, ScriptedAnswer> = {},
+) {
   env.transport.fallback = (req: RecordedRequest) => {
     const path = req.url.replace(/^.*\/api\//, '');
     if (path === 'request/GetRequests') {
@@ -40,15 +49,28 @@ function serve(env: AppTestEnv, server: { open: Obj[]; direct: Obj[]; failNext?:
       }
       return envelope({ newModeRequest: server.open, myRequests: server.direct });
     }
-    if (path === 'request/GetRateQuestions') return envelope([{ id: 1, name: 'On time' }, { id: 2, name: 'Tidy' }, { id: 3, name: 'Polite' }, { id: 4, name: 'Price' }, { id: 5, name: 'Quality' }]);
-    if (path.startsWith('request/GetCancelRequestQuestions/')) return envelope([{ id: 4, name: 'Too late' }, { id: 9, name: 'Found someone' }]);
+    if (path === 'request/GetRateQuestions')
+      return envelope([
+        { id: 1, name: 'On time' },
+        { id: 2, name: 'Tidy' },
+        { id: 3, name: 'Polite' },
+        { id: 4, name: 'Price' },
+        { id: 5, name: 'Quality' },
+      ]);
+    if (path.startsWith('request/GetCancelRequestQuestions/'))
+      return envelope([
+        { id: 4, name: 'Too late' },
+        { id: 9, name: 'Found someone' },
+      ]);
     return extra[path] ?? envelope(true);
   };
 }
 
 const ids = (list: { id: number | null }[]) => list.map((r) => r.id);
 const sent = (env: AppTestEnv, path: string) =>
-  env.transport.requests.filter((r) => r.url.endsWith(path)).map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
+  env.transport.requests
+    .filter((r) => r.url.endsWith(path))
+    .map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
 
 let env: AppTestEnv;
 let server: { open: Obj[]; direct: Obj[]; failNext?: boolean };
@@ -134,13 +156,32 @@ describe('"RequestChange"', () => {
     ['ongoing to done on 2', 11, 2, { waiting: [10, 20, 21], ongoing: [22], done: [11, 12, 14, 23] }],
     ['waiting to done on 1', 21, 1, { waiting: [10, 20], ongoing: [11, 22], done: [21, 12, 14, 23] }],
     ['nothing on 3', 10, 3, { waiting: [10, 20, 21], ongoing: [11, 22], done: [12, 14, 23] }],
-    ['nothing on 7 for a request already ongoing', 11, 7, { waiting: [10, 20, 21], ongoing: [11, 22], done: [12, 14, 23] }],
-    ['nothing on 9 for a request still waiting', 10, 9, { waiting: [10, 20, 21], ongoing: [11, 22], done: [12, 14, 23] }],
-    ['nothing for a request the lists do not hold', 99, 7, { waiting: [10, 20, 21], ongoing: [11, 22], done: [12, 14, 23] }],
+    [
+      'nothing on 7 for a request already ongoing',
+      11,
+      7,
+      { waiting: [10, 20, 21], ongoing: [11, 22], done: [12, 14, 23] },
+    ],
+    [
+      'nothing on 9 for a request still waiting',
+      10,
+      9,
+      { waiting: [10, 20, 21], ongoing: [11, 22], done: [12, 14, 23] },
+    ],
+    [
+      'nothing for a request the lists do not hold',
+      99,
+      7,
+      { waiting: [10, 20, 21], ongoing: [11, 22], done: [12, 14, 23] },
+    ],
   ])('moves %s', async (_, id, state, expected) => {
     await start();
     hub.emit('RequestChange', 2, job(id, state));
-    expect({ waiting: ids(lists.waitingList), ongoing: ids(lists.inProgressList), done: ids(lists.completedList) }).toEqual(expected);
+    expect({
+      waiting: ids(lists.waitingList),
+      ongoing: ids(lists.inProgressList),
+      done: ids(lists.completedList),
+    }).toEqual(expected);
     expect(lists.expanded).toBe(true);
   });
 
@@ -161,7 +202,7 @@ describe('"RequestChange"', () => {
     expect(sheets.map((s) => s.id)).toEqual([11]);
   });
 
-  it('adds each technician\'s offer once, only to a waiting request it holds', async () => {
+  it("adds each technician's offer once, only to a waiting request it holds", async () => {
     await start();
     hub.emit('RequestChange', 1, { id: 20, technician: offer('t-b') });
     hub.emit('RequestChange', 1, { id: 20, technician: offer('t-b') });
@@ -204,7 +245,11 @@ describe('the rating', () => {
       {
         jobTaskId: 11,
         rate_Questions: [
-          { questionId: 1, rate: 4.5 }, { questionId: 2, rate: 0 }, { questionId: 3, rate: 0 }, { questionId: 4, rate: 0 }, { questionId: 5, rate: 2 },
+          { questionId: 1, rate: 4.5 },
+          { questionId: 2, rate: 0 },
+          { questionId: 3, rate: 0 },
+          { questionId: 4, rate: 0 },
+          { questionId: 5, rate: 2 },
         ],
         description: 'Fine',
       },
@@ -232,21 +277,37 @@ describe('choosing and cancelling a waiting request', () => {
   it('appends "other" after the last reason, chosen at first, and sends 0 for it', async () => {
     await start();
     const waiting = WaitingController.to;
-    expect(waiting.questionItems.map((q) => [q.id, q.name])).toEqual([[4, 'Too late'], [9, 'Found someone'], [10, tr('str_other')]]);
-    waiting.acceptCancel(lists.waitingList.find((r) => r.id === 20)!, 'changed my mind');
+    expect(waiting.questionItems.map((q) => [q.id, q.name])).toEqual([
+      [4, 'Too late'],
+      [9, 'Found someone'],
+      [10, tr('str_other')],
+    ]);
+    waiting.acceptCancel(
+      lists.waitingList.find((r) => r.id === 20)!,
+      'changed my mind',
+    );
     expect(lists.waitingList).toEqual([]);
     waiting.reasons.choose('Too late');
     waiting.acceptCancel(lists.waitingList.find((r) => r.id === 10) ?? { id: 10, needUserAccept: false }, '');
     await settle();
-    expect(sent(env, 'request/cancelSearchingRequest')).toEqual([{ jobTaskId: 20, CancelRequestDescription: 'changed my mind', cancelRequestQuestionId: 0 }]);
-    expect(sent(env, 'request/JobTaskSetState')).toEqual([{ jobTaskId: 10, newState: 3, CancelRequestDescription: '', cancelRequestQuestionId: 4 }]);
+    expect(sent(env, 'request/cancelSearchingRequest')).toEqual([
+      { jobTaskId: 20, CancelRequestDescription: 'changed my mind', cancelRequestQuestionId: 0 },
+    ]);
+    expect(sent(env, 'request/JobTaskSetState')).toEqual([
+      { jobTaskId: 10, newState: 3, CancelRequestDescription: '', cancelRequestQuestionId: 4 },
+    ]);
   });
 
   it('with no reasons loaded, still cancels with question id 0 and the typed text', async () => {
     env.transport.answer();
     serve(env, server, {});
     const base = env.transport.fallback;
-    env.transport.fallback = (req) => (req.url.includes('GetCancelRequestQuestions') ? envelope(null, { stu: 0 }) : typeof base === 'function' ? base(req) : base);
+    env.transport.fallback = (req) =>
+      req.url.includes('GetCancelRequestQuestions')
+        ? envelope(null, { stu: 0 })
+        : typeof base === 'function'
+          ? base(req)
+          : base;
     lists = container.put(UserRequestsController);
     await settle();
     const waiting = WaitingController.to;
@@ -254,7 +315,9 @@ describe('choosing and cancelling a waiting request', () => {
     expect(waiting.reasons.showsOther).toBe(true);
     waiting.acceptCancel({ id: 21, needUserAccept: true }, 'why');
     await settle();
-    expect(sent(env, 'request/cancelSearchingRequest')).toEqual([{ jobTaskId: 21, CancelRequestDescription: 'why', cancelRequestQuestionId: 0 }]);
+    expect(sent(env, 'request/cancelSearchingRequest')).toEqual([
+      { jobTaskId: 21, CancelRequestDescription: 'why', cancelRequestQuestionId: 0 },
+    ]);
   });
 });
 
@@ -277,7 +340,9 @@ describe('the ongoing requests', () => {
     expect(ongoing.acceptCancel({ id: 11, taskState: 7 }, 'late')).toBe(true);
     expect(lists.inProgressList).toEqual([]);
     await settle();
-    expect(sent(env, 'request/JobTaskSetState')).toEqual([{ jobTaskId: 11, newState: 3, CancelRequestDescription: 'late', cancelRequestQuestionId: 0 }]);
+    expect(sent(env, 'request/JobTaskSetState')).toEqual([
+      { jobTaskId: 11, newState: 3, CancelRequestDescription: 'late', cancelRequestQuestionId: 0 },
+    ]);
   });
 
   it('flips the favourite heart only when the server agreed', async () => {

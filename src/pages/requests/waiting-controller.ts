@@ -36,7 +36,9 @@ export class WaitingController extends CancellingController {
     if (this.choosing.has(id)) return;
     this.choosing.add(id);
     try {
-      const request = await RequestRepository.acceptNewTechnician(id, techUserId).catch(reportedAs('accept technician', null));
+      const request = await RequestRepository.acceptNewTechnician(id, techUserId).catch(
+        reportedAs('accept technician', null),
+      );
       const lists = this.lists;
       if (request === null || this.closed || !lists) return;
       action(() => {

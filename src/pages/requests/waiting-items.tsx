@@ -16,7 +16,17 @@ import { showCancelDialog } from '../job-cards/cancel-dialog';
 import { ExpandableCard } from '../job-cards/expandable-card';
 import {
   CancelJobButton,
-  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, ImageRow, profileOpener, PersonPicture, PersonName, ServiceName, TagsRow,
+  AddressRow,
+  ContactButtons,
+  contentText,
+  DateTimeRow,
+  DescriptionRow,
+  ImageRow,
+  profileOpener,
+  PersonPicture,
+  PersonName,
+  ServiceName,
+  TagsRow,
 } from '../job-cards/job-card-parts';
 import { JobList } from '../job-cards/job-list';
 
@@ -52,7 +62,8 @@ function Technician({ request, offer }: { request: RequestModel; offer?: ChooseT
             <AppButtonConfirmWidget
               title="str_choose"
               onPressed={() => {
-                if (request.id !== null && offer.userId) void WaitingController.to.confirmTechnician(request.id, offer.userId);
+                if (request.id !== null && offer.userId)
+                  void WaitingController.to.confirmTechnician(request.id, offer.userId);
               }}
             />
           ) : (
@@ -62,7 +73,10 @@ function Technician({ request, offer }: { request: RequestModel; offer?: ChooseT
           )}
           <ContactButtons
             party={person}
-            favourite={{ isFavourite: favourite, onToggle: () => void lists.toggleFavourite(request.id, person.userId, offer !== undefined) }}
+            favourite={{
+              isFavourite: favourite,
+              onToggle: () => void lists.toggleFavourite(request.id, person.userId, offer !== undefined),
+            }}
           />
         </div>
       </div>
@@ -100,9 +114,7 @@ const WaitingCard = observer(function WaitingCard({ request }: { request: Reques
       decoration={boxShadow()}
       expanded={lists.expanded}
       onToggle={(open) => lists.setExpanded(open)}
-      actions={
-        <CancelJobButton onPress={() => openCancel(request)} />
-      }
+      actions={<CancelJobButton onPress={() => openCancel(request)} />}
       header={
         <>
           <ServiceName name={request.serviceName} />

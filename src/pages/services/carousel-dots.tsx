@@ -68,7 +68,10 @@ export function CarouselDots({ banners, current, onPick }: CarouselDotsProps) {
         aria-valuenow={current + 1}
         aria-valuetext={dotLabel(banners, current)}
         data-current-index={current}
-        style={{ width: `${count * dotPitchPx}px`, insetInlineStart: `calc(50% - ${current * dotPitchPx + dotPitchPx / 2}px)` }}
+        style={{
+          width: `${count * dotPitchPx}px`,
+          insetInlineStart: `calc(50% - ${current * dotPitchPx + dotPitchPx / 2}px)`,
+        }}
         onClick={pick}
         onKeyDown={key}
       >

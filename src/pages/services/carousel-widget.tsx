@@ -69,8 +69,19 @@ export const CarouselWidget = observer(function CarouselWidget({ banners, token,
             if (!banner) return null;
             return (
               <div className="carousel__slide" key={slide}>
-                <button type="button" className="carousel__tap" onClick={() => onTap(banner)} aria-label={banner.categoryName ?? ''}>
-                  <LazyImageWidget imageKey={banner.image ?? ''} token={token} boxFit="cover" width="100%" height="100%" />
+                <button
+                  type="button"
+                  className="carousel__tap"
+                  onClick={() => onTap(banner)}
+                  aria-label={banner.categoryName ?? ''}
+                >
+                  <LazyImageWidget
+                    imageKey={banner.image ?? ''}
+                    token={token}
+                    boxFit="cover"
+                    width="100%"
+                    height="100%"
+                  />
                 </button>
               </div>
             );

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { bannerOf, jumpTo, moved, reset, slideCount, type CarouselWindow } from './carousel-window';
 
 const start: CarouselWindow = { current: 0, slide: 0, jump: null };
-const shown = (w: CarouselWindow, banners: number) => Array.from({ length: slideCount(banners) }, (_, s) => bannerOf(w, s, banners));
+const shown = (w: CarouselWindow, banners: number) =>
+  Array.from({ length: slideCount(banners) }, (_, s) => bannerOf(w, s, banners));
 
 describe('carousel window', () => {
   it('with few banners, each slide is its own banner', () => {

@@ -20,19 +20,25 @@ const record = RequestingController.requestingModel;
 /** Answers the catalogue calls by body; banners by path. */
 function serve(lists: Record<string, unknown[]>) {
   env.transport.fallback = (r: RecordedRequest) => {
-    if (r.url.endsWith('site/GetPopularCategories')) return envelope([{ categoryId: 11, isLeaf: true, categoryName: 'Plumbing', image: 'b' }]);
+    if (r.url.endsWith('site/GetPopularCategories'))
+      return envelope([{ categoryId: 11, isLeaf: true, categoryName: 'Plumbing', image: 'b' }]);
     const body = JSON.parse(r.body ?? '{}') as { CategoryId: number; text: string };
     return envelope(lists[`${body.CategoryId}:${body.text}`] ?? []);
   };
 }
 
 const categoryCalls = () =>
-  env.transport.requests.filter((r) => r.url.endsWith('service/GetCategories')).map((r) => JSON.parse(r.body ?? '{}') as unknown);
+  env.transport.requests
+    .filter((r) => r.url.endsWith('service/GetCategories'))
+    .map((r) => JSON.parse(r.body ?? '{}') as unknown);
 
 function make(args = new CategoriesPageArguments(), deps: Partial<CategoriesDeps> = {}) {
   const full: CategoriesDeps = {
     locationPermission: vi.fn(async () => true),
-    openTags: vi.fn(async () => [new TagsModel(101, 'Leak', null, true, true), new TagsModel(102, 'Tap', null, false, true)]),
+    openTags: vi.fn(async () => [
+      new TagsModel(101, 'Leak', null, true, true),
+      new TagsModel(102, 'Tap', null, false, true),
+    ]),
     pickLicence: vi.fn(async () => 'TElD'),
     close: vi.fn(),
     isTechnician: () => false,
@@ -97,7 +103,10 @@ describe('catalogue', () => {
     await vi.advanceTimersByTimeAsync(1000 - 1);
     expect(categoryCalls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(categoryCalls()).toEqual([{ CategoryId: 0, text: '' }, { CategoryId: 0, text: 'plu' }]);
+    expect(categoryCalls()).toEqual([
+      { CategoryId: 0, text: '' },
+      { CategoryId: 0, text: 'plu' },
+    ]);
     expect(state.shownList.map((s) => s.id)).toEqual([11]);
 
     state.onSearchChanged('');
@@ -147,7 +156,7 @@ describe('catalogue', () => {
     expect(categoryCalls()).toHaveLength(calls);
   });
 
-  it('a page opened on a category keeps that category\'s children as its main view', async () => {
+  it("a page opened on a category keeps that category's children as its main view", async () => {
     const { state } = make(new CategoriesPageArguments({ categoryId: 1, title: 'Building services' }));
     state.start();
     await flush();
@@ -171,7 +180,12 @@ describe('catalogue', () => {
 
   it('a leaf continues the request with the chosen tags, keeping its photo and dropping a chosen technician', async () => {
     record.image = 'OLD';
-    record.technician = new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: null, fullName: null, profilePic: null });
+    record.technician = new ChooseTechModel({
+      userId: 'u-tech-1',
+      phoneNumber: null,
+      fullName: null,
+      profilePic: null,
+    });
     const { state, deps } = make();
     state.start();
     await flush();
@@ -201,12 +215,16 @@ describe('catalogue', () => {
 
   it('adding-skill mode: one tag, the licence image, then the page closes with the three entries', async () => {
     const tags = [new TagsModel(101, 'Leak', null, false, true), new TagsModel(102, 'Tap', null, true, true)];
-    const { state, deps } = make(new CategoriesPageArguments({ isAddingSkill: true, canRequestNewTags: false }), { openTags: vi.fn(async () => tags) });
+    const { state, deps } = make(new CategoriesPageArguments({ isAddingSkill: true, canRequestNewTags: false }), {
+      openTags: vi.fn(async () => tags),
+    });
     state.start();
     await flush();
     await state.addSkill(state.shownList[1]!);
     expect(deps.locationPermission).not.toHaveBeenCalled();
-    expect(deps.openTags).toHaveBeenCalledWith(new TagsPageArguments({ skillId: 4, isSingleChoice: true, canRequestNewTags: false }));
+    expect(deps.openTags).toHaveBeenCalledWith(
+      new TagsPageArguments({ skillId: 4, isSingleChoice: true, canRequestNewTags: false }),
+    );
     expect(deps.pickLicence).toHaveBeenCalledWith('Tap');
     expect(deps.close).toHaveBeenCalledWith({ tags, skillModel: state.shownList[1], image: 'TElD' });
   });

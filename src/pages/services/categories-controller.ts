@@ -166,7 +166,11 @@ export class CategoriesController {
   /** A technician's new skill: one tag, an optional licence image, then back to the caller. */
   async addSkill(skill: SkillsModel): Promise<void> {
     const tags = await this.deps.openTags(
-      new TagsPageArguments({ skillId: skill.id, isSingleChoice: true, canRequestNewTags: this.args.canRequestNewTags }),
+      new TagsPageArguments({
+        skillId: skill.id,
+        isSingleChoice: true,
+        canRequestNewTags: this.args.canRequestNewTags,
+      }),
     );
     if (!Array.isArray(tags)) return;
     const chosen = tags.find((t) => t.hasTag);

@@ -83,9 +83,15 @@ export const CategoriesPage = observer(function CategoriesPage() {
       void state.continueUserRequest(SkillsModel.ofCategory(banner.categoryId ?? -1));
       return;
     }
-    void navigator.toNamed(Routes.categories, new CategoriesPageArguments({
-      categoryId: banner.categoryId, title: banner.categoryName ?? '', isAddingSkill: false, canRequestNewTags: true,
-    }));
+    void navigator.toNamed(
+      Routes.categories,
+      new CategoriesPageArguments({
+        categoryId: banner.categoryId,
+        title: banner.categoryName ?? '',
+        isAddingSkill: false,
+        canRequestNewTags: true,
+      }),
+    );
   };
   const onTap = (skill: SkillsModel) => state.onTap(skill);
   // The Home tab of the main screen has no page below it to go back to.
@@ -94,9 +100,13 @@ export const CategoriesPage = observer(function CategoriesPage() {
   let body;
   if (state.isMainView) {
     const list = state.loading ? (
-      <div className="catalogue-center catalogue-below-search"><LoaderWidget width={30} height={30} /></div>
+      <div className="catalogue-center catalogue-below-search">
+        <LoaderWidget width={30} height={30} />
+      </div>
     ) : state.shownList.length === 0 ? (
-      <div className="catalogue-below-search"><NotFoundWidget message="str_noServiceFound" /></div>
+      <div className="catalogue-below-search">
+        <NotFoundWidget message="str_noServiceFound" />
+      </div>
     ) : null;
     body = (
       <div className="catalogue-main">
@@ -121,7 +131,11 @@ export const CategoriesPage = observer(function CategoriesPage() {
       </div>
     );
   } else if (state.loading) {
-    body = <div className="catalogue-center"><LoaderWidget width={60} height={60} /></div>;
+    body = (
+      <div className="catalogue-center">
+        <LoaderWidget width={60} height={60} />
+      </div>
+    );
   } else if (state.shownList.length === 0) {
     body = <NotFoundWidget message="str_noServiceFound" />;
   } else {
@@ -133,10 +147,17 @@ export const CategoriesPage = observer(function CategoriesPage() {
           onTap={onTap}
           header={
             <div className="catalogue-heading">
-              <button type="button" className="catalogue-heading__back" aria-label={tr('str_back')} onClick={() => state.backToMain()}>
+              <button
+                type="button"
+                className="catalogue-heading__back"
+                aria-label={tr('str_back')}
+                onClick={() => state.backToMain()}
+              >
                 <IonIcon icon={arrowBack} className="flip-rtl" aria-hidden="true" />
               </button>
-              <h2 style={{ ...AppTextStyles.content, color: AppColors.hint, margin: 0 }}>{state.currentCategoryName}</h2>
+              <h2 style={{ ...AppTextStyles.content, color: AppColors.hint, margin: 0 }}>
+                {state.currentCategoryName}
+              </h2>
             </div>
           }
         />

@@ -24,7 +24,15 @@ export interface HomeWidgetProps {
 }
 
 /** One service; drawn again only when its record, the token or the tap changes, not on every scroll. */
-const Cell = memo(function Cell({ skill, token, onTap }: { skill: SkillsModel; token: string; onTap: (s: SkillsModel) => void }) {
+const Cell = memo(function Cell({
+  skill,
+  token,
+  onTap,
+}: {
+  skill: SkillsModel;
+  token: string;
+  onTap: (s: SkillsModel) => void;
+}) {
   return (
     <div className="home-cell" role="listitem">
       <ZoomTapAnimation onTap={() => onTap(skill)}>
@@ -32,7 +40,12 @@ const Cell = memo(function Cell({ skill, token, onTap }: { skill: SkillsModel; t
           <span className="home-cell__icon" style={cardStyle}>
             <LazyImageWidget imageKey={skill.icon} token={token} width="100%" height="auto" boxFit="contain" />
           </span>
-          <FitWords text={skill.name} className="home-cell__name" linesClassName="home-cell__lines" style={{ ...AppTextStyles.content, fontSize: 12, color: AppColors.hint }} />
+          <FitWords
+            text={skill.name}
+            className="home-cell__name"
+            linesClassName="home-cell__lines"
+            style={{ ...AppTextStyles.content, fontSize: 12, color: AppColors.hint }}
+          />
         </button>
       </ZoomTapAnimation>
     </div>
@@ -56,7 +69,13 @@ const Row = memo(function Row({ list, index, start, token, onTap, measure }: Row
       // A row grows with its names (large system text): the list measures it.
       ref={measure}
       data-index={index}
-      style={{ position: 'absolute', top: 0, insetInline: 0, minHeight: cellHeight, transform: `translateY(${start}px)` }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        insetInline: 0,
+        minHeight: cellHeight,
+        transform: `translateY(${start}px)`,
+      }}
     >
       {list.slice(index * columns, index * columns + columns).map((skill) => (
         <Cell key={skill.id} skill={skill} token={token} onTap={onTap} />
@@ -79,7 +98,11 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
     // Rows follow the scroll, and a row's new size is drawn, in the next frame rather than
     // synchronously inside every scroll event or size observation.
     useFlushSync: false,
-    getItemKey: (row) => list.slice(row * columns, row * columns + columns).map((s) => s.id).join('-'),
+    getItemKey: (row) =>
+      list
+        .slice(row * columns, row * columns + columns)
+        .map((s) => s.id)
+        .join('-'),
   });
 
   return (
@@ -89,7 +112,15 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
       <div style={{ height: 16 }} />
       <div role="list" style={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {virtual.getVirtualItems().map((row) => (
-          <Row key={row.key} list={list} index={row.index} start={row.start} token={token} onTap={onTap} measure={virtual.measureElement} />
+          <Row
+            key={row.key}
+            list={list}
+            index={row.index}
+            start={row.start}
+            token={token}
+            onTap={onTap}
+            measure={virtual.measureElement}
+          />
         ))}
       </div>
       {/* Room to scroll the last row clear of the promotion badge, which grows with large text (its size 11 text). */}

@@ -41,7 +41,8 @@ function installKuv(options: { logoutFails?: boolean } = {}) {
   return kuv;
 }
 
-const storedTokens = () => [...env.platform.secureStorage.data.keys()].filter((k) => k === tokenResponseKey || k === accessTokenKey);
+const storedTokens = () =>
+  [...env.platform.secureStorage.data.keys()].filter((k) => k === tokenResponseKey || k === accessTokenKey);
 
 beforeEach(async () => {
   env = await setUpAppTestEnv();
@@ -226,7 +227,8 @@ describe('support chat', () => {
       navbar.getHubConnection = async () => {};
       return navbar;
     });
-    (container.put(ChatRoomsController) as unknown as { supportUser: SupportUserChatModel | null }).supportUser = support;
+    (container.put(ChatRoomsController) as unknown as { supportUser: SupportUserChatModel | null }).supportUser =
+      support;
   }
 
   it('before the contact is loaded only switches to the chat tab', () => {
@@ -249,4 +251,3 @@ describe('support chat', () => {
     expect(() => state.supportChat()).not.toThrow();
   });
 });
-

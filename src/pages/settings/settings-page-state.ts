@@ -65,7 +65,10 @@ export class SettingsPageState {
     if (container.isRegistered(NavbarController)) NavbarController.to.setTab(NotifiedTabs.Chats);
     const contact = supportContact();
     if (!contact) return;
-    void navigator.toNamed(Routes.chatting, new ChattingPageArguments(contact.fullName, contact.userid, contact.userprofilepic, 1, false));
+    void navigator.toNamed(
+      Routes.chatting,
+      new ChattingPageArguments(contact.fullName, contact.userid, contact.userprofilepic, 1, false),
+    );
   }
 
   logout(): void {

@@ -37,8 +37,40 @@ const rowTitles = () => [...document.querySelectorAll('.settings-item__title')].
 
 describe('the settings page', () => {
   it.each([
-    ['a customer', false, ['str_favoriteTechnicians', 'str_selectedLocations', 'str_changeLanguage', 'str_sendInvite', 'str_supportChat', 'str_privacy', 'str_terms', 'str_complainSubmit', 'str_deleteAccount', 'str_exitAccount']],
-    ['a technician', true, ['str_favoriteTechnicians', 'str_selectedLocations', 'str_supervisor', 'str_manageTariffs', 'str_changeLanguage', 'str_sendInvite', 'str_supportChat', 'str_privacy', 'str_terms', 'str_complainSubmit', 'str_deleteAccount', 'str_exitAccount']],
+    [
+      'a customer',
+      false,
+      [
+        'str_favoriteTechnicians',
+        'str_selectedLocations',
+        'str_changeLanguage',
+        'str_sendInvite',
+        'str_supportChat',
+        'str_privacy',
+        'str_terms',
+        'str_complainSubmit',
+        'str_deleteAccount',
+        'str_exitAccount',
+      ],
+    ],
+    [
+      'a technician',
+      true,
+      [
+        'str_favoriteTechnicians',
+        'str_selectedLocations',
+        'str_supervisor',
+        'str_manageTariffs',
+        'str_changeLanguage',
+        'str_sendInvite',
+        'str_supportChat',
+        'str_privacy',
+        'str_terms',
+        'str_complainSubmit',
+        'str_deleteAccount',
+        'str_exitAccount',
+      ],
+    ],
   ])('shows %s its rows in order', (_, technician, keys) => {
     english();
     env.main.isTechnician = technician;

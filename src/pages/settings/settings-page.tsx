@@ -2,8 +2,18 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../core/widgets/ionic';
 import {
-  chatbubbleOutline, documentTextOutline, heartOutline, languageOutline, lockClosedOutline,
-  logOutOutline, peopleOutline, personAddOutline, starOutline, storefrontOutline, trashOutline, warningOutline,
+  chatbubbleOutline,
+  documentTextOutline,
+  heartOutline,
+  languageOutline,
+  lockClosedOutline,
+  logOutOutline,
+  peopleOutline,
+  personAddOutline,
+  starOutline,
+  storefrontOutline,
+  trashOutline,
+  warningOutline,
 } from 'ionicons/icons';
 import { SettingsPageState } from './settings-page-state';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
@@ -36,7 +46,12 @@ export function SettingsItemWidget({ title, icon, iconSize, onTap }: SettingsIte
   return (
     <>
       <button type="button" className="settings-item" onClick={onTap}>
-        <IonIcon icon={icon} aria-hidden="true" className="settings-item__icon" style={iconSize ? { fontSize: iconSize } : undefined} />
+        <IonIcon
+          icon={icon}
+          aria-hidden="true"
+          className="settings-item__icon"
+          style={iconSize ? { fontSize: iconSize } : undefined}
+        />
         <span className="settings-item__title" style={{ ...AppTextStyles.content, color: undefined }}>
           {tr(title)}
         </span>
@@ -69,21 +84,48 @@ export const SettingsPage = observer(function SettingsPage() {
   const technician = MainController.to.isTechnician;
   const rows: ReactNode = (
     <>
-      <SettingsItemWidget title="str_favoriteTechnicians" icon={heartOutline} onTap={open(Routes.favoriteTechnicians)} />
-      <SettingsItemWidget title="str_selectedLocations" icon={starOutline} onTap={() => void navigator.toNamed(Routes.favoriteLocations, favouriteLocationsArguments())} />
+      <SettingsItemWidget
+        title="str_favoriteTechnicians"
+        icon={heartOutline}
+        onTap={open(Routes.favoriteTechnicians)}
+      />
+      <SettingsItemWidget
+        title="str_selectedLocations"
+        icon={starOutline}
+        onTap={() => void navigator.toNamed(Routes.favoriteLocations, favouriteLocationsArguments())}
+      />
       {technician ? (
         <SettingsItemWidget title="str_supervisor" icon={peopleOutline} onTap={open(Routes.supervisor)} />
       ) : (
         <div className="settings-page__empty" />
       )}
-      {technician && <SettingsItemWidget title="str_manageTariffs" icon={storefrontOutline} onTap={open(Routes.tariff)} />}
+      {technician && (
+        <SettingsItemWidget title="str_manageTariffs" icon={storefrontOutline} onTap={open(Routes.tariff)} />
+      )}
       <SettingsItemWidget title="str_changeLanguage" icon={languageOutline} onTap={() => void state.changeLanguage()} />
       <SettingsItemWidget title="str_sendInvite" icon={personAddOutline} onTap={open(Routes.invite)} />
       <SettingsItemWidget title="str_supportChat" icon={chatbubbleOutline} onTap={() => state.supportChat()} />
-      <SettingsItemWidget title="str_privacy" icon={lockClosedOutline} onTap={() => void openURLpage(settings.privacyUrl).catch(reportedAs('privacy page'))} />
-      <SettingsItemWidget title="str_terms" icon={documentTextOutline} onTap={() => void openURLpage(settings.termsUrl).catch(reportedAs('terms page'))} />
-      <SettingsItemWidget title="str_complainSubmit" icon={warningOutline} onTap={() => void appMakeCall(settings.supportPhoneNumber)} />
-      <SettingsItemWidget title="str_deleteAccount" icon={trashOutline} iconSize={20} onTap={open(Routes.deleteAccount)} />
+      <SettingsItemWidget
+        title="str_privacy"
+        icon={lockClosedOutline}
+        onTap={() => void openURLpage(settings.privacyUrl).catch(reportedAs('privacy page'))}
+      />
+      <SettingsItemWidget
+        title="str_terms"
+        icon={documentTextOutline}
+        onTap={() => void openURLpage(settings.termsUrl).catch(reportedAs('terms page'))}
+      />
+      <SettingsItemWidget
+        title="str_complainSubmit"
+        icon={warningOutline}
+        onTap={() => void appMakeCall(settings.supportPhoneNumber)}
+      />
+      <SettingsItemWidget
+        title="str_deleteAccount"
+        icon={trashOutline}
+        iconSize={20}
+        onTap={open(Routes.deleteAccount)}
+      />
       <button type="button" className="settings-item settings-item--logout" onClick={() => state.logout()}>
         <IonIcon icon={logOutOutline} aria-hidden="true" className="settings-item__icon" />
         <span className="settings-item__title" style={{ ...AppTextStyles.content, color: undefined }}>
@@ -111,4 +153,3 @@ export const SettingsPage = observer(function SettingsPage() {
     />
   );
 });
-

@@ -12,7 +12,13 @@ import { Routes } from '../../core/values/routes';
 import { settings } from '../../config/settings';
 
 const handshake = {
-  hasTariff: false, newUser: false, name: 'N', userId: 'u-1', isShowOnMap: false, isTechnician: false, profileInfo: [],
+  hasTariff: false,
+  newUser: false,
+  name: 'N',
+  userId: 'u-1',
+  isShowOnMap: false,
+  isTechnician: false,
+  profileInfo: [],
 };
 
 let env: AppTestEnv;
@@ -54,9 +60,25 @@ async function signIn(): Promise<'success' | 'reset'> {
 
 describe('the splash sign-in with answers of the wrong shape', () => {
   it.each([
-    ['a malformed handshake is a failed sign-in', { [versionCheckPath]: envelope({ updateStatus: 3 }), 'account/RegisterConfirm': envelope({ newUser: 'yes' }) }, 'reset'],
-    ['a malformed version answer counts as a failed check and signs in', { [versionCheckPath]: envelope([]), 'account/RegisterConfirm': envelope(handshake) }, 'success'],
-    ['a malformed free-plan answer means no free plan', { [versionCheckPath]: envelope({ updateStatus: 3 }), 'account/RegisterConfirm': envelope(handshake), 'account/CanGetFreeTariff': envelope('maybe') }, 'success'],
+    [
+      'a malformed handshake is a failed sign-in',
+      { [versionCheckPath]: envelope({ updateStatus: 3 }), 'account/RegisterConfirm': envelope({ newUser: 'yes' }) },
+      'reset',
+    ],
+    [
+      'a malformed version answer counts as a failed check and signs in',
+      { [versionCheckPath]: envelope([]), 'account/RegisterConfirm': envelope(handshake) },
+      'success',
+    ],
+    [
+      'a malformed free-plan answer means no free plan',
+      {
+        [versionCheckPath]: envelope({ updateStatus: 3 }),
+        'account/RegisterConfirm': envelope(handshake),
+        'account/CanGetFreeTariff': envelope('maybe'),
+      },
+      'success',
+    ],
   ] as const)('%s', async (_name, byPath, expected) => {
     answers(byPath);
     expect(await signIn()).toBe(expected);
@@ -65,7 +87,10 @@ describe('the splash sign-in with answers of the wrong shape', () => {
 });
 
 describe('the splash paths', () => {
-  const signedIn = { [versionCheckPath]: envelope({ updateStatus: 3 }), 'account/RegisterConfirm': envelope(handshake) };
+  const signedIn = {
+    [versionCheckPath]: envelope({ updateStatus: 3 }),
+    'account/RegisterConfirm': envelope(handshake),
+  };
 
   /** Stands in for the navigator; the route table is not set up here. */
   function routes() {
@@ -99,7 +124,10 @@ describe('the splash paths', () => {
 
   it('the load that comes back from the sign-in page signs in without a second version check', async () => {
     Object.assign(env.kuv, { comingBackFromSignIn: true });
-    answers({ [versionCheckPath]: envelope({ updateStatus: 2, version: { updateDetail: 'x' } }), 'account/RegisterConfirm': envelope(handshake) });
+    answers({
+      [versionCheckPath]: envelope({ updateStatus: 2, version: { updateDetail: 'x' } }),
+      'account/RegisterConfirm': envelope(handshake),
+    });
     routes();
     expect(await signIn()).toBe('success');
     expect(env.transport.requests.some((r) => r.url.endsWith(versionCheckPath))).toBe(false);

@@ -102,7 +102,9 @@ export class SplashController {
     }
     AppSharedPref.isTokenExpired = false;
     if (appSession.tariffMissing) {
-      appSession.freeTariffAvailable = await AccountTechnicianRepository.canGetFreeTariff().catch(reportedAs('free tariff check', false));
+      appSession.freeTariffAvailable = await AccountTechnicianRepository.canGetFreeTariff().catch(
+        reportedAs('free tariff check', false),
+      );
     }
     this.button.success();
     await new Promise((resolve) => setTimeout(resolve, successPauseMs));

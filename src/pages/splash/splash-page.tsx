@@ -91,8 +91,12 @@ export const SplashPage = observer(function SplashPage() {
           </div>
         </div>
         <div className="splash-page__powered" dir="ltr">
-          <span style={poweredByStyle()} {...textTiming}>Powered by Pavex</span>
-          <span className="splash-page__maker" aria-hidden="true">P</span>
+          <span style={poweredByStyle()} {...textTiming}>
+            Powered by Pavex
+          </span>
+          <span className="splash-page__maker" aria-hidden="true">
+            P
+          </span>
         </div>
       </div>
     </IonContent>

@@ -16,14 +16,17 @@ export function removeStaticSplashOnceDrawn(content: HTMLIonContentElement | nul
   let cancelled = false;
   let frame = 0;
   const ready = content?.componentOnReady?.() ?? Promise.resolve();
-  void ready.then(() => {
-    if (cancelled) return;
-    // The first callback runs before the frame that shows the page; the
-    // second before the frame after it, when the page is on screen.
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => removeStaticSplash());
-    });
-  }, () => removeStaticSplash());
+  void ready.then(
+    () => {
+      if (cancelled) return;
+      // The first callback runs before the frame that shows the page; the
+      // second before the frame after it, when the page is on screen.
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => removeStaticSplash());
+      });
+    },
+    () => removeStaticSplash(),
+  );
   return () => {
     cancelled = true;
     cancelAnimationFrame(frame);

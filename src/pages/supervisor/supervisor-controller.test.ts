@@ -92,10 +92,30 @@ describe('the supervisor page reload', () => {
   });
 
   it.each([
-    ['accept', (c: SupervisorController) => c.acceptSupervisor('t1'), 'account/AcceptSupervisorRequest', { technicianId: 't1', supervisorId: '' }],
-    ['reject', (c: SupervisorController) => c.rejectSupervisor('t1'), 'account/RejectSupervisorRequest', { technicianId: 't1', supervisorId: '' }],
-    ['remove a technician', (c: SupervisorController) => c.deleteTechnician(null), 'account/DeleteUndersupervisionTechnician', { technicianId: '' }],
-    ['remove the supervisor', (c: SupervisorController) => c.deleteSupervisor('s1'), 'account/DeleteSupervisior', { supervisorId: 's1' }],
+    [
+      'accept',
+      (c: SupervisorController) => c.acceptSupervisor('t1'),
+      'account/AcceptSupervisorRequest',
+      { technicianId: 't1', supervisorId: '' },
+    ],
+    [
+      'reject',
+      (c: SupervisorController) => c.rejectSupervisor('t1'),
+      'account/RejectSupervisorRequest',
+      { technicianId: 't1', supervisorId: '' },
+    ],
+    [
+      'remove a technician',
+      (c: SupervisorController) => c.deleteTechnician(null),
+      'account/DeleteUndersupervisionTechnician',
+      { technicianId: '' },
+    ],
+    [
+      'remove the supervisor',
+      (c: SupervisorController) => c.deleteSupervisor('s1'),
+      'account/DeleteSupervisior',
+      { supervisorId: 's1' },
+    ],
   ])('%s sends its request and reloads even when refused', async (_, run, path, body) => {
     env.transport.answer(envelope(null, { stu: 0 }), envelope(3));
     const c = new SupervisorController();

@@ -72,10 +72,14 @@ export class SupervisorController {
   /** The text of your supervisor's request status. */
   getStatus(): string {
     switch (this.yourSupervisor.status) {
-      case 1: return tr('str_waitingForAcception');
-      case 2: return tr('str_requestAccepted');
-      case 3: return tr('str_requestRejected');
-      default: return '';
+      case 1:
+        return tr('str_waitingForAcception');
+      case 2:
+        return tr('str_requestAccepted');
+      case 3:
+        return tr('str_requestRejected');
+      default:
+        return '';
     }
   }
 

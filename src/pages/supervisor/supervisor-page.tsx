@@ -111,12 +111,18 @@ const SupervisorRegisterPage = observer(function SupervisorRegisterPage({ c }: {
 
 function showSupervisorPage(c: SupervisorController) {
   switch (c.status) {
-    case 0: return <LoadingSupervisor />;
-    case 1: return <YourSupervisorDetailPage c={c} />;
-    case 2: return <UnderSupervisorDetailPage c={c} />;
-    case 3: return <SupervisorRegisterPage c={c} />;
-    case 4: return <NotFoundWidget message="str_noItemFound" />;
-    default: return null;
+    case 0:
+      return <LoadingSupervisor />;
+    case 1:
+      return <YourSupervisorDetailPage c={c} />;
+    case 2:
+      return <UnderSupervisorDetailPage c={c} />;
+    case 3:
+      return <SupervisorRegisterPage c={c} />;
+    case 4:
+      return <NotFoundWidget message="str_noItemFound" />;
+    default:
+      return null;
   }
 }
 

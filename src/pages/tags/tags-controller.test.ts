@@ -38,7 +38,11 @@ describe('tags page', () => {
     ['a skill without tags', {}, envelope([])],
     ['a failed load', {}, { status: 500 }],
     ['an answer of the wrong shape', {}, envelope([{ id: 'x' }])],
-    ['as many excluded ids as tags, some not among them', { isSingleChoice: true, excludedTagIds: [101, 5, 6] }, envelope(served)],
+    [
+      'as many excluded ids as tags, some not among them',
+      { isSingleChoice: true, excludedTagIds: [101, 5, 6] },
+      envelope(served),
+    ],
   ])('%s closes the page with nothing and says no tag was found', async (_, fields, answer) => {
     const { state, close } = await open(fields, answer);
     expect(close).toHaveBeenCalledWith();
@@ -56,7 +60,7 @@ describe('tags page', () => {
     expect(shown()).toEqual(['str_chooseOneCaseAtLeast']);
   });
 
-  it('with defaults the server\'s choices stay, a tag without the key counting as chosen', async () => {
+  it("with defaults the server's choices stay, a tag without the key counting as chosen", async () => {
     const { state } = await open({ selectDefaults: true, isSingleChoice: true });
     expect(chosen(state)).toEqual([101, 102]);
     expect(state.anyChosen).toBe(true);
@@ -74,7 +78,11 @@ describe('tags page', () => {
     state.toggleTag(1, true);
     state.confirm();
     const result = close.mock.calls[0]![0]!;
-    expect(result.map((t) => [t.id, t.hasTag])).toEqual([[101, false], [102, true], [900, false]]);
+    expect(result.map((t) => [t.id, t.hasTag])).toEqual([
+      [101, false],
+      [102, true],
+      [900, false],
+    ]);
   });
 
   it('technician view: no row shows as chosen at first; a radio change chooses exactly that row', async () => {

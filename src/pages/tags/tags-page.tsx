@@ -48,7 +48,12 @@ const TechnicianTagsWidget = observer(function TechnicianTagsWidget({ state }: V
             aria-label={tr('str_addTags')}
             onChange={(e) => state.setNewTagText(e.target.value)}
           />
-          <button type="button" className="tags-propose__add" style={AppTextStyles.title} onClick={() => void state.addTag()}>
+          <button
+            type="button"
+            className="tags-propose__add"
+            style={AppTextStyles.title}
+            onClick={() => void state.addTag()}
+          >
             {tr('str_add')}
           </button>
         </div>
@@ -65,14 +70,23 @@ const TechnicianTagsWidget = observer(function TechnicianTagsWidget({ state }: V
                 return (
                   <label key={tag.id} className="tags-row">
                     <input type="radio" name="tag" checked={checked} onChange={() => state.chooseRow(index)} />
-                    <span style={titleStyle} className="tags-row__title">{tag.title}</span>
+                    <span style={titleStyle} className="tags-row__title">
+                      {tag.title}
+                    </span>
                   </label>
                 );
               }
               return (
                 <div key={tag.id} className="tags-row tags-row--pending">
-                  <span className="tags-row__title" style={{ ...AppTextStyles.content, color: pendingGrey }}>{tag.title}</span>
-                  <button type="button" className="tags-row__delete" aria-label={`${tr('str_delete')} ${tag.title}`} onClick={() => void state.deleteTag(tag.id)}>
+                  <span className="tags-row__title" style={{ ...AppTextStyles.content, color: pendingGrey }}>
+                    {tag.title}
+                  </span>
+                  <button
+                    type="button"
+                    className="tags-row__delete"
+                    aria-label={`${tr('str_delete')} ${tag.title}`}
+                    onClick={() => void state.deleteTag(tag.id)}
+                  >
                     <IonIcon icon={trashOutline} aria-hidden="true" />
                   </button>
                 </div>
@@ -88,20 +102,29 @@ const TechnicianTagsWidget = observer(function TechnicianTagsWidget({ state }: V
 /** Any number of tags, with a switch for all of them. */
 const UserTagPage = observer(function UserTagPage({ state }: View) {
   const tags = state.tags;
-  if (!tags || tags.length === 0) return <div className="tags-view"><NotFoundWidget message="str_noTagFound" /></div>;
+  if (!tags || tags.length === 0)
+    return (
+      <div className="tags-view">
+        <NotFoundWidget message="str_noTagFound" />
+      </div>
+    );
   return (
     <div className="tags-view">
       <Refreshable state={state}>
         <div className="tags-list">
           <label className="tags-row">
             <input type="checkbox" checked={state.allTags} onChange={(e) => state.toggleAll(e.target.checked)} />
-            <span style={AppTextStyles.title} className="tags-row__title">{tr('str_all')}</span>
+            <span style={AppTextStyles.title} className="tags-row__title">
+              {tr('str_all')}
+            </span>
           </label>
           <CustomDivider indent={0} />
           {tags.map((tag, index) => (
             <label key={tag.id} className="tags-row">
               <input type="checkbox" checked={tag.hasTag} onChange={(e) => state.toggleTag(index, e.target.checked)} />
-              <span style={titleStyle} className="tags-row__title">{tag.title}</span>
+              <span style={titleStyle} className="tags-row__title">
+                {tag.title}
+              </span>
             </label>
           ))}
           <div style={{ height: 100 }} />
@@ -130,7 +153,12 @@ export const TagsPage = observer(function TagsPage() {
   }, [state]);
 
   let body;
-  if (state.loading) body = <div className="tags-center"><LoaderWidget width={60} height={60} /></div>;
+  if (state.loading)
+    body = (
+      <div className="tags-center">
+        <LoaderWidget width={60} height={60} />
+      </div>
+    );
   else if (state.args.isSingleChoice) body = <TechnicianTagsWidget state={state} />;
   else body = <UserTagPage state={state} />;
 

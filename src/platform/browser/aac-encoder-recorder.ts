@@ -44,7 +44,9 @@ export class AacEncoderAudio implements AudioRecorder {
     const generation = ++this.generation;
     const [mb, stream] = await Promise.all([
       this.api.loadMuxer(),
-      this.api.getUserMedia({ audio: { channelCount: settings.channels, sampleRate: settings.sampleRate, echoCancellation: true } }),
+      this.api.getUserMedia({
+        audio: { channelCount: settings.channels, sampleRate: settings.sampleRate, echoCancellation: true },
+      }),
     ]);
     const track = stream.getAudioTracks()[0];
     if (generation !== this.generation || !track) {

@@ -8,7 +8,8 @@ export const tariffReturnKey = 'needUpdateTariff';
 /** Opens the channel the callback page reports on; null where there is none. */
 export type ChannelFactory = (name: string) => BroadcastChannel | null;
 
-const defaultChannel: ChannelFactory = (name) => (typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null);
+const defaultChannel: ChannelFactory = (name) =>
+  typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
 
 /**
  * In a browser the "link that opened the app" is the page's own address
@@ -59,7 +60,12 @@ export class PageDeepLinks implements DeepLinkSource {
       return;
     }
     // Only our own callback page, and only a payment return (a sign-in's redirect is not one).
-    if (url.origin !== new URL(this.loc.href).origin || url.pathname !== callbackPath || !url.searchParams.has(tariffReturnKey)) return;
+    if (
+      url.origin !== new URL(this.loc.href).origin ||
+      url.pathname !== callbackPath ||
+      !url.searchParams.has(tariffReturnKey)
+    )
+      return;
     this.link = url.href;
     this.arrived.emit();
   }

@@ -1,4 +1,12 @@
-import type { AppProcess, DeviceDetails, DeviceInfo, InstallerStore, PushMessage, PushService, Unsubscribe } from '../types';
+import type {
+  AppProcess,
+  DeviceDetails,
+  DeviceInfo,
+  InstallerStore,
+  PushMessage,
+  PushService,
+  Unsubscribe,
+} from '../types';
 
 const deviceIdKey = 'kestrun-device-id';
 

@@ -26,14 +26,11 @@ describe('IdbFileStore', () => {
     expect(await files.read('documents', 'a')).toEqual(bytes(3));
   });
 
-  it.each(['', '../escape', 'a/../../b', '/abs', 'a//b', 'a\\b', './a'])(
-    'refuses the path %j',
-    async (path) => {
-      const files = fresh();
-      await expect(files.write('documents', path, bytes(1))).rejects.toThrow();
-      await expect(files.read('documents', path)).rejects.toThrow();
-    },
-  );
+  it.each(['', '../escape', 'a/../../b', '/abs', 'a//b', 'a\\b', './a'])('refuses the path %j', async (path) => {
+    const files = fresh();
+    await expect(files.write('documents', path, bytes(1))).rejects.toThrow();
+    await expect(files.read('documents', path)).rejects.toThrow();
+  });
 
   it('gives an object URL and revokes the previous one of the same file', async () => {
     const create = vi.spyOn(URL, 'createObjectURL');
@@ -55,11 +52,9 @@ describe('IdbFileStore', () => {
 
   it('hands a download to the browser under the file name', async () => {
     const clicked: { download: string; href: string }[] = [];
-    const click = vi
-      .spyOn(HTMLAnchorElement.prototype, 'click')
-      .mockImplementation(function (this: HTMLAnchorElement) {
-        clicked.push({ download: this.download, href: this.href });
-      });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ download: this.download, href: this.href });
+    });
     const files = fresh();
     await files.write('documents', 'not-a-download.bin', bytes(1));
     expect(clicked).toEqual([]);

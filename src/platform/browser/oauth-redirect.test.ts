@@ -13,7 +13,11 @@ function setup(left?: string, navigationType = 'navigate') {
   const env: PageEnvironment = {
     origin,
     navigate: (url) => navigated.push(url),
-    storage: { getItem: (k) => storage.get(k) ?? null, removeItem: (k) => void storage.delete(k), setItem: (k, v) => void storage.set(k, v) },
+    storage: {
+      getItem: (k) => storage.get(k) ?? null,
+      removeItem: (k) => void storage.delete(k),
+      setItem: (k, v) => void storage.set(k, v),
+    },
     onRestored: (listener) => (restored = listener),
     navigationType: () => navigationType,
   };
@@ -23,7 +27,10 @@ function setup(left?: string, navigationType = 'navigate') {
 
 function track(p: Promise<URL>) {
   const state: { value?: URL; error?: Error } = {};
-  p.then((v) => (state.value = v), (e: Error) => (state.error = e));
+  p.then(
+    (v) => (state.value = v),
+    (e: Error) => (state.error = e),
+  );
   return state;
 }
 

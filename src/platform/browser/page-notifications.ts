@@ -13,7 +13,11 @@ export class PageNotifications implements LocalNotifications {
   async show(notice: LocalNotice): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const icon = notice.largeIcon ? `data:${notice.largeIcon.type};base64,${notice.largeIcon.base64}` : undefined;
-    const shown = new Notification(notice.title, { body: notice.body, tag: String(notice.id), ...(icon ? { icon } : {}) });
+    const shown = new Notification(notice.title, {
+      body: notice.body,
+      tag: String(notice.id),
+      ...(icon ? { icon } : {}),
+    });
     const extra = { ...notice.extra };
     shown.addEventListener('click', () => {
       shown.close();

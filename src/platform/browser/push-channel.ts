@@ -27,7 +27,12 @@ export function channelMessage(text: string): PushMessage | null {
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
   const m = json as Record<string, unknown>;
-  return { title: optionalText(m['title']), body: optionalText(m['body']), data: messageData(m['data']), opened: m['opened'] === true };
+  return {
+    title: optionalText(m['title']),
+    body: optionalText(m['body']),
+    data: messageData(m['data']),
+    opened: m['opened'] === true,
+  };
 }
 
 export class StandinPushChannel implements PushService {
@@ -63,5 +68,7 @@ export class StandinPushChannel implements PushService {
 
 /** Only a test build can listen on the channel. */
 export function browserPush(): PushService {
-  return import.meta.env.KESTRUN_TEST_BUILD && channelWanted() ? new StandinPushChannel(window.location.origin) : new NoPush();
+  return import.meta.env.KESTRUN_TEST_BUILD && channelWanted()
+    ? new StandinPushChannel(window.location.origin)
+    : new NoPush();
 }

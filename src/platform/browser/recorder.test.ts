@@ -5,50 +5,82 @@ import type { RecordingSettings } from '../types';
 
 class FakeTrack {
   stopped = false;
-  stop() { this.stopped = true; }
+  stop() {
+    this.stopped = true;
+  }
 }
 
 class FakeStream {
   readonly tracks = [new FakeTrack()];
-  getTracks() { return this.tracks; }
-  getAudioTracks() { return this.tracks; }
+  getTracks() {
+    return this.tracks;
+  }
+  getAudioTracks() {
+    return this.tracks;
+  }
 }
 
 /** The muxer's surface as the encoder recorder uses it; finalising writes an MP4 head. */
 const mp4Head = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
 function fakeMuxer() {
   const made = { outputs: 0, finalized: 0, encodedAs: [] as unknown[] };
-  class BufferTarget { buffer: ArrayBuffer | null = null; }
+  class BufferTarget {
+    buffer: ArrayBuffer | null = null;
+  }
   class Mp4OutputFormat {}
   class MediaStreamAudioTrackSource {
     readonly errorPromise = new Promise<void>(() => {});
-    constructor(_track: unknown, config: unknown) { made.encodedAs.push(config); }
+    constructor(_track: unknown, config: unknown) {
+      made.encodedAs.push(config);
+    }
     pause() {}
     resume() {}
   }
   class Output {
-    constructor(private readonly o: { target: BufferTarget }) { made.outputs++; }
+    constructor(private readonly o: { target: BufferTarget }) {
+      made.outputs++;
+    }
     addAudioTrack() {}
     async start() {}
-    async finalize() { made.finalized++; this.o.target.buffer = mp4Head.slice().buffer; }
+    async finalize() {
+      made.finalized++;
+      this.o.target.buffer = mp4Head.slice().buffer;
+    }
     async cancel() {}
   }
-  return { made, module: { BufferTarget, Mp4OutputFormat, MediaStreamAudioTrackSource, Output } as unknown as typeof import('mediabunny') };
+  return {
+    made,
+    module: {
+      BufferTarget,
+      Mp4OutputFormat,
+      MediaStreamAudioTrackSource,
+      Output,
+    } as unknown as typeof import('mediabunny'),
+  };
 }
 
 /** Emits one chunk per piece of `content` on stop, like a real recorder without a time slice. */
 class FakeMediaRecorder extends EventTarget {
   state: 'inactive' | 'recording' | 'paused' = 'inactive';
-  constructor(readonly options: MediaRecorderOptions, private readonly content: string[]) {
+  constructor(
+    readonly options: MediaRecorderOptions,
+    private readonly content: string[],
+  ) {
     super();
   }
-  get mimeType() { return this.options.mimeType ?? 'audio/webm;codecs=opus'; }
+  get mimeType() {
+    return this.options.mimeType ?? 'audio/webm;codecs=opus';
+  }
   start() {
     this.state = 'recording';
     queueMicrotask(() => this.dispatchEvent(new Event('start')));
   }
-  pause() { this.state = 'paused'; }
-  resume() { this.state = 'recording'; }
+  pause() {
+    this.state = 'paused';
+  }
+  resume() {
+    this.state = 'recording';
+  }
   stop() {
     this.state = 'inactive';
     queueMicrotask(() => {
@@ -60,7 +92,15 @@ class FakeMediaRecorder extends EventTarget {
   }
 }
 
-function fakeApi(opts: { supported?: string[]; aac?: boolean; content?: string[]; permission?: PermissionState | null; refuse?: boolean } = {}) {
+function fakeApi(
+  opts: {
+    supported?: string[];
+    aac?: boolean;
+    content?: string[];
+    permission?: PermissionState | null;
+    refuse?: boolean;
+  } = {},
+) {
   let clock = 0;
   const muxer = fakeMuxer();
   const streams: FakeStream[] = [];
@@ -87,13 +127,22 @@ function fakeApi(opts: { supported?: string[]; aac?: boolean; content?: string[]
     now: () => clock,
   };
   return {
-    api, streams, recorders, muxer: muxer.made,
+    api,
+    streams,
+    recorders,
+    muxer: muxer.made,
     advance: (ms: number) => (clock += ms),
     releaseStream: () => pendingStream?.(streams.at(-1)!),
   };
 }
 
-const settings: RecordingSettings = { folder: 'temporary', path: 'voice/1.m4a', sampleRate: 44100, bitRate: 128000, channels: 2 };
+const settings: RecordingSettings = {
+  folder: 'temporary',
+  path: 'voice/1.m4a',
+  sampleRate: 44100,
+  bitRate: 128000,
+  channels: 2,
+};
 
 describe('the recording format', () => {
   it.each([
@@ -167,7 +216,14 @@ describe('a recording', () => {
   it.each([
     ['MediaRecorder writes AAC', ['audio/mp4;codecs=mp4a.40.2'], true, 'recorder-aac', 'audio/mp4', 'abcdef'],
     ['only the platform encoder has AAC', ['audio/webm'], true, 'encoder-aac', 'audio/mp4', 'ftyp'],
-    ['no AAC anywhere: the engine\'s own format, named as it is', ['audio/webm'], false, 'recorder-own', 'audio/webm', 'abcdef'],
+    [
+      "no AAC anywhere: the engine's own format, named as it is",
+      ['audio/webm'],
+      false,
+      'recorder-own',
+      'audio/webm',
+      'abcdef',
+    ],
   ] as const)('%s', async (_name, supported, aac, route, type, content) => {
     const f = fakeApi({ supported: [...supported], aac });
     expect(await chooseRecordingRoute(f.api, settings)).toBe(route);

@@ -1,5 +1,11 @@
 import type {
-  AudioRecorder, FileStore, MicrophonePermission, RecordedFile, Recorder, RecorderState, RecordingSettings,
+  AudioRecorder,
+  FileStore,
+  MicrophonePermission,
+  RecordedFile,
+  Recorder,
+  RecorderState,
+  RecordingSettings,
 } from '../types';
 import { RecordingClock } from './recording-clock';
 import { AacEncoderAudio, aacCodec, type EncoderApi } from './aac-encoder-recorder';
@@ -38,7 +44,10 @@ export const pageMediaApi: MediaApi = {
     if (typeof AudioEncoder === 'undefined' || typeof AudioEncoder.isConfigSupported !== 'function') return false;
     try {
       const { supported } = await AudioEncoder.isConfigSupported({
-        codec: aacCodec, sampleRate: settings.sampleRate, numberOfChannels: settings.channels, bitrate: settings.bitRate,
+        codec: aacCodec,
+        sampleRate: settings.sampleRate,
+        numberOfChannels: settings.channels,
+        bitrate: settings.bitRate,
       });
       return supported === true;
     } catch {
@@ -53,7 +62,10 @@ export const pageMediaApi: MediaApi = {
 /** How a recording is made, best first: the recorder's own AAC, the platform's encoder with the muxer, the engine's own format. */
 export type RecordingRoute = 'recorder-aac' | 'encoder-aac' | 'recorder-own';
 
-export async function chooseRecordingRoute(api: Pick<MediaApi, 'isTypeSupported' | 'aacEncoderSupported'>, settings: RecordingSettings): Promise<RecordingRoute> {
+export async function chooseRecordingRoute(
+  api: Pick<MediaApi, 'isTypeSupported' | 'aacEncoderSupported'>,
+  settings: RecordingSettings,
+): Promise<RecordingRoute> {
   if (chooseAudioType(api) !== '') return 'recorder-aac';
   if (await api.aacEncoderSupported(settings).catch(reportedAs('aac encoder support', false))) return 'encoder-aac';
   return 'recorder-own';
@@ -102,7 +114,10 @@ export class MediaRecorderAudio implements AudioRecorder {
       throw new Error('The recording was cancelled while it started');
     }
     const mimeType = chooseAudioType(this.api);
-    const media = this.api.createRecorder(stream, mimeType ? { mimeType, audioBitsPerSecond: settings.bitRate } : { audioBitsPerSecond: settings.bitRate });
+    const media = this.api.createRecorder(
+      stream,
+      mimeType ? { mimeType, audioBitsPerSecond: settings.bitRate } : { audioBitsPerSecond: settings.bitRate },
+    );
     this.stream = stream;
     this.media = media;
     this.settings = settings;
@@ -202,7 +217,10 @@ export class AdaptiveAudioRecorder implements AudioRecorder {
     const asked = ++this.choosing;
     const route = await chooseRecordingRoute(this.api, settings);
     if (asked !== this.choosing) throw new Error('The recording was cancelled while it started');
-    this.current = route === 'encoder-aac' ? new AacEncoderAudio(this.files, this.api) : new MediaRecorderAudio(this.files, this.api);
+    this.current =
+      route === 'encoder-aac'
+        ? new AacEncoderAudio(this.files, this.api)
+        : new MediaRecorderAudio(this.files, this.api);
     await this.current.start(settings);
   }
 

@@ -39,7 +39,12 @@ describe('LocalPreferences', () => {
     await prefs.set('showIntro', 'false');
     await prefs.set('lang', '2');
     expect(localStorage.getItem('kestrun.lang')).toBe('2');
-    expect(new Map(await prefs.entries())).toEqual(new Map([['showIntro', 'false'], ['lang', '2']]));
+    expect(new Map(await prefs.entries())).toEqual(
+      new Map([
+        ['showIntro', 'false'],
+        ['lang', '2'],
+      ]),
+    );
 
     await prefs.remove('lang');
     expect(await prefs.entries()).toEqual([['showIntro', 'false']]);

@@ -85,9 +85,9 @@ describe('the browser opens only addresses of the allowed kinds', () => {
   });
 });
 
-describe('launching the app\'s own address', () => {
+describe("launching the app's own address", () => {
   it.each([
-    ['the app\'s scheme', 'kestrun:/'],
+    ["the app's scheme", 'kestrun:/'],
     ['the sign-in callback page', '/auth-callback.html'],
   ])('%s brings this window forward and opens no second one', async (_name, url) => {
     await new BrowserUrlOpener(page).launch(url.startsWith('/') ? `${page.origin}${url}` : url);

@@ -18,8 +18,16 @@ describe('DeviceGeolocation', () => {
   });
 
   it.each([
-    ['an intent that differs by one part', 'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;package=x;end', ['locationSettings'] as const],
-    ['the exact address where only web pages are allowed', 'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end', ['web', 'dial', 'app'] as const],
+    [
+      'an intent that differs by one part',
+      'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;package=x;end',
+      ['locationSettings'] as const,
+    ],
+    [
+      'the exact address where only web pages are allowed',
+      'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end',
+      ['web', 'dial', 'app'] as const,
+    ],
   ])('%s is refused', async (_name, address, kinds) => {
     const assigned: string[] = [];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -50,6 +50,9 @@ export function createCapacitorPlatform(): Platform {
     recorder: new DeviceRecorder(files),
     // No share plugin is installed: the web view's own share sheet where it has
     // one, else the files go to the download folder and the text to the clipboard.
-    share: new WebShareSheet(() => ({ ...pageEnvironment(), download: (name, _type, bytes) => void files.write('downloads', name, bytes).catch(reportedAs('download')) })),
+    share: new WebShareSheet(() => ({
+      ...pageEnvironment(),
+      download: (name, _type, bytes) => void files.write('downloads', name, bytes).catch(reportedAs('download')),
+    })),
   };
 }

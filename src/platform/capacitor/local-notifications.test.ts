@@ -37,7 +37,9 @@ beforeEach(() => {
 describe('PluginLocalNotifications', () => {
   it('creates the channel only when the device lacks it, and never where there are no channels', async () => {
     await new PluginLocalNotifications(true).ensureChannel(channel);
-    expect(plugin.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'high_importance_channel', importance: 5, lights: false, vibration: true }));
+    expect(plugin.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'high_importance_channel', importance: 5, lights: false, vibration: true }),
+    );
     plugin.channels = [{ id: 'high_importance_channel' }];
     await new PluginLocalNotifications(true).ensureChannel(channel);
     await new PluginLocalNotifications(false).ensureChannel(channel);
@@ -45,11 +47,27 @@ describe('PluginLocalNotifications', () => {
   });
 
   it('shows the texts with the app icon, the accent colour, the channel and the message data', async () => {
-    await new PluginLocalNotifications(true).show({ id: 7, title: 'Sara', body: 'Hi', channelId: 'c', extra: { screen: '1' } });
+    await new PluginLocalNotifications(true).show({
+      id: 7,
+      title: 'Sara',
+      body: 'Hi',
+      channelId: 'c',
+      extra: { screen: '1' },
+    });
     expect(plugin.schedule).toHaveBeenCalledWith({
-      notifications: [expect.objectContaining({
-        id: 7, title: 'Sara', body: 'Hi', largeBody: 'Hi', channelId: 'c', smallIcon: 'app_icon', iconColor: '#FFC200', autoCancel: true, extra: { screen: '1' },
-      })],
+      notifications: [
+        expect.objectContaining({
+          id: 7,
+          title: 'Sara',
+          body: 'Hi',
+          largeBody: 'Hi',
+          channelId: 'c',
+          smallIcon: 'app_icon',
+          iconColor: '#FFC200',
+          autoCancel: true,
+          extra: { screen: '1' },
+        }),
+      ],
     });
   });
 
@@ -59,7 +77,10 @@ describe('PluginLocalNotifications', () => {
     const fire = plugin.listeners.get('localNotificationActionPerformed')!;
     fire({ actionId: 'tap', notification: { id: 3, extra: { screen: '2', TabsTaskStates: 1, nested: {} } } });
     fire({ actionId: 'tap', notification: { id: 4 } });
-    expect(taps).toEqual([{ id: 3, extra: { screen: '2', TabsTaskStates: '1' } }, { id: 4, extra: {} }]);
+    expect(taps).toEqual([
+      { id: 3, extra: { screen: '2', TabsTaskStates: '1' } },
+      { id: 4, extra: {} },
+    ]);
     stop();
     fire({ actionId: 'tap', notification: { id: 5 } });
     expect(taps).toHaveLength(2);

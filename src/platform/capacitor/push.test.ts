@@ -93,7 +93,10 @@ describe('messageData', () => {
   it.each([
     [undefined, {}],
     ['text', {}],
-    [{ screen: '2', TabsTaskStates: 1, flag: true }, { screen: '2', TabsTaskStates: '1', flag: 'true' }],
+    [
+      { screen: '2', TabsTaskStates: 1, flag: true },
+      { screen: '2', TabsTaskStates: '1', flag: 'true' },
+    ],
     [{ nested: { a: 1 }, gone: null, screen: '1' }, { screen: '1' }],
   ])('reads %j as %j', (data, expected) => {
     expect(messageData(data)).toEqual(expected);

@@ -17,18 +17,21 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the device opens only addresses of the allowed kinds', () => {
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///sdcard/x.html', 'intent://x#Intent;end', 'http://evil.example/'])(
-    'refuses %j in the browser, the web view and the launcher',
-    async (url) => {
-      const opener = new DeviceUrlOpener(browser, go);
-      await opener.openExternal(url);
-      await opener.openInWebView(url);
-      await opener.launch(url);
-      launchFromWebView(url, go);
-      expect(opened).toEqual([]);
-      expect(assigned).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'file:///sdcard/x.html',
+    'intent://x#Intent;end',
+    'http://evil.example/',
+  ])('refuses %j in the browser, the web view and the launcher', async (url) => {
+    const opener = new DeviceUrlOpener(browser, go);
+    await opener.openExternal(url);
+    await opener.openInWebView(url);
+    await opener.launch(url);
+    launchFromWebView(url, go);
+    expect(opened).toEqual([]);
+    expect(assigned).toEqual([]);
+  });
 
   it.each([
     'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end',
@@ -37,7 +40,7 @@ describe('the device opens only addresses of the allowed kinds', () => {
     'intent:#Intent;action=android.settings.SETTINGS;end',
     ' intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end',
     'INTENT:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end',
-  ])('a settings intent %j opens nowhere but through the location settings\' own entry', async (url) => {
+  ])("a settings intent %j opens nowhere but through the location settings' own entry", async (url) => {
     const opener = new DeviceUrlOpener(browser, go);
     await opener.openExternal(url);
     await opener.launch(url);
@@ -46,7 +49,7 @@ describe('the device opens only addresses of the allowed kinds', () => {
     expect(assigned).toEqual([]);
   });
 
-  it('launches the app\'s own scheme and hands the dialler its tel: address', async () => {
+  it("launches the app's own scheme and hands the dialler its tel: address", async () => {
     await new DeviceUrlOpener(browser, go).launch('kestrun:/');
     launchFromWebView('tel:+989121234567', go);
     expect(assigned).toEqual(['kestrun:/', 'tel:+989121234567']);

@@ -1,20 +1,55 @@
 // Test doubles of every device facility: in memory, inspectable, and
 // scriptable where a test needs to drive them.
 import type {
-  AppLifecycle, AppProcess, Box, BoxStore, DeepLinkSource, DeviceDetails, DeviceInfo, Dialler,
-  FileFolder, FileStore, GeoPosition, Geolocation, InstallerStore, LocalNotice, LocalNotifications,
-  LocalNotificationTap, LocationPermission, NotificationChannel, OAuthRedirectReceiver, Platform, PreferencesBackend,
-  PushMessage, PushService, SecureStorage, Unsubscribe, UrlOpener,
-  AudioRecorder, MicrophonePermission, RecordedFile, Recorder, RecorderState, RecordingSettings,
-  ShareContent, ShareOutcome, ShareSheet,
+  AppLifecycle,
+  AppProcess,
+  Box,
+  BoxStore,
+  DeepLinkSource,
+  DeviceDetails,
+  DeviceInfo,
+  Dialler,
+  FileFolder,
+  FileStore,
+  GeoPosition,
+  Geolocation,
+  InstallerStore,
+  LocalNotice,
+  LocalNotifications,
+  LocalNotificationTap,
+  LocationPermission,
+  NotificationChannel,
+  OAuthRedirectReceiver,
+  Platform,
+  PreferencesBackend,
+  PushMessage,
+  PushService,
+  SecureStorage,
+  Unsubscribe,
+  UrlOpener,
+  AudioRecorder,
+  MicrophonePermission,
+  RecordedFile,
+  Recorder,
+  RecorderState,
+  RecordingSettings,
+  ShareContent,
+  ShareOutcome,
+  ShareSheet,
 } from '../types';
 import { Emitter } from '../emitter';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly data = new Map<string, string>();
-  async get(key: string) { return this.data.get(key) ?? null; }
-  async set(key: string, value: string) { this.data.set(key, value); }
-  async remove(key: string) { this.data.delete(key); }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
   async removeByPrefix(prefix: string) {
     for (const k of [...this.data.keys()]) if (k.startsWith(prefix)) this.data.delete(k);
   }
@@ -22,19 +57,37 @@ export class MemorySecureStorage implements SecureStorage {
 
 export class MemoryPreferences implements PreferencesBackend {
   readonly data = new Map<string, string>();
-  async entries() { return [...this.data.entries()]; }
-  async set(key: string, value: string) { this.data.set(key, value); }
-  async remove(key: string) { this.data.delete(key); }
-  async clear() { this.data.clear(); }
+  async entries() {
+    return [...this.data.entries()];
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
+  }
 }
 
 export class MemoryBox implements Box {
   readonly data = new Map<string, unknown>();
-  async get<T>(key: string) { return this.data.get(key) as T | undefined; }
-  async put(key: string, value: unknown) { this.data.set(key, value); }
-  async delete(key: string) { this.data.delete(key); }
-  async clear() { this.data.clear(); }
-  async keys() { return [...this.data.keys()]; }
+  async get<T>(key: string) {
+    return this.data.get(key) as T | undefined;
+  }
+  async put(key: string, value: unknown) {
+    this.data.set(key, value);
+  }
+  async delete(key: string) {
+    this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
 }
 
 export class MemoryBoxStore implements BoxStore {
@@ -48,24 +101,38 @@ export class MemoryBoxStore implements BoxStore {
 
 export class MemoryFiles implements FileStore {
   readonly data = new Map<string, Uint8Array>();
-  private key(folder: FileFolder, path: string) { return `${folder}:${path}`; }
+  private key(folder: FileFolder, path: string) {
+    return `${folder}:${path}`;
+  }
   async write(folder: FileFolder, path: string, bytes: Uint8Array) {
     this.data.set(this.key(folder, path), bytes);
     return path;
   }
-  async read(folder: FileFolder, path: string) { return this.data.get(this.key(folder, path)) ?? null; }
-  async remove(folder: FileFolder, path: string) { this.data.delete(this.key(folder, path)); }
+  async read(folder: FileFolder, path: string) {
+    return this.data.get(this.key(folder, path)) ?? null;
+  }
+  async remove(folder: FileFolder, path: string) {
+    this.data.delete(this.key(folder, path));
+  }
   async clear(folder: FileFolder) {
     for (const k of [...this.data.keys()]) if (k.startsWith(`${folder}:`)) this.data.delete(k);
   }
-  async uriOf(folder: FileFolder, path: string) { return `memory://${folder}/${path}`; }
+  async uriOf(folder: FileFolder, path: string) {
+    return `memory://${folder}/${path}`;
+  }
 }
 
 export class RecordingUrlOpener implements UrlOpener {
   readonly opened: { how: 'external' | 'webview' | 'launch'; url: string }[] = [];
-  async openExternal(url: string) { this.opened.push({ how: 'external', url }); }
-  async openInWebView(url: string) { this.opened.push({ how: 'webview', url }); }
-  async launch(url: string) { this.opened.push({ how: 'launch', url }); }
+  async openExternal(url: string) {
+    this.opened.push({ how: 'external', url });
+  }
+  async openInWebView(url: string) {
+    this.opened.push({ how: 'webview', url });
+  }
+  async launch(url: string) {
+    this.opened.push({ how: 'launch', url });
+  }
 }
 
 /** Holds the pending authorisation so a test can answer it. */
@@ -103,60 +170,95 @@ export class ScriptedOAuthRedirect implements OAuthRedirectReceiver {
     p?.reject(new Error('The browser was closed'));
   }
 
-  get isPending(): boolean { return this.pending !== null; }
+  get isPending(): boolean {
+    return this.pending !== null;
+  }
 }
 
 export class QueuedDeepLinks implements DeepLinkSource {
   readonly queue: string[] = [];
-  async take() { return this.queue.shift() ?? null; }
+  async take() {
+    return this.queue.shift() ?? null;
+  }
 }
 
 export class ManualLifecycle implements AppLifecycle {
   private resume = new Emitter();
   private detached = new Emitter();
-  onResume(listener: () => void): Unsubscribe { return this.resume.on(listener); }
-  onDetached(listener: () => void): Unsubscribe { return this.detached.on(listener); }
-  fireResume() { this.resume.emit(); }
-  fireDetached() { this.detached.emit(); }
+  onResume(listener: () => void): Unsubscribe {
+    return this.resume.on(listener);
+  }
+  onDetached(listener: () => void): Unsubscribe {
+    return this.detached.on(listener);
+  }
+  fireResume() {
+    this.resume.emit();
+  }
+  fireDetached() {
+    this.detached.emit();
+  }
 }
 
 export class FixedDeviceInfo implements DeviceInfo {
   constructor(public value: Partial<DeviceDetails> = {}) {}
   async details(): Promise<DeviceDetails> {
     return {
-      androidApiLevel: 23, model: 'Test Phone', manufacturer: 'Test', osVersion: '6.0',
-      platform: 'android', identifier: 'test-device-id', ...this.value,
+      androidApiLevel: 23,
+      model: 'Test Phone',
+      manufacturer: 'Test',
+      osVersion: '6.0',
+      platform: 'android',
+      identifier: 'test-device-id',
+      ...this.value,
     };
   }
 }
 
 export class FixedInstaller implements InstallerStore {
   constructor(public value: string | null = null) {}
-  async installerPackage() { return this.value; }
+  async installerPackage() {
+    return this.value;
+  }
 }
 
 export class RecordingDialler implements Dialler {
   readonly dialled: string[] = [];
   constructor(public available = true) {}
-  async canDial() { return this.available; }
-  async dial(number: string) { this.dialled.push(number); }
+  async canDial() {
+    return this.available;
+  }
+  async dial(number: string) {
+    this.dialled.push(number);
+  }
 }
 
 export class RecordingProcess implements AppProcess {
   exits = 0;
   restarts = 0;
-  async exit() { this.exits++; }
-  async restart() { this.restarts++; }
+  async exit() {
+    this.exits++;
+  }
+  async restart() {
+    this.restarts++;
+  }
 }
 
 export class ScriptedPush implements PushService {
   permitted = true;
   deviceToken = 'test-push-token';
   private messages = new Emitter<[PushMessage]>();
-  async requestPermission() { return this.permitted; }
-  async token() { return this.permitted ? this.deviceToken : ''; }
-  onMessage(listener: (m: PushMessage) => void): Unsubscribe { return this.messages.on(listener); }
-  emit(message: PushMessage) { this.messages.emit(message); }
+  async requestPermission() {
+    return this.permitted;
+  }
+  async token() {
+    return this.permitted ? this.deviceToken : '';
+  }
+  onMessage(listener: (m: PushMessage) => void): Unsubscribe {
+    return this.messages.on(listener);
+  }
+  emit(message: PushMessage) {
+    this.messages.emit(message);
+  }
 }
 
 /** Shows nothing; keeps what was shown so a test can tap it. */
@@ -167,8 +269,12 @@ export class RecordingLocalNotifications implements LocalNotifications {
   async ensureChannel(channel: NotificationChannel) {
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
   }
-  async show(notice: LocalNotice) { this.shown.push(notice); }
-  onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe { return this.taps.on(listener); }
+  async show(notice: LocalNotice) {
+    this.shown.push(notice);
+  }
+  onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe {
+    return this.taps.on(listener);
+  }
   /** The user taps a shown notification (the last one when no id is given). */
   tap(id = this.shown.at(-1)?.id) {
     const notice = this.shown.find((n) => n.id === id);
@@ -187,16 +293,26 @@ export class ScriptedGeolocation implements Geolocation {
   readonly timeouts: number[] = [];
   permissionRequests = 0;
   settingsOpened = 0;
-  async isServiceEnabled() { return this.serviceEnabled; }
-  async checkPermission() { return this.permission; }
-  async requestPermission() { this.permissionRequests++; this.permission = this.requestAnswer; return this.permission; }
+  async isServiceEnabled() {
+    return this.serviceEnabled;
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.permissionRequests++;
+    this.permission = this.requestAnswer;
+    return this.permission;
+  }
   currentPosition(timeoutMs: number): Promise<GeoPosition> {
     this.timeouts.push(timeoutMs);
     const p = this.position;
     if (p === 'never') return new Promise<GeoPosition>(() => {});
     return p instanceof Error ? Promise.reject(p) : Promise.resolve(p);
   }
-  async openLocationSettings() { this.settingsOpened++; }
+  async openLocationSettings() {
+    this.settingsOpened++;
+  }
 }
 
 /** One scripted recording; `calls` lists what the code under test asked of it. */
@@ -259,9 +375,17 @@ export class ScriptedRecorder implements Recorder {
 
   constructor(readonly files: FileStore) {}
 
-  async checkPermission() { return this.permission; }
-  async requestPermission() { this.permissionRequests++; this.permission = this.requestAnswer; return this.permission; }
-  async openAppSettings() { this.settingsOpened++; }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.permissionRequests++;
+    this.permission = this.requestAnswer;
+    return this.permission;
+  }
+  async openAppSettings() {
+    this.settingsOpened++;
+  }
   create() {
     const r = new ScriptedAudioRecorder(this);
     this.created.push(r);

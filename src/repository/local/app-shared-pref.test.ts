@@ -27,7 +27,15 @@ describe('AppSharedPref', () => {
       navBarIndex: AppSharedPref.navBarIndex,
       languageIsChosen: AppSharedPref.languageIsChosen,
       voice: AppSharedPref.isVoiceRecorded(),
-    }).toEqual({ intro: true, showUpdateDialog: false, firebase: '', language: '', navBarIndex: -1, languageIsChosen: false, voice: false });
+    }).toEqual({
+      intro: true,
+      showUpdateDialog: false,
+      firebase: '',
+      language: '',
+      navBarIndex: -1,
+      languageIsChosen: false,
+      voice: false,
+    });
   });
 
   it('reads synchronously what it wrote and keeps it across a restart', async () => {

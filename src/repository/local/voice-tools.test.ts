@@ -21,7 +21,10 @@ function answering(...answers: (VoiceAnswer | Error)[]) {
   });
 }
 const ok = (bytes = audio): VoiceAnswer => ({ status: 200, bytes: async () => bytes });
-const page = (status: number): VoiceAnswer => ({ status, bytes: async () => new TextEncoder().encode('<html>error</html>') });
+const page = (status: number): VoiceAnswer => ({
+  status,
+  bytes: async () => new TextEncoder().encode('<html>error</html>'),
+});
 
 beforeEach(async () => {
   p = createTestPlatform();
@@ -74,7 +77,10 @@ describe('VoiceTools', () => {
     expect(await VoiceTools.getVoice('u1', url)).toBe(voiceFileName('u1'));
     expect(await VoiceTools.getVoice('u1', url)).toBe(voiceFileName('u1'));
     expect(fetched).toEqual([url, url]);
-    expect(await boxEntry('u1')).toEqual({ filePath: voiceFileName('u1'), source: 'https://media.test/voices/old.aac' });
+    expect(await boxEntry('u1')).toEqual({
+      filePath: voiceFileName('u1'),
+      source: 'https://media.test/voices/old.aac',
+    });
   });
 
   it('returns the saved file for the same last segment without a request, even when the file is gone', async () => {

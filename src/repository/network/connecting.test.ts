@@ -29,7 +29,9 @@ beforeEach(async () => {
     const a = answers.length > 1 ? answers.shift()! : answers[0]!;
     if (a === 'throw') throw new TypeError('network down');
     if (a === 'hang') {
-      return new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+      return new Promise((_resolve, reject) =>
+        request.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
     }
     return { status: a.status, url: a.url, text: async () => a.body ?? '' };
   });
@@ -52,8 +54,16 @@ const ok = (json: unknown) => ({ status: 200, body: JSON.stringify(json) });
 
 describe('apiClientConnect answers', () => {
   it.each([
-    ['success with no msg', ok({ stu: 1, res: { a: 1 } }), { success: true, res: { a: 1 }, msg: 'null', exception: false }],
-    ['stu as text is not success', ok({ stu: '1', res: 2, msg: 'x' }), { success: false, res: 2, msg: 'x', exception: false }],
+    [
+      'success with no msg',
+      ok({ stu: 1, res: { a: 1 } }),
+      { success: true, res: { a: 1 }, msg: 'null', exception: false },
+    ],
+    [
+      'stu as text is not success',
+      ok({ stu: '1', res: 2, msg: 'x' }),
+      { success: false, res: 2, msg: 'x', exception: false },
+    ],
     ['msg as a number', ok({ stu: 0, msg: 12 }), { success: false, res: null, msg: '12', exception: false }],
     ['a JSON list', { status: 200, body: '[1]' }, { success: false, res: null, msg: null, exception: true }],
     ['an empty body', { status: 200, body: '' }, { success: false, res: null, msg: null, exception: true }],
@@ -65,7 +75,9 @@ describe('apiClientConnect answers', () => {
   ])('%s', async (_name, answer, expected) => {
     answerWith(answer);
     const result = await apiClientConnect('account/x');
-    expect({ success: result.success, res: result.res, msg: result.msg, exception: result.exception }).toEqual(expected);
+    expect({ success: result.success, res: result.res, msg: result.msg, exception: result.exception }).toEqual(
+      expected,
+    );
   });
 });
 
@@ -154,7 +166,11 @@ describe('the expired-token path', () => {
       kuv.accessToken = 'tok-2';
     });
     answerWith({ status: 401 }, ok({ stu: 1, res: 'again' }));
-    const result = await apiClientConnect('a/b', { method: 'POST', inputBody: { x: 1 }, customHeader: { deviceHash: 'h' } });
+    const result = await apiClientConnect('a/b', {
+      method: 'POST',
+      inputBody: { x: 1 },
+      customHeader: { deviceHash: 'h' },
+    });
     expect(kuv.refreshToken).toHaveBeenCalledOnce();
     expect(result.res).toBe('again');
     expect(sent).toHaveLength(2);
@@ -282,12 +298,15 @@ describe('which answers speak for the service', () => {
 });
 
 describe('path segments from outside', () => {
-  it.each(['..', '.', '%2E%2E', '%2e', '.%2E', '%2e.', '..\\x'])('a dot segment %j never climbs to another endpoint: nothing is sent', async (segment) => {
-    answerWith(ok({ stu: 1 }));
-    const result = await apiClientConnect(`account/ShowProfile/${segment}`);
-    expect(sent).toHaveLength(0);
-    expect(result.usable).toBe(false);
-  });
+  it.each(['..', '.', '%2E%2E', '%2e', '.%2E', '%2e.', '..\\x'])(
+    'a dot segment %j never climbs to another endpoint: nothing is sent',
+    async (segment) => {
+      answerWith(ok({ stu: 1 }));
+      const result = await apiClientConnect(`account/ShowProfile/${segment}`);
+      expect(sent).toHaveLength(0);
+      expect(result.usable).toBe(false);
+    },
+  );
 
   it.each(['.\t.', '.\n.', '.\r.', '\t..', '..\n', '%2e\t%2E', '.\t', 'a\tb', 'x\u0000', '\u007f'])(
     'a segment with a control character %j is refused whole: nothing is sent',

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, JsonReader, parseIntTolerant, parseRealTolerant, readInt, readList, msToSeconds } from './json-reader';
+import {
+  FormatError,
+  JsonReader,
+  parseIntTolerant,
+  parseRealTolerant,
+  readInt,
+  readList,
+  msToSeconds,
+} from './json-reader';
 
 const read = (json: unknown) => JsonReader.of('Sample', json);
 
@@ -50,17 +58,39 @@ describe('JsonReader', () => {
 
   it('gives the text form of any value, "null" when missing or null', () => {
     const r = read({ a: 42, b: null, c: 'x', d: { k: 1 }, e: false });
-    expect(['a', 'b', 'c', 'd', 'e', 'missing'].map((k) => r.anyText(k))).toEqual(['42', 'null', 'x', '{"k":1}', 'false', 'null']);
+    expect(['a', 'b', 'c', 'd', 'e', 'missing'].map((k) => r.anyText(k))).toEqual([
+      '42',
+      'null',
+      'x',
+      '{"k":1}',
+      'false',
+      'null',
+    ]);
   });
 
   it.each([
-    ['12', 12], [' 7 ', 7], ['-3', -3], ['12.0', 0], ['5.5', 0], ['abc', 0], ['null', 0], ['', 0], ['1e3', 0],
+    ['12', 12],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['12.0', 0],
+    ['5.5', 0],
+    ['abc', 0],
+    ['null', 0],
+    ['', 0],
+    ['1e3', 0],
   ])('parses the whole number written %j tolerantly as %d', (text, expected) => {
     expect(parseIntTolerant(text)).toBe(expected);
   });
 
   it.each([
-    ['4.5', 4.5], ['4', 4], ['-0.25', -0.25], ['1e3', 1000], ['abc', 0], ['null', 0], ['Infinity', 0], ['0x10', 0],
+    ['4.5', 4.5],
+    ['4', 4],
+    ['-0.25', -0.25],
+    ['1e3', 1000],
+    ['abc', 0],
+    ['null', 0],
+    ['Infinity', 0],
+    ['0x10', 0],
   ])('parses the real number written %j tolerantly as %d', (text, expected) => {
     expect(parseRealTolerant(text)).toBe(expected);
   });

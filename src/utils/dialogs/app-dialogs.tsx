@@ -34,7 +34,9 @@ export function appShowDialog(message: string, options: AppShowDialogOptions = {
             {tr(title)}
           </div>
         )}
-        {icon !== undefined && <div style={{ marginBlockEnd: 10, display: 'flex', justifyContent: 'center' }}>{icon}</div>}
+        {icon !== undefined && (
+          <div style={{ marginBlockEnd: 10, display: 'flex', justifyContent: 'center' }}>{icon}</div>
+        )}
         <div style={AppTextStyles.title} data-part="message">
           {tr(message)}
         </div>

@@ -49,7 +49,15 @@ export function DialogHost() {
     <>
       {entries.map((entry) =>
         entry.render && entry.fullScreen ? (
-          <div key={entry.id} className="app-dialog-fullscreen" role="dialog" aria-modal="true" {...nameOf(entry)} dir={dir} style={{ fontFamily: appFontStack() }}>
+          <div
+            key={entry.id}
+            className="app-dialog-fullscreen"
+            role="dialog"
+            aria-modal="true"
+            {...nameOf(entry)}
+            dir={dir}
+            style={{ fontFamily: appFontStack() }}
+          >
             {entry.render()}
           </div>
         ) : entry.render ? (
@@ -63,7 +71,13 @@ export function DialogHost() {
               if (e.target === e.currentTarget && entry.barrierDismissible !== false) entry.close(undefined);
             }}
           >
-            <div className="app-dialog" role="dialog" aria-modal="true" {...nameOf(entry)} style={entry.width ? { width: entry.width } : undefined}>
+            <div
+              className="app-dialog"
+              role="dialog"
+              aria-modal="true"
+              {...nameOf(entry)}
+              style={entry.width ? { width: entry.width } : undefined}
+            >
               {entry.render()}
             </div>
           </div>

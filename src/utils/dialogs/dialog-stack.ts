@@ -56,7 +56,13 @@ class DialogStack {
   /** Opens a host-drawn dialog; the promise answers with the closing value. */
   open<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { tracked?: boolean; width?: string; fullScreen?: boolean; barrierDismissible?: boolean; label?: string } = {},
+    options: {
+      tracked?: boolean;
+      width?: string;
+      fullScreen?: boolean;
+      barrierDismissible?: boolean;
+      label?: string;
+    } = {},
   ): { result: Promise<T | undefined>; close: (value?: T) => void } {
     let settle!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve));

@@ -80,7 +80,9 @@ describe('appShowDialog', () => {
 
   it('translates title, message and button labels', () => {
     render(<DialogHost />);
-    void open(() => appShowDialog('badRequest', { title: 'userNotFound', onCancel: () => {}, onCancelTitle: 'deleteItem' }));
+    void open(() =>
+      appShowDialog('badRequest', { title: 'userNotFound', onCancel: () => {}, onCancelTitle: 'deleteItem' }),
+    );
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent(en.badRequest!);
     expect(dialog).toHaveTextContent(en.userNotFound!);
@@ -204,7 +206,13 @@ describe('the back action', () => {
 describe('appPopDialog', () => {
   const page = () => null;
   beforeEach(() => {
-    navigator.configure([{ name: '/a', page }, { name: '/b', page }], { name: '/unknown', page });
+    navigator.configure(
+      [
+        { name: '/a', page },
+        { name: '/b', page },
+      ],
+      { name: '/unknown', page },
+    );
     void navigator.offAllNamed('/a');
   });
 

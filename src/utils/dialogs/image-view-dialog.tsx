@@ -7,7 +7,11 @@ import { MainController } from '../../core/controllers/main-controller';
 export type ImageViewRenderer = (imageKey: string, token: string) => ReactNode;
 
 const placeholder: ImageViewRenderer = () => (
-  <img src="assets/images/default.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
+  <img
+    src="assets/images/default.png"
+    alt=""
+    style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+  />
 );
 
 let renderImage: ImageViewRenderer = placeholder;

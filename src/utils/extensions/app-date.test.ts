@@ -1,6 +1,9 @@
 import { AppLanguage } from '../language/app-language';
 import {
-  appAddTimeToDateTime, appGetTimeFromTimestamp, appReadTimestamp, appTimeStampToFancyString,
+  appAddTimeToDateTime,
+  appGetTimeFromTimestamp,
+  appReadTimestamp,
+  appTimeStampToFancyString,
   appTimestampToDateTime,
 } from './app-date';
 
@@ -64,6 +67,8 @@ describe('appAddTimeToDateTime', () => {
     const date = new Date(2024, 2, 24, 18, 45, 33, 120);
     const result = appAddTimeToDateTime(date, { hour: 8, minute: 30 });
     expect([result.getFullYear(), result.getMonth(), result.getDate()]).toEqual([2024, 2, 24]);
-    expect([result.getHours(), result.getMinutes(), result.getSeconds(), result.getMilliseconds()]).toEqual([8, 30, 0, 0]);
+    expect([result.getHours(), result.getMinutes(), result.getSeconds(), result.getMilliseconds()]).toEqual([
+      8, 30, 0, 0,
+    ]);
   });
 });

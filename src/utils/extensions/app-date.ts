@@ -1,7 +1,10 @@
 import { AppLanguage } from '../language/app-language';
 import { gregorianToJalali, type JalaliDate } from '../../persian-utility/persian-date';
 import {
-  englishMonthNames, englishWeekdayNamesBySunday, jalaliMonthNames, persianWeekdayNamesBySunday,
+  englishMonthNames,
+  englishWeekdayNamesBySunday,
+  jalaliMonthNames,
+  persianWeekdayNamesBySunday,
 } from './date-names';
 
 // Date and time texts from milliseconds since the epoch, in local time and

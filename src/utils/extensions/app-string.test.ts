@@ -8,8 +8,19 @@ afterEach(() => {
 
 describe('AppString.toInt', () => {
   it.each([
-    ['42', 42], ['-7', -7], ['+3', 3], ['  12 \n', 12], ['007', 7],
-    ['1.5', 0], ['abc', 0], ['', 0], [' ', 0], ['12a', 0], ['0x1F', 0], ['1e3', 0], ['۱۲', 0],
+    ['42', 42],
+    ['-7', -7],
+    ['+3', 3],
+    ['  12 \n', 12],
+    ['007', 7],
+    ['1.5', 0],
+    ['abc', 0],
+    ['', 0],
+    [' ', 0],
+    ['12a', 0],
+    ['0x1F', 0],
+    ['1e3', 0],
+    ['۱۲', 0],
     ['99999999999999999999', 0],
   ])('%j gives %d', (text, value) => {
     expect(AppString.toInt(text)).toBe(value);
@@ -18,8 +29,19 @@ describe('AppString.toInt', () => {
 
 describe('AppString.toDouble', () => {
   it.each([
-    ['1.5', 1.5], ['-0.25', -0.25], ['3', 3], ['.5', 0.5], ['2.', 2], [' 1e3 ', 1000],
-    ['x', 0], ['', 0], ['1.2.3', 0], ['Infinity', 0], ['NaN', 0], ['1e999', 0], ['0x10', 0],
+    ['1.5', 1.5],
+    ['-0.25', -0.25],
+    ['3', 3],
+    ['.5', 0.5],
+    ['2.', 2],
+    [' 1e3 ', 1000],
+    ['x', 0],
+    ['', 0],
+    ['1.2.3', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['1e999', 0],
+    ['0x10', 0],
   ])('%j gives %d', (text, value) => {
     expect(AppString.toDouble(text)).toBe(value);
   });
@@ -27,16 +49,31 @@ describe('AppString.toDouble', () => {
 
 describe('emptiness', () => {
   it.each([
-    ['', true], ['null', true], ['   ', true], ['\n', true], ['\t \r\n', true],
-    ['a', false], ['Null', false], [' null ', false], ['0', false],
+    ['', true],
+    ['null', true],
+    ['   ', true],
+    ['\n', true],
+    ['\t \r\n', true],
+    ['a', false],
+    ['Null', false],
+    [' null ', false],
+    ['0', false],
   ])('appIsEmpty(%j) is %s', (text, empty) => {
     expect(AppString.appIsEmpty(text)).toBe(empty);
     expect(AppString.appIsNotEmpty(text)).toBe(!empty);
   });
 
   it.each([
-    [undefined, true], [null, true], [[], true], ['  ', true], ['null', true],
-    [0, false], [{}, false], [false, false], [[0], false], ['x', false],
+    [undefined, true],
+    [null, true],
+    [[], true],
+    ['  ', true],
+    ['null', true],
+    [0, false],
+    [{}, false],
+    [false, false],
+    [[0], false],
+    ['x', false],
   ])('appIsBlank(%j) is %s', (value, blank) => {
     expect(AppObject.appIsBlank(value)).toBe(blank);
     expect(AppObject.appIsNotBlank(value)).toBe(!blank);

@@ -80,6 +80,8 @@ export function AppCropImageWidget({ image, onDone }: AppCropImageWidgetProps) {
 
 /** Opens the crop page over everything and waits for it. */
 export async function openCropPage(image: PickedImage): Promise<PickedImage | undefined> {
-  const { result } = dialogStack.open<PickedImage>((close) => <AppCropImageWidget image={image} onDone={close} />, { fullScreen: true });
+  const { result } = dialogStack.open<PickedImage>((close) => <AppCropImageWidget image={image} onDone={close} />, {
+    fullScreen: true,
+  });
   return result;
 }

@@ -43,7 +43,8 @@ async function choose(key: 'str_pickFromGallery' | 'str_pickFromCamera') {
   await act(async () => {});
 }
 
-const compressedTo = (length: number) => vi.spyOn(imageProcessing, 'compress').mockResolvedValue(new Uint8Array(length));
+const compressedTo = (length: number) =>
+  vi.spyOn(imageProcessing, 'compress').mockResolvedValue(new Uint8Array(length));
 
 describe('appPickImage', () => {
   it.each([
@@ -105,17 +106,23 @@ describe('appPickImage', () => {
     ['a file that does not decode, crop off', false, 'image/jpeg', true],
     ['a file that does not decode, crop on', true, 'image/jpeg', true],
     ['an SVG, crop on', true, 'image/svg+xml', false],
-  ])('%s is refused at once: nothing given, nothing compressed, no crop page', async (_, crop, mimeType, undecodable) => {
-    cam.next = { bytes: new TextEncoder().encode('notes, not a picture'), mimeType };
-    if (undecodable) vi.mocked(imageProcessing.decodeSize).mockRejectedValue(new DOMException('The source image could not be decoded.', 'InvalidStateError'));
-    const compress = compressedTo(10);
-    const picked = start({ crop, imageSize: 4 });
-    await choose('str_pickFromGallery');
-    await expect(picked).resolves.toBeNull();
-    expect(shown).toEqual([en.wrongFormat]);
-    expect(compress).not.toHaveBeenCalled();
-    expect(screen.queryByRole('button', { name: en.str_back! })).toBeNull();
-  });
+  ])(
+    '%s is refused at once: nothing given, nothing compressed, no crop page',
+    async (_, crop, mimeType, undecodable) => {
+      cam.next = { bytes: new TextEncoder().encode('notes, not a picture'), mimeType };
+      if (undecodable)
+        vi.mocked(imageProcessing.decodeSize).mockRejectedValue(
+          new DOMException('The source image could not be decoded.', 'InvalidStateError'),
+        );
+      const compress = compressedTo(10);
+      const picked = start({ crop, imageSize: 4 });
+      await choose('str_pickFromGallery');
+      await expect(picked).resolves.toBeNull();
+      expect(shown).toEqual([en.wrongFormat]);
+      expect(compress).not.toHaveBeenCalled();
+      expect(screen.queryByRole('button', { name: en.str_back! })).toBeNull();
+    },
+  );
 
   it('an uncompressible picture goes as picked', async () => {
     vi.spyOn(imageProcessing, 'compress').mockRejectedValue(new Error('no canvas'));

@@ -31,7 +31,10 @@ async function isPicture(picked: PickedImage): Promise<boolean> {
  * permitted, the crop page is left, the file is no picture or the picture is
  * over the limit (the last two are reported).
  */
-export async function appPickImage({ crop = false, imageSize = 1 }: AppPickImageOptions = {}): Promise<Uint8Array | null> {
+export async function appPickImage({
+  crop = false,
+  imageSize = 1,
+}: AppPickImageOptions = {}): Promise<Uint8Array | null> {
   const source = await chooseImageSource();
   if (!source) return null;
   const facility = camera();

@@ -2,7 +2,9 @@ import { presentWithIonic } from './ionic-language-dialog';
 import { dialogStack } from '../dialogs/dialog-stack';
 import { appPopDialog } from '../navigation/app-navigation';
 
-async function openAlert(): Promise<HTMLElement & { backdropDismiss: boolean; dismiss(d?: unknown, role?: string): Promise<boolean> }> {
+async function openAlert(): Promise<
+  HTMLElement & { backdropDismiss: boolean; dismiss(d?: unknown, role?: string): Promise<boolean> }
+> {
   for (let i = 0; i < 200; i++) {
     const el = document.querySelector('ion-alert.app-language-dialog');
     if (el && el.querySelector('.alert-radio-button')) return el as never;
@@ -34,23 +36,31 @@ describe('the Ionic language dialog', () => {
     expect(alert.getAttribute('dir')).toBe('rtl');
     expect(alert.querySelector('.alert-message')?.textContent).toBe('لطفا زبان خود را انتخاب کنید.');
     // Without a title the dialog is named by its question, for screen readers.
-    expect(alert.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')).toBe('لطفا زبان خود را انتخاب کنید.');
+    expect(alert.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')).toBe(
+      'لطفا زبان خود را انتخاب کنید.',
+    );
     const rows = radios(alert);
-    expect(rows.map((r) => [r.label, r.checked])).toEqual([['English', true], ['فارسی', false]]);
+    expect(rows.map((r) => [r.label, r.checked])).toEqual([
+      ['English', true],
+      ['فارسی', false],
+    ]);
     rows[1]!.button.click();
     alert.querySelector<HTMLButtonElement>('.app-language-dialog__confirm')!.click();
     await expect(answer).resolves.toBe(1);
   });
 
-  it.each([true, false])('closing the top dialog closes it (dismissible: %s) and it answers nothing', async (canCloseDialog) => {
-    const answer = presentWithIonic({ canCloseDialog, proposed: 2, rtl: false });
-    await openAlert();
-    await vi.waitFor(() => expect(dialogStack.all).toHaveLength(1));
-    appPopDialog();
-    await expect(answer).resolves.toBeUndefined();
-    expect(dialogStack.all).toHaveLength(0);
-    await vi.waitFor(() => expect(document.querySelector('ion-alert.app-language-dialog')).toBeNull());
-  });
+  it.each([true, false])(
+    'closing the top dialog closes it (dismissible: %s) and it answers nothing',
+    async (canCloseDialog) => {
+      const answer = presentWithIonic({ canCloseDialog, proposed: 2, rtl: false });
+      await openAlert();
+      await vi.waitFor(() => expect(dialogStack.all).toHaveLength(1));
+      appPopDialog();
+      await expect(answer).resolves.toBeUndefined();
+      expect(dialogStack.all).toHaveLength(0);
+      await vi.waitFor(() => expect(document.querySelector('ion-alert.app-language-dialog')).toBeNull());
+    },
+  );
 
   it('a dismissible dialog closed from outside answers nothing', async () => {
     const answer = presentWithIonic({ canCloseDialog: true, proposed: 1, rtl: false });

@@ -11,15 +11,34 @@ export const presentWithIonic: LanguageDialogPresenter = async ({ canCloseDialog
   let selected = proposed;
   let confirmed: number | undefined;
   const alert = await alertController.create({
-    cssClass: ['app-language-dialog', canCloseDialog ? 'app-language-dialog--dismissible' : 'app-language-dialog--required'],
+    cssClass: [
+      'app-language-dialog',
+      canCloseDialog ? 'app-language-dialog--dismissible' : 'app-language-dialog--required',
+    ],
     message: tr('str_chooseLanguage'),
     // There is no title; the question itself names the dialog.
     htmlAttributes: { 'aria-label': tr('str_chooseLanguage') },
     backdropDismiss: canCloseDialog,
     keyboardClose: false,
     inputs: [
-      { type: 'radio', label: tr('str_english'), value: 2, checked: proposed === 2, handler: () => { selected = 2; } },
-      { type: 'radio', label: tr('str_persian'), value: 1, checked: proposed === 1, handler: () => { selected = 1; } },
+      {
+        type: 'radio',
+        label: tr('str_english'),
+        value: 2,
+        checked: proposed === 2,
+        handler: () => {
+          selected = 2;
+        },
+      },
+      {
+        type: 'radio',
+        label: tr('str_persian'),
+        value: 1,
+        checked: proposed === 1,
+        handler: () => {
+          selected = 1;
+        },
+      },
     ],
     buttons: [
       {

@@ -19,8 +19,11 @@ beforeEach(async () => {
   const platform = createTestPlatform();
   setPlatform(platform);
   await TableMD5.init();
-  box = (await platform.boxes.open('lazyLoading'));
-  answers = { [`image/GetImage/${keyA}`]: json(imageAnswer(pngBytes)), [`image/GetImage/${keyB}`]: json(imageAnswer(jpegBytes)) };
+  box = await platform.boxes.open('lazyLoading');
+  answers = {
+    [`image/GetImage/${keyA}`]: json(imageAnswer(pngBytes)),
+    [`image/GetImage/${keyB}`]: json(imageAnswer(jpegBytes)),
+  };
   fake = installFakeTransport((path) => answers[path]);
 });
 
@@ -48,12 +51,15 @@ describe('LazyImageWidget', () => {
     expect(fake.sent).toHaveLength(1);
   });
 
-  it.each([undefined, null, '', 'null', '   ', []])('the blank key %j shows the placeholder at once, without a lookup', (key) => {
-    render(<LazyImageWidget imageKey={key} token="tok" />);
-    expect(placeholder()).not.toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(fake.sent).toHaveLength(0);
-  });
+  it.each([undefined, null, '', 'null', '   ', []])(
+    'the blank key %j shows the placeholder at once, without a lookup',
+    (key) => {
+      render(<LazyImageWidget imageKey={key} token="tok" />);
+      expect(placeholder()).not.toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(fake.sent).toHaveLength(0);
+    },
+  );
 
   it.each<[string, FakeAnswer]>([
     ['bytes that are no raster picture', json(imageAnswer(svgBytes))],
@@ -175,7 +181,10 @@ describe('LazyImageWidget, many of one key', () => {
     expect(fake.sent).toHaveLength(asked);
     // Many other pictures later, the unused address is given back.
     view.rerender(cells([]));
-    const others = Array.from({ length: idleLimit + 1 }, (_, i) => `D${i.toString(16).toUpperCase().padStart(31, '0')}`);
+    const others = Array.from(
+      { length: idleLimit + 1 },
+      (_, i) => `D${i.toString(16).toUpperCase().padStart(31, '0')}`,
+    );
     for (const k of others) box.data.set(k, pngBytes);
     view.rerender(cells(others));
     await settle();
@@ -195,4 +204,3 @@ describe('LazyImageWidget, many of one key', () => {
     expect(placeholder()).not.toBeNull();
   });
 });
-

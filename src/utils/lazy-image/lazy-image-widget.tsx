@@ -62,7 +62,18 @@ function firstShown(key: string | null): Shown {
 
 /** A picture by its MD5 key, from the box "lazyLoading" or the service; the placeholder when it cannot be had. */
 export function LazyImageWidget(props: LazyImageWidgetProps) {
-  const { imageKey, token, boxFit = 'scaleDown', circle = false, defaultImage, width, height, onTap, padding = 0, alt = '' } = props;
+  const {
+    imageKey,
+    token,
+    boxFit = 'scaleDown',
+    circle = false,
+    defaultImage,
+    width,
+    height,
+    onTap,
+    padding = 0,
+    alt = '',
+  } = props;
   const key = keyText(imageKey);
   const [shown, setShown] = useState<Shown>(() => firstShown(key));
   // The address this widget shows, held until other content replaces it.
@@ -105,7 +116,11 @@ export function LazyImageWidget(props: LazyImageWidgetProps) {
   const clip: CSSProperties = circle ? { borderRadius: '50%', overflow: 'hidden', backgroundColor: '#fff' } : {};
   const fit = objectFit[boxFit];
   const size: CSSProperties =
-    boxFit === 'fitWidth' ? { width: '100%', height: 'auto' } : boxFit === 'fitHeight' ? { height: '100%', width: 'auto' } : { width: '100%', height: '100%' };
+    boxFit === 'fitWidth'
+      ? { width: '100%', height: 'auto' }
+      : boxFit === 'fitHeight'
+        ? { height: '100%', width: 'auto' }
+        : { width: '100%', height: '100%' };
 
   let content: ReactNode;
   if (state.kind === 'loading') {
@@ -116,7 +131,16 @@ export function LazyImageWidget(props: LazyImageWidgetProps) {
     );
   } else if (state.kind === 'picture') {
     content = (
-      <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...clip }}>
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...clip,
+        }}
+      >
         <img
           src={state.url}
           alt={alt}
@@ -132,22 +156,50 @@ export function LazyImageWidget(props: LazyImageWidgetProps) {
     content = (
       <div
         data-placeholder=""
-        style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', ...clip }}
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: '#fff',
+          ...clip,
+        }}
       >
-        {defaultImage ?? <img src="assets/images/default.png" alt={alt} draggable={false} style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' }} />}
+        {defaultImage ?? (
+          <img
+            src="assets/images/default.png"
+            alt={alt}
+            draggable={false}
+            style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' }}
+          />
+        )}
       </div>
     );
   }
 
   const box: CSSProperties = { width, height, padding, boxSizing: 'border-box', flex: 'none', display: 'block' };
-  if (!onTap) return <div className="lazy-image" style={box}>{content}</div>;
+  if (!onTap)
+    return (
+      <div className="lazy-image" style={box}>
+        {content}
+      </div>
+    );
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
     onTap();
   };
   return (
-    <div className="lazy-image" role="button" tabIndex={0} aria-label={alt || undefined} style={{ ...box, cursor: 'pointer' }} onClick={onTap} onKeyDown={onKeyDown}>
+    <div
+      className="lazy-image"
+      role="button"
+      tabIndex={0}
+      aria-label={alt || undefined}
+      style={{ ...box, cursor: 'pointer' }}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
       {content}
     </div>
   );

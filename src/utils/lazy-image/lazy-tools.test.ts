@@ -5,7 +5,13 @@ import { TableMD5 } from './table-md5';
 import { setPlatform } from '../../platform/platform';
 import { createTestPlatform, type MemoryBox } from '../../platform/testing';
 import { setHttpTransport } from '../../repository/network/http-transport';
-import { installFakeTransport, json, fakeBase, type FakeAnswer, type FakeTransport } from '../network/testing/fake-transport';
+import {
+  installFakeTransport,
+  json,
+  fakeBase,
+  type FakeAnswer,
+  type FakeTransport,
+} from '../network/testing/fake-transport';
 import { base64Of, imageAnswer, jpegBytes, pngBytes } from './testing/pictures';
 
 const key = '0123456789ABCDEF0123456789ABCDEF';
@@ -17,7 +23,7 @@ beforeEach(async () => {
   const platform = createTestPlatform();
   setPlatform(platform);
   await TableMD5.init();
-  box = (await platform.boxes.open('lazyLoading'));
+  box = await platform.boxes.open('lazyLoading');
   answer = () => json(imageAnswer(pngBytes));
   fake = installFakeTransport((path) => answer(path));
 });

@@ -20,7 +20,7 @@ function bmp(w: number, h: number): Uint8Array {
   return b;
 }
 
-describe('a picture\'s size from its header', () => {
+describe("a picture's size from its header", () => {
   it.each<[string, Uint8Array, { width: number; height: number } | null]>([
     ['PNG', pngHead(640, 480), { width: 640, height: 480 }],
     ['PNG of 20,000 × 20,000', pngHead(20_000, 20_000), { width: 20_000, height: 20_000 }],
@@ -39,7 +39,7 @@ describe('a picture\'s size from its header', () => {
 
 describe('the pictures that may be drawn', () => {
   it.each<[string, Uint8Array, boolean]>([
-    ['a phone camera\'s 12 megapixels (4032 × 3024)', jpegHead(4032, 3024), true],
+    ["a phone camera's 12 megapixels (4032 × 3024)", jpegHead(4032, 3024), true],
     ['4096 × 4096', pngHead(4096, 4096), true],
     ['8192 × 100, a long strip', pngHead(8192, 100), true],
     ['20,000 × 20,000', pngHead(20_000, 20_000), false],

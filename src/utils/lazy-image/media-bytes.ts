@@ -35,7 +35,8 @@ export interface PictureSize {
 const u16be = (b: Uint8Array, at: number) => (b[at]! << 8) | b[at + 1]!;
 const u16le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8);
 const u24le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16);
-const u32be = (b: Uint8Array, at: number) => ((b[at]! << 24) >>> 0) + ((b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!);
+const u32be = (b: Uint8Array, at: number) =>
+  ((b[at]! << 24) >>> 0) + ((b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!);
 const i32le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24);
 
 /** The frame size of a JPEG: the first start-of-frame segment, walked to segment by segment. */
@@ -83,7 +84,9 @@ function webpSize(b: Uint8Array): PictureSize | null {
 export function rasterSize(bytes: Uint8Array): PictureSize | null {
   switch (rasterType(bytes)) {
     case 'image/png':
-      return bytes.length >= 24 && startsWith(bytes, ascii('IHDR'), 12) ? { width: u32be(bytes, 16), height: u32be(bytes, 20) } : null;
+      return bytes.length >= 24 && startsWith(bytes, ascii('IHDR'), 12)
+        ? { width: u32be(bytes, 16), height: u32be(bytes, 20) }
+        : null;
     case 'image/jpeg':
       return jpegSize(bytes);
     case 'image/gif':
@@ -108,6 +111,11 @@ export const pictureBound = { side: 8192, pixels: 4096 * 4096 };
 export function drawableSize(bytes: Uint8Array): PictureSize | null {
   const size = rasterSize(bytes);
   if (!size || size.width === 0 || size.height === 0) return null;
-  if (size.width > pictureBound.side || size.height > pictureBound.side || size.width * size.height > pictureBound.pixels) return null;
+  if (
+    size.width > pictureBound.side ||
+    size.height > pictureBound.side ||
+    size.width * size.height > pictureBound.pixels
+  )
+    return null;
   return size;
 }

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropPictureUrls, holdPictureUrl, idleBytes, idleLimit, keepPictureUrl, livePictureUrls, peekPictureUrl } from './picture-urls';
+import {
+  dropPictureUrls,
+  holdPictureUrl,
+  idleBytes,
+  idleLimit,
+  keepPictureUrl,
+  livePictureUrls,
+  peekPictureUrl,
+} from './picture-urls';
 import { pngBytes } from './testing/pictures';
 
 let made: string[];

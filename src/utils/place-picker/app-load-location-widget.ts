@@ -31,7 +31,10 @@ async function run(token: string): Promise<LocationsModel> {
   try {
     // The pages load with the picker, so the callers' bundles stay light.
     const { _LocationWidget } = await import('./location-widget');
-    await openPickerPage(_LocationWidget, new LocationPageArgument(new CountryModel(-1, tr('str_selectACountry')), _LocationEnum.country));
+    await openPickerPage(
+      _LocationWidget,
+      new LocationPageArgument(new CountryModel(-1, tr('str_selectACountry')), _LocationEnum.country),
+    );
   } catch {
     // Pages that cannot load leave nothing chosen.
   }

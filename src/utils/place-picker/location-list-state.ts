@@ -34,7 +34,11 @@ export class LocationListState {
   private inFlight = false;
 
   constructor(readonly argument: LocationPageArgument) {
-    makeAutoObservable<LocationListState, 'closed' | 'inFlight'>(this, { argument: false, closed: false, inFlight: false });
+    makeAutoObservable<LocationListState, 'closed' | 'inFlight'>(this, {
+      argument: false,
+      closed: false,
+      inFlight: false,
+    });
   }
 
   /** Loads the level's places; a failed load can be asked again. One load at a time. */

@@ -30,7 +30,15 @@ export interface LocationPageViewProps {
   autoFocus?: boolean;
 }
 
-function PlaceList({ places, onTap, scroller }: { places: readonly PlaceModel[]; onTap(place: PlaceModel): void; scroller: () => HTMLElement | null }) {
+function PlaceList({
+  places,
+  onTap,
+  scroller,
+}: {
+  places: readonly PlaceModel[];
+  onTap(place: PlaceModel): void;
+  scroller: () => HTMLElement | null;
+}) {
   return (
     <VirtualList
       items={places}
@@ -61,14 +69,16 @@ export function LocationPageView(props: LocationPageViewProps) {
       <AppBarWidget
         title={title}
         actions={
-          showClose ? (
-            <AppBarIconButton icon={closeIcon} label={tr('str_close')} onClick={onClose} />
-          ) : undefined
+          showClose ? <AppBarIconButton icon={closeIcon} label={tr('str_close')} onClick={onClose} /> : undefined
         }
       />
       <div ref={scroller} className="location-page__scroll">
         <label className="location-page__search">
-          <IonIcon icon={searchOutline} aria-hidden="true" style={{ color: withOpacity(AppColors.black, 0.45), fontSize: 22, flex: 'none' }} />
+          <IonIcon
+            icon={searchOutline}
+            aria-hidden="true"
+            style={{ color: withOpacity(AppColors.black, 0.45), fontSize: 22, flex: 'none' }}
+          />
           <input
             type="search"
             value={query}

@@ -52,6 +52,7 @@ const closedTogether = new WeakSet<object>();
 export function closeAllPickerPages(): void {
   const stack = navigator.stack;
   let count = 0;
-  for (let i = stack.length - 1; i > 0 && pickerSession.pages.includes(stack[i]!); i--, count++) closedTogether.add(stack[i]!);
+  for (let i = stack.length - 1; i > 0 && pickerSession.pages.includes(stack[i]!); i--, count++)
+    closedTogether.add(stack[i]!);
   navigator.backMany(count);
 }

@@ -10,9 +10,15 @@ afterEach(() => {
 
 describe('place records', () => {
   it.each([
-    [{ id: 8, name: 'تهران' }, { id: 8, name: 'تهران' }],
+    [
+      { id: 8, name: 'تهران' },
+      { id: 8, name: 'تهران' },
+    ],
     [{}, { id: null, name: null }],
-    [{ id: null, name: null, extra: 1 }, { id: null, name: null }],
+    [
+      { id: null, name: null, extra: 1 },
+      { id: null, name: null },
+    ],
   ])('read %j', (json, expected) => {
     for (const read of [CountryModel.fromJson, ProvinceModel.fromJson, CityModel.fromJson]) {
       const place = read(json);

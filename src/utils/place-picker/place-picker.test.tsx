@@ -27,11 +27,21 @@ const Stack = observer(function Stack() {
 });
 
 const places: Record<string, unknown[]> = {
-  'location/GetCountries': [{ id: 1, name: 'ایران' }, { id: 2, name: 'Germany' }, { id: 3, name: 'افغانستان' }],
-  'location/GetProvinces/1': [{ id: 8, name: 'تهران' }, { id: 4, name: 'اصفهان' }],
+  'location/GetCountries': [
+    { id: 1, name: 'ایران' },
+    { id: 2, name: 'Germany' },
+    { id: 3, name: 'افغانستان' },
+  ],
+  'location/GetProvinces/1': [
+    { id: 8, name: 'تهران' },
+    { id: 4, name: 'اصفهان' },
+  ],
   'location/GetProvinces/2': [{ id: 20, name: 'Bavaria' }],
   'location/GetProvinces/3': [{ id: 40, name: 'کابل' }],
-  'location/GetCities/8': [{ id: 301, name: 'شمیران' }, { id: 302, name: 'ری' }],
+  'location/GetCities/8': [
+    { id: 301, name: 'شمیران' },
+    { id: 302, name: 'ری' },
+  ],
   'location/GetCities/20': [{ id: 501, name: 'Munich' }],
   'location/GetCities/40': [{ id: 601, name: 'کابل' }],
 };
@@ -142,7 +152,11 @@ describe('appLoadLocationWidget', () => {
     });
     expect(pickerPages()).toBe(0);
     expect(navigator.currentName).toBe('/opener');
-    expect(fake.sent.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['location/GetCountries', 'location/GetProvinces/1', 'location/GetCities/8']);
+    expect(fake.sent.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual([
+      'location/GetCountries',
+      'location/GetProvinces/1',
+      'location/GetCities/8',
+    ]);
     expect(fake.sent.every((r) => r.headers.some(([n, v]) => n === 'Authorization' && v === 'Bearer tok'))).toBe(true);
   });
 
@@ -166,7 +180,12 @@ describe('appLoadLocationWidget', () => {
     expect(within(topPage()).queryAllByRole('button', { name: en.str_close! })).toEqual([]);
     await tap('ایران');
     await closeIcon();
-    expect(plain(await picked)).toEqual({ country: { id: 1, name: 'ایران' }, province: none, city: none, text: 'ایران' });
+    expect(plain(await picked)).toEqual({
+      country: { id: 1, name: 'ایران' },
+      province: none,
+      city: none,
+      text: 'ایران',
+    });
     expect(navigator.currentName).toBe('/opener');
   });
 
@@ -178,10 +197,15 @@ describe('appLoadLocationWidget', () => {
     expect(pickerPages()).toBe(2);
     await closeIcon();
     expect(navigator.currentName).toBe('/opener');
-    expect(plain(await picked)).toEqual({ country: { id: 1, name: 'ایران' }, province: none, city: none, text: 'ایران' });
+    expect(plain(await picked)).toEqual({
+      country: { id: 1, name: 'ایران' },
+      province: none,
+      city: none,
+      text: 'ایران',
+    });
   });
 
-  it('a country taken again after going back never comes with the first one\'s province', async () => {
+  it("a country taken again after going back never comes with the first one's province", async () => {
     const { picked } = await open();
     await tap('ایران');
     await tap('تهران');
@@ -189,7 +213,12 @@ describe('appLoadLocationWidget', () => {
     await systemBack();
     await tap('افغانستان');
     await closeIcon();
-    expect(plain(await picked)).toEqual({ country: { id: 3, name: 'افغانستان' }, province: none, city: none, text: 'افغانستان' });
+    expect(plain(await picked)).toEqual({
+      country: { id: 3, name: 'افغانستان' },
+      province: none,
+      city: none,
+      text: 'افغانستان',
+    });
   });
 
   it('a second call while the picker is open answers with the open picker', async () => {
@@ -216,19 +245,30 @@ describe('appLoadLocationWidget', () => {
 
 describe('a picker page', () => {
   it('searches by upper-case containment in list order, and shows all again for an empty text', async () => {
-    places['location/GetCountries'] = [{ id: 5, name: 'Tehran' }, { id: 6, name: 'Qom' }, { id: 7, name: 'TEHRAN-East' }];
+    places['location/GetCountries'] = [
+      { id: 5, name: 'Tehran' },
+      { id: 6, name: 'Qom' },
+      { id: 7, name: 'TEHRAN-East' },
+    ];
     try {
       void (await open());
       const search = top().getByLabelText(en.str_search!);
       expect(search).toHaveAttribute('maxLength', '64');
       expect(document.activeElement).toBe(search);
-      const names = () => top().getAllByRole('listitem').map((li) => li.textContent);
+      const names = () =>
+        top()
+          .getAllByRole('listitem')
+          .map((li) => li.textContent);
       await act(async () => void fireEvent.change(search, { target: { value: 'teh' } }));
       expect(names()).toEqual(['Tehran', 'TEHRAN-East']);
       await act(async () => void fireEvent.change(search, { target: { value: '   ' } }));
       expect(names()).toEqual(['Tehran', 'Qom', 'TEHRAN-East']);
     } finally {
-      places['location/GetCountries'] = [{ id: 1, name: 'ایران' }, { id: 2, name: 'Germany' }, { id: 3, name: 'افغانستان' }];
+      places['location/GetCountries'] = [
+        { id: 1, name: 'ایران' },
+        { id: 2, name: 'Germany' },
+        { id: 3, name: 'افغانستان' },
+      ];
       await systemBack();
     }
   });

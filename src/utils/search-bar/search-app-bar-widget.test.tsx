@@ -4,7 +4,9 @@ import { TextEditingController } from '../../core/widgets/text-editing-controlle
 
 function setup(controller?: TextEditingController) {
   const onChanged = vi.fn();
-  render(<SearchAppBarWidget body={<p>body</p>} onChanged={onChanged} hint="Search" padding={4} controller={controller} />);
+  render(
+    <SearchAppBarWidget body={<p>body</p>} onChanged={onChanged} hint="Search" padding={4} controller={controller} />,
+  );
   return { onChanged, input: screen.getByLabelText<HTMLInputElement>('Search') };
 }
 

@@ -21,7 +21,15 @@ export interface SearchAppBarWidgetProps {
 export const searchMaxLength = 256;
 
 /** A search field floating over the top of a page body. */
-export function SearchAppBarWidget({ body, actions = [], onChanged, hint, controller, decoration, padding }: SearchAppBarWidgetProps) {
+export function SearchAppBarWidget({
+  body,
+  actions = [],
+  onChanged,
+  hint,
+  controller,
+  decoration,
+  padding,
+}: SearchAppBarWidgetProps) {
   const [own] = useState(() => new TextEditingController());
   const holder = controller ?? own;
   const text = useSyncExternalStore(holder.subscribe, holder.snapshot);
@@ -38,20 +46,36 @@ export function SearchAppBarWidget({ body, actions = [], onChanged, hint, contro
   }, []);
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
+    <div
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}
+    >
       <div style={{ width: '100%', height: '100%' }}>{body}</div>
       <div
         style={{
-          position: 'absolute', insetBlockStart: 0, insetInline: 0, padding, boxSizing: 'border-box',
+          position: 'absolute',
+          insetBlockStart: 0,
+          insetInline: 0,
+          padding,
+          boxSizing: 'border-box',
           paddingBlockStart: `calc(${padding}px + env(safe-area-inset-top, 0px))`,
         }}
       >
         <div
           style={{
-            ...decoration, height: 46, boxSizing: 'border-box', paddingInline: 8, display: 'flex', alignItems: 'center', width: '100%',
+            ...decoration,
+            height: 46,
+            boxSizing: 'border-box',
+            paddingInline: 8,
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
           }}
         >
-          <IonIcon icon={searchOutline} aria-hidden="true" style={{ color: withOpacity(AppColors.black, 0.45), fontSize: 24, flex: 'none' }} />
+          <IonIcon
+            icon={searchOutline}
+            aria-hidden="true"
+            style={{ color: withOpacity(AppColors.black, 0.45), fontSize: 24, flex: 'none' }}
+          />
           <input
             ref={input}
             type="search"
@@ -70,9 +94,22 @@ export function SearchAppBarWidget({ body, actions = [], onChanged, hint, contro
               onChanged(holder.text);
               e.currentTarget.blur();
             }}
-            style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 8, fontSize: 15, fontFamily: 'inherit' }}
+            style={{
+              flex: '1 1 auto',
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              padding: 8,
+              fontSize: 15,
+              fontFamily: 'inherit',
+            }}
           />
-          <div style={{ display: 'flex', flex: 'none' }}>{actions.map((a, i) => <span key={i}>{a}</span>)}</div>
+          <div style={{ display: 'flex', flex: 'none' }}>
+            {actions.map((a, i) => (
+              <span key={i}>{a}</span>
+            ))}
+          </div>
         </div>
       </div>
     </div>

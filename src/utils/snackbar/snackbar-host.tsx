@@ -61,7 +61,10 @@ export function SnackbarHost() {
         role="status"
         aria-live="polite"
         data-phase={view.phase}
-        style={{ fontFamily: appFontStack(), ...(drag > 0 && view.phase !== 'leaving' ? { transform: `translateY(${drag}px)`, transition: 'none' } : {}) }}
+        style={{
+          fontFamily: appFontStack(),
+          ...(drag > 0 && view.phase !== 'leaving' ? { transform: `translateY(${drag}px)`, transition: 'none' } : {}),
+        }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

@@ -98,15 +98,26 @@ describe('appShowSnackbar', () => {
   });
 
   it.each([
-    ['stands above the top page\'s floating button', [{ page: 1, top: 760, height: 50 }], 844 - 760],
-    ['keeps to the screen\'s bottom without one', [], 0],
-    ['ignores a button of a page underneath and a hidden one', [{ page: 0, top: 700, height: 50 }, { page: 1, top: 0, height: 0 }], 0],
+    ["stands above the top page's floating button", [{ page: 1, top: 760, height: 50 }], 844 - 760],
+    ["keeps to the screen's bottom without one", [], 0],
+    [
+      'ignores a button of a page underneath and a hidden one',
+      [
+        { page: 0, top: 700, height: 50 },
+        { page: 1, top: 0, height: 0 },
+      ],
+      0,
+    ],
   ])('%s', (_, fabs, lift) => {
     const nav = document.createElement('ion-nav');
-    const pages = [0, 1].map(() => nav.appendChild(Object.assign(document.createElement('div'), { className: 'ion-page' })));
+    const pages = [0, 1].map(() =>
+      nav.appendChild(Object.assign(document.createElement('div'), { className: 'ion-page' })),
+    );
     const rects = new Map<Element, { top: number; height: number }>();
     for (const f of fabs) {
-      const fab = pages[f.page]!.appendChild(Object.assign(document.createElement('div'), { className: 'app-scaffold-fab' }));
+      const fab = pages[f.page]!.appendChild(
+        Object.assign(document.createElement('div'), { className: 'app-scaffold-fab' }),
+      );
       rects.set(fab, f);
     }
     document.body.appendChild(nav);

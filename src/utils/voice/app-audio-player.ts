@@ -52,7 +52,15 @@ export class AppAudioPlayer {
       ['pause', () => this.sync({ playing: false })],
       ['waiting', () => this.sync({ processing: 'buffering' })],
       ['canplay', () => this.sync({ processing: this.processing === 'completed' ? 'completed' : 'ready' })],
-      ['ended', () => this.sync({ playing: false, processing: 'completed', position: wholeSeconds(el.currentTime) ?? this.position })],
+      [
+        'ended',
+        () =>
+          this.sync({
+            playing: false,
+            processing: 'completed',
+            position: wholeSeconds(el.currentTime) ?? this.position,
+          }),
+      ],
       // A voice that turns out unreadable stops without a pause event of its own: the row goes back to Play.
       ['error', () => this.sync({ playing: false, processing: 'idle' })],
     ];

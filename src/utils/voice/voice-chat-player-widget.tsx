@@ -25,7 +25,13 @@ type Load = 'loading' | 'none' | 'ready';
  * player row; nothing when the voice cannot be had. The voice is set again
  * only when its key changes, so a re-render of the parent keeps it playing.
  */
-export function VoiceChatPlayerWidget({ playerKey, onStart, voiceKey, token, width = 'calc(100vw / 1.1)' }: VoiceChatPlayerWidgetProps) {
+export function VoiceChatPlayerWidget({
+  playerKey,
+  onStart,
+  voiceKey,
+  token,
+  width = 'calc(100vw / 1.1)',
+}: VoiceChatPlayerWidgetProps) {
   const [player] = useState(() => new AppAudioPlayer(playerKey));
   const key = AppObject.appIsBlank(voiceKey) ? null : String(voiceKey);
   const [loaded, setLoaded] = useState<{ key: string | null; state: Load }>({ key: null, state: 'loading' });

@@ -57,7 +57,12 @@ export interface VoicePlayerChatProps {
 }
 
 /** One row: the remaining time, the position bar and the play button, in the page's reading direction. */
-export const VoicePlayerChat = observer(function VoicePlayerChat({ player, onStart, width, look = 'bar' }: VoicePlayerChatProps) {
+export const VoicePlayerChat = observer(function VoicePlayerChat({
+  player,
+  onStart,
+  width,
+  look = 'bar',
+}: VoicePlayerChatProps) {
   useEffect(() => () => player.stop(), [player]);
 
   const duration = player.duration ?? 0;
@@ -83,7 +88,12 @@ export const VoicePlayerChat = observer(function VoicePlayerChat({ player, onSta
     );
   } else if (player.playing) {
     button = (
-      <button type="button" className="voice-player__button" aria-label={tr('str_pause')} onClick={() => player.pause()}>
+      <button
+        type="button"
+        className="voice-player__button"
+        aria-label={tr('str_pause')}
+        onClick={() => player.pause()}
+      >
         <IonIcon icon={pauseIcon} aria-hidden="true" />
       </button>
     );

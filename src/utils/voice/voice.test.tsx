@@ -56,7 +56,15 @@ const press = async (scope: ReturnType<typeof row>, label: string) => {
   await act(async () => void fireEvent.click(scope.getByRole('button', { name: label })));
 };
 
-function Voice({ id, voice = voiceKey, onStart = () => {} }: { id: string; voice?: unknown; onStart?: (key: string) => void }) {
+function Voice({
+  id,
+  voice = voiceKey,
+  onStart = () => {},
+}: {
+  id: string;
+  voice?: unknown;
+  onStart?: (key: string) => void;
+}) {
   return (
     <div data-testid={id}>
       <VoiceChatPlayerWidget key={id} playerKey={id} voiceKey={voice} token="tok" onStart={onStart} />
@@ -74,9 +82,16 @@ describe('ConvertBytesToVoice', () => {
     [990, 2000, { offset: 990, contentLength: 10 }],
   ])('answers the range %s..%s', (start, end, expected) => {
     const answer = new ConvertBytesToVoice(bytes).request(start, end);
-    expect(answer).toMatchObject({ ...expected, sourceLength: 1000, rangeRequestsSupported: true, contentType: 'audio/AAC' });
+    expect(answer).toMatchObject({
+      ...expected,
+      sourceLength: 1000,
+      rangeRequestsSupported: true,
+      contentType: 'audio/AAC',
+    });
     expect(answer.stream).toHaveLength(1);
-    expect([...answer.stream[0]!]).toEqual([...bytes.subarray(expected.offset, expected.offset + expected.contentLength)]);
+    expect([...answer.stream[0]!]).toEqual([
+      ...bytes.subarray(expected.offset, expected.offset + expected.contentLength),
+    ]);
   });
 
   it('every source has its own version-4 id and the tag', () => {

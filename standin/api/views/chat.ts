@@ -26,7 +26,9 @@ export function roomJson(room: RoomRec, viewerId: string, lang: Lang, online: (u
     userid: partner?.userId ?? '',
     isTechnician: partner?.isTechnician ?? false,
     userprofilepic: partner?.profilePic ?? '',
-    lastMessage: last ? { message: last.message, isSeen: last.from === viewerId || last.seen, messageType: last.messageType } : null,
+    lastMessage: last
+      ? { message: last.message, isSeen: last.from === viewerId || last.seen, messageType: last.messageType }
+      : null,
     fullName: partner ? fullName(partner, lang) : '',
     phoneNumber: partner?.phoneNumber ?? '',
     onlineStatus: partner ? online(partner.userId) : false,

@@ -15,7 +15,9 @@ export function voiceAddress(voice: string, origin: string): string {
 }
 
 export function confirmationsJson(ids: number[], lang: Lang) {
-  return db.confirmations.filter((c) => ids.includes(c.id)).map((c) => ({ id: c.id, name: c.name[lang], icon: c.icon }));
+  return db.confirmations
+    .filter((c) => ids.includes(c.id))
+    .map((c) => ({ id: c.id, name: c.name[lang], icon: c.icon }));
 }
 
 /** A held skill with its tags and work samples. */
@@ -117,7 +119,10 @@ export function userJson(u: UserRec, lang: Lang, viewerId: string, origin: strin
 }
 
 /** Great-circle distance in whole kilometres. */
-export function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+export function distanceKm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
@@ -126,7 +131,12 @@ export function distanceKm(a: { latitude: number; longitude: number }, b: { lati
 }
 
 /** `ChooseTechModel`, optionally with the distance from a job's place. */
-export function chooseTechJson(u: UserRec, lang: Lang, viewerId: string, from?: { latitude: number; longitude: number }) {
+export function chooseTechJson(
+  u: UserRec,
+  lang: Lang,
+  viewerId: string,
+  from?: { latitude: number; longitude: number },
+) {
   const t = u.tech;
   return {
     userId: u.userId,

@@ -17,7 +17,10 @@ export async function pageCaughtUp(page: Page): Promise<void> {
       new Promise<void>((resolve) => {
         requestAnimationFrame(() =>
           setTimeout(() => {
-            void fetch(url).then(() => resolve(), () => resolve());
+            void fetch(url).then(
+              () => resolve(),
+              () => resolve(),
+            );
           }, 0),
         );
       }),

@@ -44,7 +44,10 @@ export class Control {
   constructor(readonly request: APIRequestContext) {}
 
   async post(path: string, data: unknown = {}): Promise<unknown> {
-    const res = await this.request.post(`/__control/${path}`, { data: data ?? null, headers: { 'content-type': 'application/json' } });
+    const res = await this.request.post(`/__control/${path}`, {
+      data: data ?? null,
+      headers: { 'content-type': 'application/json' },
+    });
     if (!res.ok()) throw new Error(`control ${path}: ${res.status()}`);
     const text = await res.text();
     return text ? JSON.parse(text) : null;
@@ -94,7 +97,12 @@ export async function presetPreferences(page: Page, lang: Lang, extra: Record<st
  * goes to the stand-in's sign-in page and comes back through the callback
  * page. Resolves once the window is back at the app.
  */
-export async function signInAs(page: Page, account: RegExp, lang: Lang = 'fa', extra: Record<string, string> = {}): Promise<void> {
+export async function signInAs(
+  page: Page,
+  account: RegExp,
+  lang: Lang = 'fa',
+  extra: Record<string, string> = {},
+): Promise<void> {
   await presetPreferences(page, lang, extra);
   await page.goto('/');
   await chooseAccount(page, account);
@@ -121,7 +129,8 @@ export async function animationsSettled(page: Page, selector?: string): Promise<
     const regions = sel ? [...document.querySelectorAll(sel)] : [document.body];
     return document.getAnimations().every((animation) => {
       const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      if (!target || animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity) return true;
+      if (!target || animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity)
+        return true;
       return !regions.some((region) => region.contains(target) || target.contains(region));
     });
   }, selector);
@@ -137,7 +146,9 @@ export async function overflowing(page: Page, selector: string): Promise<string[
         const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
         if (!ownText || el.clientWidth === 0) continue;
         if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-          found.push(`${el.tagName.toLowerCase()} "${el.textContent.trim().slice(0, 40)}" ${el.scrollWidth}/${el.clientWidth}`);
+          found.push(
+            `${el.tagName.toLowerCase()} "${el.textContent.trim().slice(0, 40)}" ${el.scrollWidth}/${el.clientWidth}`,
+          );
         }
       }
       const r = root.getBoundingClientRect();
@@ -155,5 +166,11 @@ export async function seriousA11yFindings(page: Page, include?: string): Promise
   const { violations } = await builder.analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
 }

@@ -7,7 +7,12 @@ import { extname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 const root = resolve(import.meta.dirname, '..', '..', '..');
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
 
 export interface Lab {
   open(page: Page, name: string, query?: string): Promise<void>;
@@ -24,7 +29,12 @@ export async function buildLab(): Promise<Lab> {
     base: '/',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(root, 'tests', 'browser', 'lab', 'image-lab.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: join(root, 'tests', 'browser', 'lab', 'image-lab.html') },
+    },
   });
   return {
     async open(page, name, query = '') {

@@ -23,18 +23,58 @@ export interface LanguageAllowance {
  * stays as they wrote it; texts of the app itself never do.
  */
 export const languageAllowances: LanguageAllowance[] = [
-  { reason: 'the directory card\'s call label is one fixed Persian text', lang: 'en', text: /^تماس با متخصص$/ },
-  { reason: 'the job card\'s description label is one text in both languages', lang: 'en', text: /^توضیحات$/ },
-  { reason: 'the main screen\'s exit question is one fixed Persian text', lang: 'en', text: /^آیا از خروج از اپلیکیشن مطمئن هستید؟$/ },
-  { reason: 'the chosen day and hour are joined by the Persian comma in both languages', lang: 'en', within: '.date-menu__summary', text: /^،$/ },
+  { reason: "the directory card's call label is one fixed Persian text", lang: 'en', text: /^تماس با متخصص$/ },
+  { reason: "the job card's description label is one text in both languages", lang: 'en', text: /^توضیحات$/ },
+  {
+    reason: "the main screen's exit question is one fixed Persian text",
+    lang: 'en',
+    text: /^آیا از خروج از اپلیکیشن مطمئن هستید؟$/,
+  },
+  {
+    reason: 'the chosen day and hour are joined by the Persian comma in both languages',
+    lang: 'en',
+    within: '.date-menu__summary',
+    text: /^،$/,
+  },
   // The rating sheet of a finished job writes them in the page's digits.
-  { reason: 'the rate page numbers its questions in Latin digits', lang: 'fa', within: '.rate-sheet-questions:not([data-testid="rate-sheet"] *) .rate-sheet-number', text: /^\d+$/ },
-  { reason: 'a plan\'s days left and its Jalali expiry date are written in Latin digits', lang: 'fa', within: '.tariff-current__row', text: /^[\d/]+$/ },
-  { reason: 'the version line is "v" and the version in the page\'s digits', lang: 'fa', within: '.settings-page__version', text: /^v$/ },
-  { reason: 'the QR view\'s accessibility label is the literal "qr code"', lang: 'fa', within: '[role="img"][aria-label="qr code"]', text: /^qr code$/ },
-  { reason: 'the names of the account service and of the code format are written as their makers write them', lang: 'fa', text: /^(KUV|QR)$/ },
-  { reason: 'web and e-mail addresses have no language', text: /^(https?:\/\/\S+|[\w.+-]+@[\w-]+(\.[\w-]+)+|[\w-]+(\.[\w-]+)+\/\S*)$/ },
-  { reason: 'what people wrote themselves', within: '[data-part="address"], [data-part="description"], .chat-room__preview, .fav-location-box', text: /./ },
+  {
+    reason: 'the rate page numbers its questions in Latin digits',
+    lang: 'fa',
+    within: '.rate-sheet-questions:not([data-testid="rate-sheet"] *) .rate-sheet-number',
+    text: /^\d+$/,
+  },
+  {
+    reason: "a plan's days left and its Jalali expiry date are written in Latin digits",
+    lang: 'fa',
+    within: '.tariff-current__row',
+    text: /^[\d/]+$/,
+  },
+  {
+    reason: 'the version line is "v" and the version in the page\'s digits',
+    lang: 'fa',
+    within: '.settings-page__version',
+    text: /^v$/,
+  },
+  {
+    reason: 'the QR view\'s accessibility label is the literal "qr code"',
+    lang: 'fa',
+    within: '[role="img"][aria-label="qr code"]',
+    text: /^qr code$/,
+  },
+  {
+    reason: 'the names of the account service and of the code format are written as their makers write them',
+    lang: 'fa',
+    text: /^(KUV|QR)$/,
+  },
+  {
+    reason: 'web and e-mail addresses have no language',
+    text: /^(https?:\/\/\S+|[\w.+-]+@[\w-]+(\.[\w-]+)+|[\w-]+(\.[\w-]+)+\/\S*)$/,
+  },
+  {
+    reason: 'what people wrote themselves',
+    within: '[data-part="address"], [data-part="description"], .chat-room__preview, .fav-location-box',
+    text: /./,
+  },
 ];
 
 /** The other language's letters and digits, by the page's language. */
@@ -48,7 +88,12 @@ const foreign: Record<Lang, RegExp> = {
  * them, each as "text" or "label: text". Hidden elements are skipped; what a
  * screen reader is told through aria-label, alt, title and placeholder counts.
  */
-export async function otherLanguageTexts(page: Page, lang: Lang, region = 'body', allowances: LanguageAllowance[] = languageAllowances): Promise<string[]> {
+export async function otherLanguageTexts(
+  page: Page,
+  lang: Lang,
+  region = 'body',
+  allowances: LanguageAllowance[] = languageAllowances,
+): Promise<string[]> {
   const raw = await page.evaluate(
     ({ region, lang, allowances }) => {
       const found: { text: string; kind: string; allowedAt: number[] }[] = [];
@@ -91,7 +136,9 @@ export async function otherLanguageTexts(page: Page, lang: Lang, region = 'body'
   const out: string[] = [];
   for (const f of raw) {
     const runs = foreignRuns(f.text, lang);
-    const left = runs.filter((run) => !f.allowedAt.some((i) => allowances[i]!.text.test(run) || allowances[i]!.text.test(f.text)));
+    const left = runs.filter(
+      (run) => !f.allowedAt.some((i) => allowances[i]!.text.test(run) || allowances[i]!.text.test(f.text)),
+    );
     if (left.length) out.push(f.kind === 'text' ? `"${f.text}"` : `${f.kind}: "${f.text}"`);
   }
   return [...new Set(out)];

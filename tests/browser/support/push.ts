@@ -17,7 +17,10 @@ export async function withPushChannel(page: Page): Promise<string[]> {
       static requestPermission = async () => 'granted';
       readonly body: string;
       readonly tag: string;
-      constructor(readonly title: string, options: { body?: string; tag?: string; icon?: string } = {}) {
+      constructor(
+        readonly title: string,
+        options: { body?: string; tag?: string; icon?: string } = {},
+      ) {
         super();
         this.body = options.body ?? '';
         this.tag = options.tag ?? '';
@@ -31,7 +34,12 @@ export async function withPushChannel(page: Page): Promise<string[]> {
 }
 
 export const shown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map((n) => ({ title: n.title, body: n.body })));
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map((n) => ({
+      title: n.title,
+      body: n.body,
+    })),
+  );
 
 /** The user taps the notification shown last. */
 export const tapLast = (page: Page) =>
@@ -40,9 +48,14 @@ export const tapLast = (page: Page) =>
     list.at(-1)!.target.dispatchEvent(new Event('click'));
   });
 
-export async function deliver(page: Page, control: { post(path: string, body: unknown): Promise<unknown> }, message: unknown) {
+export async function deliver(
+  page: Page,
+  control: { post(path: string, body: unknown): Promise<unknown> },
+  message: unknown,
+) {
   const before = (await shown(page)).length;
-  await expect.poll(async () => ((await control.post('deliver-push', message)) as { delivered: number }).delivered).toBe(1);
+  await expect
+    .poll(async () => ((await control.post('deliver-push', message)) as { delivered: number }).delivered)
+    .toBe(1);
   return before;
 }
-

@@ -33,7 +33,16 @@ async function swipeDown(page: Page): Promise<void> {
     if (!bar) return;
     const box = bar.getBoundingClientRect();
     const send = (type: string, dy: number) =>
-      bar.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 1, pointerType: 'touch', clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 + dy }));
+      bar.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          isPrimary: true,
+          pointerId: 1,
+          pointerType: 'touch',
+          clientX: box.x + box.width / 2,
+          clientY: box.y + box.height / 2 + dy,
+        }),
+      );
     // A frame between events: the bar draws the drag before it is let go.
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     send('pointerdown', 0);
@@ -61,7 +70,7 @@ async function closeMarked(page: Page): Promise<void> {
  * it is closed in turn. Returns the bar.
  */
 export async function expectSnackbar(page: Page, text: string): Promise<Locator> {
-  for (let ahead = 0; ; ) {
+  for (let ahead = 0; ;) {
     await expect(current(page), `a snackbar, waiting for "${text}"`).toHaveCount(1);
     const seen = await mark(page, text, 'other');
     if (seen === 'left') break;

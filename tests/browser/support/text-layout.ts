@@ -13,26 +13,39 @@ import { animationsSettled, type Page } from './fixtures';
 export async function unreadableText(page: Page, selector: string): Promise<string[]> {
   await animationsSettled(page, selector);
   // Lists that measure their rows move them a frame after the text grows: read the page once it stands still.
-  await page.waitForFunction((sel) => {
-    const w = window as unknown as { textLayoutShape?: string };
-    const shape = [...document.querySelectorAll(`${sel} *`)].map((e) => {
-      const r = e.getBoundingClientRect();
-      return `${Math.round(r.top)},${Math.round(r.height)}`;
-    }).join(';');
-    const still = w.textLayoutShape === shape;
-    w.textLayoutShape = shape;
-    return still;
-  }, selector, { polling: 'raf' });
+  await page.waitForFunction(
+    (sel) => {
+      const w = window as unknown as { textLayoutShape?: string };
+      const shape = [...document.querySelectorAll(`${sel} *`)]
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return `${Math.round(r.top)},${Math.round(r.height)}`;
+        })
+        .join(';');
+      const still = w.textLayoutShape === shape;
+      w.textLayoutShape = shape;
+      return still;
+    },
+    selector,
+    { polling: 'raf' },
+  );
   return page.evaluate((sel) => {
     const found: string[] = [];
     const roots = [...document.querySelectorAll(sel)];
-    const label = (el: Element, text: string) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/)[0] : ''} "${text.trim().slice(0, 30)}"`;
+    const label = (el: Element, text: string) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/)[0] : ''} "${text.trim().slice(0, 30)}"`;
     const visible = (el: Element) => {
       const s = getComputedStyle(el);
-      return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0.05 && !el.closest('[aria-hidden="true"], [inert]');
+      return (
+        s.visibility !== 'hidden' &&
+        s.display !== 'none' &&
+        Number(s.opacity) > 0.05 &&
+        !el.closest('[aria-hidden="true"], [inert]')
+      );
     };
     // The parent as drawn: through slots and out of shadow roots.
-    const up = (e: Element): Element | null => e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+    const up = (e: Element): Element | null =>
+      e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
     const cut = (el: Element, until: Element) => {
       for (let e: Element | null = el; e; e = up(e)) {
         const s = getComputedStyle(e);
@@ -42,7 +55,8 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
       return false;
     };
     const layerOf = (el: Element) => {
-      for (let e: Element | null = el; e && e !== document.body; e = up(e)) if (getComputedStyle(e).position === 'fixed') return e;
+      for (let e: Element | null = el; e && e !== document.body; e = up(e))
+        if (getComputedStyle(e).position === 'fixed') return e;
       return null;
     };
     // Text in a scroller that lies outside its view, under a bar the scroller sits beside.
@@ -75,7 +89,8 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? '';
         const el = node.parentElement;
-        if (!el || text.trim() === '' || !visible(el) || el.closest('script, style, svg, textarea, select, option')) continue;
+        if (!el || text.trim() === '' || !visible(el) || el.closest('script, style, svg, textarea, select, option'))
+          continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
@@ -94,7 +109,10 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
           const s = getComputedStyle(a);
           const box = a.getBoundingClientRect();
           // Text hidden on purpose for screen readers only.
-          if ((s.overflow !== 'visible' || s.clip !== 'auto') && (box.width <= 2 || box.height <= 2)) { clipped = true; break; }
+          if ((s.overflow !== 'visible' || s.clip !== 'auto') && (box.width <= 2 || box.height <= 2)) {
+            clipped = true;
+            break;
+          }
           for (const axis of ['x', 'y'] as const) {
             const o = axis === 'x' ? s.overflowX : s.overflowY;
             if (o === 'visible') continue;
@@ -108,7 +126,11 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
             // A scroller lets the user reach what lies beyond its edge.
             if (o === 'auto' || o === 'scroll') continue;
             // A line box is the font's full height; a tight line height lets it pass its box a little, glyphs inside.
-            const out = rects.some((r) => axis === 'x' ? r.left < box.left - 1 || r.right > box.right + 1 : r.top < box.top - 1 - r.height * 0.2 || r.bottom > box.bottom + 1 + r.height * 0.2);
+            const out = rects.some((r) =>
+              axis === 'x'
+                ? r.left < box.left - 1 || r.right > box.right + 1
+                : r.top < box.top - 1 - r.height * 0.2 || r.bottom > box.bottom + 1 + r.height * 0.2,
+            );
             if (out && !cut(start, a)) {
               found.push(`clipped ${label(el, text)} by ${label(a, '')}`);
               clipped = true;
@@ -125,7 +147,11 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
           }
           return false;
         })();
-        if (!scrollsSideways && rects.some((r) => Math.max(r.left, seenLeft) < -1 || Math.min(r.right, seenRight) > innerWidth + 1)) found.push(`clipped ${label(el, text)} by the screen's edge`);
+        if (
+          !scrollsSideways &&
+          rects.some((r) => Math.max(r.left, seenLeft) < -1 || Math.min(r.right, seenRight) > innerWidth + 1)
+        )
+          found.push(`clipped ${label(el, text)} by the screen's edge`);
         // A word over two lines: its pieces sit on different lines.
         const words = /[^\s\u200c]+(?:\u200c[^\s\u200c]+)*/g;
         for (const m of text.matchAll(words)) {
@@ -154,7 +180,8 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
             const y = r.top + r.height * part;
             if (cover || y < 0 || y >= innerHeight) continue;
             const hit = document.elementFromPoint(x, y);
-            if (!hit || el.contains(hit) || hit.contains(el) || scrolledAway(el, hit) || scrollsClear(el, r, hit)) continue;
+            if (!hit || el.contains(hit) || hit.contains(el) || scrolledAway(el, hit) || scrollsClear(el, r, hit))
+              continue;
             // Page content passes under a floating button as the page scrolls.
             const floating = layerOf(hit);
             if (floating && floating !== layerOf(el) && el.closest('ion-content')) continue;
@@ -178,7 +205,12 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
         const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         // Line boxes of neighbouring lines may touch; glyphs drawn over each other overlap by more.
-        if (w > 2 && h > Math.min(a.rect.height, b.rect.height) * 0.3 && !scrollsClear(a.el, a.rect, b.el) && !scrollsClear(b.el, b.rect, a.el)) {
+        if (
+          w > 2 &&
+          h > Math.min(a.rect.height, b.rect.height) * 0.3 &&
+          !scrollsClear(a.el, a.rect, b.el) &&
+          !scrollsClear(b.el, b.rect, a.el)
+        ) {
           const key = `overlap ${label(a.el, a.text)} / ${label(b.el, b.text)}`;
           if (!reported.has(key)) found.push(key);
           reported.add(key);

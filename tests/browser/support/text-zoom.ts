@@ -67,7 +67,12 @@ export async function zoomText(page: Page, factor = 2): Promise<void> {
       queued = true;
       queueMicrotask(pass);
     };
-    new MutationObserver(queue).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    new MutationObserver(queue).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
     document.addEventListener('load', queue, true);
     // The default size, for text sized by keyword, em or rem.
     const html = document.documentElement;

@@ -2,7 +2,18 @@ import { expect, type Page } from './fixtures';
 
 // The routes a user can open without an argument, by role: the page walks
 // open each in turn over the main screen.
-const common = ['/chatRooms', '/favoriteTechnicians', '/invite', '/FavoriteLocations', '/network', '/profileEdit', '/requests', '/categories', '/settings', '/deleteAccount'];
+const common = [
+  '/chatRooms',
+  '/favoriteTechnicians',
+  '/invite',
+  '/FavoriteLocations',
+  '/network',
+  '/profileEdit',
+  '/requests',
+  '/categories',
+  '/settings',
+  '/deleteAccount',
+];
 export const walkedRoutes = {
   customer: [...common, '/userProfile'],
   technician: [...common, '/technicianProfile', '/techRequests', '/tariff', '/supervisor'],

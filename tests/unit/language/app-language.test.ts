@@ -43,7 +43,14 @@ afterEach(() => {
 
 describe('the stored language', () => {
   it.each([
-    [undefined, 1], ['1', 1], ['2', 2], [' 2 ', 2], ['7', 7], ['', 0], ['abc', 0], ['1.5', 0],
+    [undefined, 1],
+    ['1', 1],
+    ['2', 2],
+    [' 2 ', 2],
+    ['7', 7],
+    ['', 0],
+    ['abc', 0],
+    ['1.5', 0],
   ])('"lang" %j reads as code %i', async (stored, code) => {
     await setUp(stored === undefined ? {} : { lang: stored });
     expect(AppLanguage.code).toBe(code);
@@ -54,7 +61,11 @@ describe('the stored language', () => {
   });
 
   it.each([
-    [0, 'fa_IR'], [1, 'fa_IR'], [2, 'en_US'], [7, 'fa_IR'], [-1, 'fa_IR'],
+    [0, 'fa_IR'],
+    [1, 'fa_IR'],
+    [2, 'en_US'],
+    [7, 'fa_IR'],
+    [-1, 'fa_IR'],
   ])('getLocal(langCode: %i) is %s', (langCode, name) => {
     expect(AppLanguage.getLocal({ langCode }).name).toBe(name);
   });

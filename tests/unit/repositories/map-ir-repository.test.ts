@@ -23,9 +23,35 @@ afterEach(() => setMapFetch());
 
 describe('MapIrRepository', () => {
   it.each([
-    ['a search', () => Repo.searchEnginMap('Azadi & Sq=1'), '/v1/search', [['term', 'Azadi & Sq=1'], ['lat', '0.0'], ['lng', '0.0']]],
-    ['an empty search', () => Repo.searchEnginMap(''), '/v1/search', [['term', ''], ['lat', '0.0'], ['lng', '0.0']]],
-    ['a reverse geocoding', () => Repo.getAddressMap(35.7, 51), '/v5/reverse', [['lat', '35.7'], ['lng', '51.0']]],
+    [
+      'a search',
+      () => Repo.searchEnginMap('Azadi & Sq=1'),
+      '/v1/search',
+      [
+        ['term', 'Azadi & Sq=1'],
+        ['lat', '0.0'],
+        ['lng', '0.0'],
+      ],
+    ],
+    [
+      'an empty search',
+      () => Repo.searchEnginMap(''),
+      '/v1/search',
+      [
+        ['term', ''],
+        ['lat', '0.0'],
+        ['lng', '0.0'],
+      ],
+    ],
+    [
+      'a reverse geocoding',
+      () => Repo.getAddressMap(35.7, 51),
+      '/v5/reverse',
+      [
+        ['lat', '35.7'],
+        ['lng', '51.0'],
+      ],
+    ],
   ])('%s sends GET with the key header and an encoded query', async (_, call, path, query) => {
     await call();
     const s = sent[0]!;
@@ -36,7 +62,13 @@ describe('MapIrRepository', () => {
   });
 
   it('reads a search answer, and an empty one', async () => {
-    answer = { status: 200, body: { count: 1, items: [{ title: 'Azadi', address: 'Tehran', location: { x: 51.3, y: 35.7 }, type: 'square' }] } };
+    answer = {
+      status: 200,
+      body: {
+        count: 1,
+        items: [{ title: 'Azadi', address: 'Tehran', location: { x: 51.3, y: 35.7 }, type: 'square' }],
+      },
+    };
     const found = await Repo.searchEnginMap('a');
     expect(found?.items[0]).toEqual({ title: 'Azadi', address: 'Tehran', location: { x: 51.3, y: 35.7 } });
     answer = { status: 200, body: { count: 0, items: [] } };

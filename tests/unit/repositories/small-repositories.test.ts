@@ -13,19 +13,57 @@ beforeEach(async () => {
 });
 afterEach(tearDownAppTestEnv);
 
-const places = [{ id: 1, name: 'Tehran' }, { id: 2, name: null }];
+const places = [
+  { id: 1, name: 'Tehran' },
+  { id: 2, name: null },
+];
 
 describe('LocationRepository and SiteRepository', () => {
-  describeOperations(() => env.transport, [
-    { name: 'getCountries', call: () => LocationRepository.getCountries(), method: 'GET', path: 'Location/GetCountries',
-      ok: { res: places, gives: [{ id: 1, name: 'Tehran' }, { id: 2, name: null }] }, fails: null, malformed: [{ id: '1' }] },
-    { name: 'getProvinces', call: () => LocationRepository.getProvinces(7), method: 'GET', path: 'Location/GetProvinces/7',
-      ok: { res: [], gives: [] }, fails: null, malformed: { id: 1 } },
-    { name: 'getCities', call: () => LocationRepository.getCities(70), method: 'GET', path: 'Location/GetCities/70', fails: null },
-    { name: 'getAllBanners', call: () => SiteRepository.getAllBanners(), method: 'GET', path: 'site/GetPopularCategories',
-      ok: { res: [{ categoryId: 5 }], gives: [{ isLeaf: null, categoryName: null, categoryId: 5, image: null }] },
-      fails: [], malformed: [{ categoryId: 5, isLeaf: 'yes' }] },
-  ]);
+  describeOperations(
+    () => env.transport,
+    [
+      {
+        name: 'getCountries',
+        call: () => LocationRepository.getCountries(),
+        method: 'GET',
+        path: 'Location/GetCountries',
+        ok: {
+          res: places,
+          gives: [
+            { id: 1, name: 'Tehran' },
+            { id: 2, name: null },
+          ],
+        },
+        fails: null,
+        malformed: [{ id: '1' }],
+      },
+      {
+        name: 'getProvinces',
+        call: () => LocationRepository.getProvinces(7),
+        method: 'GET',
+        path: 'Location/GetProvinces/7',
+        ok: { res: [], gives: [] },
+        fails: null,
+        malformed: { id: 1 },
+      },
+      {
+        name: 'getCities',
+        call: () => LocationRepository.getCities(70),
+        method: 'GET',
+        path: 'Location/GetCities/70',
+        fails: null,
+      },
+      {
+        name: 'getAllBanners',
+        call: () => SiteRepository.getAllBanners(),
+        method: 'GET',
+        path: 'site/GetPopularCategories',
+        ok: { res: [{ categoryId: 5 }], gives: [{ isLeaf: null, categoryName: null, categoryId: 5, image: null }] },
+        fails: [],
+        malformed: [{ categoryId: 5, isLeaf: 'yes' }],
+      },
+    ],
+  );
 });
 
 describe('LanguageRepository.checkMyIp', () => {

@@ -96,11 +96,12 @@ describe('the stand-in answers what the records read', () => {
     expect(cities?.length).toBeGreaterThan(0);
   });
 
-  it('a category\'s children and a leaf\'s tags read', async () => {
+  it("a category's children and a leaf's tags read", async () => {
     const top = await ServiceRepository.getCategories(0);
     const children = await ServiceRepository.getCategories(top[0]!.id);
     expect(children.length).toBeGreaterThan(0);
-    const leaf = children.find((s) => s.isLeaf) ?? (await ServiceRepository.getCategories(children[0]!.id)).find((s) => s.isLeaf);
+    const leaf =
+      children.find((s) => s.isLeaf) ?? (await ServiceRepository.getCategories(children[0]!.id)).find((s) => s.isLeaf);
     expect(loaded(await ServiceRepository.getAllTags(leaf!.id))).toBe(true);
   });
 
@@ -134,10 +135,13 @@ describe('the stand-in answers what the app reads after a change', () => {
   // An ADTS frame header: the media store takes only real sounds as voices.
   const sound = Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x01, 0x7f, 0xfc, 0x21]).toString('base64');
 
-  it('a technician\'s uploads read back as records and texts', async () => {
+  it("a technician's uploads read back as records and texts", async () => {
     actingUser = 'u-tech-1';
     expect(await Account.updateProfileImage(picture)).toMatch(/^[0-9A-F]{32}$/);
-    expect(await Account.addIdCard(new IdCardInfoModel('0012345678', picture, 0))).toMatchObject({ number: '0012345678', status: 1 });
+    expect(await Account.addIdCard(new IdCardInfoModel('0012345678', picture, 0))).toMatchObject({
+      number: '0012345678',
+      status: 1,
+    });
     expect(await Tech.updatePersonalVerification(picture, 1)).toEqual({ image: expect.any(String), status: 1 });
     expect(await Tech.sendVoice(`data:audio/aac;base64,${sound}`)).not.toBe('');
     const photo = await ServiceRepository.addPhoto(new Uint8Array([1, 2, 3]), 11);
@@ -151,10 +155,14 @@ describe('the stand-in answers what the app reads after a change', () => {
     ['removeSelectedLocation', 'u-customer-1', () => Account.removeSelectedLocation(1)],
     ['deleteServiceTag', 'u-tech-1', () => ServiceRepository.deleteServiceTag(11, 103)],
     ['delete of a service', 'u-tech-1', () => ServiceRepository.delete(13)],
-    ['deleteMessage', 'u-customer-1', async () => {
-      const [messages] = (await ChatRepository.getHistory('u-tech-2', 1))!;
-      return ChatRepository.deleteMessage('u-tech-2', messages.find((m) => m.isMe)!.sendTime);
-    }],
+    [
+      'deleteMessage',
+      'u-customer-1',
+      async () => {
+        const [messages] = (await ChatRepository.getHistory('u-tech-2', 1))!;
+        return ChatRepository.deleteMessage('u-tech-2', messages.find((m) => m.isMe)!.sendTime);
+      },
+    ],
   ])('%s is taken', async (_, user, call) => {
     actingUser = user;
     expect(await call()).toBe(true);
@@ -162,17 +170,23 @@ describe('the stand-in answers what the app reads after a change', () => {
 
   it('a saved place answers its id', async () => {
     actingUser = 'u-customer-1';
-    const ids = await Account.updateSelectedLocation(new SelectedLocationsModel(null, new LatLng(35.7, 51.4), 'Home', 'Street'));
+    const ids = await Account.updateSelectedLocation(
+      new SelectedLocationsModel(null, new LatLng(35.7, 51.4), 'Home', 'Street'),
+    );
     expect(ids).toEqual([expect.stringMatching(/^\d+$/)]);
   });
 
   it('a sent attachment reads back as a message', async () => {
     actingUser = 'u-customer-1';
-    const sent = await ChatRepository.sendAttachment(new ChatAttachmentModel(10, null, picture), 1_700_000_000_000, 'u-tech-2');
+    const sent = await ChatRepository.sendAttachment(
+      new ChatAttachmentModel(10, null, picture),
+      1_700_000_000_000,
+      'u-tech-2',
+    );
     expect(sent).toMatchObject({ messageType: 10, isMe: true });
   });
 
-  it('an open request, an offer and the customer\'s pick read', async () => {
+  it("an open request, an offer and the customer's pick read", async () => {
     actingUser = 'u-customer-1';
     // A service that technicians shown on the map offer.
     const tags = (await ServiceRepository.getAllTags(21))!.map((t) => t.copyWith());

@@ -14,7 +14,13 @@ import { LatLng } from '../../models/map/lat-lng';
 import { customerJobLists, mainScreenTabs } from '../main-screen';
 
 vi.mock('../../values/routes', () => ({
-  Routes: { navbarManager: '/navbarManager', requestingDetails: '/requestingDetails', map: '/map', factor: '/factor', tags: '/tags' },
+  Routes: {
+    navbarManager: '/navbarManager',
+    requestingDetails: '/requestingDetails',
+    map: '/map',
+    factor: '/factor',
+    tags: '/tags',
+  },
 }));
 vi.mock('../../../utils/snackbar/app-show-snackbar', () => ({ appShowSnackbar: vi.fn() }));
 // The main screen's controllers as far as the landing uses them.
@@ -39,11 +45,22 @@ const shown = () => vi.mocked(appShowSnackbar).mock.calls.map((c) => c[0]);
 const tech = () => new ChooseTechModel({ userId: 'u-tech-1', phoneNumber: '0912', fullName: 'Reza', profilePic: 'P' });
 
 function compose(technician: ChooseTechModel | null) {
-  const skill = new SkillsModel(11, 'Plumbing', '', true, [new TagsModel(101, 'a', null, true, true), new TagsModel(102, 'b', null, false, true)], null);
+  const skill = new SkillsModel(
+    11,
+    'Plumbing',
+    '',
+    true,
+    [new TagsModel(101, 'a', null, true, true), new TagsModel(102, 'b', null, false, true)],
+    null,
+  );
   RequestingController.startNew(skill, technician);
   record.latLng = new LatLng(35.75, 51.41);
   record.image = 'UEhPVE8=';
-  Object.assign(record.detailsModel, { date: 1_800_000_123_999, description: 'Kitchen tap', address: 'Tehran, Vali-asr' });
+  Object.assign(record.detailsModel, {
+    date: 1_800_000_123_999,
+    description: 'Kitchen tap',
+    address: 'Tehran, Vali-asr',
+  });
 }
 
 /** The customer's lists of requests, as "request/GetRequests" gives them. */
@@ -53,14 +70,24 @@ const noneWaiting = lists([], []);
 const paths = () => env.transport.requests.map((r) => new URL(r.url).pathname.replace('/api/', ''));
 
 const expectedBody = (techUserId: string | null) => ({
-  techUserId, categoryId: 11, latitude: 35.75, longitude: 51.41, tags: [101],
-  image: 'UEhPVE8=', description: 'Kitchen tap', date: 1_800_000_123, address: 'Tehran, Vali-asr',
+  techUserId,
+  categoryId: 11,
+  latitude: 35.75,
+  longitude: 51.41,
+  tags: [101],
+  image: 'UEhPVE8=',
+  description: 'Kitchen tap',
+  date: 1_800_000_123,
+  address: 'Tehran, Vali-asr',
 });
 
 beforeEach(async () => {
   env = await setUpAppTestEnv();
   vi.mocked(appShowSnackbar).mockClear();
-  nav.configure(['/navbarManager', '/requestingDetails', '/map', '/factor'].map((name) => ({ name, page: Blank })), { name: '/', page: Blank });
+  nav.configure(
+    ['/navbarManager', '/requestingDetails', '/map', '/factor'].map((name) => ({ name, page: Blank })),
+    { name: '/', page: Blank },
+  );
   void nav.offAllNamed('/navbarManager');
   container.put(NavbarController);
   container.put(UserRequestsController);
@@ -115,12 +142,24 @@ describe('submission of the composed request', () => {
 
   describe('a send whose answer never came', () => {
     const held = (over: Record<string, unknown> = {}) => ({
-      id: 41, serviceId: 11, jobForDate: 1_800_000_123, address: 'Tehran, Vali-asr', description: 'Kitchen tap', taskState: 0, userId: 'u-tech-1', ...over,
+      id: 41,
+      serviceId: 11,
+      jobForDate: 1_800_000_123,
+      address: 'Tehran, Vali-asr',
+      description: 'Kitchen tap',
+      taskState: 0,
+      userId: 'u-tech-1',
+      ...over,
     });
 
     it.each<[string, ChooseTechModel | null, ScriptedAnswer, string]>([
       ['a direct request the service took', tech(), lists([], [held()]), 'request/SendRequest'],
-      ['an open request the service took', null, lists([held({ userId: null, taskState: 10 })], []), 'request/SendPreRequest'],
+      [
+        'an open request the service took',
+        null,
+        lists([held({ userId: null, taskState: 10 })], []),
+        'request/SendPreRequest',
+      ],
     ])('%s is landed on by the retry, not sent twice', async (_, technician, found, path) => {
       compose(technician);
       env.transport.answer(noneWaiting, 'network-error', found);
@@ -145,7 +184,12 @@ describe('submission of the composed request', () => {
       const submission = new RequestSubmission();
       await submission.submit();
       expect(await submission.submit()).toBe(true);
-      expect(paths()).toEqual(['request/GetRequests', 'request/SendRequest', 'request/GetRequests', 'request/SendRequest']);
+      expect(paths()).toEqual([
+        'request/GetRequests',
+        'request/SendRequest',
+        'request/GetRequests',
+        'request/SendRequest',
+      ]);
       expect(env.transport.requests[3]!.body).toBe(env.transport.requests[1]!.body);
     });
 
@@ -156,27 +200,39 @@ describe('submission of the composed request', () => {
       await submission.submit();
       expect(await submission.submit()).toBe(false);
       expect(await submission.submit()).toBe(true);
-      expect(paths()).toEqual(['request/GetRequests', 'request/SendRequest', 'request/GetRequests', 'request/GetRequests']);
+      expect(paths()).toEqual([
+        'request/GetRequests',
+        'request/SendRequest',
+        'request/GetRequests',
+        'request/GetRequests',
+      ]);
     });
 
     it.each<[string, ChooseTechModel | null, (earlier: Record<string, unknown>) => ScriptedAnswer]>([
       ['direct', tech(), (earlier) => lists([], [earlier])],
       ['open', null, (earlier) => lists([earlier], [])],
-    ])('an earlier %s request just like this one does not stop the retry from sending it', async (_, technician, listed) => {
-      compose(technician);
-      const earlier = held({ id: 7, ...(technician ? {} : { userId: null, taskState: 10 }) });
-      const sent = technician ? envelope(41) : envelope({ technicianFound: 1 });
-      env.transport.answer(listed(earlier), 'network-error', listed(earlier), sent);
-      const submission = new RequestSubmission();
-      await submission.submit();
-      expect(await submission.submit()).toBe(true);
-      const path = technician ? 'request/SendRequest' : 'request/SendPreRequest';
-      expect(paths()).toEqual(['request/GetRequests', path, 'request/GetRequests', path]);
-    });
+    ])(
+      'an earlier %s request just like this one does not stop the retry from sending it',
+      async (_, technician, listed) => {
+        compose(technician);
+        const earlier = held({ id: 7, ...(technician ? {} : { userId: null, taskState: 10 }) });
+        const sent = technician ? envelope(41) : envelope({ technicianFound: 1 });
+        env.transport.answer(listed(earlier), 'network-error', listed(earlier), sent);
+        const submission = new RequestSubmission();
+        await submission.submit();
+        expect(await submission.submit()).toBe(true);
+        const path = technician ? 'request/SendRequest' : 'request/SendPreRequest';
+        expect(paths()).toEqual(['request/GetRequests', path, 'request/GetRequests', path]);
+      },
+    );
 
     it('the earlier request kept, the retry lands on the one the lost answer placed', async () => {
       compose(tech());
-      env.transport.answer(lists([], [held({ id: 7 })]), 'network-error', lists([], [held({ id: 7 }), held({ id: 8 })]));
+      env.transport.answer(
+        lists([], [held({ id: 7 })]),
+        'network-error',
+        lists([], [held({ id: 7 }), held({ id: 8 })]),
+      );
       const submission = new RequestSubmission();
       await submission.submit();
       expect(await submission.submit()).toBe(true);
@@ -197,7 +253,12 @@ describe('submission of the composed request', () => {
     ['an open request cut off', null, 'network-error', ['str_connectionError']],
     ['a direct request cut off', tech(), 'network-error', ['str_connectionError']],
     ['an open request answered unreadably', null, { status: 200, body: '<html>' }, ['str_connectionError']],
-    ['an open request for which the service found no technician', null, envelope({ technicianFound: 0 }), ['techNotFound']],
+    [
+      'an open request for which the service found no technician',
+      null,
+      envelope({ technicianFound: 0 }),
+      ['techNotFound'],
+    ],
   ])('%s tells %j and stays on the summary', async (_, technician, answer, messages) => {
     compose(technician);
     env.transport.answer(noneWaiting, answer);
@@ -257,7 +318,13 @@ describe('submission of the composed request', () => {
       s.put(UserRequestsController);
     };
     // The main screen's module is not loaded yet: it opens a moment after it is asked for.
-    nav.configure([{ name: '/navbarManager', load: async () => ({ page: Blank, binding }) }, { name: '/factor', page: Blank }], { name: '/', page: Blank });
+    nav.configure(
+      [
+        { name: '/navbarManager', load: async () => ({ page: Blank, binding }) },
+        { name: '/factor', page: Blank },
+      ],
+      { name: '/', page: Blank },
+    );
     container.delete(NavbarController);
     container.delete(UserRequestsController);
     void nav.offAllNamed('/factor');

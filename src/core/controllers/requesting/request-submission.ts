@@ -2,7 +2,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { navigator } from '../../navigation/navigator';
 import { Routes } from '../../values/routes';
 import { busyIndicator } from '../../../repository/network/busy-indicator';
-import { RequestRepository, connectionLost, type SubmissionOutcome } from '../../../repository/network/routes/request-repository';
+import {
+  RequestRepository,
+  connectionLost,
+  type SubmissionOutcome,
+} from '../../../repository/network/routes/request-repository';
 import type { RequestingModel } from '../../models/request/requesting-model';
 import { customerJobLists, mainScreenTabs } from '../main-screen';
 import { NotifiedTabs } from '../main-controller';
@@ -57,9 +61,9 @@ export class RequestSubmission {
       if (placed === null) {
         appShowSnackbar(connectionLost);
         outcome = 'unanswered';
-      }
-      else if (placed) outcome = 'sent';
-      else outcome = open ? await RequestRepository.sendPreRequest(record) : await RequestRepository.sendRequest(record);
+      } else if (placed) outcome = 'sent';
+      else
+        outcome = open ? await RequestRepository.sendPreRequest(record) : await RequestRepository.sendRequest(record);
     } catch {
       // An answer of the wrong shape: nothing was confirmed, so it may be sent again.
       appShowSnackbar(connectionLost);
@@ -109,10 +113,22 @@ export async function alreadyPlaced(record: RequestingModel, before: WaitingIds 
   const body = record.toJson();
   const dateMs = body.date * 1000;
   // A request for "now" (time 0) is dated by the service on arrival.
-  const same = (r: { id: number | null; serviceId: number | null; jobForDate: number; address: string | null; description: string | null }, earlier: ReadonlySet<number>) =>
-    r.id !== null && !earlier.has(r.id) &&
-    r.serviceId === body.categoryId && (body.date === 0 || r.jobForDate === dateMs) &&
-    (r.address ?? '') === body.address && (r.description ?? '') === body.description;
+  const same = (
+    r: {
+      id: number | null;
+      serviceId: number | null;
+      jobForDate: number;
+      address: string | null;
+      description: string | null;
+    },
+    earlier: ReadonlySet<number>,
+  ) =>
+    r.id !== null &&
+    !earlier.has(r.id) &&
+    r.serviceId === body.categoryId &&
+    (body.date === 0 || r.jobForDate === dateMs) &&
+    (r.address ?? '') === body.address &&
+    (r.description ?? '') === body.description;
   const [openOnes, direct] = lists;
   if (body.techUserId === null) return openOnes.some((r) => same(r, before.open) && waiting(r.taskState));
   return direct.some((r) => same(r, before.direct) && r.userId === body.techUserId && waiting(r.taskState));

@@ -12,7 +12,13 @@ import { MapPageArguments } from '../../values/arguments/map-page-arguments';
 
 // The route names only: the route table itself loads every page's controller.
 vi.mock('../../values/routes', () => ({
-  Routes: { navbarManager: '/navbarManager', tags: '/tags', requestingDetails: '/requestingDetails', map: '/map', factor: '/factor' },
+  Routes: {
+    navbarManager: '/navbarManager',
+    tags: '/tags',
+    requestingDetails: '/requestingDetails',
+    map: '/map',
+    factor: '/factor',
+  },
 }));
 
 const Blank = () => null;
@@ -26,7 +32,10 @@ const leaf = (tags: TagsModel[] | null = [tag(3, true)]) => new SkillsModel(11, 
 
 beforeEach(() => {
   nav.configure(
-    [Routes.navbarManager, Routes.tags, Routes.requestingDetails, Routes.map, Routes.factor].map((name) => ({ name, page: Blank })),
+    [Routes.navbarManager, Routes.tags, Routes.requestingDetails, Routes.map, Routes.factor].map((name) => ({
+      name,
+      page: Blank,
+    })),
     { name: '/', page: Blank },
   );
   void nav.offAllNamed(Routes.navbarManager);
@@ -50,7 +59,12 @@ describe('request wizard', () => {
     expect(await step()).toBe(Routes.map);
     const mapArgs = nav.argument<MapPageArguments>();
     expect(mapArgs).toBeInstanceOf(MapPageArguments);
-    expect(mapArgs).toMatchObject({ defaultLatLng: null, showSavedLocations: true, takeSnapshot: false, isRequest: true });
+    expect(mapArgs).toMatchObject({
+      defaultLatLng: null,
+      showSavedLocations: true,
+      takeSnapshot: false,
+      isRequest: true,
+    });
 
     nav.back(new MapModel(new LatLng(35.7, 51.4)));
     expect(await step()).toBe(Routes.factor);

@@ -33,6 +33,17 @@ export class ChatRoomModel {
     const count = r.int('count');
     const messageType = last ? last.int('messageType') : 0;
     const chatType = r.int('chatType');
-    return new ChatRoomModel(userid, roomId, userprofilepic, message, fullName, isSeen, count, messageType, chatType, isTechnician);
+    return new ChatRoomModel(
+      userid,
+      roomId,
+      userprofilepic,
+      message,
+      fullName,
+      isSeen,
+      count,
+      messageType,
+      chatType,
+      isTechnician,
+    );
   }
 }

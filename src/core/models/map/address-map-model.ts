@@ -1,7 +1,15 @@
 import { JsonReader } from '../../../repository/network/json-reader';
 
 const otherTexts = [
-  'neighbourhood', 'district', 'county', 'city', 'municipality_zone', 'place', 'route_name', 'route_type', 'village',
+  'neighbourhood',
+  'district',
+  'county',
+  'city',
+  'municipality_zone',
+  'place',
+  'route_name',
+  'route_type',
+  'village',
 ];
 const otherFlags = ['in_odd_even_zone', 'in_traffic_zone'];
 

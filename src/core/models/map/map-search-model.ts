@@ -23,7 +23,11 @@ export class MapItems {
 
   static fromJson(json: unknown): MapItems {
     const r = JsonReader.of('MapItems', json);
-    const item = new MapItems(r.textOrNull('title'), r.textOrNull('address'), r.record('location', LocationModel.fromJson));
+    const item = new MapItems(
+      r.textOrNull('title'),
+      r.textOrNull('address'),
+      r.record('location', LocationModel.fromJson),
+    );
     for (const key of ['type', 'region', 'category', 'neighbourhood']) r.textOrNull(key);
     return item;
   }

@@ -57,7 +57,9 @@ export interface RequestWithNoTechnicianFields extends RequestFields {
 }
 
 /** The list form of an open request, with the technicians who offered to take it. */
-export class RequestModelWithNoTechnician extends withFields<Omit<RequestWithNoTechnicianFields, keyof RequestFields>>()(RequestModel) {
+export class RequestModelWithNoTechnician extends withFields<
+  Omit<RequestWithNoTechnicianFields, keyof RequestFields>
+>()(RequestModel) {
   static override fromMap(json: unknown): RequestModelWithNoTechnician {
     return new RequestModelWithNoTechnician(readRequestFields(JsonReader.of('RequestModelWithNoTechnician', json)));
   }

@@ -13,12 +13,7 @@ export function fItemTypeText(type: FItemType): string {
 }
 
 export type FilterProperty =
-  | 'genderName'
-  | 'countryNamePicked'
-  | 'provinceNamePicked'
-  | 'cityNamePicked'
-  | 'skillName1'
-  | 'skillName2';
+  'genderName' | 'countryNamePicked' | 'provinceNamePicked' | 'cityNamePicked' | 'skillName1' | 'skillName2';
 
 /** One removable chip of the filter. */
 export class FItems {

@@ -46,8 +46,23 @@ export class NetworkTechListModel extends record<NetworkTechListFields>() {
     const isYourFavourite = r.flagOr('isYourFavourite', false);
     const isShowOnMap = r.flagOr('isShowOnMap', false);
     return new NetworkTechListModel({
-      userId, cityId, isShowOnMap, provinceID, countryID, phoneNumber, fullName, rate, ratingCount,
-      technicianBio, profilePic, city, province, country, services, confirmations, isYourFavourite,
+      userId,
+      cityId,
+      isShowOnMap,
+      provinceID,
+      countryID,
+      phoneNumber,
+      fullName,
+      rate,
+      ratingCount,
+      technicianBio,
+      profilePic,
+      city,
+      province,
+      country,
+      services,
+      confirmations,
+      isYourFavourite,
     });
   }
 

@@ -21,7 +21,19 @@ export class FavoriteTechnicianModel {
     );
   }
 
-  toJson(): { Id: string | null; fullName: string | null; profilePic: string; Rate: number; RatingCount: number | null } {
-    return { Id: this.id, fullName: this.fullName, profilePic: this.profilePic, Rate: this.rate, RatingCount: this.ratingCount };
+  toJson(): {
+    Id: string | null;
+    fullName: string | null;
+    profilePic: string;
+    Rate: number;
+    RatingCount: number | null;
+  } {
+    return {
+      Id: this.id,
+      fullName: this.fullName,
+      profilePic: this.profilePic,
+      Rate: this.rate,
+      RatingCount: this.ratingCount,
+    };
   }
 }

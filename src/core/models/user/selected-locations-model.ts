@@ -45,7 +45,9 @@ export class SelectedLocationsModel {
     return JSON.stringify(this.toMap());
   }
 
-  copyWith(changes: { name?: string | null; address?: string | null; isCheck?: boolean | null } = {}): SelectedLocationsModel {
+  copyWith(
+    changes: { name?: string | null; address?: string | null; isCheck?: boolean | null } = {},
+  ): SelectedLocationsModel {
     return new SelectedLocationsModel(
       this.id,
       this.latLng,

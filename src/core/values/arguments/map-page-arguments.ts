@@ -18,8 +18,16 @@ export class MapPageArguments {
   readonly isRequest: boolean;
 
   constructor({
-    defaultLatLng = null, showSavedLocations = false, takeSnapshot = false, isRequest = false,
-  }: { defaultLatLng?: LatLng | null; showSavedLocations?: boolean; takeSnapshot?: boolean; isRequest?: boolean } = {}) {
+    defaultLatLng = null,
+    showSavedLocations = false,
+    takeSnapshot = false,
+    isRequest = false,
+  }: {
+    defaultLatLng?: LatLng | null;
+    showSavedLocations?: boolean;
+    takeSnapshot?: boolean;
+    isRequest?: boolean;
+  } = {}) {
     this.defaultLatLng = defaultLatLng;
     this.showSavedLocations = showSavedLocations;
     this.takeSnapshot = takeSnapshot;
@@ -28,7 +36,9 @@ export class MapPageArguments {
 
   toMap(): MapPageArgumentsMap {
     return {
-      defaultLatLng: this.defaultLatLng ? { coordinates: [this.defaultLatLng.longitude, this.defaultLatLng.latitude] } : null,
+      defaultLatLng: this.defaultLatLng
+        ? { coordinates: [this.defaultLatLng.longitude, this.defaultLatLng.latitude] }
+        : null,
       showSavedLocations: this.showSavedLocations,
       takeSnapshot: this.takeSnapshot,
     };

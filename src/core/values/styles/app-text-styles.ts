@@ -9,11 +9,21 @@ let content: Readonly<CSSProperties> | null = null;
 
 export const AppTextStyles = {
   get title(): Readonly<CSSProperties> {
-    title ??= Object.freeze({ fontFamily: appFontStack(appFont()), color: AppColors.hint, fontSize: 15, fontWeight: 700 });
+    title ??= Object.freeze({
+      fontFamily: appFontStack(appFont()),
+      color: AppColors.hint,
+      fontSize: 15,
+      fontWeight: 700,
+    });
     return title;
   },
   get content(): Readonly<CSSProperties> {
-    content ??= Object.freeze({ fontFamily: appFontStack(appFont()), color: AppColors.secondaryGrey, fontSize: 14, fontWeight: 100 });
+    content ??= Object.freeze({
+      fontFamily: appFontStack(appFont()),
+      color: AppColors.secondaryGrey,
+      fontSize: 14,
+      fontWeight: 100,
+    });
     return content;
   },
 };

@@ -20,11 +20,24 @@ interface ColouredProps extends AppButtonProps {
 }
 
 function BaseButton({
-  onPressed, title, horizontalPadding = 10, verticalPadding = 5, color, fit, wide,
+  onPressed,
+  title,
+  horizontalPadding = 10,
+  verticalPadding = 5,
+  color,
+  fit,
+  wide,
 }: AppButtonProps & { color: string; fit: boolean; wide?: boolean }) {
   const enabled = typeof onPressed === 'function';
   const label: ReactNode = (
-    <span style={{ ...AppTextStyles.title, color: enabled ? AppColors.labelOnAccent : withOpacity(AppColors.black, 0.38), paddingInline: horizontalPadding, paddingBlock: verticalPadding }}>
+    <span
+      style={{
+        ...AppTextStyles.title,
+        color: enabled ? AppColors.labelOnAccent : withOpacity(AppColors.black, 0.38),
+        paddingInline: horizontalPadding,
+        paddingBlock: verticalPadding,
+      }}
+    >
       {tr(title)}
     </span>
   );

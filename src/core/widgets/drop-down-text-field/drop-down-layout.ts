@@ -33,7 +33,12 @@ export interface ListPlacement {
  * Where the list box goes: hanging from the field's bottom edge when the room
  * from the field's top to the screen's bottom holds it, else above.
  */
-export function placeList(field: { top: number; bottom: number; height: number }, screenHeight: number, areaHeight: number, boxHeight: number): ListPlacement {
+export function placeList(
+  field: { top: number; bottom: number; height: number },
+  screenHeight: number,
+  areaHeight: number,
+  boxHeight: number,
+): ListPlacement {
   const room = screenHeight - field.top;
   if (room >= areaHeight + roomBelowList) return { upward: false, top: field.bottom };
   const bottom = field.bottom + (field.height - 100);

@@ -3,13 +3,20 @@ import { DropDownTextField, listAnimationMs } from './drop-down-text-field';
 import { DropDownValueModel, SingleValueDropDownController } from './drop-down-models';
 import { filterEntries, listAreaHeight, placeList } from './drop-down-layout';
 
-const cities = ['Tehran', 'Tabriz', 'Shiraz', 'Isfahan', 'Mashhad', 'Karaj'].map((n, i) => new DropDownValueModel(n, i + 1));
+const cities = ['Tehran', 'Tabriz', 'Shiraz', 'Isfahan', 'Mashhad', 'Karaj'].map(
+  (n, i) => new DropDownValueModel(n, i + 1),
+);
 
 afterEach(() => vi.useRealTimers());
 
-async function setup(list = cities, controller: SingleValueDropDownController | null = new SingleValueDropDownController()) {
+async function setup(
+  list = cities,
+  controller: SingleValueDropDownController | null = new SingleValueDropDownController(),
+) {
   const onChanged = vi.fn();
-  const ui = (l = list) => <DropDownTextField hintText="City" controller={controller} dropDownList={l} onChanged={onChanged} />;
+  const ui = (l = list) => (
+    <DropDownTextField hintText="City" controller={controller} dropDownList={l} onChanged={onChanged} />
+  );
   const utils = render(ui());
   // The field takes its text from the controller after the first frame.
   await act(async () => {});
@@ -19,10 +26,17 @@ async function setup(list = cities, controller: SingleValueDropDownController | 
     input.focus();
     fireEvent.click(input);
   };
-  return { onChanged, input, names, open, controller, rerender: async () => {
-    utils.rerender(ui());
-    await act(async () => {});
-  } };
+  return {
+    onChanged,
+    input,
+    names,
+    open,
+    controller,
+    rerender: async () => {
+      utils.rerender(ui());
+      await act(async () => {});
+    },
+  };
 }
 
 describe('drop-down layout', () => {

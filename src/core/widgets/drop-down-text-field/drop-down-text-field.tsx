@@ -61,9 +61,12 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
     };
   }, [props]);
 
-  useEffect(() => () => {
-    if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
 
   const tileHeight = listTileHeight(lineHeightOf(listTextStyle), defaultListPadding);
   const areaHeight = listAreaHeight(tileHeight, dropDownList.length);
@@ -140,19 +143,31 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
             data-upward={open.upward}
             style={{ top: open.top, left: open.left, width: open.width }}
           >
-            <div role="listbox" id={listId} aria-label={hintText} className="app-dropdown-area" style={{ height: areaHeight }}>
+            <div
+              role="listbox"
+              id={listId}
+              aria-label={hintText}
+              className="app-dropdown-area"
+              style={{ height: areaHeight }}
+            >
               {entries.map((entry, i) => (
                 <div
                   key={i}
                   role="option"
                   aria-selected={controller?.chosenEntry?.equals(entry) ?? false}
                   className="app-dropdown-tile ion-activatable"
-                  style={{ height: tileHeight, paddingBlock: `${defaultListPadding.top}px ${defaultListPadding.bottom}px` }}
+                  style={{
+                    height: tileHeight,
+                    paddingBlock: `${defaultListPadding.top}px ${defaultListPadding.bottom}px`,
+                  }}
                   // Keep the field focused so the pick is not lost to its blur.
                   onMouseDown={(e) => e.preventDefault()}
                   onClick={() => pick(entry)}
                 >
-                  <TileName name={entry.name} style={{ ...listTextStyle, lineHeight: `${lineHeightOf(listTextStyle)}px` }} />
+                  <TileName
+                    name={entry.name}
+                    style={{ ...listTextStyle, lineHeight: `${lineHeightOf(listTextStyle)}px` }}
+                  />
                 </div>
               ))}
             </div>
@@ -174,7 +189,9 @@ function TileName({ name, style }: { name: string; style: CSSProperties }) {
     const room = el?.parentElement?.clientWidth;
     if (!el || !room) return;
     el.style.fontSize = '';
-    const padding = parseFloat(getComputedStyle(el.parentElement).paddingInlineStart) + parseFloat(getComputedStyle(el.parentElement).paddingInlineEnd);
+    const padding =
+      parseFloat(getComputedStyle(el.parentElement).paddingInlineStart) +
+      parseFloat(getComputedStyle(el.parentElement).paddingInlineEnd);
     const need = el.scrollWidth;
     const free = room - padding;
     if (need > free) el.style.fontSize = `${(parseFloat(getComputedStyle(el).fontSize) * free) / need}px`;

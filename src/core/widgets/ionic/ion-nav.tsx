@@ -5,7 +5,11 @@ import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { ionicElement, type IonicElementProps } from './ionic-element';
 
 // The delegate is the element's own property, not one of its declared attributes.
-const IonNavElement = /*#__PURE__*/ ionicElement<HTMLIonNavElement, JSX.IonNav & Pick<Components.IonNav, 'delegate'>>('ion-nav', defineCustomElement, 'IonNavElement');
+const IonNavElement = /*#__PURE__*/ ionicElement<HTMLIonNavElement, JSX.IonNav & Pick<Components.IonNav, 'delegate'>>(
+  'ion-nav',
+  defineCustomElement,
+  'IonNavElement',
+);
 
 /** The component a page stack entry is drawn from: `el.push(render, props)` draws `render(props)`. */
 type ViewFactory = (props: unknown) => ReactNode;
@@ -16,7 +20,10 @@ let delegates = 0;
  * Hands the stack's pages to React: each page the element attaches is drawn
  * into the element's own container through a portal of this component.
  */
-function reactDelegate(addView: (view: ReactPortal) => void, removeView: (view: ReactPortal) => void): FrameworkDelegate {
+function reactDelegate(
+  addView: (view: ReactPortal) => void,
+  removeView: (view: ReactPortal) => void,
+): FrameworkDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
   const prefix = `nav-${++delegates}`;
   let next = 0;
@@ -40,21 +47,22 @@ function reactDelegate(addView: (view: ReactPortal) => void, removeView: (view: 
 }
 
 /** Ionic's page stack, drawing its pages with React. */
-export const IonNav = /*#__PURE__*/ forwardRef<HTMLIonNavElement, Omit<IonicElementProps<HTMLIonNavElement, JSX.IonNav>, 'delegate' | 'children'>>(
-  function IonNav(props, ref) {
-    const [views, setViews] = useState<ReactPortal[]>([]);
-    const delegate = useMemo(
-      () =>
-        reactDelegate(
-          (view) => setViews((current) => [...current, view]),
-          (view) => setViews((current) => current.filter((v) => v !== view)),
-        ),
-      [],
-    );
-    return (
-      <IonNavElement ref={ref} delegate={delegate} {...props}>
-        {views}
-      </IonNavElement>
-    );
-  },
-);
+export const IonNav = /*#__PURE__*/ forwardRef<
+  HTMLIonNavElement,
+  Omit<IonicElementProps<HTMLIonNavElement, JSX.IonNav>, 'delegate' | 'children'>
+>(function IonNav(props, ref) {
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const delegate = useMemo(
+    () =>
+      reactDelegate(
+        (view) => setViews((current) => [...current, view]),
+        (view) => setViews((current) => current.filter((v) => v !== view)),
+      ),
+    [],
+  );
+  return (
+    <IonNavElement ref={ref} delegate={delegate} {...props}>
+      {views}
+    </IonNavElement>
+  );
+});

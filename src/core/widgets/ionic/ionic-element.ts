@@ -19,7 +19,11 @@ export type IonicElement<El extends HTMLElement, Own extends object> = ForwardRe
 const words = (text: string | undefined) => (text ? text.split(/\s+/).filter(Boolean) : []);
 
 /** The host's classes with the ones React last gave it replaced by `next`; the element's own stay. */
-export function mergeClasses(current: readonly string[], next: string | undefined, previous: string | undefined): string {
+export function mergeClasses(
+  current: readonly string[],
+  next: string | undefined,
+  previous: string | undefined,
+): string {
   const wanted = new Set(words(next));
   const dropped = new Set(words(previous));
   const kept: string[] = [];
@@ -49,7 +53,10 @@ export function ionicElement<El extends HTMLElement, Own extends object>(
   const component = forwardRef<El, IonicElementProps<El, Own>>(function IonicElementHost(props, ref) {
     // Defined before React creates it, so React sees its properties.
     define();
-    const { className, children, ...rest } = props as { className?: string; children?: ReactNode } & Record<string, unknown>;
+    const { className, children, ...rest } = props as { className?: string; children?: ReactNode } & Record<
+      string,
+      unknown
+    >;
     const el = useRef<El | null>(null);
     const lastClass = useRef<string | undefined>(undefined);
     const listening = useRef(new Map<string, { handleEvent: (e: Event) => void }>());

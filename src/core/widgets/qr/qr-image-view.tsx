@@ -30,7 +30,14 @@ export function QrImageView({ qrData, backgroundColor = 'transparent' }: { qrDat
       role="img"
       aria-label="qr code"
       data-qr-valid={painter !== null}
-      style={{ width: boxSize, height: boxSize, padding, boxSizing: 'border-box', background: backgroundColor, flex: 'none' }}
+      style={{
+        width: boxSize,
+        height: boxSize,
+        padding,
+        boxSizing: 'border-box',
+        background: backgroundColor,
+        flex: 'none',
+      }}
     >
       {painter && <canvas ref={canvas} style={{ width: symbolSize, height: symbolSize, display: 'block' }} />}
     </div>

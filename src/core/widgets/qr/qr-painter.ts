@@ -11,14 +11,20 @@ export enum QrDataModuleShape {
 }
 
 export class QrEyeStyle {
-  constructor(readonly eyeShape: QrEyeShape = QrEyeShape.square, readonly color = '#000000') {}
+  constructor(
+    readonly eyeShape: QrEyeShape = QrEyeShape.square,
+    readonly color = '#000000',
+  ) {}
   equals(o: QrEyeStyle): boolean {
     return o.eyeShape === this.eyeShape && o.color === this.color;
   }
 }
 
 export class QrDataModuleStyle {
-  constructor(readonly dataModuleShape: QrDataModuleShape = QrDataModuleShape.square, readonly color = '#000000') {}
+  constructor(
+    readonly dataModuleShape: QrDataModuleShape = QrDataModuleShape.square,
+    readonly color = '#000000',
+  ) {}
   equals(o: QrDataModuleStyle): boolean {
     return o.dataModuleShape === this.dataModuleShape && o.color === this.color;
   }
@@ -55,7 +61,10 @@ export class QrPainter {
   readonly embeddedImage = null;
   private readonly paintCache = new PaintCache();
 
-  private constructor(readonly qrCode: QRCode, readonly version: number) {
+  private constructor(
+    readonly qrCode: QRCode,
+    readonly version: number,
+  ) {
     this.initPaints();
   }
 
@@ -81,7 +90,11 @@ export class QrPainter {
     }
     const n = this.moduleCount;
     const m = paintMetrics(n, side);
-    for (const pos of [FinderPatternPosition.topLeft, FinderPatternPosition.bottomLeft, FinderPatternPosition.topRight]) {
+    for (const pos of [
+      FinderPatternPosition.topLeft,
+      FinderPatternPosition.bottomLeft,
+      FinderPatternPosition.topRight,
+    ]) {
       this.drawFinderPattern(canvas, pos, m);
     }
     const pixel = this.paintCache.firstPaint(QrCodeElement.codePixel)!;
@@ -111,7 +124,11 @@ export class QrPainter {
   }
 
   private inFinderArea(x: number, y: number, n: number): boolean {
-    return (x < finderSide && y < finderSide) || (x >= n - finderSide && y < finderSide) || (x < finderSide && y >= n - finderSide);
+    return (
+      (x < finderSide && y < finderSide) ||
+      (x >= n - finderSide && y < finderSide) ||
+      (x < finderSide && y >= n - finderSide)
+    );
   }
 
   private initPaints(): void {
@@ -124,21 +141,35 @@ export class QrPainter {
     }
   }
 
-  private drawFinderPattern(canvas: QrCanvas, position: FinderPatternPosition, m: ReturnType<typeof paintMetrics>): void {
+  private drawFinderPattern(
+    canvas: QrCanvas,
+    position: FinderPatternPosition,
+    m: ReturnType<typeof paintMetrics>,
+  ): void {
     const p = m.pixelSize;
     const h = p / 2;
     const far = m.inset + m.innerContentSize - 6 * p - h;
     const near = m.inset + h;
     const [x, y] =
-      position === FinderPatternPosition.topLeft ? [near, near] : position === FinderPatternPosition.topRight ? [far, near] : [near, far];
+      position === FinderPatternPosition.topLeft
+        ? [near, near]
+        : position === FinderPatternPosition.topRight
+          ? [far, near]
+          : [near, far];
 
-    const outer = this.paintFor(QrCodeElement.finderPatternOuter, position, { strokeWidth: p, color: this.eyeStyle.color });
+    const outer = this.paintFor(QrCodeElement.finderPatternOuter, position, {
+      strokeWidth: p,
+      color: this.eyeStyle.color,
+    });
     canvas.strokeStyle = outer.color;
     canvas.lineWidth = outer.strokeWidth;
     canvas.strokeRect(x, y, 6 * p, 6 * p);
 
     // Transparent: the light ring shows the background.
-    const inner = this.paintFor(QrCodeElement.finderPatternInner, position, { strokeWidth: p, color: 'rgba(255, 255, 255, 0)' });
+    const inner = this.paintFor(QrCodeElement.finderPatternInner, position, {
+      strokeWidth: p,
+      color: 'rgba(255, 255, 255, 0)',
+    });
     canvas.strokeStyle = inner.color;
     canvas.lineWidth = inner.strokeWidth;
     canvas.strokeRect(x + p, y + p, 4 * p, 4 * p);

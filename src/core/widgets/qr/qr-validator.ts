@@ -21,7 +21,8 @@ export const QrValidator = {
       const qrCode = create([{ data: new TextEncoder().encode(data), mode: 'byte' }], { errorCorrectionLevel: 'L' });
       return { status: QrValidationStatus.valid, qrCode };
     } catch (error) {
-      if (error instanceof Error && /too big/i.test(error.message)) return { status: QrValidationStatus.contentTooLong, error };
+      if (error instanceof Error && /too big/i.test(error.message))
+        return { status: QrValidationStatus.contentTooLong, error };
       return { status: QrValidationStatus.error, error };
     }
   },

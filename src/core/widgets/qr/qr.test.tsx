@@ -14,7 +14,11 @@ class RasterCanvas implements QrCanvas {
   readonly rects: [number, number, number, number][] = [];
   readonly pixels: Uint8ClampedArray;
 
-  constructor(readonly width: number, readonly height: number, readonly offset = 0) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly offset = 0,
+  ) {
     this.pixels = new Uint8ClampedArray(width * height * 4).fill(255);
   }
 

@@ -59,16 +59,17 @@ describe('showRateDetailsDialog', () => {
   });
 
   it('shows one row per aspect in order and the total', async () => {
-    const get = vi.spyOn(AccountTechnicianRepository, 'getRateDetails').mockResolvedValue([
-      new RateModel(1, 'Punctuality', 3.5),
-      new RateModel(2, 'Quality', 5),
-    ]);
+    const get = vi
+      .spyOn(AccountTechnicianRepository, 'getRateDetails')
+      .mockResolvedValue([new RateModel(1, 'Punctuality', 3.5), new RateModel(2, 'Quality', 5)]);
     render(<DialogHost />);
     await act(() => showRateDetailsDialog(technician(4.2, 10)));
     expect(get).toHaveBeenCalledWith('u-7');
     const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toMatch(/Punctuality.*Quality/);
-    const bars = [...dialog.querySelectorAll('[data-stars]')].map((b) => [...b.querySelectorAll('[data-fill]')].map((s) => s.getAttribute('data-fill')));
+    const bars = [...dialog.querySelectorAll('[data-stars]')].map((b) =>
+      [...b.querySelectorAll('[data-fill]')].map((s) => s.getAttribute('data-fill')),
+    );
     expect(bars).toEqual([starFills(3.5), starFills(5), starFills(4.2)]);
   });
 });

@@ -8,7 +8,17 @@ import { AccountTechnicianRepository } from '../../../repository/network/routes/
 import type { UserModel } from '../../models/user/user-model';
 import type { RateModel } from '../../models/request/rate-model';
 
-function Row({ label, rating, size, labelStyle }: { label: string; rating: number; size: number; labelStyle: CSSProperties }) {
+function Row({
+  label,
+  rating,
+  size,
+  labelStyle,
+}: {
+  label: string;
+  rating: number;
+  size: number;
+  labelStyle: CSSProperties;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingBlock: 4 }}>
       <span style={{ ...labelStyle, minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
@@ -45,5 +55,7 @@ export async function showRateDetailsDialog(user: UserModel): Promise<void> {
   if (tech.rate < 1 || tech.ratingCount <= 0) return;
   const details = await AccountTechnicianRepository.getRateDetails(user.id);
   if (details.length === 0) return;
-  dialogStack.open(() => <RateDetails details={details} total={tech.rate ?? 0} />, { width: 'min(calc(100vw - 48px), 400px)' });
+  dialogStack.open(() => <RateDetails details={details} total={tech.rate ?? 0} />, {
+    width: 'min(calc(100vw - 48px), 400px)',
+  });
 }

@@ -19,13 +19,39 @@ export function drawnRating(rating: number): number {
 export function StarRatingBar({ rating, size }: { rating: number; size: number }) {
   const empty = withOpacity(AppColors.black, 0.19);
   return (
-    <span role="img" data-stars aria-label={PersianNumbers.toPersianNumbers(String(drawnRating(rating)))} style={{ display: 'inline-flex', flex: 'none' }}>
+    <span
+      role="img"
+      data-stars
+      aria-label={PersianNumbers.toPersianNumbers(String(drawnRating(rating)))}
+      style={{ display: 'inline-flex', flex: 'none' }}
+    >
       {starFills(rating).map((fill, i) => (
-        <span key={i} data-fill={fill} style={{ position: 'relative', display: 'inline-flex', width: size, height: size }}>
-          <IonIcon icon={star} style={{ fontSize: size, color: fill === 'full' ? AppColors.accent : empty }} aria-hidden="true" />
+        <span
+          key={i}
+          data-fill={fill}
+          style={{ position: 'relative', display: 'inline-flex', width: size, height: size }}
+        >
+          <IonIcon
+            icon={star}
+            style={{ fontSize: size, color: fill === 'full' ? AppColors.accent : empty }}
+            aria-hidden="true"
+          />
           {fill === 'half' && (
-            <span style={{ position: 'absolute', insetBlock: 0, insetInlineStart: 0, width: '50%', overflow: 'hidden', display: 'inline-flex' }}>
-              <IonIcon icon={star} style={{ fontSize: size, color: AppColors.accent, flex: 'none' }} aria-hidden="true" />
+            <span
+              style={{
+                position: 'absolute',
+                insetBlock: 0,
+                insetInlineStart: 0,
+                width: '50%',
+                overflow: 'hidden',
+                display: 'inline-flex',
+              }}
+            >
+              <IonIcon
+                icon={star}
+                style={{ fontSize: size, color: AppColors.accent, flex: 'none' }}
+                aria-hidden="true"
+              />
             </span>
           )}
         </span>

@@ -102,8 +102,12 @@ describe('RoundedLoadingButton', () => {
     const second = vi.fn();
     render(
       <>
-        <RoundedLoadingButton controller={controller} onPressed={first}><span>a</span></RoundedLoadingButton>
-        <RoundedLoadingButton controller={controller} onPressed={second}><span>b</span></RoundedLoadingButton>
+        <RoundedLoadingButton controller={controller} onPressed={first}>
+          <span>a</span>
+        </RoundedLoadingButton>
+        <RoundedLoadingButton controller={controller} onPressed={second}>
+          <span>b</span>
+        </RoundedLoadingButton>
       </>,
     );
     act(() => controller.start());

@@ -30,7 +30,14 @@ export interface RoundedLoadingButtonProps {
 function CheckMark({ color }: { color: string }) {
   return (
     <svg className="app-rlb-check" viewBox="0 0 512 512" width={24} height={24} aria-hidden="true">
-      <path d="M416 128L192 384l-96-96" fill="none" stroke={color} strokeLinecap="round" strokeLinejoin="round" strokeWidth={32} />
+      <path
+        d="M416 128L192 384l-96-96"
+        fill="none"
+        stroke={color}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={32}
+      />
     </svg>
   );
 }
@@ -42,8 +49,18 @@ const easeInOutCirc = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
  * once the squeeze is done, and ends wide again or as a check-mark circle.
  */
 export function RoundedLoadingButton({
-  controller, onPressed, children, color = AppColors.accent, width = 300, height = 50, markColor = AppColors.white,
-  successColor = null, cornerRadius = 35, elevation = 2, squeezeDurationMs = 500, squeezeCurve = easeInOutCirc,
+  controller,
+  onPressed,
+  children,
+  color = AppColors.accent,
+  width = 300,
+  height = 50,
+  markColor = AppColors.white,
+  successColor = null,
+  cornerRadius = 35,
+  elevation = 2,
+  squeezeDurationMs = 500,
+  squeezeCurve = easeInOutCirc,
 }: RoundedLoadingButtonProps) {
   const [state, setState] = useState<ButtonState>(ButtonState.idle);
   const [squeezed, setSqueezed] = useState(false);
@@ -130,7 +147,11 @@ export function RoundedLoadingButton({
       >
         <span className="app-rlb-content" key={state === ButtonState.loading ? 'spin' : 'child'}>
           {state === ButtonState.loading ? (
-            <IonSpinner name="circular" aria-hidden="true" style={{ width: 24, height: 24, color: markColor, '--color': markColor } as CSSProperties} />
+            <IonSpinner
+              name="circular"
+              aria-hidden="true"
+              style={{ width: 24, height: 24, color: markColor, '--color': markColor } as CSSProperties}
+            />
           ) : (
             children
           )}

@@ -25,7 +25,12 @@ describe('UpdateDialogContent', () => {
 
   it('shows the service text as text, never as markup', () => {
     const { container } = render(
-      <UpdateDialogContent detail={'<img src=x onerror="alert(1)">'} forced={false} onUpdate={() => {}} onCancel={() => {}} />,
+      <UpdateDialogContent
+        detail={'<img src=x onerror="alert(1)">'}
+        forced={false}
+        onUpdate={() => {}}
+        onCancel={() => {}}
+      />,
     );
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-part="detail"]')?.textContent).toBe('<img src=x onerror="alert(1)">');

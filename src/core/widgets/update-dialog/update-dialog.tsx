@@ -50,7 +50,8 @@ export function updateDialogChoice(
   button: 'update' | 'cancel',
   request: UpdateDialogRequest,
 ): UpdateApkStatus | 'exit' {
-  if (button === 'update') return request.fromPlayStore ? UpdateApkStatus.updateFromPlayStore : UpdateApkStatus.updateInsideApp;
+  if (button === 'update')
+    return request.fromPlayStore ? UpdateApkStatus.updateFromPlayStore : UpdateApkStatus.updateInsideApp;
   return request.forced ? 'exit' : UpdateApkStatus.login;
 }
 

@@ -21,11 +21,23 @@ const snackbars = () => vi.mocked(appShowSnackbar).mock.calls.map((c) => c[0]);
 
 function userJson(over: Record<string, unknown> = {}) {
   return {
-    id: 'u-tech-1', name: 'Reza', family: 'Ahmadi', cityId: 301, city: 'Tehran', province: 'Tehran', country: 'Iran', gender: 2,
-    isTechnician: true, profilePic: 'OLDKEY',
+    id: 'u-tech-1',
+    name: 'Reza',
+    family: 'Ahmadi',
+    cityId: 301,
+    city: 'Tehran',
+    province: 'Tehran',
+    country: 'Iran',
+    gender: 2,
+    isTechnician: true,
+    profilePic: 'OLDKEY',
     technicnianInfo: {
-      rate: 4, voice: 'https://svc.test/media/voice/reza.aac',
-      skills: [{ id: 11, name: 'Plumbing', tags: [], pictures: [] }, { id: 13, name: 'Heating', tags: [], pictures: [] }],
+      rate: 4,
+      voice: 'https://svc.test/media/voice/reza.aac',
+      skills: [
+        { id: 11, name: 'Plumbing', tags: [], pictures: [] },
+        { id: 13, name: 'Heating', tags: [], pictures: [] },
+      ],
       idCardInfo: { number: '0012345678', image: 'CARD', status: 2 },
       personal_Verifications: [{ id: 1, status: 2, name: 'Police clearance', image: 'P1', icon: '' }],
     },
@@ -78,13 +90,27 @@ describe('editing works on the own profile record', () => {
 describe('the account page', () => {
   it('opens it, and the first return refreshes the name fields of both screens once', async () => {
     Object.assign(env.kuv, { profileUrl: 'https://kuv.test/Profile/GetProfile?returnUrl=kestrun:/' });
-    route({ getKUV: [envelope(userJson({ name: 'Ali', family: 'Karimi', email: 'ali@k.test', phoneNumber: '0935', gender: 1, cityId: 5 }))] });
+    route({
+      getKUV: [
+        envelope(
+          userJson({ name: 'Ali', family: 'Karimi', email: 'ali@k.test', phoneNumber: '0935', gender: 1, cityId: 5 }),
+        ),
+      ],
+    });
     await edit.goToKUV();
-    expect(env.platform.urls.opened).toEqual([{ how: 'external', url: 'https://kuv.test/Profile/GetProfile?returnUrl=kestrun:/' }]);
+    expect(env.platform.urls.opened).toEqual([
+      { how: 'external', url: 'https://kuv.test/Profile/GetProfile?returnUrl=kestrun:/' },
+    ]);
     env.platform.lifecycle.fireResume();
     env.platform.lifecycle.fireResume();
     await vi.waitFor(() => expect(profile.user?.name).toBe('Ali'));
-    expect(profile.user).toMatchObject({ family: 'Karimi', email: 'ali@k.test', phoneNumber: '0935', gender: 2, cityId: 301 });
+    expect(profile.user).toMatchObject({
+      family: 'Karimi',
+      email: 'ali@k.test',
+      phoneNumber: '0935',
+      gender: 2,
+      cityId: 301,
+    });
     expect(edit.user).toBe(profile.user);
     expect(calls()).toEqual(['GET account/getKUV']);
     expect(env.kuv.refreshCalls).toBe(1);
@@ -112,10 +138,20 @@ describe('saving', () => {
     Object.assign(edit.user!, { cityId: 312, city: 'Kashan', provinceID: 4, province: 'Isfahan' });
     route({
       SaveTechnicianVoiceBase64: [envelope('https://svc.test/media/uploaded-voice/K.aac')],
-      'ShowProfile/0': [envelope(userJson({ technicnianInfo: { ...userJson().technicnianInfo, voice: 'https://svc.test/media/uploaded-voice/K.aac' } }))],
+      'ShowProfile/0': [
+        envelope(
+          userJson({
+            technicnianInfo: { ...userJson().technicnianInfo, voice: 'https://svc.test/media/uploaded-voice/K.aac' },
+          }),
+        ),
+      ],
     });
     await edit.saveInfo();
-    expect(calls()).toEqual(['POST account/SaveTechnicianVoiceBase64', 'GET account/ShowProfile/0', 'POST account/UpdateProfile']);
+    expect(calls()).toEqual([
+      'POST account/SaveTechnicianVoiceBase64',
+      'GET account/ShowProfile/0',
+      'POST account/UpdateProfile',
+    ]);
     expect(bodyOf('UpdateProfile')).toEqual({ cityId: 312, gender: 1 });
     expect(profile.user).toMatchObject({ cityId: 312, city: 'Kashan', gender: 1 });
     expect(profile.user?.technicnianInfo?.voice).toBe('https://svc.test/media/uploaded-voice/K.aac');
@@ -164,7 +200,12 @@ describe('deleting skills', () => {
   });
 
   it('a technician with one skill is told so, and no question opens', async () => {
-    runInAction(() => (profile.user = UserModel.fromJson(userJson({ technicnianInfo: { ...userJson().technicnianInfo, skills: [{ id: 11, name: 'Plumbing' }] } }))));
+    runInAction(
+      () =>
+        (profile.user = UserModel.fromJson(
+          userJson({ technicnianInfo: { ...userJson().technicnianInfo, skills: [{ id: 11, name: 'Plumbing' }] } }),
+        )),
+    );
     await edit.skillsAndServices.askDeleteService(11);
     expect(dialogStack.top).toBeUndefined();
     expect(snackbars()).toEqual(['str_needHaveSkill']);

@@ -33,7 +33,12 @@ const Header = observer(function Header({ controller }: { controller: EditProfil
           height={96}
           defaultImage={key.trim() === '' ? undefined : <LoaderWidget width={30} height={30} />}
         />
-        <button type="button" className="profile-edit__picture-edit" aria-label={tr('str_editProfilePicture')} onClick={() => void controller.updateImage()}>
+        <button
+          type="button"
+          className="profile-edit__picture-edit"
+          aria-label={tr('str_editProfilePicture')}
+          onClick={() => void controller.updateImage()}
+        >
           <IonIcon icon={pencil} aria-hidden="true" />
         </button>
       </div>
@@ -66,13 +71,15 @@ const BottomButton = observer(function BottomButton({ controller }: { controller
     if (technician && controller.tabIndex === 1) void controller.addSkill();
     else void controller.saveInfo();
   };
-  return (
-    <AppButtonFABWidget title={onSkills ? 'str_addSkill' : 'str_save'} onPressed={press} />
-  );
+  return <AppButtonFABWidget title={onSkills ? 'str_addSkill' : 'str_save'} onPressed={press} />;
 });
 
 /** The editing screen: picture, personal information and, for technicians, skills. */
-export const TechnicianEditProfileWidget = observer(function TechnicianEditProfileWidget({ controller }: { controller: EditProfileController }) {
+export const TechnicianEditProfileWidget = observer(function TechnicianEditProfileWidget({
+  controller,
+}: {
+  controller: EditProfileController;
+}) {
   const user = controller.user;
   const technician = user?.isTechnician === true;
   const body = !user ? null : (
@@ -84,7 +91,11 @@ export const TechnicianEditProfileWidget = observer(function TechnicianEditProfi
         role={technician ? 'tabpanel' : undefined}
         aria-labelledby={technician ? `profile-edit-tab-${controller.tabIndex}` : undefined}
       >
-        {controller.tabIndex === 0 || !technician ? <PersonInfo controller={controller} /> : <Skills controller={controller} />}
+        {controller.tabIndex === 0 || !technician ? (
+          <PersonInfo controller={controller} />
+        ) : (
+          <Skills controller={controller} />
+        )}
       </div>
     </div>
   );

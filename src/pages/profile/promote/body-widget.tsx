@@ -10,7 +10,12 @@ import { VoiceIdentifyWidget } from './voice-identify-widget';
 /** The four steps, one at a time; only the wizard moves between them (no swiping). */
 export function BodyWidget({ edit }: { edit: EditProfileController }) {
   const pages = useMemo(
-    () => [<UserInfoTab key="0" edit={edit} />, <UploadCardTab key="1" edit={edit} />, <SelectSkillTab key="2" edit={edit} />, <VoiceIdentifyWidget key="3" edit={edit} />],
+    () => [
+      <UserInfoTab key="0" edit={edit} />,
+      <UploadCardTab key="1" edit={edit} />,
+      <SelectSkillTab key="2" edit={edit} />,
+      <VoiceIdentifyWidget key="3" edit={edit} />,
+    ],
     [edit],
   );
   return (

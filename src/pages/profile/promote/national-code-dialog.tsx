@@ -9,7 +9,15 @@ import { appPickImage } from '../../../utils/image-picker/app-pick-image';
 import { tr } from '../../../utils/language/translate';
 import type { Step1 } from './promotion-steps';
 
-const NationalCodeForm = observer(function NationalCodeForm({ step1, onImage, close }: { step1: Step1; onImage: (bytes: Uint8Array) => void; close: () => void }) {
+const NationalCodeForm = observer(function NationalCodeForm({
+  step1,
+  onImage,
+  close,
+}: {
+  step1: Step1;
+  onImage: (bytes: Uint8Array) => void;
+  close: () => void;
+}) {
   const [picked, setPicked] = useState(false);
   const pick = async () => {
     // A cancelled or refused pick leaves no picture.
@@ -23,7 +31,13 @@ const NationalCodeForm = observer(function NationalCodeForm({ step1, onImage, cl
     close();
   };
   return (
-    <form className="promotion-dialog" onSubmit={(e) => { e.preventDefault(); save(); }}>
+    <form
+      className="promotion-dialog"
+      onSubmit={(e) => {
+        e.preventDefault();
+        save();
+      }}
+    >
       <AppTextFieldWidget
         label={tr('str_nationalCode')}
         controller={step1.nationalCode}
@@ -49,8 +63,8 @@ const NationalCodeForm = observer(function NationalCodeForm({ step1, onImage, cl
  * the code stays as typed.
  */
 export function openAddCard(step1: Step1, onImage: (bytes: Uint8Array) => void): void {
-  dialogStack.open<void>(
-    (close) => <NationalCodeForm step1={step1} onImage={onImage} close={() => close()} />,
-    { width: 'min(92vw, 380px)', label: tr('str_idCardInfo') },
-  );
+  dialogStack.open<void>((close) => <NationalCodeForm step1={step1} onImage={onImage} close={() => close()} />, {
+    width: 'min(92vw, 380px)',
+    label: tr('str_idCardInfo'),
+  });
 }

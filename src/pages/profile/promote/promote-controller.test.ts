@@ -132,8 +132,8 @@ describe('back', () => {
 
 describe('a user the service already holds as a technician', () => {
   it.each<[string, () => void]>([
-    ['the card\'s back arrow', () => wizard.backFrom(3)],
-    ['the app bar\'s arrow or the system back', () => wizard.leave()],
+    ["the card's back arrow", () => wizard.backFrom(3)],
+    ["the app bar's arrow or the system back", () => wizard.leave()],
   ])('leaving the voice step by %s restarts the app as its continue does, once', async (_, leave) => {
     setFlags([true, true, true, false]);
     void wizard.navigate();

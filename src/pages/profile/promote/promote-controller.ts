@@ -55,7 +55,12 @@ type StepFlag = 'step0' | 'step1' | 'step2' | 'step3';
 const flagOfPage: readonly StepFlag[] = ['step0', 'step1', 'step2', 'step3'];
 
 /** What the back arrow of each page clears. */
-const clearedByBack: readonly (readonly StepFlag[])[] = [['step0'], ['step0', 'step1'], ['step1', 'step2'], ['step2', 'step3']];
+const clearedByBack: readonly (readonly StepFlag[])[] = [
+  ['step0'],
+  ['step0', 'step1'],
+  ['step1', 'step2'],
+  ['step2', 'step3'],
+];
 
 /**
  * Moves the promotion wizard between its steps. One for the whole run: the
@@ -75,7 +80,13 @@ export class PromoteController {
   restart: () => Promise<void> = () => appRestart({ closeApp: true });
 
   constructor() {
-    makeObservable(this, { pageIndex: computed, reset: action, backFrom: action, complete: action, finishAsTechnician: action });
+    makeObservable(this, {
+      pageIndex: computed,
+      reset: action,
+      backFrom: action,
+      complete: action,
+      finishAsTechnician: action,
+    });
   }
 
   static get to(): PromoteController {

@@ -122,7 +122,9 @@ describe('step 2', () => {
   it('takes the first chosen tag of the catalogue, and nothing without one', () => {
     const skill = new SkillsModel(12, 'Plumbing', '', true, null, null);
     const tag = (id: number, title: string, hasTag: boolean) => TagsModel.fromJson({ id, title, hasTag });
-    expect(chosenOf({ skillModel: skill, tags: [tag(1, 'a', false), tag(2, 'b', true), tag(3, 'c', true)], image: '' })).toMatchObject({ tagId: 2, tagTitle: 'b' });
+    expect(
+      chosenOf({ skillModel: skill, tags: [tag(1, 'a', false), tag(2, 'b', true), tag(3, 'c', true)], image: '' }),
+    ).toMatchObject({ tagId: 2, tagTitle: 'b' });
     expect(chosenOf({ skillModel: skill, tags: [tag(1, 'a', false)], image: '' })).toBeNull();
     expect(chosenOf(undefined)).toBeNull();
   });

@@ -5,7 +5,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { UserModel } from '../../../core/models/user/user-model';
 import { TextEditingController } from '../../../core/widgets/text-editing-controller';
 import { NumberUtility } from '../../../persian-utility/number-utility';
-import { AccountUserRepository, type UpgradeAnswer } from '../../../repository/network/routes/account/account-user-repository';
+import {
+  AccountUserRepository,
+  type UpgradeAnswer,
+} from '../../../repository/network/routes/account/account-user-repository';
 import { AppFile } from '../../../utils/extensions/app-file';
 import { appShowSnackbar } from '../../../utils/snackbar/app-show-snackbar';
 

@@ -37,7 +37,10 @@ const click = (el: Element) => act(() => void fireEvent.click(el));
 
 function catalogueAnswers(hasTag: boolean) {
   const skill = new SkillsModel(11, 'Plumbing', '', true, null, null);
-  const tags = [TagsModel.fromJson({ id: 101, title: 'Leak repair', hasTag: false }), TagsModel.fromJson({ id: 102, title: 'Tap installation', hasTag })];
+  const tags = [
+    TagsModel.fromJson({ id: 101, title: 'Leak repair', hasTag: false }),
+    TagsModel.fromJson({ id: 102, title: 'Tap installation', hasTag }),
+  ];
   return vi.spyOn(navigator, 'toNamed').mockResolvedValue({ tags, skillModel: skill, image: 'aGVsbG8=' });
 }
 
@@ -48,7 +51,10 @@ describe('the skill step', () => {
     expect(enabled()).toBe(false);
     click(screen.getByRole('button', { name: en.str_addSkill }));
     await waitFor(() => expect(screen.getByText('Tap installation')).toBeTruthy());
-    expect(opened).toHaveBeenCalledWith(Routes.categories, expect.objectContaining({ categoryId: 0, isAddingSkill: true, canRequestNewTags: false }));
+    expect(opened).toHaveBeenCalledWith(
+      Routes.categories,
+      expect.objectContaining({ categoryId: 0, isAddingSkill: true, canRequestNewTags: false }),
+    );
     await waitFor(() => expect(enabled()).toBe(true));
     click(screen.getByRole('button', { name: en.str_delete }));
     expect(screen.getByRole('button', { name: en.str_addSkill })).toBeTruthy();
@@ -67,7 +73,7 @@ describe('the skill step', () => {
     expect(enabled()).toBe(false);
   });
 
-  it('sends the skill without the catalogue\'s licence, and says it succeeded only when it did', async () => {
+  it("sends the skill without the catalogue's licence, and says it succeeded only when it did", async () => {
     catalogueAnswers(true);
     render(<SelectSkillTab edit={host} />);
     click(screen.getByRole('button', { name: en.str_addSkill }));

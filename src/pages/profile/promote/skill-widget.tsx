@@ -35,7 +35,12 @@ export function SkillWidget({ onChanged }: { onChanged: SkillChoice }) {
     setChoosing(true);
     const result = await navigator.toNamed<AddedSkillResult>(
       Routes.categories,
-      new CategoriesPageArguments({ categoryId: 0, title: 'str_submitNewRequest', isAddingSkill: true, canRequestNewTags: false }),
+      new CategoriesPageArguments({
+        categoryId: 0,
+        title: 'str_submitNewRequest',
+        isAddingSkill: true,
+        canRequestNewTags: false,
+      }),
     );
     setChoosing(false);
     const picked = chosenOf(result);
@@ -46,7 +51,12 @@ export function SkillWidget({ onChanged }: { onChanged: SkillChoice }) {
 
   if (!chosen) {
     return (
-      <button type="button" className="promotion-box__tap promotion-box promotion-box--small" onClick={() => void choose()} aria-label={tr('str_addSkill')}>
+      <button
+        type="button"
+        className="promotion-box__tap promotion-box promotion-box--small"
+        onClick={() => void choose()}
+        aria-label={tr('str_addSkill')}
+      >
         <IonIcon icon={add} className="promotion-box__placeholder" aria-hidden="true" />
       </button>
     );

@@ -23,7 +23,15 @@ export interface TabCardWidgetProps {
 }
 
 /** The frame of one promotion step: title and back arrow, content, continue, and the step counter. */
-export const TabCardWidget = observer(function TabCardWidget({ title, onBack, onContinue, children, color, enabled, cardKey }: TabCardWidgetProps) {
+export const TabCardWidget = observer(function TabCardWidget({
+  title,
+  onBack,
+  onContinue,
+  children,
+  color,
+  enabled,
+  cardKey,
+}: TabCardWidgetProps) {
   const wizard = PromoteController.to;
   useEffect(() => cardKey.attach(), [cardKey]);
   const { step0, step3 } = wizard.state;
@@ -36,7 +44,9 @@ export const TabCardWidget = observer(function TabCardWidget({ title, onBack, on
             <IonIcon icon={arrowBack} className="flip-rtl" aria-hidden="true" />
           </button>
         )}
-        <h2 id="promotion-card-title" className="promotion-card__title">{tr(title)}</h2>
+        <h2 id="promotion-card-title" className="promotion-card__title">
+          {tr(title)}
+        </h2>
       </header>
       <div className="promotion-card__content">{children}</div>
       <div className="promotion-card__continue">

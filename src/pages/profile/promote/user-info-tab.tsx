@@ -39,7 +39,12 @@ export const UserInfoTab = observer(function UserInfoTab({ edit }: { edit: EditP
               alt={tr('str_profile')}
               defaultImage={user.profilePic ? <LoaderWidget width={40} height={40} /> : undefined}
             />
-            <button type="button" className="promotion-info__edit-picture" onClick={() => void edit.updateImage()} aria-label={tr('str_edit')}>
+            <button
+              type="button"
+              className="promotion-info__edit-picture"
+              onClick={() => void edit.updateImage()}
+              aria-label={tr('str_edit')}
+            >
               <IonIcon icon={pencil} aria-hidden="true" />
             </button>
           </div>
@@ -51,7 +56,9 @@ export const UserInfoTab = observer(function UserInfoTab({ edit }: { edit: EditP
             <CustomDivider />
             <div className="promotion-info__row">
               <span className="promotion-info__label">{tr('str_mobile')}</span>
-              <span className="promotion-info__value" dir="ltr">{PersianNumbers.toPersianNumbers(user.phoneNumber)}</span>
+              <span className="promotion-info__value" dir="ltr">
+                {PersianNumbers.toPersianNumbers(user.phoneNumber)}
+              </span>
             </div>
             <CustomDivider />
           </div>

@@ -45,7 +45,9 @@ export const VoiceIdentifyWidget = observer(function VoiceIdentifyWidget({ edit 
       <div className="promotion-voice">
         <p className="promotion-voice__text">{tr('str_voiceIdentify')}</p>
         <RecordControl voice={voice} />
-        <span className="promotion-voice__time" dir="ltr">{PersianNumbers.toPersianNumbers(`00:${voice.secondsLeft}`)}</span>
+        <span className="promotion-voice__time" dir="ltr">
+          {PersianNumbers.toPersianNumbers(`00:${voice.secondsLeft}`)}
+        </span>
         <span className="promotion-voice__rec">{tr('str_rec')}</span>
         {!voice.isVoiceRecording && <VoiceConfigPlayer voice={voice} background="#FFF8E1" />}
         {failed && voice.voicePath !== '' && !voice.isVoiceRecording && (

@@ -16,7 +16,11 @@ function canvasToPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
     }
     canvas.toBlob((blob) => {
       if (!blob) resolve(null);
-      else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), () => resolve(null));
+      else
+        blob.arrayBuffer().then(
+          (b) => resolve(new Uint8Array(b)),
+          () => resolve(null),
+        );
     }, 'image/png');
   });
 }

@@ -20,7 +20,8 @@ function voiceOf(user: UserModel | null): string {
 
 /** The first-time offer is only for the signed-in user's own profile before any recording here. */
 export function playerStatusFor(user: UserModel | null): AudioPlayerStatus {
-  if (user !== null && !AppSharedPref.isVoiceRecorded() && user.id === appSession.appUserID) return AudioPlayerStatus.firstTimeToRecordVoice;
+  if (user !== null && !AppSharedPref.isVoiceRecorded() && user.id === appSession.appUserID)
+    return AudioPlayerStatus.firstTimeToRecordVoice;
   return voiceOf(user) !== '' ? AudioPlayerStatus.hasVoice : AudioPlayerStatus.hasNotVoice;
 }
 
@@ -29,9 +30,14 @@ export function playerStatusFor(user: UserModel | null): AudioPlayerStatus {
  * downloaded once), or the sample when there is none or it cannot be had.
  * Rejects when the chosen file cannot be loaded; does nothing once `gone`.
  */
-export async function prepareVoicePlayer(user: UserModel | null, player: AppAudioPlayer, gone: () => boolean): Promise<void> {
+export async function prepareVoicePlayer(
+  user: UserModel | null,
+  player: AppAudioPlayer,
+  gone: () => boolean,
+): Promise<void> {
   const voice = voiceOf(user);
-  const saved = user && voice !== '' ? await VoiceTools.getVoice(user.id, voice).catch(reportedAs('voice box read', null)) : null;
+  const saved =
+    user && voice !== '' ? await VoiceTools.getVoice(user.id, voice).catch(reportedAs('voice box read', null)) : null;
   if (gone()) return;
   const address = saved ? await VoiceTools.uriOf(saved).catch(() => '') : '';
   if (gone()) return;

@@ -74,7 +74,13 @@ export function useLocationButton(send: () => Promise<boolean>) {
 }
 
 /** The floating button that sends the current position; shown only while available. */
-export const FABWidget = observer(function FABWidget({ state, onPress }: { state: LocationButtonState; onPress: () => void }) {
+export const FABWidget = observer(function FABWidget({
+  state,
+  onPress,
+}: {
+  state: LocationButtonState;
+  onPress: () => void;
+}) {
   if (!MainController.to.isShowOnMap) return null;
   let content;
   // White on the accent cannot be read: the label and the spinner take the lightest greys that still stand out.
@@ -83,7 +89,14 @@ export const FABWidget = observer(function FABWidget({ state, onPress }: { state
   else if (state === -1) content = <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 22 }} />;
   else content = <span>{tr('str_updateCurrentLocation')}</span>;
   return (
-    <button type="button" className="profile-fab" data-state={state} data-testid="location-button" aria-label={tr('str_updateCurrentLocation')} onClick={onPress}>
+    <button
+      type="button"
+      className="profile-fab"
+      data-state={state}
+      data-testid="location-button"
+      aria-label={tr('str_updateCurrentLocation')}
+      onClick={onPress}
+    >
       {content}
     </button>
   );

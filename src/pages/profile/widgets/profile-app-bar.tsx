@@ -13,10 +13,20 @@ export function ProfileAppBar({ controller }: { controller: ProfileController })
       title="str_profile"
       actions={
         <span className="profile-actions-row">
-          <button type="button" className="profile-icon-button" aria-label={tr('str_editProfile')} onClick={() => void controller.openEditing()}>
+          <button
+            type="button"
+            className="profile-icon-button"
+            aria-label={tr('str_editProfile')}
+            onClick={() => void controller.openEditing()}
+          >
             <IonIcon icon={pencil} aria-hidden="true" style={{ fontSize: 22 }} />
           </button>
-          <button type="button" className="profile-icon-button" aria-label={tr('str_settings')} onClick={() => void controller.openSettings()}>
+          <button
+            type="button"
+            className="profile-icon-button"
+            aria-label={tr('str_settings')}
+            onClick={() => void controller.openSettings()}
+          >
             <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 24 }} />
           </button>
         </span>

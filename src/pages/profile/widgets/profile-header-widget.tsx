@@ -62,7 +62,11 @@ export function NameAndPlace({ user }: { user: UserModel }) {
 }
 
 /** The head of the technician's own profile: picture, rating, name, place, the QR button and the voice player. */
-export const ProfileHeaderWidget = observer(function ProfileHeaderWidget({ controller }: { controller: ProfileController }) {
+export const ProfileHeaderWidget = observer(function ProfileHeaderWidget({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
   const user = controller.user;
   void controller.revision;
   if (!user) return null;
@@ -73,15 +77,29 @@ export const ProfileHeaderWidget = observer(function ProfileHeaderWidget({ contr
           <ProfilePicture user={user} />
           <NameAndPlace user={user} />
           <ZoomTapAnimation onTap={() => onQrCodeTap(controller)}>
-            <span className="profile-qr-tile" role="button" tabIndex={0} aria-label={tr('str_scanQrMessage')} data-testid="qr-button"
-              onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') onQrCodeTap(controller); }}>
+            <span
+              className="profile-qr-tile"
+              role="button"
+              tabIndex={0}
+              aria-label={tr('str_scanQrMessage')}
+              data-testid="qr-button"
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') onQrCodeTap(controller);
+              }}
+            >
               <IonIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 30 }} />
             </span>
           </ZoomTapAnimation>
         </div>
       </div>
       <div className="profile-voice-slot" dir="rtl">
-        {controller.isPlayerReady && <AudioPlayerCheckingStatus status={controller.playerStatus} player={controller.playerController} backgroundColor="#FFFFFF" />}
+        {controller.isPlayerReady && (
+          <AudioPlayerCheckingStatus
+            status={controller.playerStatus}
+            player={controller.playerController}
+            backgroundColor="#FFFFFF"
+          />
+        )}
       </div>
     </div>
   );

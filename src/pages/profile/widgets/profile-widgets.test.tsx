@@ -41,10 +41,17 @@ describe('licence status chips', () => {
   });
 
   it('a tag without a licence gets no chip; one without a status shows as requested', () => {
-    const tags = [new TagsModel(1, 'No licence', null, true, true), new TagsModel(2, 'Pending', verified(null), true, true), new TagsModel(3, 'Ok', verified(2), true, true)];
+    const tags = [
+      new TagsModel(1, 'No licence', null, true, true),
+      new TagsModel(2, 'Pending', verified(null), true, true),
+      new TagsModel(3, 'Ok', verified(2), true, true),
+    ];
     const view = render(<BuildSkillTags tags={tags} />);
     const chips = view.getAllByTestId('skill-tag');
-    expect(chips.map((c) => [c.textContent, c.dataset['status']])).toEqual([['Pending', '1'], ['Ok', '2']]);
+    expect(chips.map((c) => [c.textContent, c.dataset['status']])).toEqual([
+      ['Pending', '1'],
+      ['Ok', '2'],
+    ]);
     expect(view.queryAllByRole('button')).toEqual([]);
   });
 });

@@ -20,14 +20,27 @@ function qrScale(): number {
   return Math.min(1, Math.max(0.4, side / qrBox));
 }
 
-export function QrDialogContent({ controller, user, close }: { controller: ProfileController; user: UserModel; close: () => void }) {
+export function QrDialogContent({
+  controller,
+  user,
+  close,
+}: {
+  controller: ProfileController;
+  user: UserModel;
+  close: () => void;
+}) {
   const attach = useCallback((el: HTMLDivElement | null) => controller.captureController.attach(el), [controller]);
   const info = user.technicnianInfo;
   if (!info) return <p style={{ margin: 16 }}>{tr('str_noItemFound')}</p>;
   const scale = qrScale();
   return (
     <div className="profile-qr-dialog" dir={AppLanguage.isCodeFA ? 'rtl' : 'ltr'} data-testid="qr-dialog">
-      <button type="button" className="profile-icon-button profile-qr-dialog__close" aria-label={tr('str_close')} onClick={close}>
+      <button
+        type="button"
+        className="profile-icon-button profile-qr-dialog__close"
+        aria-label={tr('str_close')}
+        onClick={close}
+      >
         <IonIcon icon={closeCircleOutline} aria-hidden="true" style={{ fontSize: 26 }} />
       </button>
       <LazyImageWidget imageKey={user.profilePic} token={accessToken()} circle boxFit="cover" width={64} height={64} />
@@ -35,7 +48,11 @@ export function QrDialogContent({ controller, user, close }: { controller: Profi
       <p style={{ margin: 0, fontSize: 14 }}>{tr('str_scanQrMessage')}</p>
       {/* Left to right inside: the code is scaled from its top left corner, which in a right-to-left frame lies outside it. */}
       <div className="profile-qr-frame" dir="ltr" style={{ width: qrBox * scale + 14, height: qrBox * scale + 14 }}>
-        <div ref={attach} data-testid="qr-area" style={{ width: qrBox, height: qrBox, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+        <div
+          ref={attach}
+          data-testid="qr-area"
+          style={{ width: qrBox, height: qrBox, transform: `scale(${scale})`, transformOrigin: 'top left' }}
+        >
           <QrImageView qrData={info.profileLink} backgroundColor="#FFFFFF" />
         </div>
       </div>
@@ -44,7 +61,11 @@ export function QrDialogContent({ controller, user, close }: { controller: Profi
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />
           {tr('str_share')}
         </button>
-        <button type="button" className="profile-qr-button profile-qr-button--filled" onClick={() => void controller.saveQRAndroid()}>
+        <button
+          type="button"
+          className="profile-qr-button profile-qr-button--filled"
+          onClick={() => void controller.saveQRAndroid()}
+        >
           <IonIcon icon={download} aria-hidden="true" />
           {tr('str_download')}
         </button>

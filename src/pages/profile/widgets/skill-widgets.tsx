@@ -34,7 +34,11 @@ export function StatusIcon({ imageName, color, size = 16 }: { imageName: string;
  * tab both draw them here; tappable only when `onTagTap` is given, and
  * `children` (the editing tab's add button) follow the last chip.
  */
-export const BuildSkillTags = observer(function BuildSkillTags({ tags, onTagTap, children }: {
+export const BuildSkillTags = observer(function BuildSkillTags({
+  tags,
+  onTagTap,
+  children,
+}: {
   tags: readonly TagsModel[];
   onTagTap?: (tag: TagsModel) => void;
   children?: ReactNode;
@@ -55,7 +59,12 @@ export const BuildSkillTags = observer(function BuildSkillTags({ tags, onTagTap,
         );
         const named = `${tag.title ?? ''} (${tr(look.text)})`;
         return (
-          <span key={`${tag.id}-${index}`} data-testid="skill-tag" data-status={status} {...(onTagTap ? {} : { role: 'img', 'aria-label': named })}>
+          <span
+            key={`${tag.id}-${index}`}
+            data-testid="skill-tag"
+            data-status={status}
+            {...(onTagTap ? {} : { role: 'img', 'aria-label': named })}
+          >
             {onTagTap ? (
               <button type="button" className="profile-tag-button" aria-label={named} onClick={() => onTagTap(tag)}>
                 {chip}
@@ -106,7 +115,13 @@ export function ListItemWidget({ skill }: { skill: SkillsModel }) {
       <div className="profile-skill__row">
         <LazyImageWidget imageKey={skill.icon} token={accessToken()} boxFit="contain" width={36} height={36} />
         <span className="profile-skill__name">{skill.name}</span>
-        <button type="button" className="profile-icon-button" aria-expanded={expanded} aria-label={skill.name} onClick={flip}>
+        <button
+          type="button"
+          className="profile-icon-button"
+          aria-expanded={expanded}
+          aria-label={skill.name}
+          onClick={flip}
+        >
           <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
         </button>
       </div>
@@ -130,13 +145,21 @@ export function TechSkills({ user }: { user: UserModel }) {
   return (
     <div>
       <p className="profile-heading">{tr('str_skills')}:</p>
-      {listed ? skills.map((s, i) => <ListItemWidget key={`${s.id}-${i}`} skill={s} />) : <p className="profile-heading">{tr('str_addASkill')}</p>}
+      {listed ? (
+        skills.map((s, i) => <ListItemWidget key={`${s.id}-${i}`} skill={s} />)
+      ) : (
+        <p className="profile-heading">{tr('str_addASkill')}</p>
+      )}
     </div>
   );
 }
 
 /** A row of outlined chips, icon and name, scrolling sideways. */
-export function ModerationChips({ items }: { items: readonly { key: string; icon: string | null; name: string | null }[] }) {
+export function ModerationChips({
+  items,
+}: {
+  items: readonly { key: string; icon: string | null; name: string | null }[];
+}) {
   return (
     <div className="profile-chip-row" data-testid="moderation-chips">
       {items.map((item) => (
@@ -157,7 +180,9 @@ export const TechModeration = observer(function TechModeration({ user }: { user:
   return (
     <div>
       <p className="profile-heading">{tr('str_moderation')}:</p>
-      {user?.technicnianInfo && <ModerationChips items={accepted.map((v, i) => ({ key: `${v.id}-${i}`, icon: v.icon, name: v.name }))} />}
+      {user?.technicnianInfo && (
+        <ModerationChips items={accepted.map((v, i) => ({ key: `${v.id}-${i}`, icon: v.icon, name: v.name }))} />
+      )}
     </div>
   );
 });

@@ -42,7 +42,13 @@ export function HasNotVoice() {
   const [tip, setTip] = useState(false);
   return (
     <div className="profile-voice-box" data-testid="no-voice">
-      <button type="button" className="profile-no-voice" aria-label={tr('str_noVoice')} onClick={() => setTip((t) => !t)} style={{ width: playerWidth }}>
+      <button
+        type="button"
+        className="profile-no-voice"
+        aria-label={tr('str_noVoice')}
+        onClick={() => setTip((t) => !t)}
+        style={{ width: playerWidth }}
+      >
         <IonIcon icon={play} aria-hidden="true" style={{ fontSize: 22, color: '#a7a7a7', flex: 'none' }} />
         <span className="profile-no-voice__wave" aria-hidden="true">
           {Array.from({ length: 100 }, (_, i) => wave(i % 2 === 0 ? 10 : 2, i))}
@@ -58,7 +64,15 @@ export function HasNotVoice() {
 }
 
 /** The placeholder when there is no voice; otherwise the player. */
-export function AudioPlayerCheckingStatus({ status, player, backgroundColor }: { status: AudioPlayerStatus; player: AppAudioPlayer; backgroundColor: string }) {
+export function AudioPlayerCheckingStatus({
+  status,
+  player,
+  backgroundColor,
+}: {
+  status: AudioPlayerStatus;
+  player: AppAudioPlayer;
+  backgroundColor: string;
+}) {
   if (status === AudioPlayerStatus.hasNotVoice) return <HasNotVoice />;
   return <AndroidAudioPlayer player={player} backgroundColor={backgroundColor} />;
 }

@@ -13,7 +13,15 @@ import { TechnicianWaitingController } from './technician-waiting-controller';
 import '../../job-cards/jobs.css';
 import { ServerText } from '../../../core/widgets/server-text';
 
-function ReferSheet({ jobTaskId, technicians, close }: { jobTaskId: number; technicians: ChooseTechModel[]; close: () => void }) {
+function ReferSheet({
+  jobTaskId,
+  technicians,
+  close,
+}: {
+  jobTaskId: number;
+  technicians: ChooseTechModel[];
+  close: () => void;
+}) {
   return (
     <div className="refer-sheet" data-testid="refer-sheet">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -24,11 +32,21 @@ function ReferSheet({ jobTaskId, technicians, close }: { jobTaskId: number; tech
       </div>
       <CustomDivider />
       {technicians.map((t, i) => (
-        <div key={`${t.userId ?? ''}-${i}`} className="job-card" style={{ margin: '8px 0' }} data-testid="refer-technician">
+        <div
+          key={`${t.userId ?? ''}-${i}`}
+          className="job-card"
+          style={{ margin: '8px 0' }}
+          data-testid="refer-technician"
+        >
           <div className="job-person">
             <PersonPicture pic={t.profilePic} size={50} />
             <ServerText text={t.fullName} lines={2} style={{ ...AppTextStyles.title, flex: '1 1 auto' }} />
-            <button type="button" className="job-icon-button" aria-label={tr('str_call')} onClick={() => void appMakeCall(t.phoneNumber ?? '')}>
+            <button
+              type="button"
+              className="job-icon-button"
+              aria-label={tr('str_call')}
+              onClick={() => void appMakeCall(t.phoneNumber ?? '')}
+            >
               <IonIcon icon={callOutline} aria-hidden="true" />
             </button>
           </div>

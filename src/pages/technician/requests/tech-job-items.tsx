@@ -12,8 +12,19 @@ import { showCancelDialog } from '../../job-cards/cancel-dialog';
 import { ExpandableCard } from '../../job-cards/expandable-card';
 import {
   CancelJobButton,
-  AddressRow, ContactButtons, contentText, DateTimeRow, DescriptionRow, EndedReason, endedFill, ImageRow, profileOpener, PersonPicture,
-  PersonName, ServiceName, TagsRow,
+  AddressRow,
+  ContactButtons,
+  contentText,
+  DateTimeRow,
+  DescriptionRow,
+  EndedReason,
+  endedFill,
+  ImageRow,
+  profileOpener,
+  PersonPicture,
+  PersonName,
+  ServiceName,
+  TagsRow,
 } from '../../job-cards/job-card-parts';
 import { JobList } from '../../job-cards/job-list';
 import { TechRequestsController } from './tech-requests-controller';
@@ -41,7 +52,11 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
       <TagsRow job={job} />
       <div className="job-buttons">
         {/* Accept only before answering; an accepted open request waits for the customer. */}
-        {job.taskState === JobTaskState.waiting ? <AppButtonConfirmWidget title="str_accept" onPressed={() => void decide.accept(job)} /> : <span />}
+        {job.taskState === JobTaskState.waiting ? (
+          <AppButtonConfirmWidget title="str_accept" onPressed={() => void decide.accept(job)} />
+        ) : (
+          <span />
+        )}
         <AppButtonCancelWidget title="str_reject" onPressed={() => void decide.reject(job.id)} />
         {referable && (
           <span className="job-refer-button">
@@ -55,17 +70,39 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
 
 export const WaitingItemsWidget = observer(function WaitingItemsWidget() {
   const lists = TechRequestsController.to;
-  return <JobList testId="waiting-list" items={lists.waitingTasks.slice()} keyOf={(j) => j.id ?? 'x'} renderItem={(j) => <WaitingCard job={j} />} />;
+  return (
+    <JobList
+      testId="waiting-list"
+      items={lists.waitingTasks.slice()}
+      keyOf={(j) => j.id ?? 'x'}
+      renderItem={(j) => <WaitingCard job={j} />}
+    />
+  );
 });
 
 function CodeOrFinish({ job }: { job: DirectRequestModel }) {
   if (isCodeConfirmed(job)) {
-    return <AppButtonConfirmWidget title="str_finishTask" onPressed={() => void TechnicianInProgressController.to.complete(job.id)} />;
+    return (
+      <AppButtonConfirmWidget
+        title="str_finishTask"
+        onPressed={() => void TechnicianInProgressController.to.complete(job.id)}
+      />
+    );
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <span style={contentText}>{tr('str_techCode')}</span>
-      <span data-testid="job-code" dir="ltr" style={{ ...AppTextStyles.title, border: '2px dotted #a7a7a7', borderRadius: 6, padding: '4px 10px', letterSpacing: 2 }}>
+      <span
+        data-testid="job-code"
+        dir="ltr"
+        style={{
+          ...AppTextStyles.title,
+          border: '2px dotted #a7a7a7',
+          borderRadius: 6,
+          padding: '4px 10px',
+          letterSpacing: 2,
+        }}
+      >
         {PersianNumbers.toPersianNumbers(job.code ?? '')}
       </span>
     </div>
@@ -82,9 +119,7 @@ const OngoingCard = observer(function OngoingCard({ job }: { job: DirectRequestM
     <ExpandableCard
       testId={`job-${job.id ?? ''}`}
       decoration={boxShadow()}
-      actions={
-        <CancelJobButton onPress={() => openCancel(job)} />
-      }
+      actions={<CancelJobButton onPress={() => openCancel(job)} />}
       header={
         <>
           <ServiceName name={job.serviceName} />
@@ -113,7 +148,14 @@ const OngoingCard = observer(function OngoingCard({ job }: { job: DirectRequestM
 
 export const InProgressItemsWidget = observer(function InProgressItemsWidget() {
   const lists = TechRequestsController.to;
-  return <JobList testId="ongoing-list" items={lists.inProgressTasks.slice()} keyOf={(j) => j.id ?? 'x'} renderItem={(j) => <OngoingCard job={j} />} />;
+  return (
+    <JobList
+      testId="ongoing-list"
+      items={lists.inProgressTasks.slice()}
+      keyOf={(j) => j.id ?? 'x'}
+      renderItem={(j) => <OngoingCard job={j} />}
+    />
+  );
 });
 
 const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }) {
@@ -150,5 +192,12 @@ const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }
 
 export const DoneItemsWidget = observer(function DoneItemsWidget() {
   const lists = TechRequestsController.to;
-  return <JobList testId="done-list" items={lists.doneTasks.slice()} keyOf={(j) => j.id ?? 'x'} renderItem={(j) => <DoneCard job={j} />} />;
+  return (
+    <JobList
+      testId="done-list"
+      items={lists.doneTasks.slice()}
+      keyOf={(j) => j.id ?? 'x'}
+      renderItem={(j) => <DoneCard job={j} />}
+    />
+  );
 });

@@ -31,7 +31,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 type Obj = Record<string, unknown>;
 const job = (id: number, taskState: number, extra: Obj = {}): Obj => ({
-  id, taskState, jobForDate: '1700000000', userId: `c-${id}`, fullName: `Customer ${id}`, code: `10000${id % 10}`, ...extra,
+  id,
+  taskState,
+  jobForDate: '1700000000',
+  userId: `c-${id}`,
+  fullName: `Customer ${id}`,
+  code: `10000${id % 10}`,
+  ...extra,
 });
 
 let env: AppTestEnv;
@@ -41,14 +47,20 @@ let lists: TechRequestsController;
 function serve(extra: Record<string, ScriptedAnswer> = {}) {
   env.transport.fallback = (req: RecordedRequest) => {
     const path = req.url.replace(/^.*\/api\//, '');
-    if (path === 'request/GetJobTasks') return server.jobs === null ? envelope(null, { stu: 0 }) : envelope(server.jobs);
+    if (path === 'request/GetJobTasks')
+      return server.jobs === null ? envelope(null, { stu: 0 }) : envelope(server.jobs);
     if (path.startsWith('request/GetCancelRequestQuestions/')) return envelope([{ id: 1, name: 'Ill' }]);
     return extra[path] ?? envelope(true);
   };
 }
 const ids = (list: { id: number | null }[]) => list.map((j) => j.id);
-const shown = () => ({ waiting: ids(lists.waitingTasks), ongoing: ids(lists.inProgressTasks), done: ids(lists.doneTasks) });
-const sent = (path: string) => env.transport.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body ?? 'null'));
+const shown = () => ({
+  waiting: ids(lists.waitingTasks),
+  ongoing: ids(lists.inProgressTasks),
+  done: ids(lists.doneTasks),
+});
+const sent = (path: string) =>
+  env.transport.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body ?? 'null'));
 
 async function start(extra: Record<string, ScriptedAnswer> = {}) {
   serve(extra);
@@ -79,7 +91,9 @@ describe('loading', () => {
   it('sorts the jobs into the three lists and drops unknown states', async () => {
     await start();
     expect(shown()).toEqual({ waiting: [1, 2], ongoing: [3], done: [4, 5] });
-    expect(container.isRegistered(TechnicianWaitingController) && container.isRegistered(TechnicianInProgressController)).toBe(true);
+    expect(
+      container.isRegistered(TechnicianWaitingController) && container.isRegistered(TechnicianInProgressController),
+    ).toBe(true);
     expect(navigator.currentName).toBe(Routes.splash);
   });
 
@@ -112,10 +126,22 @@ describe('loading', () => {
 
 describe('"JobTaskChange" and "codeConfirmed"', () => {
   it.each([
-    ['a new job in state 0 to the top of the waiting list', [job(9, 0), 1], { waiting: [9, 1, 2], ongoing: [3], done: [4, 5] }],
+    [
+      'a new job in state 0 to the top of the waiting list',
+      [job(9, 0), 1],
+      { waiting: [9, 1, 2], ongoing: [3], done: [4, 5] },
+    ],
     ['nothing for a new job in state 7', [job(9, 7), 1], { waiting: [1, 2], ongoing: [3], done: [4, 5] }],
-    ['a waiting job cancelled by the customer to the top of done', [job(1, 3), 1], { waiting: [2], ongoing: [3], done: [1, 4, 5] }],
-    ['an ongoing job cancelled by the customer to the top of done', [job(3, 3), 1], { waiting: [1, 2], ongoing: [], done: [3, 4, 5] }],
+    [
+      'a waiting job cancelled by the customer to the top of done',
+      [job(1, 3), 1],
+      { waiting: [2], ongoing: [3], done: [1, 4, 5] },
+    ],
+    [
+      'an ongoing job cancelled by the customer to the top of done',
+      [job(3, 3), 1],
+      { waiting: [1, 2], ongoing: [], done: [3, 4, 5] },
+    ],
     ['a chosen open request to the top of ongoing', [job(2, 7), 1], { waiting: [1], ongoing: [2, 3], done: [4, 5] }],
     ['nothing for state 9 of a listed job', [job(3, 9), 1], { waiting: [1, 2], ongoing: [3], done: [4, 5] }],
     ['a withdrawn job out of every list', [2, 0], { waiting: [1], ongoing: [3], done: [4, 5] }],
@@ -179,7 +205,9 @@ describe('decisions on waiting jobs', () => {
   it('accepting a direct job moves it to the end of ongoing and shows that tab', async () => {
     await start();
     await TechnicianWaitingController.to.accept(lists.waitingTasks[0]!);
-    expect(sent('request/JobTaskSetState')).toEqual([{ jobTaskId: 1, newState: 7, CancelRequestDescription: '', cancelRequestQuestionId: 0 }]);
+    expect(sent('request/JobTaskSetState')).toEqual([
+      { jobTaskId: 1, newState: 7, CancelRequestDescription: '', cancelRequestQuestionId: 0 },
+    ]);
     expect(shown()).toEqual({ waiting: [2], ongoing: [3, 1], done: [4, 5] });
     expect(lists.inProgressTasks[1]?.taskState).toBe(7);
     expect(lists.tab).toBe(1);
@@ -225,7 +253,11 @@ describe('decisions on waiting jobs', () => {
     };
     await decide.refer(1);
     expect(opened).toEqual([]);
-    serve({ 'account/GetUnderSupervisionTechnicians': envelope([{ userId: 'u-9', fullName: 'Nine', phoneNumber: '1', profilePic: '' }]) });
+    serve({
+      'account/GetUnderSupervisionTechnicians': envelope([
+        { userId: 'u-9', fullName: 'Nine', phoneNumber: '1', profilePic: '' },
+      ]),
+    });
     await decide.refer(1);
     expect(opened).toEqual([1]);
     const loadsBefore = sent('request/GetJobTasks').length;
@@ -245,7 +277,9 @@ describe('decisions on waiting jobs', () => {
     let closed = 0;
     decide.referSheetOpener = async () => () => void closed++;
     serve({
-      'account/GetUnderSupervisionTechnicians': envelope([{ userId: 'u-9', fullName: 'Nine', phoneNumber: '1', profilePic: '' }]),
+      'account/GetUnderSupervisionTechnicians': envelope([
+        { userId: 'u-9', fullName: 'Nine', phoneNumber: '1', profilePic: '' },
+      ]),
       'request/ReferenceToYourTechnician': envelope(null, { stu: 0, msg }),
     });
     await decide.refer(1);
@@ -267,7 +301,12 @@ describe('ongoing jobs', () => {
     expect(shown()).toEqual({ waiting: [], ongoing: [], done: [3, 4, 8] });
     expect(lists.doneTasks[2]?.taskState).toBe(2);
     expect(lists.tab).toBe(1);
-    expect(sent('request/JobTaskSetState')[1]).toEqual({ jobTaskId: 8, newState: 2, CancelRequestDescription: 'sick', cancelRequestQuestionId: 0 });
+    expect(sent('request/JobTaskSetState')[1]).toEqual({
+      jobTaskId: 8,
+      newState: 2,
+      CancelRequestDescription: 'sick',
+      cancelRequestQuestionId: 0,
+    });
   });
 
   it('sends the chosen reason\'s id, or 0 for "other"', async () => {
@@ -278,6 +317,11 @@ describe('ongoing jobs', () => {
     ongoing.reasons.choose('Ill');
     ongoing.acceptCancel(3, '');
     await settle();
-    expect(sent('request/JobTaskSetState').map((b) => [b.CancelRequestDescription, b.cancelRequestQuestionId])).toEqual([['typed', 0], ['', 1]]);
+    expect(sent('request/JobTaskSetState').map((b) => [b.CancelRequestDescription, b.cancelRequestQuestionId])).toEqual(
+      [
+        ['typed', 0],
+        ['', 1],
+      ],
+    );
   });
 });

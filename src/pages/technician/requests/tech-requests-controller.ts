@@ -117,7 +117,12 @@ export class TechRequestsController {
     if (navigator.currentName === Routes.categories) return;
     void navigator.toNamed(
       Routes.categories,
-      new CategoriesPageArguments({ categoryId: 0, title: tr('str_submitNewRequest'), isAddingSkill: false, canRequestNewTags: true }),
+      new CategoriesPageArguments({
+        categoryId: 0,
+        title: tr('str_submitNewRequest'),
+        isAddingSkill: false,
+        canRequestNewTags: true,
+      }),
     );
   }
 

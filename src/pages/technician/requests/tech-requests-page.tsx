@@ -17,11 +17,7 @@ export function TechnicianTabBarWidget() {
     <FollowingTabs
       tab={() => lists.tab}
       tabNames={['str_waitingForConfirmation', 'str_onGoing', 'str_ServiceDone']}
-      tabPages={[
-        <WaitingItemsWidget key="w" />,
-        <InProgressItemsWidget key="o" />,
-        <DoneItemsWidget key="d" />,
-      ]}
+      tabPages={[<WaitingItemsWidget key="w" />, <InProgressItemsWidget key="o" />, <DoneItemsWidget key="d" />]}
     />
   );
 }
@@ -30,8 +26,15 @@ export function TechRequestsView() {
   const root = useRef<HTMLDivElement>(null);
   const lists = TechRequestsController.to;
   return (
-    <div ref={root} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="tech-requests-view">
-      <PullToRefresh onRefresh={() => lists.getAllRequests({ onRefresh: true })} atTop={() => shownListAtTop(root.current)}>
+    <div
+      ref={root}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="tech-requests-view"
+    >
+      <PullToRefresh
+        onRefresh={() => lists.getAllRequests({ onRefresh: true })}
+        atTop={() => shownListAtTop(root.current)}
+      >
         <TechnicianTabBarWidget />
       </PullToRefresh>
     </div>

@@ -105,7 +105,9 @@ export class TechnicianWaitingController {
   /** Offers the technicians under this one's supervision; none (or a failed load) shows nothing. */
   refer(jobTaskId: number | null): Promise<void> {
     return this.once(jobTaskId, async (id) => {
-      const technicians = await AccountTechnicianRepository.getReferableTechs().catch(reportedAs('referable technicians', []));
+      const technicians = await AccountTechnicianRepository.getReferableTechs().catch(
+        reportedAs('referable technicians', []),
+      );
       if (technicians.length === 0 || this.closed) return;
       this.closeReferSheet?.();
       this.closeReferSheet = await this.referSheetOpener(id, technicians);

@@ -61,12 +61,20 @@ export const TariffInvoicePage = observer(function TariffInvoicePage() {
       backgroundColor={AppColors.pageBackground}
       resizeToAvoidBottomInset
       body={
-        <div className="invoice-page" onClick={(e) => {
-          // A tap outside the field takes the focus (and the keyboard) away.
-          if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-        }}>
+        <div
+          className="invoice-page"
+          onClick={(e) => {
+            // A tap outside the field takes the focus (and the keyboard) away.
+            if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement)
+              document.activeElement.blur();
+          }}
+        >
           <section className="invoice-box" aria-labelledby="invoice-order-heading">
-            <h2 id="invoice-order-heading" className="invoice-box__heading" style={{ ...AppTextStyles.title, color: undefined }}>
+            <h2
+              id="invoice-order-heading"
+              className="invoice-box__heading"
+              style={{ ...AppTextStyles.title, color: undefined }}
+            >
               {tr('str_orderDetail')}
             </h2>
             <div className="invoice-order">
@@ -79,7 +87,11 @@ export const TariffInvoicePage = observer(function TariffInvoicePage() {
             </div>
           </section>
           <section className="invoice-box" aria-labelledby="invoice-discount-heading">
-            <h2 id="invoice-discount-heading" className="invoice-box__heading" style={{ ...AppTextStyles.title, color: undefined }}>
+            <h2
+              id="invoice-discount-heading"
+              className="invoice-box__heading"
+              style={{ ...AppTextStyles.title, color: undefined }}
+            >
               {tr('str_discount_code')}
             </h2>
             <DiscountField state={state} />

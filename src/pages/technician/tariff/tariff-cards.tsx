@@ -21,7 +21,13 @@ function PriceLine({ plan }: { plan: TariffsModel }) {
 }
 
 /** The plans on offer, one card each, in the order the service gave; a tap chooses one. */
-export const TariffsItemsToBuy = observer(function TariffsItemsToBuy({ state, token }: { state: TariffController; token: string }) {
+export const TariffsItemsToBuy = observer(function TariffsItemsToBuy({
+  state,
+  token,
+}: {
+  state: TariffController;
+  token: string;
+}) {
   const plans = state.techTariff?.tariffs ?? [];
   const chosen = state.selectedTariff;
   return (

@@ -180,7 +180,8 @@ export class TariffController {
       this.paymentPending = false;
       if (link === null || !pending || this.closed || !isPaidReturn(link)) return;
       const reloaded = await this.reload();
-      if (!this.closed && this.bought && holdsNewPlan(reloaded, this.heldBefore, this.bought)) await this.showSuccessDialog();
+      if (!this.closed && this.bought && holdsNewPlan(reloaded, this.heldBefore, this.bought))
+        await this.showSuccessDialog();
     } finally {
       // While the purchase request is still on its way its own end decides.
       if (!this.requesting) this.endBuying();

@@ -14,7 +14,9 @@ import { TariffPage } from './tariff-page';
 import { tariffExpiryText } from './tariff-texts';
 
 const plans = (hasTariff: boolean) => ({
-  currentTariff: hasTariff ? { TariffLeftDays: '12', Icon: 'plan-silver', Tariff: 'Quarterly plan', Days: '90' } : { TariffLeftDays: '0', Icon: '', Tariff: '', Days: '' },
+  currentTariff: hasTariff
+    ? { TariffLeftDays: '12', Icon: 'plan-silver', Tariff: 'Quarterly plan', Days: '90' }
+    : { TariffLeftDays: '0', Icon: '', Tariff: '', Days: '' },
   hasTariff,
   tariffs: [
     { id: 1, name: 'Trial plan', days: 30, amount: 'free', icon: 'plan-free' },

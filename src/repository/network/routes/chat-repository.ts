@@ -27,12 +27,17 @@ export class ChatRepository {
   /** Deleting goes by the message's send time. */
   static async deleteMessage(userId: string, sendTime: number): Promise<boolean> {
     const api = await apiClientConnect(`chat/DeleteMessage/${seg(userId)}/${seg(sendTime)}`, {
-      method: 'DELETE', showAnim: false,
+      method: 'DELETE',
+      showAnim: false,
     });
     return api.usable;
   }
 
-  static async sendAttachment(attachment: ChatAttachmentModel, sendTime: number, userId: string): Promise<ChattingModel | null> {
+  static async sendAttachment(
+    attachment: ChatAttachmentModel,
+    sendTime: number,
+    userId: string,
+  ): Promise<ChattingModel | null> {
     const api = await apiClientConnect('chat/attach', {
       method: 'POST',
       inputBody: {

@@ -23,7 +23,11 @@ function coordinate(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-async function getRecord<T>(path: string, query: Record<string, string>, read: (json: unknown) => T): Promise<T | null> {
+async function getRecord<T>(
+  path: string,
+  query: Record<string, string>,
+  read: (json: unknown) => T,
+): Promise<T | null> {
   try {
     const url = new URL(path, settings.mapHost);
     url.search = new URLSearchParams(query).toString();
@@ -42,6 +46,10 @@ export class MapIrRepository {
   }
 
   static getAddressMap(latitude: number, longitude: number): Promise<AddressMapModel | null> {
-    return getRecord('/v5/reverse', { lat: coordinate(latitude), lng: coordinate(longitude) }, AddressMapModel.fromJson);
+    return getRecord(
+      '/v5/reverse',
+      { lat: coordinate(latitude), lng: coordinate(longitude) },
+      AddressMapModel.fromJson,
+    );
   }
 }

@@ -41,7 +41,10 @@ export class RequestRepository {
     const api = await apiClientConnect('request/GetRequests', { showAnim: false });
     if (!api.usable) return [];
     const r = JsonReader.of('GetRequests', api.res);
-    return [r.list('newModeRequest', RequestModelWithNoTechnician.fromMap), r.list('myRequests', DirectRequestModel.fromJson)];
+    return [
+      r.list('newModeRequest', RequestModelWithNoTechnician.fromMap),
+      r.list('myRequests', DirectRequestModel.fromJson),
+    ];
   }
 
   /** Kind 1: the technician cancels an ongoing job; 2: the customer does; 3: a waiting request. */
@@ -92,7 +95,9 @@ export class RequestRepository {
 
   static async sendPreRequest(request: RequestingModel): Promise<SubmissionOutcome> {
     const api = await apiClientConnect('request/SendPreRequest', {
-      method: 'POST', inputBody: request.toJson(), showAnim: false,
+      method: 'POST',
+      inputBody: request.toJson(),
+      showAnim: false,
     });
     if (api.usable && JsonReader.of('SendPreRequest', api.res).int('technicianFound') >= 1) return 'sent';
     // "techNotFound" is the service's own answer; a cut connection or a time-out is told as such.
@@ -119,7 +124,9 @@ export class RequestRepository {
   /** False for a wrong code and for a failed call alike. */
   static async checkJobTaskCode(code: string, jobTaskId: number): Promise<boolean> {
     const api = await apiClientConnect('request/checkJobTaskCode', {
-      method: 'POST', inputBody: { JobtaskId: jobTaskId, Code: code }, showAnim: false,
+      method: 'POST',
+      inputBody: { JobtaskId: jobTaskId, Code: code },
+      showAnim: false,
     });
     return api.usable;
   }
@@ -139,14 +146,20 @@ export class RequestRepository {
 
   /** The request as it now stands, with the chosen technician. */
   static async acceptNewTechnician(id: number, techUserId: string): Promise<RequestModel | null> {
-    const api = await apiClientConnect('request/acceptNewTechnician', { method: 'POST', inputBody: { id, techUserId } });
-    return api.usable ? JsonReader.of('acceptNewTechnician', api.res).record('requestModel', RequestModel.fromMap) : null;
+    const api = await apiClientConnect('request/acceptNewTechnician', {
+      method: 'POST',
+      inputBody: { id, techUserId },
+    });
+    return api.usable
+      ? JsonReader.of('acceptNewTechnician', api.res).record('requestModel', RequestModel.fromMap)
+      : null;
   }
 
   /** Hands a waiting job to a technician under the user's supervision. */
   static async refer(jobTaskId: number, technicianId: string): Promise<boolean> {
     const api = await apiClientConnect('request/ReferenceToYourTechnician', {
-      method: 'POST', inputBody: { jobTaskId, TechnicianId: technicianId },
+      method: 'POST',
+      inputBody: { jobTaskId, TechnicianId: technicianId },
     });
     if (!api.usable) {
       const msg = shownMessage(api.msg);

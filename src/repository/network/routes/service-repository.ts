@@ -27,7 +27,9 @@ export class ServiceRepository {
   /** Category 0 is the top level; `text` searches. */
   static async getCategories(categoryId: number, options: { text?: string | null } = {}): Promise<SkillsModel[]> {
     const api = await apiClientConnect('service/GetCategories', {
-      method: 'POST', inputBody: { CategoryId: categoryId, text: options.text ?? null }, showAnim: false,
+      method: 'POST',
+      inputBody: { CategoryId: categoryId, text: options.text ?? null },
+      showAnim: false,
     });
     return api.usable ? readList('GetCategories', api.res, SkillsModel.fromJson) : [];
   }
@@ -39,7 +41,9 @@ export class ServiceRepository {
 
   static async addService(image: string, skillId: number, tagId: number): Promise<boolean> {
     const api = await apiClientConnect('service/AddService', {
-      method: 'POST', inputBody: { skillId, tagId, image }, showAnim: false,
+      method: 'POST',
+      inputBody: { skillId, tagId, image },
+      showAnim: false,
     });
     const msg = api.msg;
     const found = msg === null ? undefined : addServiceMessages.find(([code]) => msg.includes(code));
@@ -53,12 +57,18 @@ export class ServiceRepository {
   }
 
   static async addServiceTag(image: string, skillId: number, tagId: number): Promise<boolean> {
-    const api = await apiClientConnect('service/AddServiceTag', { method: 'POST', inputBody: { image, tagId, skillId } });
+    const api = await apiClientConnect('service/AddServiceTag', {
+      method: 'POST',
+      inputBody: { image, tagId, skillId },
+    });
     return api.usable;
   }
 
   static async updateServiceTag(image: string, skillId: number, tagId: number): Promise<boolean> {
-    const api = await apiClientConnect('service/UpdateServiceTag', { method: 'POST', inputBody: { image, tagId, skillId } });
+    const api = await apiClientConnect('service/UpdateServiceTag', {
+      method: 'POST',
+      inputBody: { image, tagId, skillId },
+    });
     return api.usable;
   }
 
@@ -81,7 +91,8 @@ export class ServiceRepository {
 
   static async addPhoto(image: Uint8Array, skillId: number): Promise<ServicePicturesModel | null> {
     const api = await apiClientConnect('service/AddServicePhoto', {
-      method: 'POST', inputBody: { skillId, image: toBase64(image) },
+      method: 'POST',
+      inputBody: { skillId, image: toBase64(image) },
     });
     return api.usable ? ServicePicturesModel.fromJson(api.res) : null;
   }
@@ -89,7 +100,8 @@ export class ServiceRepository {
   /** The answer's "icon"; null on failure or when it carries none. */
   static async deleteImage(pictureId: number, skillId: number): Promise<string | null> {
     const api = await apiClientConnect(`service/DeleteServicePhoto/${seg(pictureId)}/${seg(skillId)}`, {
-      method: 'DELETE', showAnim: false,
+      method: 'DELETE',
+      showAnim: false,
     });
     return api.usable ? JsonReader.of('DeleteServicePhoto', api.res).textOrNull('icon') : null;
   }

@@ -395,7 +395,8 @@ export const en: Readonly<Record<string, string>> = {
   str_license: 'License',
   str_sendInvite: 'Sending invitation',
   str_identify: 'Identify(optional)',
-  str_promotionPoint1: '*If there is a discrepancy between the first and last name and the mobile number, please inform the support.',
+  str_promotionPoint1:
+    '*If there is a discrepancy between the first and last name and the mobile number, please inform the support.',
   str_supportChat: 'Support chat',
   str_addTags: 'Add tags',
   str_deleteTags: 'Delete tags',

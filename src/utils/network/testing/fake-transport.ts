@@ -25,10 +25,14 @@ export function installFakeTransport(answer: (path: string) => FakeAnswer | unde
   const sent: HttpRequest[] = [];
   setHttpTransport(async (request) => {
     sent.push(request);
-    const a = answer(request.url.startsWith(fakeBase) ? request.url.slice(fakeBase.length) : request.url) ?? { status: 404 };
+    const a = answer(request.url.startsWith(fakeBase) ? request.url.slice(fakeBase.length) : request.url) ?? {
+      status: 404,
+    };
     if (a === 'throw') throw new TypeError('network down');
     if (a === 'hang') {
-      return new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+      return new Promise((_resolve, reject) =>
+        request.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
     }
     if (a === 'hang-ignoring-abort') return new Promise(() => {});
     return { status: a.status, text: async () => a.body ?? '' };

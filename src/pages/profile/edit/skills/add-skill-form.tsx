@@ -36,7 +36,11 @@ export class AddSkillFormState {
   ) {
     const skill = controller.user?.technicnianInfo?.skills.find((s) => s.id === skillId);
     this.heldIds = (skill?.tags ?? []).filter((t) => t.hasTag).map((t) => t.id);
-    makeAutoObservable<AddSkillFormState, 'closeDialog' | 'tagsModel'>(this, { closeDialog: false, tagsModel: false, controller: false });
+    makeAutoObservable<AddSkillFormState, 'closeDialog' | 'tagsModel'>(this, {
+      closeDialog: false,
+      tagsModel: false,
+      controller: false,
+    });
   }
 
   get missing(): boolean {
@@ -44,7 +48,10 @@ export class AddSkillFormState {
   }
 
   show(): void {
-    const { close } = dialogStack.open(() => <AddSkillForm state={this} />, { width: 'calc(100vw - 32px)', label: tr('str_addTags') });
+    const { close } = dialogStack.open(() => <AddSkillForm state={this} />, {
+      width: 'calc(100vw - 32px)',
+      label: tr('str_addTags'),
+    });
     this.closeDialog = () => close();
   }
 
@@ -57,12 +64,21 @@ export class AddSkillFormState {
     this.close();
     const tags = await navigator.toNamed<TagsModel[]>(
       Routes.tags,
-      new TagsPageArguments({ skillId: this.skillId, selectDefaults: true, isSingleChoice: true, canRequestNewTags: false, excludedTagIds: this.heldIds }),
+      new TagsPageArguments({
+        skillId: this.skillId,
+        selectDefaults: true,
+        isSingleChoice: true,
+        canRequestNewTags: false,
+        excludedTagIds: this.heldIds,
+      }),
     );
     if (this.controller.closed) return;
     // The page keeps the tags the skill holds marked; the new one is the first other marked tag.
     const first = Array.isArray(tags) ? tags.find((t) => t.hasTag && !this.heldIds.includes(t.id)) : undefined;
-    if (first) this.setChosen(new TagsModel(first.id, first.title, new TagVerificationModel(1, 0, 0, '', '', ''), true, first.isModerated));
+    if (first)
+      this.setChosen(
+        new TagsModel(first.id, first.title, new TagVerificationModel(1, 0, 0, '', '', ''), true, first.isModerated),
+      );
     this.show();
   }
 
@@ -112,7 +128,9 @@ export const AddSkillForm = observer(function AddSkillForm({ state }: { state: A
         void state.submit();
       }}
     >
-      <span className="edit-card__label" id="add-tag-label">{tr('str_skill')}</span>
+      <span className="edit-card__label" id="add-tag-label">
+        {tr('str_skill')}
+      </span>
       <button
         type="button"
         className="edit-dialog__field"
@@ -123,7 +141,11 @@ export const AddSkillForm = observer(function AddSkillForm({ state }: { state: A
       >
         <span id="add-tag-value">{state.chosen?.title ?? ''}</span>
       </button>
-      {state.missing && <p className="edit-dialog__error" id="add-tag-error" role="alert">{tr('fillField')}</p>}
+      {state.missing && (
+        <p className="edit-dialog__error" id="add-tag-error" role="alert">
+          {tr('fillField')}
+        </p>
+      )}
       <span className="edit-card__label">{tr('str_licenseMessage')}</span>
       <ImageBox
         picked={state.licence}
@@ -134,12 +156,20 @@ export const AddSkillForm = observer(function AddSkillForm({ state }: { state: A
       />
       <div className="edit-dialog__buttons">
         <AppButtonCancelWidget title="str_cancel" onPressed={() => state.close()} />
-        {state.loading ? <LoaderWidget width={24} height={24} /> : <AppButtonConfirmWidget title="str_save" onPressed={() => void state.submit()} />}
+        {state.loading ? (
+          <LoaderWidget width={24} height={24} />
+        ) : (
+          <AppButtonConfirmWidget title="str_save" onPressed={() => void state.submit()} />
+        )}
       </div>
     </form>
   );
 });
 
-export function openAddSkillForm(controller: EditProfileController, skillId: number, tagsModel: (tag: TagsModel) => void): void {
+export function openAddSkillForm(
+  controller: EditProfileController,
+  skillId: number,
+  tagsModel: (tag: TagsModel) => void,
+): void {
   new AddSkillFormState(controller, skillId, tagsModel).show();
 }

@@ -7,7 +7,11 @@ import type { EditProfileController } from '../../edit-profile-controller';
 import { publishOwnProfile } from '../own-profile';
 import { EditSkill } from './edit-skill';
 
-function findTag(controller: EditProfileController, skillId: number, tagId: number): { skill: { tags: TagsModel[] | null }; tag?: TagsModel } | null {
+function findTag(
+  controller: EditProfileController,
+  skillId: number,
+  tagId: number,
+): { skill: { tags: TagsModel[] | null }; tag?: TagsModel } | null {
   const skill = controller.user?.technicnianInfo?.skills.find((s) => s.id === skillId);
   if (!skill) return null;
   return { skill, tag: skill.tags?.find((t) => t.id === tagId) };
@@ -19,7 +23,12 @@ function refresh(controller: EditProfileController): void {
 }
 
 /** Keeps the licence picture just sent, so the dialog shows it until the next load. */
-export function onUpdateRefreshList(controller: EditProfileController, image: Uint8Array, skillId: number, tagId: number): void {
+export function onUpdateRefreshList(
+  controller: EditProfileController,
+  image: Uint8Array,
+  skillId: number,
+  tagId: number,
+): void {
   const found = findTag(controller, skillId, tagId);
   const verification = found?.tag?.verification;
   if (!verification) return;

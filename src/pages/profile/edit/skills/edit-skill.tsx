@@ -142,8 +142,17 @@ export function EditSkill(props: EditSkillProps) {
       {showDescription && <Field label="str_description" value={loaded.details} />}
       <div className="edit-dialog__buttons">
         {/* Deleting is not the dialog's main answer: the plain grey button, the accent kept for saving. */}
-        {deleting ? <LoaderWidget width={24} height={24} /> : <AppButtonCancelWidget title="str_delete" onPressed={() => void remove()} />}
-        {!accepted && (updating ? <LoaderWidget width={24} height={24} /> : <AppButtonConfirmWidget title="str_save" onPressed={() => void update()} />)}
+        {deleting ? (
+          <LoaderWidget width={24} height={24} />
+        ) : (
+          <AppButtonCancelWidget title="str_delete" onPressed={() => void remove()} />
+        )}
+        {!accepted &&
+          (updating ? (
+            <LoaderWidget width={24} height={24} />
+          ) : (
+            <AppButtonConfirmWidget title="str_save" onPressed={() => void update()} />
+          ))}
       </div>
     </div>
   );

@@ -81,7 +81,9 @@ export class SkillsAndServices {
   }
 
   async deleteWorkSampleImage(pictureId: number, skillId: number): Promise<void> {
-    const icon = await ServiceRepository.deleteImage(pictureId, skillId).catch(reportedAs('work sample deletion', null));
+    const icon = await ServiceRepository.deleteImage(pictureId, skillId).catch(
+      reportedAs('work sample deletion', null),
+    );
     if (this.host.closed) return;
     // Not deleted: the photo stays and nothing is shown.
     if (icon === null) return;

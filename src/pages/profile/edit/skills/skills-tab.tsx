@@ -31,7 +31,15 @@ export function onAddingRefreshList(controller: EditProfileController, index: nu
 /** Taps on these belong to them, not to the card around them. */
 const ownTap = 'button, a, input, textarea, [role="button"]';
 
-const SkillsItem = observer(function SkillsItem({ controller, skill, index }: { controller: EditProfileController; skill: SkillsModel; index: number }) {
+const SkillsItem = observer(function SkillsItem({
+  controller,
+  skill,
+  index,
+}: {
+  controller: EditProfileController;
+  skill: SkillsModel;
+  index: number;
+}) {
   void controller.revision;
   const token = controller.accessToken();
   const ops = controller.skillsAndServices;
@@ -52,10 +60,22 @@ const SkillsItem = observer(function SkillsItem({ controller, skill, index }: { 
       <div className="skill-card__header">
         <LazyImageWidget imageKey={skill.icon} token={token} width={36} height={36} boxFit="contain" />
         <span className="skill-card__name">{skill.name}</span>
-        <button type="button" className="skill-card__icon-button" aria-label={`${tr('str_delete')} ${skill.name}`} onClick={() => void ops.askDeleteService(skill.id)}>
+        <button
+          type="button"
+          className="skill-card__icon-button"
+          aria-label={`${tr('str_delete')} ${skill.name}`}
+          onClick={() => void ops.askDeleteService(skill.id)}
+        >
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
-        <button type="button" className="skill-card__toggle" aria-label={skill.name} aria-expanded={skill.expanded} aria-controls={panelId} onClick={toggle}>
+        <button
+          type="button"
+          className="skill-card__toggle"
+          aria-label={skill.name}
+          aria-expanded={skill.expanded}
+          aria-controls={panelId}
+          onClick={toggle}
+        >
           <IonIcon icon={skill.expanded ? chevronUp : chevronDown} aria-hidden="true" />
         </button>
       </div>
@@ -68,13 +88,20 @@ const SkillsItem = observer(function SkillsItem({ controller, skill, index }: { 
               type="button"
               className="skill-card__add-tag"
               aria-label={tr('str_addTags')}
-              onClick={() => openAddSkillForm(controller, skill.id, (tag) => onAddingRefreshList(controller, index, tag))}
+              onClick={() =>
+                openAddSkillForm(controller, skill.id, (tag) => onAddingRefreshList(controller, index, tag))
+              }
             >
               <IonIcon icon={add} aria-hidden="true" />
             </button>
           </BuildSkillTags>
           <h3 className="edit-card__label">{tr('str_worksSample')}</h3>
-          <button type="button" className="skill-card__add-picture" aria-label={tr('str_addWorkSample')} onClick={() => void ops.addWorkSampleImage(skill.id)}>
+          <button
+            type="button"
+            className="skill-card__add-picture"
+            aria-label={tr('str_addWorkSample')}
+            onClick={() => void ops.addWorkSampleImage(skill.id)}
+          >
             <IonIcon icon={imagesOutline} aria-hidden="true" />
             <IonIcon icon={add} aria-hidden="true" className="skill-card__plus" />
           </button>
@@ -84,8 +111,16 @@ const SkillsItem = observer(function SkillsItem({ controller, skill, index }: { 
             <ul className="skill-card__pictures" aria-label={tr('str_worksSample')}>
               {pictures.map((p, i) => (
                 <li key={`${p.id}-${i}`}>
-                  <ZoomTapAnimation onTap={() => appShowImageViewDialog(p.imageMD5)} onLongPress={() => ops.askDeleteWorkSample(p.id, skill.id)}>
-                    <button type="button" className="skill-card__picture" aria-label={`${tr('str_worksSample')} ${PersianNumbers.toPersianNumbers(String(i + 1))}`} data-picture-id={p.id}>
+                  <ZoomTapAnimation
+                    onTap={() => appShowImageViewDialog(p.imageMD5)}
+                    onLongPress={() => ops.askDeleteWorkSample(p.id, skill.id)}
+                  >
+                    <button
+                      type="button"
+                      className="skill-card__picture"
+                      aria-label={`${tr('str_worksSample')} ${PersianNumbers.toPersianNumbers(String(i + 1))}`}
+                      data-picture-id={p.id}
+                    >
                       <LazyImageWidget imageKey={p.imageMD5} token={token} boxFit="cover" width={72} height={72} />
                     </button>
                   </ZoomTapAnimation>

@@ -19,7 +19,9 @@ const PersonalInfo = observer(function PersonalInfo({ controller }: { controller
   return (
     <section className="edit-card" aria-labelledby="edit-account-title">
       <button type="button" className="edit-card__link" onClick={() => void controller.goToKUV()}>
-        <h2 className="edit-card__title" id="edit-account-title">{tr('str_kuvAccountInfo')}</h2>
+        <h2 className="edit-card__title" id="edit-account-title">
+          {tr('str_kuvAccountInfo')}
+        </h2>
         <span className="edit-card__label">{tr('str_name&family')}</span>
         <span className="edit-card__value">{`${user.name} ${user.family}`.trim()}</span>
         <span className="edit-card__label">{tr('str_mobile')}</span>
@@ -34,11 +36,20 @@ const PersonalInfo = observer(function PersonalInfo({ controller }: { controller
         )}
       </button>
       <hr className="edit-divider" />
-      <span className="edit-card__label" id="edit-place-label">{tr('str_location')}</span>
-      <button type="button" className="edit-place" aria-labelledby="edit-place-label edit-place-value" onClick={() => void controller.selectLocation()}>
+      <span className="edit-card__label" id="edit-place-label">
+        {tr('str_location')}
+      </span>
+      <button
+        type="button"
+        className="edit-place"
+        aria-labelledby="edit-place-label edit-place-value"
+        onClick={() => void controller.selectLocation()}
+      >
         <span id="edit-place-value">{place}</span>
       </button>
-      <span className="edit-card__label" id="edit-gender-label">{tr('str_gender')}</span>
+      <span className="edit-card__label" id="edit-gender-label">
+        {tr('str_gender')}
+      </span>
       <div aria-labelledby="edit-gender-label" role="group">
         <RadioButtonGroup
           labels={[male, female]}
@@ -57,7 +68,9 @@ const TechInfo = observer(function TechInfo({ controller }: { controller: EditPr
   const rows = user ? verificationRows(user) : [];
   return (
     <section className="edit-card" aria-labelledby="edit-tech-title">
-      <h2 className="edit-card__title" id="edit-tech-title">{tr('str_technicianInfo')}</h2>
+      <h2 className="edit-card__title" id="edit-tech-title">
+        {tr('str_technicianInfo')}
+      </h2>
       {rows.length > 0 && <BuildPersonalVerifications controller={controller} rows={rows} />}
     </section>
   );

@@ -44,7 +44,14 @@ function objectUrl(bytes: Uint8Array | null): string | null {
 }
 
 /** The dotted box that shows the picked picture, else the stored one, else the upload picture. */
-export function ImageBox({ picked, storedKey, token, disabled = false, label, onTap }: {
+export function ImageBox({
+  picked,
+  storedKey,
+  token,
+  disabled = false,
+  label,
+  onTap,
+}: {
   picked: Uint8Array | null;
   storedKey: string | null;
   token: string;
@@ -53,21 +60,39 @@ export function ImageBox({ picked, storedKey, token, disabled = false, label, on
   onTap: () => void;
 }) {
   const url = useMemo(() => objectUrl(picked), [picked]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   let content;
   if (url) content = <img src={url} alt="" data-picked="true" />;
-  else if (storedKey && storedKey.trim() !== '') content = <LazyImageWidget imageKey={storedKey} token={token} boxFit="contain" width="100%" height={160} />;
+  else if (storedKey && storedKey.trim() !== '')
+    content = <LazyImageWidget imageKey={storedKey} token={token} boxFit="contain" width="100%" height={160} />;
   else content = <img src="assets/svg/cloud_upload.svg" alt="" style={{ width: 64, height: 64 }} />;
   return (
-    <button type="button" className="image-box" aria-label={label} aria-disabled={disabled} onClick={disabled ? undefined : onTap}>
+    <button
+      type="button"
+      className="image-box"
+      aria-label={label}
+      aria-disabled={disabled}
+      onClick={disabled ? undefined : onTap}
+    >
       {content}
     </button>
   );
 }
 
-function PickImage({ controller, row, close }: { controller: EditProfileController; row: PersonalVerification; close: () => void }) {
+function PickImage({
+  controller,
+  row,
+  close,
+}: {
+  controller: EditProfileController;
+  row: PersonalVerification;
+  close: () => void;
+}) {
   const [pickedImage, setPicked] = useState<Uint8Array | null>(null);
   const [sending, setSending] = useState(false);
   const isNationalCard = row.id === -1;
@@ -92,14 +117,26 @@ function PickImage({ controller, row, close }: { controller: EditProfileControll
       {isNationalCard && (
         <>
           <span className="edit-card__label">{tr('str_nationalCode')}</span>
-          <div className="edit-dialog__field" dir="ltr">{PersianNumbers.toPersianNumbers(row.nationalCode ?? '')}</div>
+          <div className="edit-dialog__field" dir="ltr">
+            {PersianNumbers.toPersianNumbers(row.nationalCode ?? '')}
+          </div>
         </>
       )}
       <span className="edit-card__label">{tr('str_licenseMessage')}</span>
-      <ImageBox picked={pickedImage} storedKey={row.image} token={controller.accessToken()} label={tr('str_licenseMessage')} onTap={() => void pick()} />
+      <ImageBox
+        picked={pickedImage}
+        storedKey={row.image}
+        token={controller.accessToken()}
+        label={tr('str_licenseMessage')}
+        onTap={() => void pick()}
+      />
       <div className="edit-dialog__buttons">
         <AppButtonCancelWidget title="str_cancel" onPressed={sending ? null : close} />
-        {sending ? <LoaderWidget width={24} height={24} /> : <AppButtonConfirmWidget title="str_save" onPressed={() => void save()} />}
+        {sending ? (
+          <LoaderWidget width={24} height={24} />
+        ) : (
+          <AppButtonConfirmWidget title="str_save" onPressed={() => void save()} />
+        )}
       </div>
     </div>
   );
@@ -107,12 +144,16 @@ function PickImage({ controller, row, close }: { controller: EditProfileControll
 
 function openPickImage(controller: EditProfileController, row: PersonalVerification): void {
   dialogStack.open((close) => <PickImage controller={controller} row={row} close={() => close()} />, {
-    width: 'calc(100vw - 32px)', label: row.name ?? tr('str_moderation'),
+    width: 'calc(100vw - 32px)',
+    label: row.name ?? tr('str_moderation'),
   });
 }
 
 /** One tile per verification row; a tap offers to send a new document picture. */
-export const BuildPersonalVerifications = observer(function BuildPersonalVerifications({ controller, rows }: {
+export const BuildPersonalVerifications = observer(function BuildPersonalVerifications({
+  controller,
+  rows,
+}: {
   controller: EditProfileController;
   rows: readonly PersonalVerification[];
 }) {

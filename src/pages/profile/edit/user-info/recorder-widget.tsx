@@ -12,7 +12,13 @@ import './recorder-widget.css';
 const waveFactors = [70, 75, 80, 85, 65];
 
 /** The player of the voice config, or the "no voice" placeholder. */
-export const VoiceConfigPlayer = observer(function VoiceConfigPlayer({ voice, background }: { voice: VoiceConfig; background: string }) {
+export const VoiceConfigPlayer = observer(function VoiceConfigPlayer({
+  voice,
+  background,
+}: {
+  voice: VoiceConfig;
+  background: string;
+}) {
   if (voice.playerStatus === AudioPlayerStatus.hasNotVoice) {
     return (
       <div className="voice-intro__none" style={{ background }} title={tr('str_noVoice')}>
@@ -39,13 +45,23 @@ export const RecordControl = observer(function RecordControl({ voice }: { voice:
       </button>
     );
   }
-  const text = voice.secondsLeft === recordingSeconds ? tr('str_voiceRecord') : PersianNumbers.toPersianNumbers(`00:${voice.secondsLeft}`);
+  const text =
+    voice.secondsLeft === recordingSeconds
+      ? tr('str_voiceRecord')
+      : PersianNumbers.toPersianNumbers(`00:${voice.secondsLeft}`);
   return (
     <div className="voice-intro__pill voice-intro__pill--recording">
-      <span role="timer" aria-live="off" dir="ltr">{text}</span>
+      <span role="timer" aria-live="off" dir="ltr">
+        {text}
+      </span>
       <span className="voice-intro__stop-area">
         {waveFactors.map((f) => (
-          <span key={f} className="voice-intro__wave" style={{ animationDuration: `${(360 * 70) / f}s` }} aria-hidden="true" />
+          <span
+            key={f}
+            className="voice-intro__wave"
+            style={{ animationDuration: `${(360 * 70) / f}s` }}
+            aria-hidden="true"
+          />
         ))}
         <button type="button" className="voice-intro__stop" aria-label={tr('str_stopRecord')} onClick={toggle}>
           <IonIcon icon={stop} aria-hidden="true" />
@@ -56,7 +72,11 @@ export const RecordControl = observer(function RecordControl({ voice }: { voice:
 });
 
 /** The recorder card of the personal-information tab. */
-export const RecordVoiceWidget = observer(function RecordVoiceWidget({ controller }: { controller: EditProfileController }) {
+export const RecordVoiceWidget = observer(function RecordVoiceWidget({
+  controller,
+}: {
+  controller: EditProfileController;
+}) {
   const voice = controller.voiceConfig;
   return (
     <section className="edit-card voice-intro" aria-label={tr('str_voiceRecord')}>
@@ -64,7 +84,12 @@ export const RecordVoiceWidget = observer(function RecordVoiceWidget({ controlle
       <hr className="edit-divider" />
       <div className="voice-intro__row">
         {voice.playerStatus === AudioPlayerStatus.hasVoice && !voice.isVoiceRecording ? (
-          <button type="button" className="voice-intro__delete" aria-label={tr('str_deleteVoice')} onClick={() => void controller.deleteVoiceIntroduction()}>
+          <button
+            type="button"
+            className="voice-intro__delete"
+            aria-label={tr('str_deleteVoice')}
+            onClick={() => void controller.deleteVoiceIntroduction()}
+          >
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         ) : (

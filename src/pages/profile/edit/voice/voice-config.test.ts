@@ -13,7 +13,12 @@ let env: AppTestEnv;
 let owner: { user: UserModel | null; closed: boolean };
 
 function technician(voice: string): UserModel {
-  return UserModel.fromJson({ id: 'u-tech-1', name: 'Reza', isTechnician: true, technicnianInfo: { rate: 4, skills: [], voice } });
+  return UserModel.fromJson({
+    id: 'u-tech-1',
+    name: 'Reza',
+    isTechnician: true,
+    technicnianInfo: { rate: 4, skills: [], voice },
+  });
 }
 
 const paths = () => env.transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/', '')}`);
@@ -117,10 +122,15 @@ describe('upload and deletion', () => {
   it('uploads the file as a data URI of its own type and answers whether the service stored it', async () => {
     const bytes = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20, 1, 2, 3]);
     await env.platform.files.write(voiceFile.folder, voiceFile.path, bytes);
-    env.transport.answer(envelope('https://svc.test/media/uploaded-voice/K.aac'), envelope(null, { stu: 0, msg: 'wrongFormat' }));
+    env.transport.answer(
+      envelope('https://svc.test/media/uploaded-voice/K.aac'),
+      envelope(null, { stu: 0, msg: 'wrongFormat' }),
+    );
     const voice = new VoiceConfig(owner);
     expect(await voice.completeStep3()).toBe(true);
-    expect(env.transport.lastBody()).toEqual({ VoiceBase64: `data:audio/mp4;base64,${btoa(String.fromCharCode(...bytes))}` });
+    expect(env.transport.lastBody()).toEqual({
+      VoiceBase64: `data:audio/mp4;base64,${btoa(String.fromCharCode(...bytes))}`,
+    });
     expect(voice.voiceUrl).toBe('https://svc.test/media/uploaded-voice/K.aac');
     expect(await voice.completeStep3()).toBe(false);
     expect(voice.voiceUrl).toBe('');
@@ -136,7 +146,9 @@ describe('upload and deletion', () => {
     await env.platform.files.write(voiceFile.folder, voiceFile.path, bytes);
     env.transport.answer(envelope('https://svc.test/media/uploaded-voice/K.aac'));
     await new VoiceConfig(owner).completeStep3();
-    expect(env.transport.lastBody()).toEqual({ VoiceBase64: `data:${type};base64,${btoa(String.fromCharCode(...bytes))}` });
+    expect(env.transport.lastBody()).toEqual({
+      VoiceBase64: `data:${type};base64,${btoa(String.fromCharCode(...bytes))}`,
+    });
   });
 
   it('sends nothing and fails when there is no recording file', async () => {

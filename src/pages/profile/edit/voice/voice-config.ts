@@ -19,7 +19,10 @@ export const recordingSeconds = 30;
 /** The service reads every introduction as AAC, whatever the engine recorded. */
 
 export const recorderSettings: RecordingSettings = {
-  ...voiceFile, sampleRate: 16000, bitRate: 64000, channels: 1,
+  ...voiceFile,
+  sampleRate: 16000,
+  bitRate: 64000,
+  channels: 1,
 };
 
 /** What the voice set-up reads of its owner. */
@@ -92,7 +95,9 @@ export class VoiceConfig {
       return;
     }
     await this.requestPermission().catch(reportedAs('microphone permission'));
-    const permission = await platform().recorder.checkPermission().catch(() => 'denied' as const);
+    const permission = await platform()
+      .recorder.checkPermission()
+      .catch(() => 'denied' as const);
     if (permission !== 'granted' || this.gone) return;
     // The stored voice stays on the service until a new one is uploaded:
     // a recording that is dropped or fails to upload must not cost it.
@@ -147,7 +152,9 @@ export class VoiceConfig {
     this.setUpAndroidVoiceRecorderController();
     AppSharedPref.isVoiceRecordedBefore = true;
     runInAction(() => (this.playerStatus = AudioPlayerStatus.hasVoice));
-    const address = await platform().files.uriOf(voiceFile.folder, path).catch(() => '');
+    const address = await platform()
+      .files.uriOf(voiceFile.folder, path)
+      .catch(() => '');
     if (this.gone || address === '') return;
     await this.playerController.setSource(address).catch(reportedAs('voice player source'));
   }
@@ -167,7 +174,9 @@ export class VoiceConfig {
 
   /** Uploads the last recording; true only when the service stored it. */
   async completeStep3(): Promise<boolean> {
-    const bytes = await platform().files.read(voiceFile.folder, voiceFile.path).catch(reportedAs('voice file read', null));
+    const bytes = await platform()
+      .files.read(voiceFile.folder, voiceFile.path)
+      .catch(reportedAs('voice file read', null));
     let answer = '';
     if (bytes && bytes.length > 0) {
       const base64 = await AppFile.base64(bytes);

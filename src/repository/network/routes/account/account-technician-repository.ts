@@ -38,7 +38,9 @@ export class AccountTechnicianRepository {
   /** The stored voice's address; the empty text on failure. */
   static async sendVoice(voice: string): Promise<string> {
     const api = await apiClientConnect('account/SaveTechnicianVoiceBase64', {
-      method: 'POST', inputBody: { VoiceBase64: voice }, showAnim: false,
+      method: 'POST',
+      inputBody: { VoiceBase64: voice },
+      showAnim: false,
     });
     return api.usable ? readText('SaveTechnicianVoiceBase64', api.res) : '';
   }
@@ -53,7 +55,9 @@ export class AccountTechnicianRepository {
     verificationId: number,
   ): Promise<{ image: string | null; status: number | null } | null> {
     const api = await apiClientConnect('account/UpdatePersonalVerification', {
-      method: 'POST', inputBody: { image, verificationId }, showAnim: false,
+      method: 'POST',
+      inputBody: { image, verificationId },
+      showAnim: false,
     });
     if (!api.usable) return null;
     const r = JsonReader.of('UpdatePersonalVerification', api.res);

@@ -71,7 +71,10 @@ export class AccountUserRepository {
 
   /** The handshake with the service after the Kuv sign-in. */
   static async signIn(): Promise<boolean> {
-    const api = await apiClientConnect('account/RegisterConfirm', { showAnim: false, customHeader: { apiVersion: '2' } });
+    const api = await apiClientConnect('account/RegisterConfirm', {
+      showAnim: false,
+      customHeader: { apiVersion: '2' },
+    });
     if (!api.usable) return false;
     const r = JsonReader.of('RegisterConfirm', api.res);
     // In this order: a malformed key stops here, the values before it stay set.
@@ -121,7 +124,10 @@ export class AccountUserRepository {
       void platform().process.restart().catch(reportedAs('restart after failed sign-in'));
     };
     try {
-      void platform().boxes.open('lazyLoading').then((box) => box.clear()).catch(restart);
+      void platform()
+        .boxes.open('lazyLoading')
+        .then((box) => box.clear())
+        .catch(restart);
       void AppSharedPref.clearAll().catch(restart);
       // Without a token there is no session to end, and the refusal would
       // open the sign-in again right after the user left it.
@@ -138,7 +144,11 @@ export class AccountUserRepository {
    */
   static async logout(): Promise<boolean> {
     const { deviceHash } = await deviceIdentity();
-    const api = await apiClientConnect('account/Logout', { showAnim: false, customHeader: { deviceHash }, renewSignIn: false });
+    const api = await apiClientConnect('account/Logout', {
+      showAnim: false,
+      customHeader: { deviceHash },
+      renewSignIn: false,
+    });
     return api.usable;
   }
 
@@ -158,7 +168,11 @@ export class AccountUserRepository {
 
   /** The new picture key. */
   static async updateProfileImage(image: string): Promise<string | null> {
-    const api = await apiClientConnect('account/AddProfilePicture', { method: 'POST', inputBody: { image }, showAnim: false });
+    const api = await apiClientConnect('account/AddProfilePicture', {
+      method: 'POST',
+      inputBody: { image },
+      showAnim: false,
+    });
     return api.usable ? readText('AddProfilePicture', api.res) : null;
   }
 
@@ -169,7 +183,10 @@ export class AccountUserRepository {
 
   /** A list of one text, the saved location's id; empty on failure. */
   static async updateSelectedLocation(location: SelectedLocationsModel): Promise<string[]> {
-    const api = await apiClientConnect('account/EditFavouriteLocation', { method: 'POST', inputBody: location.toMap() });
+    const api = await apiClientConnect('account/EditFavouriteLocation', {
+      method: 'POST',
+      inputBody: location.toMap(),
+    });
     return api.usable ? [JsonReader.of('EditFavouriteLocation', api.res).anyText('id')] : [];
   }
 
@@ -184,26 +201,42 @@ export class AccountUserRepository {
   }
 
   static async setFavoriteTechnician(techId: string): Promise<boolean> {
-    const api = await apiClientConnect('account/ToggleFavourite', { method: 'POST', inputBody: { techId }, showAnim: false });
+    const api = await apiClientConnect('account/ToggleFavourite', {
+      method: 'POST',
+      inputBody: { techId },
+      showAnim: false,
+    });
     return api.usable;
   }
 
   static async userInfoStep(gender: number, cityId: number): Promise<UpgradeAnswer> {
-    return upgradeAnswer(await apiClientConnect('account/UpgradeToTechnicianStepOne', {
-      method: 'POST', inputBody: { gender, cityId }, showAnim: false,
-    }));
+    return upgradeAnswer(
+      await apiClientConnect('account/UpgradeToTechnicianStepOne', {
+        method: 'POST',
+        inputBody: { gender, cityId },
+        showAnim: false,
+      }),
+    );
   }
 
   static async uploadCardStep(number: string, image: string): Promise<UpgradeAnswer> {
-    return upgradeAnswer(await apiClientConnect('account/UpgradeToTechnicianStepTwo', {
-      method: 'POST', inputBody: { number, image }, showAnim: false,
-    }));
+    return upgradeAnswer(
+      await apiClientConnect('account/UpgradeToTechnicianStepTwo', {
+        method: 'POST',
+        inputBody: { number, image },
+        showAnim: false,
+      }),
+    );
   }
 
   static async sendSkillAndLicence(image: string | null, skillId: number, tagId: number): Promise<UpgradeAnswer> {
-    return upgradeAnswer(await apiClientConnect('account/UpgradeToTechnicianStepThree', {
-      method: 'POST', inputBody: { image: image ?? '', tagId, skillId }, showAnim: false,
-    }));
+    return upgradeAnswer(
+      await apiClientConnect('account/UpgradeToTechnicianStepThree', {
+        method: 'POST',
+        inputBody: { image: image ?? '', tagId, skillId },
+        showAnim: false,
+      }),
+    );
   }
 
   static async addIdCard(card: IdCardInfoModel): Promise<IdCardInfoModel | null> {
@@ -213,14 +246,18 @@ export class AccountUserRepository {
 
   static async setIntroducer(cityId: number, introducer: string): Promise<boolean> {
     const api = await apiClientConnect('account/SetIntroducer', {
-      method: 'POST', inputBody: { introducer, cityId }, showAnim: false,
+      method: 'POST',
+      inputBody: { introducer, cityId },
+      showAnim: false,
     });
     return api.usable;
   }
 
   static async requestSupervisor(supervisorNumber: string): Promise<boolean> {
     const api = await apiClientConnect('account/SendRequestForSupervisor', {
-      method: 'POST', inputBody: { supervisorNumber }, showAnim: false,
+      method: 'POST',
+      inputBody: { supervisorNumber },
+      showAnim: false,
     });
     return api.usable;
   }
@@ -249,24 +286,34 @@ export class AccountUserRepository {
 
   static async acceptSupervisorRequest(technicianId: string): Promise<void> {
     await apiClientConnect('account/AcceptSupervisorRequest', {
-      method: 'POST', inputBody: { technicianId, supervisorId: '' }, showAnim: false,
+      method: 'POST',
+      inputBody: { technicianId, supervisorId: '' },
+      showAnim: false,
     });
   }
 
   static async rejectSupervisorRequest(technicianId: string): Promise<void> {
     await apiClientConnect('account/RejectSupervisorRequest', {
-      method: 'POST', inputBody: { technicianId, supervisorId: '' }, showAnim: false,
+      method: 'POST',
+      inputBody: { technicianId, supervisorId: '' },
+      showAnim: false,
     });
   }
 
   static async deleteTechnicianUnderSupervisor(technicianId: string): Promise<void> {
     await apiClientConnect('account/DeleteUndersupervisionTechnician', {
-      method: 'POST', inputBody: { technicianId }, showAnim: false,
+      method: 'POST',
+      inputBody: { technicianId },
+      showAnim: false,
     });
   }
 
   static async deleteSupervisor(supervisorId: string): Promise<void> {
-    await apiClientConnect('account/DeleteSupervisior', { method: 'POST', inputBody: { supervisorId }, showAnim: false });
+    await apiClientConnect('account/DeleteSupervisior', {
+      method: 'POST',
+      inputBody: { supervisorId },
+      showAnim: false,
+    });
   }
 
   static async getDeletedAccountQuestions(): Promise<DeleteAccountQuestionModel[] | null> {
@@ -276,7 +323,8 @@ export class AccountUserRepository {
 
   static async deleteAccount(questionId: number, description: string): Promise<boolean> {
     const api = await apiClientConnect('account/RequestDeleteAccount', {
-      method: 'POST', inputBody: { deleteAccountQuestinId: questionId, description },
+      method: 'POST',
+      inputBody: { deleteAccountQuestinId: questionId, description },
     });
     return api.usable;
   }

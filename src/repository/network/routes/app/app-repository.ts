@@ -44,7 +44,9 @@ export class AppRepository {
   /** One page of the technician directory; pages begin at 1. */
   static async getNetworkTechs(filter: FilterModel | null, page: number): Promise<NetworkModel | null> {
     const api = await apiClientConnect(`app/GetTechnicians/${seg(page)}`, {
-      method: 'POST', inputBody: filter ? filter.toMap() : null, showAnim: false,
+      method: 'POST',
+      inputBody: filter ? filter.toMap() : null,
+      showAnim: false,
     });
     return api.usable ? NetworkModel.fromJson(api.res) : null;
   }
@@ -56,7 +58,9 @@ export class AppRepository {
 
   static async saveLiveCoordinate(latitude: number, longitude: number): Promise<boolean> {
     const api = await apiClientConnect('app/SaveLiveCoordinate', {
-      method: 'POST', inputBody: { latitude, longitude }, showAnim: false,
+      method: 'POST',
+      inputBody: { latitude, longitude },
+      showAnim: false,
     });
     return api.usable;
   }
