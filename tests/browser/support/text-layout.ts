@@ -12,23 +12,40 @@ import { animationsSettled, type Page } from './fixtures';
  */
 export async function unreadableText(page: Page, selector: string): Promise<string[]> {
   await animationsSettled(page, selector);
-  // Lists that measure their rows move them a frame after the text grows: read the page once it stands still.
+  // Lists that measure their rows move them a frame or more after the text grows (more on a busy
+  // machine): read the page once it stands still, and let a finding count only if it still stands
+  // after the page has kept still for longer.
+  await standingStill(page, selector, 2);
+  const first = await readText(page, selector);
+  if (first.length === 0) return first;
+  await standingStill(page, selector, 30);
+  return readText(page, selector);
+}
+
+/** Waits until no element under `selector` has moved or resized for `frames` frames in a row. */
+async function standingStill(page: Page, selector: string, frames: number): Promise<void> {
   await page.waitForFunction(
-    (sel) => {
-      const w = window as unknown as { textLayoutShape?: string };
+    ({ sel, frames }) => {
+      const w = window as unknown as { textLayoutShape?: string; textLayoutStill?: number };
       const shape = [...document.querySelectorAll(`${sel} *`)]
         .map((e) => {
           const r = e.getBoundingClientRect();
           return `${Math.round(r.top)},${Math.round(r.height)}`;
         })
         .join(';');
-      const still = w.textLayoutShape === shape;
+      w.textLayoutStill = w.textLayoutShape === shape ? (w.textLayoutStill ?? 0) + 1 : 0;
       w.textLayoutShape = shape;
-      return still;
+      if (w.textLayoutStill + 1 < frames) return false;
+      w.textLayoutStill = 0;
+      w.textLayoutShape = undefined;
+      return true;
     },
-    selector,
+    { sel: selector, frames },
     { polling: 'raf' },
   );
+}
+
+function readText(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((sel) => {
     const found: string[] = [];
     const roots = [...document.querySelectorAll(sel)];
