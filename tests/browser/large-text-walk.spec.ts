@@ -1,7 +1,7 @@
 import { test, expect, accounts, signInAs, type Lang, type Page } from './support/fixtures';
 import { settled } from './support/a11y';
 import { zoomText } from './support/text-zoom';
-import { unreadableText } from './support/text-layout';
+import { boxesCut, unreadableText } from './support/text-layout';
 import { topPage, walkedRoutes } from './support/walk';
 
 // Many phones run with the system font enlarged (the web view scales the
@@ -17,6 +17,8 @@ const shots = process.env.LARGE_TEXT_SHOTS;
 async function findings(page: Page, where: string, name: string): Promise<string[]> {
   await settled(page);
   const found = await unreadableText(page, topPage);
+  // Pictures stay whole too: each directory card's picture.
+  found.push(...(await boxesCut(page, `${topPage} .network-card .lazy-image`, '.network-card')));
   if (shots) await page.screenshot({ path: `${shots}/${name}-${where.replace(/\W+/g, '_')}.png` });
   return found;
 }

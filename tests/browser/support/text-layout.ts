@@ -220,3 +220,29 @@ export async function unreadableText(page: Page, selector: string): Promise<stri
     return found;
   }, selector);
 }
+
+/**
+ * Boxes (icons, pictures, buttons) that a user cannot see whole: each match of
+ * `item` must lie inside the nearest ancestor matching `within` and inside the
+ * screen's width. One line per box that sticks out.
+ */
+export async function boxesCut(page: Page, item: string, within: string): Promise<string[]> {
+  return page.evaluate(
+    ([sel, box]) => {
+      const found: string[] = [];
+      for (const el of document.querySelectorAll(sel)) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        const holder = el.parentElement?.closest(box);
+        const h = holder?.getBoundingClientRect() ?? new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+        const inside = r.left >= Math.max(h.left, 0) - 0.5 && r.right <= Math.min(h.right, window.innerWidth) + 0.5;
+        if (!inside)
+          found.push(
+            `${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}–${Math.round(r.right)} outside ${Math.round(h.left)}–${Math.round(h.right)}`,
+          );
+      }
+      return found;
+    },
+    [item, within] as const,
+  );
+}
