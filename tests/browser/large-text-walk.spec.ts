@@ -17,8 +17,12 @@ const shots = process.env.LARGE_TEXT_SHOTS;
 async function findings(page: Page, where: string, name: string): Promise<string[]> {
   await settled(page);
   const found = await unreadableText(page, topPage);
-  // Pictures stay whole too: each directory card's picture.
+  // Pictures and buttons stay whole too: each directory card's picture, the
+  // invitation's code and buttons.
   found.push(...(await boxesCut(page, `${topPage} .network-card .lazy-image`, '.network-card')));
+  found.push(
+    ...(await boxesCut(page, `${topPage} .invite-card [role="img"], ${topPage} .invite-button`, '.invite-card')),
+  );
   if (shots) await page.screenshot({ path: `${shots}/${name}-${where.replace(/\W+/g, '_')}.png` });
   return found;
 }
