@@ -1,7 +1,7 @@
 import { test, expect, accounts, signInAs, type Lang, type Page } from './support/fixtures';
 import { settled } from './support/a11y';
 import { zoomText } from './support/text-zoom';
-import { boxesCut, unreadableText } from './support/text-layout';
+import { boxesCut, unreadableText, wordsSplit } from './support/text-layout';
 import { topPage, walkedRoutes } from './support/walk';
 
 // Many phones run with the system font enlarged (the web view scales the
@@ -23,12 +23,23 @@ async function findings(page: Page, where: string, name: string): Promise<string
   found.push(
     ...(await boxesCut(page, `${topPage} .invite-card [role="img"], ${topPage} .invite-button`, '.invite-card')),
   );
+  // A favourite technician's name breaks between its words only.
+  found.push(...(await wordsSplit(page, `${topPage} .fav-tech-name`)));
   if (shots) await page.screenshot({ path: `${shots}/${name}-${where.replace(/\W+/g, '_')}.png` });
   return found;
 }
 
 // Pages of the main screen's own lists and cards, walked on a zoomed page too.
-const zoomWalked = ['/chatRooms', '/network', '/requests', '/categories', '/invite', '/techRequests', '/supervisor'];
+const zoomWalked = [
+  '/chatRooms',
+  '/network',
+  '/favoriteTechnicians',
+  '/requests',
+  '/categories',
+  '/invite',
+  '/techRequests',
+  '/supervisor',
+];
 
 const sizes = [
   { name: '320 px, text 200 %', viewport: { width: 320, height: 640 }, text: 2, routes: undefined },

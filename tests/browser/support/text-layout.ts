@@ -246,3 +246,30 @@ export async function boxesCut(page: Page, item: string, within: string): Promis
     [item, within] as const,
   );
 }
+
+/**
+ * Words of the matched texts drawn over more than one line, however narrow
+ * their box: for short texts such as names, where a layout that splits a word
+ * left too little room rather than met a word too long for any line.
+ */
+export async function wordsSplit(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll(sel)) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/[^\s\u200c]+(?:\u200c[^\s\u200c]+)*/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top / 4)),
+          );
+          if (tops.size > 1) found.push(`split "${m[0]}" in ${sel}`);
+        }
+      }
+    }
+    return found;
+  }, selector);
+}
