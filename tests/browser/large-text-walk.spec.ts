@@ -17,8 +17,9 @@ const shots = process.env.LARGE_TEXT_SHOTS;
 async function findings(page: Page, where: string, name: string): Promise<string[]> {
   await settled(page);
   const found = await unreadableText(page, topPage);
-  // Pictures and buttons stay whole too: each directory card's picture, the
-  // invitation's code and buttons.
+  // Pictures, icons and buttons stay whole too: every tab of the bar, each
+  // directory card's picture, the invitation's code and buttons.
+  found.push(...(await boxesCut(page, 'nav.bottom-nav [data-tab-index]', 'nav.bottom-nav')));
   found.push(...(await boxesCut(page, `${topPage} .network-card .lazy-image`, '.network-card')));
   found.push(
     ...(await boxesCut(page, `${topPage} .invite-card [role="img"], ${topPage} .invite-button`, '.invite-card')),
@@ -46,6 +47,7 @@ const sizes = [
   { name: '390 px, text 200 %', viewport: { width: 390, height: 844 }, text: 2, routes: undefined },
   // The page zoomed to 200 %: half the room in CSS pixels.
   { name: '390 px zoomed to 200 %', viewport: { width: 195, height: 422 }, text: 1, routes: zoomWalked },
+  { name: '320 px zoomed to 200 %', viewport: { width: 160, height: 320 }, text: 1, routes: zoomWalked },
 ];
 
 for (const size of sizes) {
