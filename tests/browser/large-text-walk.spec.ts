@@ -1,7 +1,7 @@
 import { test, expect, accounts, signInAs, type Lang, type Page } from './support/fixtures';
 import { settled } from './support/a11y';
 import { zoomText } from './support/text-zoom';
-import { unreadableText } from './support/text-layout';
+import { boxesCut, unreadableText, wordsSplit } from './support/text-layout';
 import { topPage, walkedRoutes } from './support/walk';
 
 // Many phones run with the system font enlarged (the web view scales the
@@ -17,18 +17,37 @@ const shots = process.env.LARGE_TEXT_SHOTS;
 async function findings(page: Page, where: string, name: string): Promise<string[]> {
   await settled(page);
   const found = await unreadableText(page, topPage);
+  // Pictures, icons and buttons stay whole too: every tab of the bar, each
+  // directory card's picture, the invitation's code and buttons.
+  found.push(...(await boxesCut(page, 'nav.bottom-nav [data-tab-index]', 'nav.bottom-nav')));
+  found.push(...(await boxesCut(page, `${topPage} .network-card .lazy-image`, '.network-card')));
+  found.push(
+    ...(await boxesCut(page, `${topPage} .invite-card [role="img"], ${topPage} .invite-button`, '.invite-card')),
+  );
+  // A favourite technician's name breaks between its words only.
+  found.push(...(await wordsSplit(page, `${topPage} .fav-tech-name`)));
   if (shots) await page.screenshot({ path: `${shots}/${name}-${where.replace(/\W+/g, '_')}.png` });
   return found;
 }
 
 // Pages of the main screen's own lists and cards, walked on a zoomed page too.
-const zoomWalked = ['/chatRooms', '/network', '/requests', '/categories', '/invite', '/techRequests', '/supervisor'];
+const zoomWalked = [
+  '/chatRooms',
+  '/network',
+  '/favoriteTechnicians',
+  '/requests',
+  '/categories',
+  '/invite',
+  '/techRequests',
+  '/supervisor',
+];
 
 const sizes = [
   { name: '320 px, text 200 %', viewport: { width: 320, height: 640 }, text: 2, routes: undefined },
   { name: '390 px, text 200 %', viewport: { width: 390, height: 844 }, text: 2, routes: undefined },
   // The page zoomed to 200 %: half the room in CSS pixels.
   { name: '390 px zoomed to 200 %', viewport: { width: 195, height: 422 }, text: 1, routes: zoomWalked },
+  { name: '320 px zoomed to 200 %', viewport: { width: 160, height: 320 }, text: 1, routes: zoomWalked },
 ];
 
 for (const size of sizes) {

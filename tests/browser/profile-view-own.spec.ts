@@ -11,6 +11,7 @@ import {
   type Lang,
   type Control,
 } from './support/fixtures';
+import { boxesCut, unreadableText } from './support/text-layout';
 import { en } from '../../src/utils/language/tables/en';
 import { fa } from '../../src/utils/language/tables/fa';
 
@@ -216,3 +217,19 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await expect(tab.getByTestId('location-button')).toBeVisible();
   });
 }
+
+// A 320 px phone with the page zoomed to 200 %: 160 CSS px of room.
+test.describe('on a zoomed small phone', () => {
+  test.use({ viewport: { width: 160, height: 320 } });
+  for (const lang of ['fa', 'en'] as const) {
+    test(`the QR dialog keeps its code, texts and buttons whole (${lang})`, async ({ page }) => {
+      await signInAs(page, accounts.technician, lang);
+      const tab = await openProfileTab(page);
+      await tab.getByTestId('qr-button').click();
+      const dialog = '[data-testid="qr-dialog"]';
+      await expect(page.locator(dialog).getByRole('button', { name: t(lang, 'str_download') })).toBeVisible();
+      expect(await unreadableText(page, dialog)).toEqual([]);
+      expect(await boxesCut(page, `${dialog} button, ${dialog} .profile-qr-frame`, dialog)).toEqual([]);
+    });
+  }
+});

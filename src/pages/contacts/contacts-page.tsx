@@ -175,7 +175,12 @@ export const ListWidget = observer(function ListWidget({ controller }: { control
         }}
         rowRole="none"
         // A row grows with its cards' text: the list measures it.
-        rowStyle={{ minHeight: rowHeight, display: 'grid', gridTemplateColumns: '1fr 1fr', gap }}
+        rowStyle={{
+          minHeight: rowHeight,
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 'var(--network-column-gap)',
+        }}
         deferScrollUpdates
         renderItem={(pair) =>
           pair.map((t, i) =>

@@ -1,6 +1,7 @@
 import { IonIcon } from '../../core/widgets/ionic';
 import { copyOutline, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState } from 'react';
 import { container } from '../../core/di/container';
 import { AppBarWidget } from '../../core/widgets/app-bar-widget';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
@@ -12,12 +13,36 @@ import { tr } from '../../utils/language/translate';
 import { InviteController } from './invite-controller';
 import './invite-page.css';
 import { FitWidth } from '../../core/widgets/fit-width';
+import { useRefit } from '../../core/widgets/use-refit';
 
-/** The QR code of the link on white: the area that is saved and shared. */
-function qrAppMode(controller: InviteController, link: string) {
+const qrBox = 220;
+
+/**
+ * The QR code of the link on white: the area that is saved and shared. Its
+ * 220 box is drawn smaller when the card is narrower (a zoomed page); the
+ * saved picture keeps its full size.
+ */
+function QrAppMode({ controller, link }: { controller: InviteController; link: string }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useRefit(outer, inner, (o) => setScale(o.clientWidth > 0 ? Math.min(1, o.clientWidth / qrBox) : 1), []);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      inner.current = el;
+      controller.captureController.attach(el);
+    },
+    [controller],
+  );
   return (
-    <div className="invite-qr" ref={controller.captureController.attach}>
-      <QrImageView qrData={link} backgroundColor={AppColors.white} />
+    <div className="invite-qr" ref={outer} style={{ height: qrBox * scale }}>
+      <div
+        ref={attach}
+        data-testid="invite-qr-area"
+        style={{ flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}
+      >
+        <QrImageView qrData={link} backgroundColor={AppColors.white} />
+      </div>
     </div>
   );
 }
@@ -33,7 +58,7 @@ const InviteBody = observer(function InviteBody({ controller }: { controller: In
   }
   return (
     <div className="invite-card" style={boxShadow()}>
-      {qrAppMode(controller, link)}
+      <QrAppMode controller={controller} link={link} />
       <p className="invite-message">{tr('str_inviteMessage')}</p>
       {/* One line, scaled down as a whole when the link is wider than the box. */}
       <div className="invite-link">

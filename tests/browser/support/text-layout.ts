@@ -237,3 +237,56 @@ function readText(page: Page, selector: string): Promise<string[]> {
     return found;
   }, selector);
 }
+
+/**
+ * Boxes (icons, pictures, buttons) that a user cannot see whole: each match of
+ * `item` must lie inside the nearest ancestor matching `within` and inside the
+ * screen's width. One line per box that sticks out.
+ */
+export async function boxesCut(page: Page, item: string, within: string): Promise<string[]> {
+  return page.evaluate(
+    ([sel, box]) => {
+      const found: string[] = [];
+      for (const el of document.querySelectorAll(sel)) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        const holder = el.parentElement?.closest(box);
+        const h = holder?.getBoundingClientRect() ?? new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+        const inside = r.left >= Math.max(h.left, 0) - 0.5 && r.right <= Math.min(h.right, window.innerWidth) + 0.5;
+        if (!inside)
+          found.push(
+            `${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}–${Math.round(r.right)} outside ${Math.round(h.left)}–${Math.round(h.right)}`,
+          );
+      }
+      return found;
+    },
+    [item, within] as const,
+  );
+}
+
+/**
+ * Words of the matched texts drawn over more than one line, however narrow
+ * their box: for short texts such as names, where a layout that splits a word
+ * left too little room rather than met a word too long for any line.
+ */
+export async function wordsSplit(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll(sel)) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/[^\s\u200c]+(?:\u200c[^\s\u200c]+)*/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top / 4)),
+          );
+          if (tops.size > 1) found.push(`split "${m[0]}" in ${sel}`);
+        }
+      }
+    }
+    return found;
+  }, selector);
+}
