@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { test, expect, accounts, signInAs, type Control, type Lang } from './support/fixtures';
+import { test, expect, accounts, signInAs, type Lang } from './support/fixtures';
 import { fakeMediaLaunchOptions } from './support/fake-media';
 import { A11yWalk, settled } from './support/a11y';
 import {
@@ -15,6 +15,7 @@ import {
   type Side,
 } from './chat-support';
 import { mapPage, names, openPlumbingTags, tilesDrawn } from './map-support';
+import { confirmedJob } from './support/rating';
 
 // The states the page walk cannot open by a route, under the same checks: an
 // open conversation with text, picture and voice messages and its attach
@@ -141,28 +142,6 @@ for (const lang of ['fa', 'en'] as Lang[]) {
     await walk.check(page, 'address confirmation');
     walk.expectClean();
   });
-}
-
-/** A job of the customer with the technician, its code confirmed, ready to be finished. */
-async function confirmedJob(control: Control): Promise<number> {
-  const { id } = (await control.post('jobs/place', {
-    customerId: people.customer.userId,
-    techUserId: people.technician.userId,
-    categoryId: 13,
-    description: 'Boiler check',
-  })) as { id: number };
-  await control.post('jobs/act', {
-    userId: people.technician.userId,
-    move: 'setState',
-    body: { jobTaskId: id, newState: 7 },
-  });
-  const { code } = (await control.post('jobs/get', { id })) as { code: string };
-  await control.post('jobs/act', {
-    userId: people.customer.userId,
-    move: 'checkCode',
-    body: { JobtaskId: id, Code: code },
-  });
-  return id;
 }
 
 for (const lang of ['fa', 'en'] as Lang[]) {

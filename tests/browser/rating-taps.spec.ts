@@ -2,6 +2,7 @@ import { test, expect, accounts, signInAs, type Control, type Lang, type Page } 
 import type { Locator } from '@playwright/test';
 import { people, t } from './chat-support';
 import { atRest } from './support/a11y';
+import { confirmedJob } from './support/rating';
 
 // A tap on a star sets the rating to that star, by its own halves in reading
 // order, however wide the row around the five stars is drawn; what the
@@ -10,28 +11,6 @@ import { atRest } from './support/a11y';
 test.describe.configure({ mode: 'parallel' });
 
 type Job = { state: number; rating: { rates: { questionId: number; rate: number }[]; description: string } | null };
-
-/** A job of the customer with the technician, its code confirmed, ready to be finished. */
-async function confirmedJob(control: Control, description: string): Promise<number> {
-  const { id } = (await control.post('jobs/place', {
-    customerId: people.customer.userId,
-    techUserId: people.technician.userId,
-    categoryId: 13,
-    description,
-  })) as { id: number };
-  await control.post('jobs/act', {
-    userId: people.technician.userId,
-    move: 'setState',
-    body: { jobTaskId: id, newState: 7 },
-  });
-  const { code } = (await control.post('jobs/get', { id })) as { code: string };
-  await control.post('jobs/act', {
-    userId: people.customer.userId,
-    move: 'checkCode',
-    body: { JobtaskId: id, Code: code },
-  });
-  return id;
-}
 
 const finish = (control: Control, id: number) =>
   control.post('jobs/act', {

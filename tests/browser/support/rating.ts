@@ -9,6 +9,20 @@ async function waitForHub(control: Control, userId: string) {
     .toBe(true);
 }
 
+/** A job of the demo customer with the demo technician, its code confirmed, ready to be finished. */
+export async function confirmedJob(control: Control, description = 'Boiler check'): Promise<number> {
+  const { id } = (await control.post('jobs/place', {
+    customerId: 'u-customer-1',
+    techUserId: 'u-tech-1',
+    categoryId: 13,
+    description,
+  })) as { id: number };
+  await control.post('jobs/act', { userId: 'u-tech-1', move: 'setState', body: { jobTaskId: id, newState: 7 } });
+  const { code } = (await control.post('jobs/get', { id })) as { code: string };
+  await control.post('jobs/act', { userId: 'u-customer-1', move: 'checkCode', body: { JobtaskId: id, Code: code } });
+  return id;
+}
+
 /** Signs the customer in and finishes a job of theirs: the rating sheet opens over the app. */
 export async function openRateSheet(page: Page, control: Control, lang: Lang): Promise<Locator> {
   const placed = (await control.post('jobs/place', {
