@@ -1,5 +1,7 @@
-// The map page: the time from the request wizard's "Continue" to the first
-// map tiles drawn; the first opening loads the map's code, later ones do not.
+// The map page: the time from the tap that opens it in the request wizard to
+// the first map tiles drawn. The first opening comes from the details page's
+// "Continue" and loads the map's code; later runs keep the time already given,
+// so the tags page's "Submit" opens the map, its code already loaded.
 
 import { median, signIn } from './support/app.mjs';
 
@@ -27,8 +29,10 @@ export default async function ({ url, browser, devices, print }) {
       if (await tile('Building services').isVisible()) await tile('Building services').click();
       await tile('Plumbing').click();
       await page.getByRole('checkbox', { name: 'Leak repair', exact: true }).check();
-      await page.getByRole('button', { name: 'Submit' }).click();
-      const next = page.getByRole('button', { name: 'Continue' });
+      const submit = page.getByRole('button', { name: 'Submit' });
+      // The first run asks for the time on the details page; later runs keep it, so Submit opens the map.
+      const next = i === 0 ? page.getByRole('button', { name: 'Continue' }) : submit;
+      if (i === 0) await submit.click();
       await next.waitFor();
       const start = await page.evaluate(() => performance.now());
       await next.click();
@@ -46,7 +50,7 @@ export default async function ({ url, browser, devices, print }) {
     }
     const later = times.slice(1);
     print(
-      `map page: first tiles drawn ${times[0].toFixed(0)} ms after "Continue" on the first opening (loads the map code), ${median(later).toFixed(0)} ms later (median of ${later.length})`,
+      `map page: first tiles drawn ${times[0].toFixed(0)} ms after "Continue" on the first opening (loads the map code), ${median(later).toFixed(0)} ms after "Submit" later (the time kept; median of ${later.length})`,
     );
   } finally {
     await context.close();
