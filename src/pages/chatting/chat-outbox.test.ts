@@ -129,15 +129,21 @@ describe('texts kept from an earlier run', () => {
     expect(keptInBox().map((k) => k.text)).toEqual(expected.map(([text]) => text));
   });
 
-  it('go out in order once the hub is up, with no conversation open, each once', async () => {
+  it.each([
+    ['comes up after the start', false],
+    ['is up already at the start', true],
+  ])('go out in order once the hub is up (it %s), with no conversation open, each once', async (_, upFirst) => {
+    // Typed before the phone's clock was put back by years.
+    const typedAt = 9_000_000_000_000;
     box.data.set('texts', [
-      kept({ text: 'one', sendTime: 1_000 }),
-      kept({ text: 'other partner', partnerId: 'u-second', sendTime: 1_001 }),
-      kept({ text: 'two', sendTime: 1_002 }),
+      kept({ text: 'one', sendTime: typedAt }),
+      kept({ text: 'other partner', partnerId: 'u-second', sendTime: typedAt + 1 }),
+      kept({ text: 'two', sendTime: typedAt + 2, delayed: false }),
     ]);
+    if (upFirst) service.comeUp();
     await outbox.start('u-me');
     await settled();
-    expect(service.sent).toEqual([]);
+    if (!upFirst) expect(service.sent).toEqual([]);
     service.comeUp();
     service.comeUp();
     await settled();
@@ -146,9 +152,9 @@ describe('texts kept from an earlier run', () => {
       ['u-me', 'u-second', 'other partner'],
       ['u-me', 'u-partner', 'two'],
     ]);
-    // They take the time they go: after the ones of the earlier run, in order.
+    // They take new times when they go, after those of the earlier run and in order.
     const times = service.sent.map((s) => s.sendTime);
-    expect(times.every((t, i) => t > 1_002 && (i === 0 || t > times[i - 1]!))).toBe(true);
+    expect(times.every((t, i) => t > typedAt + 2 && (i === 0 || t > times[i - 1]!))).toBe(true);
     expect(outbox.items).toEqual([]);
     expect(keptInBox()).toEqual([]);
   });
@@ -195,6 +201,17 @@ describe('texts kept from an earlier run', () => {
       ['typed now', 'waiting'],
     ]);
     expect(keptInBox().map((k) => k.text)).toEqual(['from before', 'typed now']);
+  });
+
+  it('a text typed before the main screen started the outbox does not replace the kept list', async () => {
+    box.data.set('texts', [kept({ text: 'from before' })]);
+    outbox.add('u-partner', 'typed early');
+    await settled();
+    expect(keptInBox().map((k) => k.text)).toEqual(['from before']);
+    await outbox.start('u-me');
+    await settled();
+    expect(shown().map(([text]) => text)).toEqual(['from before', 'typed early']);
+    expect(keptInBox().map((k) => k.text)).toEqual(['from before', 'typed early']);
   });
 
   it('are read back once per user: a second start neither doubles them nor sends them twice', async () => {
