@@ -219,3 +219,23 @@ export async function deleteOwn(side: Side, sendTime: number): Promise<void> {
     .click();
   await expect(bubble).toHaveCount(0);
 }
+
+const hubNegotiation = '**/chathub/negotiate**';
+
+/**
+ * Keeps a side's phone out of the hub while the rest of the network works, so
+ * the app can be reloaded meanwhile: the hub's handshake is refused until
+ * `hubBack`.
+ */
+export async function keepOutOfHub(side: Side, control: Control, userId: string): Promise<void> {
+  await side.context.route(hubNegotiation, (route) => route.abort());
+  await control.post('hub-drop', { userId });
+  await expect
+    .poll(async () => ((await control.get(`hub-connected?userId=${userId}`)) as { connected: boolean }).connected)
+    .toBe(false);
+}
+
+/** Lets a side kept out by `keepOutOfHub` into the hub again. */
+export async function hubBack(side: Side): Promise<void> {
+  await side.context.unroute(hubNegotiation);
+}

@@ -25,6 +25,9 @@ export class NavbarController {
   private readonly lifecycle = new LifecycleWatcher();
   /** Starts or re-registers the hub connection. */
   getHubConnection: () => Promise<unknown> = getHubConnection;
+  /** Reads back the chat texts the user left waiting, which then go once the hub is up. */
+  startOutbox: (userId: string) => Promise<unknown> = async (userId) =>
+    (await import('../chatting/chat-outbox')).chatOutbox.start(userId);
 
   constructor() {
     makeObservable(this, { tabIndex: observable, setTab: action, onTabTapped: action });
@@ -36,6 +39,7 @@ export class NavbarController {
 
   onInit(): void {
     this.connectHub();
+    void this.startOutbox(appSession.appUserID).catch(reportedAs('chat outbox start'));
     // Nothing of the set-up may end as an unhandled rejection: the main screen works without it.
     void this.config().catch(reportedAs('main screen set-up'));
     this.lifecycle.start(() => this.connectHub());

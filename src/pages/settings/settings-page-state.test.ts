@@ -19,6 +19,8 @@ import { NavbarController } from '../navigation-bar/navbar-controller';
 import { SettingsPageState } from './settings-page-state';
 import { getHubConnection, hubTesting } from '../../core/hub/hub-connection';
 import { FakeHubClient } from '../../core/hub/testing/fake-hub-client';
+import { appSession } from '../../core/values/values';
+import { chatOutbox } from '../chatting/chat-outbox';
 
 let env: AppTestEnv;
 let state: SettingsPageState;
@@ -99,6 +101,27 @@ describe('logout', () => {
     env.platform.lifecycle.fireResume();
     await settle();
     expect(env.platform.process.restarts).toBe(1);
+  });
+
+  it('drops the chat texts still waiting to go, from the device and from memory, before the logout page opens', async () => {
+    installKuv();
+    appSession.appUserID = 'u-me';
+    await chatOutbox.start('u-me');
+    chatOutbox.add('u-partner', 'not sent yet');
+    const kept = await env.platform.boxes.open('chatOutbox');
+    await vi.waitFor(async () => expect(await kept.get('texts')).toHaveLength(1));
+    let keptWhenLeaving: unknown = 'not left';
+    const open = env.platform.urls.openExternal.bind(env.platform.urls);
+    env.platform.urls.openExternal = async (url) => {
+      keptWhenLeaving = await kept.get('texts');
+      await open(url);
+    };
+
+    await state.appCleanAndExit();
+
+    expect(keptWhenLeaving).toBeUndefined();
+    expect(chatOutbox.pendingFor('u-partner')).toEqual([]);
+    chatOutbox.reset();
   });
 
   it('closes the live connection before any token goes, and keeps it closed', async () => {

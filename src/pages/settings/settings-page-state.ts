@@ -8,6 +8,7 @@ import { endHubSession } from '../../core/hub/hub-connection';
 import { appRestart } from '../../core/values/app-restart';
 import { AccountUserRepository } from '../../repository/network/routes/account/account-user-repository';
 import { AppSharedPref } from '../../repository/local/app-shared-pref';
+import { keptChatTexts } from '../../repository/local/kept-chat-texts';
 import { accessTokenKey, tokenResponseKey } from '../../kuv-authentication/kuv-settings';
 import { platform } from '../../platform/platform';
 import { AppLanguage } from '../../utils/language/app-language';
@@ -95,8 +96,11 @@ export class SettingsPageState {
     let serverLogout: Promise<unknown> = Promise.resolve();
     let prefsCleared: Promise<unknown> = Promise.resolve();
     let imagesCleared: Promise<unknown> = Promise.resolve();
+    let textsCleared: Promise<unknown> = Promise.resolve();
     try {
       imagesCleared = TableMD5.deleteAll().catch(reportedAs('image box clear'));
+      // Chat texts still waiting to go are dropped: the next user must never send them.
+      textsCleared = keptChatTexts.clear().catch(reportedAs('kept chat texts clear'));
       prefsCleared = AppSharedPref.clearAll().catch(reportedAs('preferences clear'));
       serverLogout = AccountUserRepository.logout().catch(reportedAs('logout call', false));
     } catch {
@@ -112,6 +116,7 @@ export class SettingsPageState {
     // keeps is cleared before it leaves.
     await prefsCleared;
     await imagesCleared;
+    await textsCleared;
     await this.removeTokens();
     if (mustRestart) void appRestart({ closeApp: true }).catch(reportedAs('restart after logout'));
     runInAction(() => {

@@ -445,6 +445,29 @@ describe('AccountUserRepository.login', () => {
     expect(env.transport.requests.map((r) => r.url)).not.toContain('https://svc.test/api/account/Logout');
   });
 
+  it('a cancelled sign-in drops the chat texts left waiting; a failed handshake keeps them for the retry', async () => {
+    const kept = await env.platform.boxes.open('chatOutbox');
+    const texts = [
+      {
+        senderId: 'u-me',
+        partnerId: 'u-p',
+        text: 'hi',
+        sendTime: 1,
+        state: 'waiting',
+        maybeStored: false,
+        delayed: true,
+      },
+    ];
+    await kept.put('texts', texts);
+    env.transport.answer(status(500));
+    await Repo.login().catch(() => false);
+    expect(await kept.get('texts')).toEqual(texts);
+
+    env.kuv.authenticate = async () => false;
+    expect(await Repo.login()).toBe(false);
+    await vi.waitFor(async () => expect(await kept.get('texts')).toBeUndefined());
+  });
+
   it('signs in with the service after the Kuv sign-in succeeds', async () => {
     env.transport.answer(envelope(signInAnswer));
     expect(await Repo.login()).toBe(true);

@@ -3,6 +3,7 @@ import { JsonReader, readInt, readList, readText } from '../../json-reader';
 import type { ApiModel } from '../../api-model';
 import { appVersion } from '../../../../config/settings';
 import { AppSharedPref } from '../../../local/app-shared-pref';
+import { keptChatTexts } from '../../../local/kept-chat-texts';
 import { AppLanguage } from '../../../../utils/language/app-language';
 import { appShowSnackbar } from '../../../../utils/snackbar/app-show-snackbar';
 import { platform } from '../../../../platform/platform';
@@ -129,6 +130,7 @@ export class AccountUserRepository {
         .then((box) => box.clear())
         .catch(restart);
       void AppSharedPref.clearAll().catch(restart);
+      void keptChatTexts.clear().catch(restart);
       // Without a token there is no session to end, and the refusal would
       // open the sign-in again right after the user left it.
       if (MainController.to.kuvAuthentication?.accessToken) void AccountUserRepository.logout().catch(restart);
