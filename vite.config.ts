@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { inlineEntryStyles, pagePolicyMeta, precompress } from './scripts/vite-plugins.mjs';
 import { splitIcons } from './scripts/vite-icon-split.mjs';
+import { eagerCommonJsWrappers } from './scripts/vite-eager-commonjs.mjs';
 
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.
@@ -29,7 +30,14 @@ const page = (name: string) => resolve(import.meta.dirname, name);
 
 export default defineConfig(({ mode }) => ({
   // The policy meta tag and the compressed copies are for builds only.
-  plugins: [splitIcons(), react(), pagePolicyMeta(), inlineEntryStyles(), precompress()],
+  plugins: [
+    splitIcons(),
+    react(),
+    eagerCommonJsWrappers(),
+    pagePolicyMeta(),
+    inlineEntryStyles(),
+    precompress(),
+  ],
   define: { 'import.meta.env.KESTRUN_TEST_BUILD': JSON.stringify(testBuild) },
   server: {
     proxy: {
