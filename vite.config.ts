@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { inlineEntryStyles, pagePolicyMeta, precompress } from './scripts/vite-plugins.mjs';
 import { splitIcons } from './scripts/vite-icon-split.mjs';
+import { preloadStartStages } from './scripts/vite-start-stages.mjs';
 import { eagerCommonJsWrappers } from './scripts/vite-eager-commonjs.mjs';
 
 // In development the stand-in service runs beside Vite; everything the app
@@ -35,6 +36,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     eagerCommonJsWrappers(),
     pagePolicyMeta(),
+    // What the entry evaluates in stages (src/main.tsx) is fetched at once.
+    preloadStartStages(['src/start-up-react.ts', 'src/start-up-main.tsx']),
     inlineEntryStyles(),
     precompress(),
   ],
@@ -51,6 +54,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The app runs in Chromium's web view and in browsers that preload modules themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // Ionic's component modules register nothing when imported (each is
       // defined when its React wrapper first renders), so the ones the app
