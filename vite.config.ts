@@ -5,6 +5,7 @@ import { inlineEntryStyles, pagePolicyMeta, precompress } from './scripts/vite-p
 import { splitIcons } from './scripts/vite-icon-split.mjs';
 import { preloadStartStages } from './scripts/vite-start-stages.mjs';
 import { eagerCommonJsWrappers } from './scripts/vite-eager-commonjs.mjs';
+import { startStageCompileHints } from './scripts/vite-compile-hints.mjs';
 
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.
@@ -28,6 +29,7 @@ const forwarded = [
 // Elsewhere the flag is the constant false, so that code is dropped.
 const testBuild = process.env.KESTRUN_TEST_BUILD === '1';
 const page = (name: string) => resolve(import.meta.dirname, name);
+const startStages = ['src/start-up-react.ts', 'src/start-up-main.tsx'];
 
 export default defineConfig(({ mode }) => ({
   // The policy meta tag and the compressed copies are for builds only.
@@ -36,8 +38,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     eagerCommonJsWrappers(),
     pagePolicyMeta(),
-    // What the entry evaluates in stages (src/main.tsx) is fetched at once.
-    preloadStartStages(['src/start-up-react.ts', 'src/start-up-main.tsx']),
+    // What the entry evaluates in stages (src/main.tsx) is fetched at once and compiled as it arrives.
+    preloadStartStages(startStages),
+    startStageCompileHints(startStages),
     inlineEntryStyles(),
     precompress(),
   ],

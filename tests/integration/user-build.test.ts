@@ -105,5 +105,7 @@ describe('the build users get', () => {
       .filter((type) => type === 'FunctionExpression' || type === 'ArrowFunctionExpression');
     expect(wrappers.length).toBeGreaterThan(0);
     expect(wrappers.every((type) => type === 'FunctionExpression')).toBe(true);
+    // Each stage opens with the hint that has V8 compile all of it as it arrives.
+    for (const c of code) expect(c.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 });
