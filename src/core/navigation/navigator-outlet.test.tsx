@@ -55,6 +55,8 @@ describe('a page that fails to draw', () => {
     // React reports the caught failure on the console; the error report hears of it too.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
+      // The view's code loads on demand; once it is in, the view comes without a wait of its own.
+      await import('../widgets/page-failure-view');
       const nav = new AppNavigator();
       const routes = [{ name: '/', page: crashing }];
       nav.configure(routes, routes[0]!);
