@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { inlineEntryStyles, pagePolicyMeta, precompress } from './scripts/vite-plugins.mjs';
 import { splitIcons } from './scripts/vite-icon-split.mjs';
+import { preloadStartStages } from './scripts/vite-start-stages.mjs';
+import { eagerCommonJsWrappers } from './scripts/vite-eager-commonjs.mjs';
+import { startStageCompileHints } from './scripts/vite-compile-hints.mjs';
 
 // In development the stand-in service runs beside Vite; everything the app
 // talks to is forwarded to it so the app sees a single origin.
@@ -26,10 +29,21 @@ const forwarded = [
 // Elsewhere the flag is the constant false, so that code is dropped.
 const testBuild = process.env.KESTRUN_TEST_BUILD === '1';
 const page = (name: string) => resolve(import.meta.dirname, name);
+const startStages = ['src/start-up-react.ts', 'src/start-up-main.tsx'];
 
 export default defineConfig(({ mode }) => ({
   // The policy meta tag and the compressed copies are for builds only.
-  plugins: [splitIcons(), react(), pagePolicyMeta(), inlineEntryStyles(), precompress()],
+  plugins: [
+    splitIcons(),
+    react(),
+    eagerCommonJsWrappers(),
+    pagePolicyMeta(),
+    // What the entry evaluates in stages (src/main.tsx) is fetched at once and compiled as it arrives.
+    preloadStartStages(startStages),
+    startStageCompileHints(startStages),
+    inlineEntryStyles(),
+    precompress(),
+  ],
   define: { 'import.meta.env.KESTRUN_TEST_BUILD': JSON.stringify(testBuild) },
   server: {
     proxy: {
@@ -43,6 +57,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The app runs in Chromium's web view and in browsers that preload modules themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // Ionic's component modules register nothing when imported (each is
       // defined when its React wrapper first renders), so the ones the app

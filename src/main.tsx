@@ -1,5 +1,3 @@
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,31 +6,22 @@ import '@ionic/react/css/padding.css';
 import './theme/fonts.css';
 import './theme/app-theme.css';
 import './theme/app.css';
-import { Capacitor } from '@capacitor/core';
-import { createPlatform, setPlatform } from './platform/platform';
-import { navigator } from './core/navigation/navigator';
-import { syncBrowserHistory } from './core/navigation/browser-history-sync';
-import { startApp } from './start-up';
-import { KestrunApp } from './app';
-import { AppFailureView } from './core/widgets/failure-views';
-import { restartAfterFailure } from './restart-after-failure';
+import { nextTask } from './start-up-stages';
 import { reportError } from './platform/report-error';
 
-const root = createRoot(document.getElementById('root')!);
-
+// The app's code is evaluated in stages, each in a task of its own, so that no
+// one task holds the main thread for the whole bundle while the static splash
+// in index.html waits for the splash page: React's renderer, its root, and
+// then the app. The page lists every stage's code, so all of it is fetched at
+// once. Code that cannot be fetched leaves the static splash standing.
 async function main(): Promise<void> {
-  setPlatform(await createPlatform());
-  await startApp(() => {
-    // On a phone the back button comes from the system; in a browser, from its history.
-    if (!Capacitor.isNativePlatform()) syncBrowserHistory(navigator);
-    // Drawn as a transition, so the first render yields to the browser every few
-    // milliseconds instead of holding the main thread for the whole tree.
-    startTransition(() => root.render(<KestrunApp />));
-  });
+  const react = await import('./start-up-react');
+  await nextTask();
+  // The root listens to every event React handles.
+  const root = react.createRoot(document.getElementById('root')!);
+  await nextTask();
+  const app = await react.loadApp();
+  await app.runApp(root);
 }
 
-// A start that failed says so, with the restart, rather than leaving a blank page.
-main().catch((error: unknown) => {
-  reportError('start-up', error);
-  root.render(<AppFailureView onRestart={restartAfterFailure} />);
-});
+main().catch((error: unknown) => reportError('start-up', error));

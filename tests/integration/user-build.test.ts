@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseAst } from 'vite';
 import { routeWalkKey } from '../../src/core/navigation/route-walk-hook';
 import { testPushChannelKey } from '../../src/platform/browser/push-channel';
 
@@ -83,5 +84,28 @@ describe('the build users get', () => {
     }
     // The fonts the splash's text uses are declared before anything is fetched.
     expect(html).toMatch(/<style>[^<]*@font-face[^<]*kalameh/);
+  });
+
+  it('lists the start-up stages for fetching at once, React’s renderer written to compile as it arrives', () => {
+    const html = readFileSync(join(plain, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)].map((m) => m[1]!);
+    const code = preloaded.map((file) => readFileSync(join(plain, file), 'utf8'));
+    // React's renderer and the splash page are among them; the pages loaded on demand are not.
+    const renderer = code.find((c) => c.includes('createRoot'));
+    expect(renderer).toBeDefined();
+    expect(code.some((c) => c.includes('splash-page__logo'))).toBe(true);
+    expect(code.some((c) => c.includes('navbar-manager'))).toBe(false);
+    // Its CommonJS modules run from wrappers V8 compiles eagerly, off the main
+    // thread: parenthesised function expressions, not arrows.
+    const wrappers = parseAst(renderer!)
+      .body.flatMap((node) => (node.type === 'VariableDeclaration' ? node.declarations : []))
+      .map((d) => d.init)
+      .filter((init) => init?.type === 'CallExpression' && init.arguments.length === 1)
+      .map((init) => (init as { arguments: { type: string }[] }).arguments[0]!.type)
+      .filter((type) => type === 'FunctionExpression' || type === 'ArrowFunctionExpression');
+    expect(wrappers.length).toBeGreaterThan(0);
+    expect(wrappers.every((type) => type === 'FunctionExpression')).toBe(true);
+    // Each stage opens with the hint that has V8 compile all of it as it arrives.
+    for (const c of code) expect(c.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 });

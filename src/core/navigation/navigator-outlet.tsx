@@ -1,8 +1,7 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import type { IonNav as IonNavComponent } from '../widgets/ionic/ion-nav';
 import { navigator, type AppNavigator, type NavigatorView, type StackEntry } from './navigator';
 import { ErrorBoundary } from '../widgets/error-boundary';
-import { PageFailureView } from '../widgets/failure-views';
 import { RenderCrashProbe } from './render-crash-hook';
 
 const EntryContext = createContext<StackEntry | null>(null);
@@ -30,6 +29,20 @@ function FirstFrame({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
   return null;
 }
 
+// The view of a page that failed to draw, with its bar and back arrow, is not
+// needed to draw the splash: it loads with the page stack (every page after
+// the first is drawn there), or when the first page itself fails.
+let failureView: Promise<{ default: typeof import('../widgets/page-failure-view').PageFailureView }> | null = null;
+function loadPageFailureView() {
+  failureView ??= import('../widgets/page-failure-view').then((m) => ({ default: m.PageFailureView }));
+  // A failed fetch is tried again at the next need.
+  failureView.catch(() => {
+    failureView = null;
+  });
+  return failureView;
+}
+const PageFailureView = lazy(loadPageFailureView);
+
 /** One page of the stack; a failure to draw it stays inside it, with its back arrow. */
 function PageHost({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
   const Page = entry.route.page;
@@ -37,7 +50,11 @@ function PageHost({ entry, nav }: { entry: StackEntry; nav: AppNavigator }) {
     <EntryContext.Provider value={entry}>
       <ErrorBoundary
         where={`page ${entry.name}`}
-        fallback={<PageFailureView canGoBack={nav.stack.indexOf(entry) > 0} />}
+        fallback={
+          <Suspense fallback={null}>
+            <PageFailureView canGoBack={nav.stack.indexOf(entry) > 0} />
+          </Suspense>
+        }
       >
         <Suspense fallback={null}>
           {import.meta.env.KESTRUN_TEST_BUILD && <RenderCrashProbe name={entry.name} entryId={entry.id} />}
@@ -54,7 +71,10 @@ const render = (props: { entry: StackEntry; nav: AppNavigator }) => <PageHost {.
 type Navigation = 'push' | 'setRoot';
 
 // Ionic's page stack is not needed to draw the splash; it loads at the first navigation.
-const loadPageStack = () => import('../widgets/ionic/ion-nav').then((m) => m.IonNav);
+const loadPageStack = () => {
+  void loadPageFailureView().catch(() => {});
+  return import('../widgets/ionic/ion-nav').then((m) => m.IonNav);
+};
 
 /**
  * Draws the navigator's stack with Ionic's page transitions.
