@@ -41,7 +41,9 @@ export default async function ({ url, browser, devices, control, print }) {
       await new Promise((r) => setTimeout(r, 100));
     }
     const view = page.getByTestId('tech-requests-view');
-    await view.getByRole('tab', { name: 'Ongoing' }).click();
+    // Tapped, as on a phone: a mouse click would leave a pointer over the page, which
+    // Chromium hit-tests again after every layout, a cost a touch screen does not have.
+    await view.getByRole('tab', { name: 'Ongoing' }).tap();
     await view.getByTestId('ongoing-list').or(view.locator('img[src$="notfound.png"]')).first().waitFor();
     const times = [];
     for (let i = 0; i < runs; i++) {
@@ -112,12 +114,30 @@ export default async function ({ url, browser, devices, control, print }) {
             ),
           ),
       );
+    // The job first joins the waiting list, which is hidden behind the ongoing tab and so
+    // draws nothing: the push has landed once its frame has come in and the page has idled.
+    const frameIn = (id) =>
+      new Promise((resolve) => {
+        const seen = ({ response }) => {
+          if (!response.payloadData.includes(`"id":${id},`)) return;
+          cdp.off('Network.webSocketFrameReceived', seen);
+          resolve(null);
+        };
+        cdp.on('Network.webSocketFrameReceived', seen);
+      });
     const costs = [];
     const rest = [];
+    const moved = [];
     for (let i = 0; i < costRuns; i++) {
       const id = 900_000 + i;
+      moved.push(id);
+      // Watching frames costs the page time itself: only while the job is added, not while it moves.
+      await cdp.send('Network.enable');
+      const landed = frameIn(id);
       await control('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [job(id, 0), 1] });
-      await cardIn('waiting-list', `job-${id}`).catch(() => idle());
+      await landed;
+      await cdp.send('Network.disable');
+      await idle();
       await idle();
       let before = await taskMs();
       await idle();
@@ -128,6 +148,15 @@ export default async function ({ url, browser, devices, control, print }) {
       await drawn;
       costs.push((await taskMs()) - before);
     }
+    // The end state the technician finds: each moved job was drawn on the ongoing tab, and
+    // the waiting tab, once shown, holds none of them.
+    await view.getByRole('tab', { name: 'Waiting' }).tap();
+    await view.getByTestId('waiting-list').or(view.locator('img[src$="notfound.png"]')).first().waitFor();
+    const left = await page.evaluate(
+      (ids) => ids.filter((id) => document.querySelector(`[data-testid="waiting-list"] [data-testid="job-${id}"]`)),
+      [...moved, ...Array.from({ length: runs }, (_, i) => 800_000 + i)],
+    );
+    if (left.length > 0) throw new Error(`moved jobs still on the waiting tab: ${left.join(', ')}`);
     const own = median(costs) - median(rest);
     print(
       `JobTaskChange main-thread time at full speed: ${own.toFixed(1)} ms per move (goal: at most 2.0 ms${own <= 2 ? ', met' : ', NOT met'}; ` +

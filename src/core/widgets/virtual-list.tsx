@@ -50,15 +50,21 @@ export interface VirtualListProps<T> {
   directDomUpdates?: boolean;
 }
 
-/** A row's height from the resize observer, else its key's last one, else the estimate. */
-function observedHeight(estimate: number) {
+/**
+ * A row's height from the resize observer, else its key's last one, else the
+ * estimate; `seen` keeps the last height observed, which the list takes as
+ * the estimate of rows not measured yet.
+ */
+function observedHeight(estimate: () => number, seen: (height: number) => void) {
   return (
     el: HTMLDivElement,
     entry: ResizeObserverEntry | undefined,
     v: Virtualizer<HTMLElement, HTMLDivElement>,
   ): number => {
-    if (entry) return measureElement(el, entry, v);
-    return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate;
+    if (!entry) return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate();
+    const height = measureElement(el, entry, v);
+    if (height > 0) seen(height);
+    return height;
   };
 }
 
@@ -85,6 +91,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   } = props;
   const own = useRef<HTMLDivElement | null>(null);
   const listBox = useRef<HTMLDivElement | null>(null);
+  // Rows of one list tend to be alike: a row not yet measured (one a live change adds) is
+  // placed at the height last measured, so measuring it seldom moves the drawn range.
+  const lastHeight = useRef<number | null>(null);
   const keys = stableKeys(items, keyOf);
   const margin = outerScroller ? (outerScroller.margin ?? listBox.current?.offsetTop ?? 0) : 0;
   // Drawn again on every change of its items anyway (observer parents); nothing memoises it.
@@ -92,14 +101,22 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => (outerScroller ? outerScroller.element() : own.current),
-    estimateSize: () => estimateSize,
+    estimateSize: () => (directDomUpdates ? (lastHeight.current ?? estimateSize) : estimateSize),
     getItemKey: (index) => keys[index] ?? index,
     gap,
     overscan,
     scrollMargin: margin,
     ...(initialRect ? { initialRect } : {}),
     ...(deferScrollUpdates ? { useFlushSync: false } : {}),
-    ...(directDomUpdates ? { directDomUpdates: true, measureElement: observedHeight(estimateSize) } : {}),
+    ...(directDomUpdates
+      ? {
+          directDomUpdates: true,
+          measureElement: observedHeight(
+            () => lastHeight.current ?? estimateSize,
+            (height) => (lastHeight.current = height),
+          ),
+        }
+      : {}),
   });
   const placeList = (el: HTMLDivElement | null) => {
     listBox.current = el;

@@ -1,7 +1,7 @@
-import { IonIcon } from '../../core/widgets/ionic';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../utils/language/translate';
+import { Glyph } from './glyph';
 
 export interface ExpandableCardProps {
   header: ReactNode;
@@ -48,7 +48,7 @@ export function ExpandableCard({
           aria-label={tr('str_requestDetails')}
           onClick={toggle}
         >
-          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+          <Glyph icon={open ? chevronUp : chevronDown} />
         </button>
       </div>
       <div id={bodyId}>{open ? expandedBody : collapsedBody}</div>

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TabWidget } from '../../core/widgets/tab-widget';
+import { TabShown } from './shown-tab';
 
 export interface FollowingTabsProps {
   tabNames: readonly string[];
@@ -14,6 +15,7 @@ export interface FollowingTabsProps {
  * and again whenever that value changes; a tap on a title shows its tab
  * without writing the controller's value. The lists are never built anew,
  * so a move keeps open cards open and every list where it was scrolled.
+ * Each page learns whether it is the one shown (`TabShown`).
  */
 export function FollowingTabs({ tabNames, tabPages, tab }: FollowingTabsProps) {
   const [shown, setShown] = useState(tab);
@@ -24,5 +26,10 @@ export function FollowingTabs({ tabNames, tabPages, tab }: FollowingTabsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  return <TabWidget tabNames={tabNames} tabPages={tabPages} initialIndex={shown} index={shown} onSelect={setShown} />;
+  const pages = tabPages.map((page, i) => (
+    <TabShown.Provider key={i} value={i === shown}>
+      {page}
+    </TabShown.Provider>
+  ));
+  return <TabWidget tabNames={tabNames} tabPages={pages} initialIndex={shown} index={shown} onSelect={setShown} />;
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '../../core/widgets/ionic';
 import {
   calendarOutline,
   callOutline,
@@ -27,6 +26,7 @@ import { appGetTimeFromTimestamp, appTimeStampToFancyString } from '../../utils/
 import { AppString } from '../../utils/extensions/app-string';
 import { LazyImageWidget } from '../../utils/lazy-image/lazy-image-widget';
 import { tr } from '../../utils/language/translate';
+import { Glyph } from './glyph';
 import { ChattingPageArguments } from '../../core/values/arguments/chatting-page-arguments';
 import { OnWatchProfilePageArguments } from '../profile/on-watch-profile-page-arguments';
 import { endedLabel, requestTags } from '../requests/job-task-state';
@@ -57,9 +57,9 @@ export function PersonName({ name }: { name: string | null }) {
 export function DateTimeRow({ milliseconds }: { milliseconds: number }) {
   return (
     <div style={{ ...rowStyle, flexWrap: 'wrap' }} data-part="date">
-      <IonIcon icon={calendarOutline} style={iconStyle} aria-hidden="true" />
+      <Glyph icon={calendarOutline} style={iconStyle} />
       <span style={textStyle}>{PersianNumbers.toPersianNumbers(appTimeStampToFancyString(milliseconds))}</span>
-      <IonIcon icon={timeOutline} style={iconStyle} aria-hidden="true" />
+      <Glyph icon={timeOutline} style={iconStyle} />
       <span style={textStyle}>{PersianNumbers.toPersianNumbers(appGetTimeFromTimestamp(milliseconds))}</span>
     </div>
   );
@@ -69,7 +69,7 @@ export function DateTimeRow({ milliseconds }: { milliseconds: number }) {
 export function AddressRow({ address, caption }: { address: string | null; caption?: string }) {
   return (
     <div style={rowStyle} data-part="address">
-      <IonIcon icon={locationOutline} style={iconStyle} aria-hidden="true" />
+      <Glyph icon={locationOutline} style={iconStyle} />
       <span style={{ ...textStyle, WebkitLineClamp: 4 }} className="server-text--clamped">
         {caption !== undefined && `${tr(caption)}: `}
         <ServerText text={address} />
@@ -82,7 +82,7 @@ export function DescriptionRow({ description, captioned = true }: { description:
   if (!AppString.appIsNotEmpty(description ?? '')) return null;
   return (
     <div style={rowStyle} data-part="description">
-      <IonIcon icon={documentTextOutline} style={iconStyle} aria-hidden="true" />
+      <Glyph icon={documentTextOutline} style={iconStyle} />
       <span style={textStyle}>
         {captioned && `${tr('str_description')}: `}
         <ServerText text={description} />
@@ -95,7 +95,7 @@ export function ImageRow({ image }: { image: string | null }) {
   if (image === null || AppString.appIsEmpty(image)) return null;
   return (
     <div style={rowStyle} data-part="image">
-      <IonIcon icon={imageOutline} style={iconStyle} aria-hidden="true" />
+      <Glyph icon={imageOutline} style={iconStyle} />
       <button type="button" className="job-link" onClick={() => appShowImageViewDialog(image)}>
         {tr('str_showImage')}
       </button>
@@ -221,18 +221,17 @@ export function ContactButtons({
           className="job-square-button"
           style={{ background: fill }}
         >
-          <IonIcon
+          <Glyph
             icon={favourite.isFavourite ? heart : heartOutline}
             style={{ fontSize: 18, color: favourite.isFavourite ? AppColors.favourite : AppColors.secondaryGrey }}
-            aria-hidden="true"
           />
         </button>
       )}
       <SmallSquareButton label="str_chat" fill={fill} onTap={() => openChat(party)}>
-        <IonIcon icon={chatbubbleEllipsesOutline} style={{ fontSize: 18, color: AppColors.hint }} aria-hidden="true" />
+        <Glyph icon={chatbubbleEllipsesOutline} style={{ fontSize: 18, color: AppColors.hint }} />
       </SmallSquareButton>
       <SmallSquareButton label="str_call" fill={fill} onTap={() => AppRepository.makeCall(party.phoneNumber || null)}>
-        <IonIcon icon={callOutline} style={{ fontSize: 18, color: AppColors.hint }} aria-hidden="true" />
+        <Glyph icon={callOutline} style={{ fontSize: 18, color: AppColors.hint }} />
       </SmallSquareButton>
     </div>
   );
@@ -247,7 +246,7 @@ export function endedFill(state: number | null): string {
 export function CancelJobButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className="job-icon-button" aria-label={tr('str_cancelRequest')} onClick={onPress}>
-      <IonIcon icon={trashOutline} aria-hidden="true" />
+      <Glyph icon={trashOutline} />
     </button>
   );
 }

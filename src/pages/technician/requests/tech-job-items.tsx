@@ -27,6 +27,7 @@ import {
   TagsRow,
 } from '../../job-cards/job-card-parts';
 import { JobList } from '../../job-cards/job-list';
+import { useDrawnWhileShown } from '../../job-cards/shown-tab';
 import { TechRequestsController } from './tech-requests-controller';
 import { TechnicianInProgressController } from './technician-in-progress-controller';
 import { TechnicianWaitingController } from './technician-waiting-controller';
@@ -70,14 +71,14 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
 
 export const WaitingItemsWidget = observer(function WaitingItemsWidget() {
   const lists = TechRequestsController.to;
-  return (
+  return useDrawnWhileShown(() => (
     <JobList
       testId="waiting-list"
       items={lists.waitingTasks.slice()}
       keyOf={(j) => j.id ?? 'x'}
       renderItem={(j) => <WaitingCard job={j} />}
     />
-  );
+  ));
 });
 
 function CodeOrFinish({ job }: { job: DirectRequestModel }) {
@@ -148,14 +149,14 @@ const OngoingCard = observer(function OngoingCard({ job }: { job: DirectRequestM
 
 export const InProgressItemsWidget = observer(function InProgressItemsWidget() {
   const lists = TechRequestsController.to;
-  return (
+  return useDrawnWhileShown(() => (
     <JobList
       testId="ongoing-list"
       items={lists.inProgressTasks.slice()}
       keyOf={(j) => j.id ?? 'x'}
       renderItem={(j) => <OngoingCard job={j} />}
     />
-  );
+  ));
 });
 
 const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }) {
@@ -192,12 +193,12 @@ const DoneCard = observer(function DoneCard({ job }: { job: DirectRequestModel }
 
 export const DoneItemsWidget = observer(function DoneItemsWidget() {
   const lists = TechRequestsController.to;
-  return (
+  return useDrawnWhileShown(() => (
     <JobList
       testId="done-list"
       items={lists.doneTasks.slice()}
       keyOf={(j) => j.id ?? 'x'}
       renderItem={(j) => <DoneCard job={j} />}
     />
-  );
+  ));
 });
