@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { SkillsModel } from '../../core/models/services/skills-model';
@@ -104,6 +104,15 @@ function rowHeight(
 export const HomeWidget = observer(function HomeWidget({ list, token, onTap, header, topGap = 0 }: HomeWidgetProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(list.length / columns);
+  // One key function per list: a new one on each scroll would have every row's place worked out again.
+  const rowKey = useMemo(
+    () => (row: number) =>
+      list
+        .slice(row * columns, row * columns + columns)
+        .map((s) => s.id)
+        .join('-'),
+    [list],
+  );
   const virtual = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
@@ -113,11 +122,7 @@ export const HomeWidget = observer(function HomeWidget({ list, token, onTap, hea
     // Rows follow the scroll, and a row's new size is drawn, in the next frame rather than
     // synchronously inside every scroll event or size observation.
     useFlushSync: false,
-    getItemKey: (row) =>
-      list
-        .slice(row * columns, row * columns + columns)
-        .map((s) => s.id)
-        .join('-'),
+    getItemKey: rowKey,
   });
 
   return (
