@@ -33,7 +33,10 @@ async function slowed({ url, reference, browser, devices, control, print }, n) {
   try {
     const page = await context.newPage();
     await signIn(page, url, { lang: 'fa' });
-    await page.locator('nav.bottom-nav [data-tab-index="4"]').click();
+    // Tapped, as on a phone: a click leaves a mouse resting over the page, and the browser then
+    // hit-tests it every scrolled frame to update hovers, which no phone does and the reference
+    // grid, never pointed at, is spared.
+    await page.locator('nav.bottom-nav [data-tab-index="4"]').tap();
     const list = page.getByTestId('directory-list');
     await list.locator('[data-testid="technician-card"]').first().waitFor({ timeout: 30_000 });
     const ref = await openReferenceGrid(context, reference, n);
