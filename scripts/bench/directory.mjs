@@ -5,7 +5,17 @@
 // and 5,000 scrolled for a fixed number of frames beside the reference grid,
 // in turns.
 
-import { median, openReferenceGrid, percentile, ratio, scrollFrames, signIn, slowCpu } from './support/app.mjs';
+import {
+  growTo,
+  median,
+  openReferenceGrid,
+  percentile,
+  ratio,
+  scrollFrames,
+  scrollFramesAll,
+  signIn,
+  slowCpu,
+} from './support/app.mjs';
 
 const count = 1000;
 const slowCounts = [1000, 5000];
@@ -23,21 +33,27 @@ async function slowed({ url, reference, browser, devices, control, print }, n) {
   try {
     const page = await context.newPage();
     await signIn(page, url, { lang: 'fa' });
-    await page.locator('nav.bottom-nav [data-tab-index="4"]').click();
+    // Tapped, as on a phone: a click leaves a mouse resting over the page, and the browser then
+    // hit-tests it every scrolled frame to update hovers, which no phone does and the reference
+    // grid, never pointed at, is spared.
+    await page.locator('nav.bottom-nav [data-tab-index="4"]').tap();
     const list = page.getByTestId('directory-list');
     await list.locator('[data-testid="technician-card"]').first().waitFor({ timeout: 30_000 });
     const ref = await openReferenceGrid(context, reference, n);
-    // Once through at full speed first, so the pages the rounds reach have arrived and their pictures are kept.
+    // At full speed first, the pages the rounds reach fetched (a screen beyond them, so none is asked for
+    // while measured), then once through so their pictures are kept.
     await page.bringToFront();
+    const height = await list.evaluate((el) => el.clientHeight);
+    await growTo(list, slowFrames * 60 + 2 * height);
     await scrollFrames(list, { step: 60, frames: slowFrames });
     const cpu = [await slowCpu(page, 4), await slowCpu(ref.page, 4)];
     const app = [];
     const base = [];
     for (let i = 0; i < rounds; i++) {
       await page.bringToFront();
-      app.push(percentile((await scrollFrames(list, { step: 60, frames: slowFrames })).frames, 95));
+      app.push(percentile((await scrollFramesAll(list, { step: 60, frames: slowFrames })).frames, 95));
       await ref.page.bringToFront();
-      base.push(percentile((await scrollFrames(ref.grid, { step: 60, frames: slowFrames })).frames, 95));
+      base.push(percentile((await scrollFramesAll(ref.grid, { step: 60, frames: slowFrames })).frames, 95));
     }
     await Promise.all(cpu.map((c) => c.detach()));
     print(

@@ -70,6 +70,47 @@ export function scrollFrames(locator, { step, frames = Infinity }) {
   );
 }
 
+/**
+ * Frame times of `scrollFrames` that must cover `frames` frames: a list that
+ * ended sooner (pages that had not arrived) is no measure beside a reference
+ * scrolled the whole way, so it fails rather than print a figure.
+ */
+export async function scrollFramesAll(locator, { step, frames }) {
+  const run = await scrollFrames(locator, { step, frames });
+  // The first frame is dropped as the jump to the top.
+  if (run.frames.length < frames - 1)
+    throw new Error(`the list ended after ${run.frames.length + 1} of ${frames} frames of ${step} px`);
+  return run;
+}
+
+/**
+ * Scrolls a paged list to its end again and again until it is at least
+ * `height` pixels tall, each time waiting for the next page to lengthen it;
+ * fails when a page does not come within `timeout` ms.
+ */
+export function growTo(locator, height, { timeout = 30_000 } = {}) {
+  return locator.evaluate(
+    (el, { height, timeout }) =>
+      new Promise((done, fail) => {
+        let last = el.scrollHeight;
+        let since = performance.now();
+        const tick = (now) => {
+          if (el.scrollHeight >= height) return done(el.scrollHeight);
+          if (el.scrollHeight !== last) {
+            last = el.scrollHeight;
+            since = now;
+          } else if (now - since > timeout) {
+            return fail(new Error(`the list stopped growing at ${last} of ${height} px`));
+          }
+          el.scrollTop = el.scrollHeight;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { height, timeout },
+  );
+}
+
 /** The reference grid of `count` cells in a fresh page, for `scrollFrames`. */
 export async function openReferenceGrid(context, reference, count) {
   const page = await context.newPage();

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef } from 'react';
-import { IonIcon } from '../../core/widgets/ionic';
-import { call } from 'ionicons/icons';
 import { AppScaffold } from '../../core/widgets/app-scaffold';
 import { NotFoundWidget } from '../../core/widgets/not-found-widget';
 import { VirtualList } from '../../core/widgets/virtual-list';
@@ -20,6 +18,7 @@ import { OnWatchProfilePageArguments } from '../profile/on-watch-profile-page-ar
 import { ContactsController } from './contacts-controller';
 import { TechPicture } from './tech-picture';
 import { CardStars } from './card-stars';
+import { CallIcon } from './call-icon';
 import { FilterView } from './filter-view';
 import { FilterChip } from './filter-chip';
 import './contacts-page.css';
@@ -113,7 +112,7 @@ export const NetworkTechnicianWidget = memo(function NetworkTechnicianWidget({ t
         >
           {callLabel}
         </span>
-        <IonIcon icon={call} aria-hidden="true" style={{ fontSize: 18, color: '#000000' }} />
+        <CallIcon size={18} color="#000000" />
       </button>
     </article>
   );

@@ -1,6 +1,6 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { SkillsModel } from '../../core/models/services/skills-model';
 import { ZoomTapAnimation } from '../../core/widgets/zoom-tap-animation';
 import { FitWords } from '../../core/widgets/fit-words';
@@ -84,25 +84,45 @@ const Row = memo(function Row({ list, index, start, token, onTap, measure }: Row
   );
 });
 
+/**
+ * A row's height from the size observer's report, else its key's last height,
+ * else the estimate. Reading the row's box itself would force a layout for
+ * each row drawn, in the middle of the frame. A row measured while its tab is
+ * hidden reads 0; it keeps what it had until it is drawn again.
+ */
+function rowHeight(
+  el: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLDivElement, HTMLDivElement>,
+) {
+  const observed = entry?.borderBoxSize[0]?.blockSize;
+  if (observed) return observed;
+  return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? cellHeight;
+}
+
 /** The grid of one list, three to a row; rows are drawn only while near the screen. */
 export const HomeWidget = observer(function HomeWidget({ list, token, onTap, header, topGap = 0 }: HomeWidgetProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(list.length / columns);
-  const virtual = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => cellHeight,
-    // A row measured while its tab is hidden reads 0; it keeps the estimate until it is drawn again.
-    measureElement: (el) => el.getBoundingClientRect().height || cellHeight,
-    overscan: 3,
-    // Rows follow the scroll, and a row's new size is drawn, in the next frame rather than
-    // synchronously inside every scroll event or size observation.
-    useFlushSync: false,
-    getItemKey: (row) =>
+  // One key function per list: a new one on each scroll would have every row's place worked out again.
+  const rowKey = useMemo(
+    () => (row: number) =>
       list
         .slice(row * columns, row * columns + columns)
         .map((s) => s.id)
         .join('-'),
+    [list],
+  );
+  const virtual = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cellHeight,
+    measureElement: rowHeight,
+    overscan: 3,
+    // Rows follow the scroll, and a row's new size is drawn, in the next frame rather than
+    // synchronously inside every scroll event or size observation.
+    useFlushSync: false,
+    getItemKey: rowKey,
   });
 
   return (
