@@ -188,11 +188,25 @@ export async function growConversation(control: Control, count: number): Promise
 export async function pageToTop(side: Side, count: number): Promise<void> {
   const list = side.page.getByTestId('message-list');
   const shown = async () => Number(await list.getAttribute('data-count'));
-  for (let i = 0; i < 40 && (await shown()) < count; i++) {
-    const before = await shown();
+  const toTop = async () => {
     await list.evaluate((el) => (el.scrollTop = Math.min(200, el.scrollHeight)));
     await list.evaluate((el) => (el.scrollTop = 0));
-    await expect.poll(shown, { timeout: 10_000 }).not.toBe(before);
+  };
+  for (let i = 0; i < 40; i++) {
+    // Read once: a page asked by the last look may land at any moment.
+    const before = await shown();
+    if (before >= count) break;
+    // Scrolled up again on every look, as a user would: a scroll to the newest end still under way
+    // after a send (slow on a busy machine) may have taken the list back down.
+    await expect
+      .poll(
+        async () => {
+          await toTop();
+          return shown();
+        },
+        { timeout: 10_000 },
+      )
+      .not.toBe(before);
   }
   await expect.poll(shown).toBe(count);
 }
