@@ -1,7 +1,8 @@
 // Live mark: the time from the stand-in pushing "JobTaskChange" over the hub
 // to the new-item mark on the technician's Home tab, while another tab is
-// shown. Measured from the test-control call in Node to the marked button
-// in the page, so it includes the control request and Playwright's wait.
+// shown. Measured from the test-control call in Node to the moment the page
+// marks the button (both clocks are this machine's), so it includes the
+// control request but not Playwright's polling.
 const runs = 20;
 import { accounts, median, signIn } from './support/app.mjs';
 
@@ -28,10 +29,25 @@ export default async function ({ url, browser, devices, control, print }) {
       await tab(2).click();
       await tab(1).click();
       await page.locator('nav.bottom-nav [data-tab-index="2"][data-marked="false"]').waitFor();
-      const start = performance.now();
+      // The page notes the moment the mark appears (a mutation observer, no polling).
+      const marked = page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const found = () => document.querySelector('nav.bottom-nav [data-tab-index="2"][data-marked="true"]');
+            const observer = new MutationObserver(() => {
+              if (!found()) return;
+              observer.disconnect();
+              resolve(Date.now());
+            });
+            observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+            setTimeout(() => reject(new Error('the mark never came')), 10_000);
+          }),
+      );
+      // Lets the observer start before the push is sent.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      const start = Date.now();
       await control('push', { userId: 'u-tech-1', method: 'JobTaskChange', args: [900_000 + i, 0] });
-      await page.locator('nav.bottom-nav [data-tab-index="2"][data-marked="true"]').waitFor({ timeout: 10_000 });
-      times.push(performance.now() - start);
+      times.push((await marked) - start);
     }
     print(
       `hub push to Home mark: ${median(times).toFixed(0)} ms (median of ${runs}; runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
