@@ -25,6 +25,9 @@ export function displayText(text: string | null | undefined, max = serverTextMax
   return boundedText(text, max).replace(overrides, '');
 }
 
+// Clamps with a rule of their own in server-text.css.
+const ruledLines = new Set([1, 2, 3, 4]);
+
 export interface ServerTextProps {
   text: string | null | undefined;
   /** Most lines shown, the last one cut with an ellipsis; none: as many as it needs. */
@@ -42,14 +45,21 @@ export interface ServerTextProps {
  * wrapped anywhere and bounded, so no field can stretch or stall the page.
  */
 export function ServerText({ text, lines, maxLength, style, className, testId }: ServerTextProps) {
-  const classes = ['server-text', lines !== undefined ? 'server-text--clamped' : '', className ?? '']
+  // The usual counts are classes: a list mounting many fields sets no inline style for them.
+  const ruled = lines !== undefined && ruledLines.has(lines);
+  const classes = [
+    'server-text',
+    lines !== undefined ? 'server-text--clamped' : '',
+    ruled ? `server-text--lines-${lines}` : '',
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
     <span
       dir="auto"
       className={classes}
-      style={lines !== undefined ? { ...style, WebkitLineClamp: lines, lineClamp: lines } : style}
+      style={lines !== undefined && !ruled ? { ...style, WebkitLineClamp: lines, lineClamp: lines } : style}
       data-testid={testId}
     >
       {displayText(text, maxLength)}

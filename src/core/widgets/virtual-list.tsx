@@ -41,13 +41,14 @@ export interface VirtualListProps<T> {
   /** A size to lay out with before the scroller is measured. */
   initialRect?: { width: number; height: number };
   /**
-   * The virtualizer writes the rows' places and the list's height itself, so
-   * a row that changes size moves the others without drawing the list again;
-   * a row just mounted takes its key's last height (or the estimate) until the
-   * resize observer reports, before the frame is painted, instead of forcing
-   * a layout in the middle of a live change.
+   * New items arrive at the top (the live job lists): rows are placed from the
+   * list's end, so an item added above moves no other row and only the new
+   * one is written; a row just mounted takes its key's last height (or the
+   * height last measured in the list) until the resize observer reports,
+   * before the frame is painted, instead of forcing a layout in the middle of
+   * a live change.
    */
-  directDomUpdates?: boolean;
+  growsAtTop?: boolean;
 }
 
 /**
@@ -85,7 +86,7 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     rowStyle,
     deferScrollUpdates = false,
     initialRect,
-    directDomUpdates = false,
+    growsAtTop = false,
     scrollerRef,
     footer,
   } = props;
@@ -101,16 +102,15 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => (outerScroller ? outerScroller.element() : own.current),
-    estimateSize: () => (directDomUpdates ? (lastHeight.current ?? estimateSize) : estimateSize),
+    estimateSize: () => (growsAtTop ? (lastHeight.current ?? estimateSize) : estimateSize),
     getItemKey: (index) => keys[index] ?? index,
     gap,
     overscan,
     scrollMargin: margin,
     ...(initialRect ? { initialRect } : {}),
     ...(deferScrollUpdates ? { useFlushSync: false } : {}),
-    ...(directDomUpdates
+    ...(growsAtTop
       ? {
-          directDomUpdates: true,
           measureElement: observedHeight(
             () => lastHeight.current ?? estimateSize,
             (height) => (lastHeight.current = height),
@@ -118,19 +118,16 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
         }
       : {}),
   });
-  const placeList = (el: HTMLDivElement | null) => {
-    listBox.current = el;
-    if (directDomUpdates) virtualizer.containerRef(el);
-  };
+  const total = virtualizer.getTotalSize();
   const list = (
     <div
-      ref={placeList}
+      ref={listBox}
       role="list"
       {...listProps}
       style={{
         ...listProps?.style,
         position: 'relative',
-        ...(directDomUpdates ? {} : { height: virtualizer.getTotalSize() }),
+        height: total,
       }}
     >
       {virtualizer.getVirtualItems().map((row) => {
@@ -146,9 +143,11 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
             style={{
               ...rowStyle,
               position: 'absolute',
-              top: 0,
               insetInline: 0,
-              ...(directDomUpdates ? {} : { transform: `translateY(${row.start - margin}px)` }),
+              // From the end, a row's place changes only when something below it changes.
+              ...(growsAtTop
+                ? { bottom: 0, transform: `translateY(${row.end - margin - total}px)` }
+                : { top: 0, transform: `translateY(${row.start - margin}px)` }),
               ...(fixedHeight ? { height: estimateSize } : {}),
             }}
           >

@@ -1,7 +1,9 @@
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColors } from '../../core/values/theme/app-colors';
 import { tr } from '../../utils/language/translate';
 import { Glyph } from './glyph';
+import { cardFont } from './job-card-parts';
 
 export interface ExpandableCardProps {
   header: ReactNode;
@@ -36,7 +38,7 @@ export function ExpandableCard({
     onToggle?.(!open);
   };
   return (
-    <article className="job-card" style={decoration} data-testid={testId}>
+    <article className="job-card" style={{ ...decoration, ...cardFont() }} data-testid={testId}>
       <div className="job-card-header">
         <div className="job-card-header-main">{header}</div>
         {actions}
@@ -48,7 +50,7 @@ export function ExpandableCard({
           aria-label={tr('str_requestDetails')}
           onClick={toggle}
         >
-          <Glyph icon={open ? chevronUp : chevronDown} />
+          <Glyph icon={open ? chevronUp : chevronDown} color={AppColors.hint} />
         </button>
       </div>
       <div id={bodyId}>{open ? expandedBody : collapsedBody}</div>

@@ -33,12 +33,17 @@ import { endedLabel, requestTags } from '../requests/job-task-state';
 
 // The rows and buttons the job cards of both sides share.
 
-export const iconStyle: CSSProperties = { fontSize: 18, color: AppColors.secondaryGrey, flex: 'none' };
-
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, marginBlock: 4, minWidth: 0 };
 /** The content style, in a grey dark enough to read on the pale cards. */
 export const contentText: CSSProperties = { ...AppTextStyles.content, color: '#616161' };
-const textStyle: CSSProperties = { ...contentText, minWidth: 0, overflowWrap: 'anywhere' };
+
+// The cards' rows carry classes (jobs.css) rather than inline styles: a live change mounts a
+// card at a time, and shared rules cost far less to set and to match than the same
+// declarations parsed for every element. The card gives its rows the text style's font.
+
+/** The font of a card, which its rows inherit. */
+export function cardFont(): CSSProperties {
+  return { fontFamily: AppTextStyles.content.fontFamily };
+}
 
 export function accessToken(): string {
   return container.tryFind(MainController)?.kuvAuthentication?.accessToken ?? '';
@@ -46,21 +51,21 @@ export function accessToken(): string {
 
 /** Service text as the server wrote it; never HTML. */
 export function ServiceName({ name }: { name: string | null }) {
-  return <ServerText text={name} lines={2} style={{ ...AppTextStyles.title, flex: '1 1 auto' }} />;
+  return <ServerText text={name} lines={2} className="job-title job-grow" />;
 }
 
 /** The other party's name on a card, at most two lines. */
 export function PersonName({ name }: { name: string | null }) {
-  return <ServerText text={name} lines={2} style={AppTextStyles.title} />;
+  return <ServerText text={name} lines={2} className="job-title" />;
 }
 
 export function DateTimeRow({ milliseconds }: { milliseconds: number }) {
   return (
-    <div style={{ ...rowStyle, flexWrap: 'wrap' }} data-part="date">
-      <Glyph icon={calendarOutline} style={iconStyle} />
-      <span style={textStyle}>{PersianNumbers.toPersianNumbers(appTimeStampToFancyString(milliseconds))}</span>
-      <Glyph icon={timeOutline} style={iconStyle} />
-      <span style={textStyle}>{PersianNumbers.toPersianNumbers(appGetTimeFromTimestamp(milliseconds))}</span>
+    <div className="job-row job-row--wrap" data-part="date">
+      <Glyph icon={calendarOutline} color={AppColors.secondaryGrey} className="job-icon" />
+      <span className="job-text">{PersianNumbers.toPersianNumbers(appTimeStampToFancyString(milliseconds))}</span>
+      <Glyph icon={timeOutline} color={AppColors.secondaryGrey} className="job-icon" />
+      <span className="job-text">{PersianNumbers.toPersianNumbers(appGetTimeFromTimestamp(milliseconds))}</span>
     </div>
   );
 }
@@ -68,9 +73,9 @@ export function DateTimeRow({ milliseconds }: { milliseconds: number }) {
 /** The address, with a leading caption where the card names it. */
 export function AddressRow({ address, caption }: { address: string | null; caption?: string }) {
   return (
-    <div style={rowStyle} data-part="address">
-      <Glyph icon={locationOutline} style={iconStyle} />
-      <span style={{ ...textStyle, WebkitLineClamp: 4 }} className="server-text--clamped">
+    <div className="job-row" data-part="address">
+      <Glyph icon={locationOutline} color={AppColors.secondaryGrey} className="job-icon" />
+      <span className="job-text job-lines-4 server-text--clamped">
         {caption !== undefined && `${tr(caption)}: `}
         <ServerText text={address} />
       </span>
@@ -81,9 +86,9 @@ export function AddressRow({ address, caption }: { address: string | null; capti
 export function DescriptionRow({ description, captioned = true }: { description: string | null; captioned?: boolean }) {
   if (!AppString.appIsNotEmpty(description ?? '')) return null;
   return (
-    <div style={rowStyle} data-part="description">
-      <Glyph icon={documentTextOutline} style={iconStyle} />
-      <span style={textStyle}>
+    <div className="job-row" data-part="description">
+      <Glyph icon={documentTextOutline} color={AppColors.secondaryGrey} className="job-icon" />
+      <span className="job-text">
         {captioned && `${tr('str_description')}: `}
         <ServerText text={description} />
       </span>
@@ -94,8 +99,8 @@ export function DescriptionRow({ description, captioned = true }: { description:
 export function ImageRow({ image }: { image: string | null }) {
   if (image === null || AppString.appIsEmpty(image)) return null;
   return (
-    <div style={rowStyle} data-part="image">
-      <Glyph icon={imageOutline} style={iconStyle} />
+    <div className="job-row" data-part="image">
+      <Glyph icon={imageOutline} color={AppColors.secondaryGrey} className="job-icon" />
       <button type="button" className="job-link" onClick={() => appShowImageViewDialog(image)}>
         {tr('str_showImage')}
       </button>
@@ -107,7 +112,7 @@ export function TagsRow({ job }: { job: { jobTaskRequestStatus: number | null; j
   const tags = requestTags(job);
   if (tags.length === 0) return null;
   return (
-    <div style={{ ...rowStyle, flexWrap: 'wrap' }} data-part="tags">
+    <div className="job-row job-row--wrap" data-part="tags">
       {tags.map((t) => (
         <TagWidget key={t} outlined color={t === 'str_emergency' ? AppColors.favourite : AppColors.accent}>
           <span style={{ ...contentText, color: AppColors.hint }}>{tr(t)}</span>
@@ -223,15 +228,16 @@ export function ContactButtons({
         >
           <Glyph
             icon={favourite.isFavourite ? heart : heartOutline}
-            style={{ fontSize: 18, color: favourite.isFavourite ? AppColors.favourite : AppColors.secondaryGrey }}
+            color={favourite.isFavourite ? AppColors.favourite : AppColors.secondaryGrey}
+            className="job-icon--hint"
           />
         </button>
       )}
       <SmallSquareButton label="str_chat" fill={fill} onTap={() => openChat(party)}>
-        <Glyph icon={chatbubbleEllipsesOutline} style={{ fontSize: 18, color: AppColors.hint }} />
+        <Glyph icon={chatbubbleEllipsesOutline} color={AppColors.hint} className="job-icon--hint" />
       </SmallSquareButton>
       <SmallSquareButton label="str_call" fill={fill} onTap={() => AppRepository.makeCall(party.phoneNumber || null)}>
-        <Glyph icon={callOutline} style={{ fontSize: 18, color: AppColors.hint }} />
+        <Glyph icon={callOutline} color={AppColors.hint} className="job-icon--hint" />
       </SmallSquareButton>
     </div>
   );
@@ -246,7 +252,7 @@ export function endedFill(state: number | null): string {
 export function CancelJobButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className="job-icon-button" aria-label={tr('str_cancelRequest')} onClick={onPress}>
-      <Glyph icon={trashOutline} />
+      <Glyph icon={trashOutline} color={AppColors.hint} />
     </button>
   );
 }

@@ -13,9 +13,9 @@ export interface JobListProps<T> {
 
 /**
  * One list tab: the not-found view when empty, else a virtualised list of
- * cards, each measured as drawn (cards open and close). The virtualizer
- * places them itself, so a card that changes size (a live change) moves the
- * others without drawing the list again.
+ * cards, each measured as drawn (cards open and close). Live changes add
+ * jobs at the top, so the rows are placed from the list's end: a job that
+ * arrives moves no other card's place.
  */
 export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>) {
   if (items.length === 0) return <NotFoundWidget />;
@@ -26,7 +26,7 @@ export function JobList<T>({ items, keyOf, renderItem, testId }: JobListProps<T>
       renderItem={renderItem}
       estimateSize={180}
       overscan={4}
-      directDomUpdates
+      growsAtTop
       scrollerProps={{ className: 'job-list-scroller', 'data-testid': testId }}
     />
   );

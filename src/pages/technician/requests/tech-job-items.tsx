@@ -13,6 +13,7 @@ import { ExpandableCard } from '../../job-cards/expandable-card';
 import {
   CancelJobButton,
   AddressRow,
+  cardFont,
   ContactButtons,
   contentText,
   DateTimeRow,
@@ -36,7 +37,7 @@ const WaitingCard = observer(function WaitingCard({ job }: { job: DirectRequestM
   const decide = TechnicianWaitingController.to;
   const referable = MainUserInfoController.hasAccess('Referable');
   return (
-    <article className="job-card" style={boxShadow()} data-testid={`job-${job.id ?? ''}`}>
+    <article className="job-card" style={{ ...boxShadow(), ...cardFont() }} data-testid={`job-${job.id ?? ''}`}>
       <div className="job-person">
         <PersonPicture pic={job.profilePic} size={70} onTap={profileOpener(job.userId, job.isTechnician)} />
         <div className="job-person-main">
