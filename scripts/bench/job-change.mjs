@@ -5,7 +5,8 @@
 // polling). Both clocks are this machine's.
 // Then the main thread's own time for one such change at full speed: the
 // tasks the page ran (Chromium's own count) from the push until its card is
-// drawn and the page is idle again, less the same wait on an idle page.
+// drawn and the page is idle again, less the same wait on an idle page;
+// beside it, what a bare element put into the same list costs in the same way.
 const runs = 20;
 const costRuns = 15;
 import { accounts, median, signIn } from './support/app.mjs';
@@ -157,10 +158,48 @@ export default async function ({ url, browser, devices, control, print }) {
       [...moved, ...Array.from({ length: runs }, (_, i) => 800_000 + i)],
     );
     if (left.length > 0) throw new Error(`moved jobs still on the waiting tab: ${left.join(', ')}`);
+    // The page's own floor with the same wait: one bare element put into the list's scroller
+    // and drawn, no message and no React, so the figure above can be read against it.
+    const bare = [];
+    const bareRest = [];
+    for (let i = 0; i < costRuns; i++) {
+      await idle();
+      await idle();
+      let before = await taskMs();
+      await idle();
+      bareRest.push((await taskMs()) - before);
+      before = await taskMs();
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const scroller = document.querySelector('[data-testid="tech-requests-view"] [data-testid="ongoing-list"]');
+            const el = document.createElement('div');
+            el.textContent = 'x';
+            el.style.position = 'absolute';
+            scroller.prepend(el);
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                requestIdleCallback(
+                  () => {
+                    el.remove();
+                    resolve(null);
+                  },
+                  { timeout: 1000 },
+                ),
+              ),
+            );
+          }),
+      );
+      bare.push((await taskMs()) - before);
+    }
     const own = median(costs) - median(rest);
     print(
       `JobTaskChange main-thread time at full speed: ${own.toFixed(1)} ms per move (goal: at most 2.0 ms${own <= 2 ? ', met' : ', NOT met'}; ` +
         `median of ${costRuns}: ${median(costs).toFixed(1)} ms with the wait, less ${median(rest).toFixed(1)} ms of the same wait on an idle page)`,
+    );
+    print(
+      `JobTaskChange floor: one bare element put into the same list and drawn costs ${(median(bare) - median(bareRest)).toFixed(1)} ms ` +
+        `with the same wait (median of ${costRuns}), before any message, React or card`,
     );
   } finally {
     await context.close();
