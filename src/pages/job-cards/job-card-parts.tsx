@@ -229,15 +229,15 @@ export function ContactButtons({
           <Glyph
             icon={favourite.isFavourite ? heart : heartOutline}
             color={favourite.isFavourite ? AppColors.favourite : AppColors.secondaryGrey}
-            className="job-icon--hint"
+            className="job-icon"
           />
         </button>
       )}
       <SmallSquareButton label="str_chat" fill={fill} onTap={() => openChat(party)}>
-        <Glyph icon={chatbubbleEllipsesOutline} color={AppColors.hint} className="job-icon--hint" />
+        <Glyph icon={chatbubbleEllipsesOutline} color={AppColors.hint} className="job-icon" />
       </SmallSquareButton>
       <SmallSquareButton label="str_call" fill={fill} onTap={() => AppRepository.makeCall(party.phoneNumber || null)}>
-        <Glyph icon={callOutline} color={AppColors.hint} className="job-icon--hint" />
+        <Glyph icon={callOutline} color={AppColors.hint} className="job-icon" />
       </SmallSquareButton>
     </div>
   );
