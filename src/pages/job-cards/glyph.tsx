@@ -66,6 +66,6 @@ export function Glyph({
   className?: string;
   style?: CSSProperties;
 }) {
-  const classes = `job-glyph ${glyphClass(icon, color)}${className ? ` ${className}` : ''}`;
-  return <span className={classes} aria-hidden="true" style={style} />;
+  const names = `job-glyph ${glyphClass(icon, color)}${className ? ` ${className}` : ''}`;
+  return <span className={names} aria-hidden="true" style={style} />;
 }
